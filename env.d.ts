@@ -1,0 +1,29 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VITE_API_BASE: string
+  readonly VITE_DEMO?: string
+  readonly VITE_AMAP_ANDROID_KEY?: string
+  readonly VITE_AMAP_IOS_KEY?: string
+  readonly VITE_AMAP_WEB_KEY?: string
+  readonly VITE_AMAP_WEB_BASE?: string
+  readonly VITE_TENCENT_MAP_KEY?: string
+  readonly VITE_IM_APP_KEY?: string
+  readonly VITE_IM_EMOJI_HOST?: string
+  readonly VITE_PUSH_APP_KEY?: string
+  readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_WECHAT_APP_SECRET?: string
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string
+  readonly VITE_WECHAT_OAUTH_BASE?: string
+  readonly VITE_LINK_DOMAIN?: string
+  readonly VITE_DOWNLOAD_PAGE?: string
+  readonly VITE_ICP_SITE?: string
+  readonly VITE_APP_VERSION?: string
+  readonly VITE_APP_ID?: string
+}
+interface ImportMeta { readonly env: ImportMetaEnv }
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+declare module 'postcss-pxtorem'

@@ -1,0 +1,53 @@
+import { HttpResponse } from 'msw'
+
+/** Base address of the backend the demo handlers answer for. */
+export const API_BASE: string = import.meta.env.VITE_API_BASE ?? '/api'
+
+/** Full address of a backend path, as the handlers match it. */
+export function api(path: string): string {
+  return `${API_BASE}${path}`
+}
+
+/** A fresh success envelope with `data`. */
+export function ok<T>(data?: T, extra: Record<string, unknown> = {}) {
+  return HttpResponse.json({ code: 200, msg: '操作成功', ...(data === undefined ? {} : { data }), ...extra })
+}
+
+/** A fresh list envelope with `rows` and `total`, paged by the request's pageNum/pageSize. */
+export function rows<T>(all: T[], request: Request, extra: Record<string, unknown> = {}) {
+  const url = new URL(request.url)
+  const pageNum = Number(url.searchParams.get('pageNum') ?? 1) || 1
+  const pageSize = Number(url.searchParams.get('pageSize') ?? 20) || 20
+  const page = all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+  return HttpResponse.json({ code: 200, msg: '查询成功', rows: page, total: all.length, ...extra })
+}
+
+/** The "/api/front/" list shape: `list` and `total` inside `data`. */
+export function frontList<T>(all: T[], request: Request) {
+  const url = new URL(request.url)
+  const page = Number(url.searchParams.get('page') ?? url.searchParams.get('pageNum') ?? 1) || 1
+  const limit = Number(url.searchParams.get('limit') ?? url.searchParams.get('pageSize') ?? 20) || 20
+  return HttpResponse.json({ code: 200, msg: '操作成功', data: { list: all.slice((page - 1) * limit, page * limit), total: all.length } })
+}
+
+/** A business error envelope. */
+export function fail(msg: string, code = 500) {
+  return HttpResponse.json({ code, msg })
+}
+
+/** The login token the request carries, or '' (the demo backend's check of who asks). */
+export function tokenOf(request: Request): string {
+  return request.headers.get('authorization') ?? ''
+}
+
+/** JSON body of a request, or {} when it has none. */
+export async function bodyOf<T = Record<string, any>>(request: Request): Promise<T> {
+  const text = await request.text()
+  if (!text) return {} as T
+  try {
+    return JSON.parse(text) as T
+  }
+  catch {
+    return Object.fromEntries(new URLSearchParams(text)) as T
+  }
+}

@@ -1,0 +1,152 @@
+import { defineComponent, h } from 'vue'
+import { Logic } from './Logic'
+import { Navigator } from './nav'
+import { find, isRegistered, put, resetRegistry } from './registry'
+
+const Blank = defineComponent({ render: () => h('div') })
+
+function makeNav() {
+  const n = new Navigator()
+  n.register(['/A', '/B', '/C', '/MainPage', '/LoginPage'].map(name => ({ name, page: Blank })))
+  return n
+}
+
+class CounterLogic extends Logic {
+  inits = 0
+  closes = 0
+  onInit() {
+    this.inits++
+  }
+
+  onClose() {
+    this.closes++
+  }
+}
+class OtherLogic extends Logic {}
+class SubCounterLogic extends CounterLogic {}
+
+describe('navigator', () => {
+  it('hands the result of a page back to its opener', async () => {
+    const n = makeNav()
+    n.offAllNamed('/A')
+    const p = n.toNamed<string>('/B', { id: 1 })
+    expect(n.current).toBe('/B')
+    expect(n.top?.args).toEqual({ id: 1 })
+    n.back('picked')
+    await expect(p).resolves.toBe('picked')
+    expect(n.current).toBe('/A')
+  })
+
+  it('resolves undefined for a page closed without a result or removed by a replace', async () => {
+    const n = makeNav()
+    n.offAllNamed('/A')
+    const p1 = n.toNamed('/B')!
+    n.back()
+    const p2 = n.toNamed('/B')!
+    n.offNamed('/C')
+    await expect(p1).resolves.toBeUndefined()
+    await expect(p2).resolves.toBeUndefined()
+    expect(n.stack.value.map(e => e.name)).toEqual(['/A', '/C'])
+  })
+
+  it('refuses the route already on top and returns no promise', () => {
+    const n = makeNav()
+    n.offAllNamed('/A')
+    expect(n.toNamed('/B')).toBeInstanceOf(Promise)
+    expect(n.toNamed('/B')).toBeUndefined()
+    expect(n.stack.value.map(e => e.name)).toEqual(['/A', '/B'])
+    n.toNamed('/C')
+    n.toNamed('/B')
+    expect(n.stack.value.map(e => e.name)).toEqual(['/A', '/B', '/C', '/B'])
+  })
+
+  it('throws on an unknown name and leaves the stack as it was', () => {
+    const n = makeNav()
+    n.offAllNamed('/A')
+    n.toNamed('/B')
+    expect(() => n.toNamed('/Nowhere')).toThrow(/Unknown route/)
+    expect(() => n.offAllNamed('/Nowhere')).toThrow()
+    expect(n.stack.value.map(e => e.name)).toEqual(['/A', '/B'])
+  })
+
+  it('goes back until a route and disposes the controllers of every removed page', () => {
+    resetRegistry()
+    const n = makeNav()
+    n.offAllNamed('/A')
+    n.toNamed('/B')
+    const b = put(new CounterLogic(), { owner: n.top!.key })
+    n.toNamed('/C')
+    const c = put(new OtherLogic(), { owner: n.top!.key })
+    const closeC = vi.spyOn(c, 'onClose')
+    n.until('/A')
+    expect(n.stack.value.map(e => e.name)).toEqual(['/A'])
+    expect(b.closes).toBe(1)
+    expect(closeC).toHaveBeenCalledOnce()
+    expect(isRegistered(CounterLogic)).toBe(false)
+    n.until('/Missing')
+    expect(n.current).toBe('/A')
+  })
+
+  it('replacing the whole stack closes every owned controller, app-wide ones stay', () => {
+    resetRegistry()
+    const n = makeNav()
+    const appWide = put(new OtherLogic())
+    n.offAllNamed('/A')
+    const a = put(new CounterLogic(), { owner: n.top!.key })
+    n.toNamed('/B')
+    const b = put(new SubCounterLogic(), { owner: n.top!.key })
+    n.offAllNamed('/LoginPage')
+    expect([a.closes, b.closes]).toEqual([1, 1])
+    expect(find(OtherLogic)).toBe(appWide)
+    expect(appWide.closed).toBe(false)
+  })
+
+  it('lets the top page take over the system back; on the last page the exit handler runs', () => {
+    const n = makeNav()
+    const exit = vi.fn()
+    n.exitHandler = exit
+    n.offAllNamed('/A')
+    n.toNamed('/B')
+    const taken = vi.fn()
+    n.top!.backHandlers.push(taken)
+    n.systemBack()
+    expect(taken).toHaveBeenCalledOnce()
+    expect(n.current).toBe('/B')
+    n.top!.backHandlers.pop()
+    n.systemBack()
+    expect(n.current).toBe('/A')
+    n.systemBack()
+    expect(exit).toHaveBeenCalledOnce()
+  })
+
+  it('reports every change to the routing listeners with the new current name', () => {
+    const n = makeNav()
+    const seen: string[] = []
+    n.onRouting((now, before) => seen.push(`${before}>${now}`))
+    n.offAllNamed('/A')
+    n.toNamed('/B')
+    n.back()
+    expect(seen).toEqual(['>/A', '/A>/B', '/B>/A'])
+  })
+})
+
+describe('registry', () => {
+  beforeEach(() => resetRegistry())
+
+  it('keeps the first registration of a type and runs onInit once', () => {
+    const first = put(new CounterLogic())
+    const second = put(new CounterLogic())
+    expect(second).toBe(first)
+    expect(first.inits).toBe(1)
+  })
+
+  it('keys on the exact class and the tag', () => {
+    const base = put(new CounterLogic())
+    const sub = put(new SubCounterLogic())
+    const tagged = put(new CounterLogic(), { tag: '42' })
+    expect(sub).not.toBe(base)
+    expect(tagged).not.toBe(base)
+    expect(find(CounterLogic, { tag: '42' })).toBe(tagged)
+    expect(() => find(OtherLogic)).toThrow(/not registered/)
+  })
+})

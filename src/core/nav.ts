@@ -1,0 +1,205 @@
+import { markRaw, shallowRef, type Component } from 'vue'
+import { disposeOwner } from './registry'
+
+export type PageComponent = Component | (() => Promise<{ default: Component }>)
+
+export interface RouteDef {
+  name: string
+  page: PageComponent
+  transition?: 'fade'
+}
+
+export interface StackEntry {
+  readonly key: number
+  readonly name: string
+  readonly args: unknown
+  readonly def: RouteDef
+  /** Handlers that take over the system back action, newest last. */
+  readonly backHandlers: Array<() => void>
+  resolve: (value: unknown) => void
+  settled: boolean
+}
+
+type RoutingListener = (current: string, previous: string) => void
+
+let nextKey = 1
+
+/**
+ * The app's stack navigator. Every page of the stack stays mounted while
+ * covered; only the top one shows. Results travel back through the promise
+ * that `toNamed` returned.
+ */
+export class Navigator {
+  readonly stack = shallowRef<StackEntry[]>([])
+  private routes = new Map<string, RouteDef>()
+  private listeners = new Set<RoutingListener>()
+  /** Called when back is pressed on the last page and nothing takes it over. */
+  exitHandler: () => void = () => {}
+
+  register(defs: RouteDef[]): void {
+    for (const d of defs) if (!this.routes.has(d.name)) this.routes.set(d.name, { ...d, page: markRaw(d.page as object) as PageComponent })
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name)
+  }
+
+  routeNames(): string[] {
+    return [...this.routes.keys()]
+  }
+
+  get current(): string {
+    const s = this.stack.value
+    return s.length ? s[s.length - 1].name : ''
+  }
+
+  get previous(): string {
+    const s = this.stack.value
+    return s.length > 1 ? s[s.length - 2].name : ''
+  }
+
+  get top(): StackEntry | undefined {
+    const s = this.stack.value
+    return s[s.length - 1]
+  }
+
+  onRouting(listener: RoutingListener): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  private make(name: string, args: unknown): { entry: StackEntry, promise: Promise<unknown> } {
+    const def = this.routes.get(name)
+    if (!def) throw new Error(`Unknown route "${name}"`)
+    let resolve!: (v: unknown) => void
+    const promise = new Promise<unknown>(r => (resolve = r))
+    const entry: StackEntry = { key: nextKey++, name, args, def, backHandlers: [], resolve, settled: false }
+    return { entry, promise }
+  }
+
+  private settle(entry: StackEntry, value: unknown) {
+    if (entry.settled) return
+    entry.settled = true
+    entry.resolve(value)
+  }
+
+  private leave(entries: StackEntry[], result?: unknown) {
+    for (const e of entries) {
+      disposeOwner(e.key)
+      this.settle(e, result)
+    }
+  }
+
+  private commit(next: StackEntry[], gone: StackEntry[], result?: unknown) {
+    const before = this.current
+    this.stack.value = next
+    this.leave(gone, result)
+    const now = this.current
+    for (const l of [...this.listeners]) {
+      try {
+        l(now, before)
+      }
+      catch (err) {
+        console.error('routing listener failed', err)
+      }
+    }
+  }
+
+  /**
+   * Opens a page. Returns the promise of its result, or undefined when that
+   * route is already on top (nothing is pushed). Unknown names throw.
+   */
+  toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> | undefined {
+    if (this.current === name) return undefined
+    const { entry, promise } = this.make(name, args)
+    this.commit([...this.stack.value, entry], [])
+    return promise as Promise<T | undefined>
+  }
+
+  /** Replaces the top page. */
+  offNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const { entry, promise } = this.make(name, args)
+    const s = this.stack.value
+    const gone = s.length ? [s[s.length - 1]] : []
+    this.commit([...s.slice(0, -1), entry], gone)
+    return promise as Promise<T | undefined>
+  }
+
+  /** Replaces the whole stack. */
+  offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const { entry, promise } = this.make(name, args)
+    this.commit([entry], [...this.stack.value].reverse())
+    return promise as Promise<T | undefined>
+  }
+
+  /** Pops the top page and hands `result` to its opener. */
+  back(result?: unknown): void {
+    const s = this.stack.value
+    if (s.length <= 1) return
+    this.commit(s.slice(0, -1), [s[s.length - 1]], result)
+  }
+
+  /** Pops pages until `name` is on top; nothing happens when it is not on the stack. */
+  until(name: string): void {
+    const s = this.stack.value
+    const i = s.map(e => e.name).lastIndexOf(name)
+    if (i < 0 || i === s.length - 1) return
+    this.commit(s.slice(0, i + 1), s.slice(i + 1).reverse())
+  }
+
+  /** Removes one page anywhere in the stack (a sheet replaced by a page, a finished flow). */
+  removeEntry(key: number): void {
+    const s = this.stack.value
+    const e = s.find(x => x.key === key)
+    if (!e) return
+    this.commit(s.filter(x => x !== e), [e])
+  }
+
+  /**
+   * The system back action: the top page may take it over; otherwise the page
+   * pops, and on the last page the exit handler runs.
+   */
+  systemBack(): void {
+    const top = this.top
+    if (!top) return
+    const h = top.backHandlers[top.backHandlers.length - 1]
+    if (h) {
+      h()
+      return
+    }
+    if (this.stack.value.length > 1) this.back()
+    else this.exitHandler()
+  }
+
+  /** Empties the navigator (tests). */
+  reset(): void {
+    const gone = [...this.stack.value].reverse()
+    this.stack.value = []
+    this.leave(gone)
+    this.listeners.clear()
+    this.exitHandler = () => {}
+  }
+}
+
+export const nav = new Navigator()
+
+/**
+ * Mirrors the stack into browser history: one guard entry below the app's
+ * entry, so the browser's back button reaches `systemBack` and the address
+ * shows `#/<current route>`.
+ */
+export function installHistory(n: Navigator = nav): () => void {
+  const url = () => `${location.pathname}${location.search}#${n.current}`
+  history.replaceState({ appNav: 'guard' }, '', `${location.pathname}${location.search}#/`)
+  history.pushState({ appNav: 'top' }, '', url())
+  const onPop = () => {
+    n.systemBack()
+    history.pushState({ appNav: 'top' }, '', url())
+  }
+  window.addEventListener('popstate', onPop)
+  const off = n.onRouting(() => history.replaceState({ appNav: 'top' }, '', url()))
+  return () => {
+    window.removeEventListener('popstate', onPop)
+    off()
+  }
+}

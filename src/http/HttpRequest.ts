@@ -1,0 +1,215 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
+import { PrivacyGate } from '@/utils/PrivacyGate'
+import { Storage } from '@/utils/Storage'
+import { LOGIN_KEYS, StorageKeys } from '@/constants/StorageKeys'
+import { dismissLoading, loading, snackbar, toast } from '@/ext/string_ext'
+import { tr } from '@/i18n'
+import { nav } from '@/core/nav'
+import { readImageFile, type UploadSource } from './upload'
+
+export type Json = Record<string, any>
+
+/** The decoded reply of every backend call. */
+export interface ResponseEnvelope<T = any> {
+  code: number
+  msg?: string
+  data?: T
+  rows?: any[]
+  total?: number
+  [key: string]: any
+}
+
+export interface RequestOptions {
+  queryParameters?: Record<string, unknown>
+  data?: unknown
+  isForm?: boolean
+  loading?: boolean
+  loadingText?: string
+  errorToast?: boolean
+  cancelToken?: AbortController
+}
+
+const PRE_CONSENT_KEYS = new Set(['config_yhxy', 'config_yszc'])
+const UPLOAD_PATH = '/admin/upload/image?model=maintain&pid=0'
+
+/** The one REST client of the app. */
+export class HttpRequest {
+  private static _instance: HttpRequest | null = null
+  readonly client: AxiosInstance
+
+  static get instance(): HttpRequest {
+    return (this._instance ??= new HttpRequest())
+  }
+
+  private constructor() {
+    this.client = axios.create({
+      baseURL: import.meta.env.VITE_API_BASE,
+      headers: { 'Content-Type': 'application/json' },
+      // the client looks at every status itself
+      validateStatus: () => true,
+    })
+  }
+
+  static _allowPreConsentRequest(path: string, query?: Record<string, unknown>): boolean {
+    return path.startsWith('/admin/gen/data/value') && typeof query?.key === 'string' && PRE_CONSENT_KEYS.has(query.key)
+  }
+
+  static _businessErrorMessage(reply: unknown): string {
+    if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
+      const r = reply as Json
+      if (r.msg !== undefined && r.msg !== null && String(r.msg).trim() !== '') return String(r.msg)
+      if (r.code !== undefined && r.code !== null) return `请求失败(code:${String(r.code)})`
+    }
+    return tr('unknown_error')
+  }
+
+  static _rejectBusiness(reply: unknown, errorToast: boolean): Promise<never> {
+    const message = HttpRequest._businessErrorMessage(reply)
+    if (errorToast) snackbar(message, { title: tr('error_title') })
+    return Promise.reject(message)
+  }
+
+  /** Clears the five login keys and opens the login page in place of every route. */
+  static logoutExpired(): void {
+    for (const k of LOGIN_KEYS) void Storage.write(k, null)
+    if (nav.hasRoute('/LoginPage')) nav.offAllNamed('/LoginPage')
+    snackbar(tr('account_login_expired'))
+  }
+
+  private headers(isForm: boolean): { headers: Record<string, string>, tokenSent: boolean } {
+    const raw = Storage.read(StorageKeys.token)
+    const token = raw === undefined || raw === null ? '' : String(raw)
+    const headers: Record<string, string> = { 'client-name': 'android' }
+    let tokenSent = false
+    if (token.trim() !== '') {
+      headers.authorization = token
+      tokenSent = true
+    }
+    if (isForm) headers['content-type'] = 'application/x-www-form-urlencoded'
+    return { headers, tokenSent }
+  }
+
+  async request<T = any>(method: 'get' | 'post' | 'put', path: string, o: RequestOptions = {}): Promise<ResponseEnvelope<T>> {
+    const errorToast = o.errorToast ?? true
+    const showLoading = o.loading ?? true
+    if (!PrivacyGate.isAgreed && !HttpRequest._allowPreConsentRequest(path, o.queryParameters)) {
+      if (errorToast) snackbar(tr('unknown_error'), { title: tr('error_title') })
+      return Promise.reject('privacy_not_agreed')
+    }
+    const { headers, tokenSent } = this.headers(!!o.isForm)
+    if (showLoading) loading(o.loadingText ?? tr('loading_data'))
+    try {
+      let body = o.data
+      if (o.isForm && body && typeof body === 'object') body = new URLSearchParams(Object.entries(body as Json).map(([k, v]) => [k, v == null ? '' : String(v)])).toString()
+      const res = await this.client.request({
+        method,
+        url: path,
+        data: body,
+        params: o.queryParameters,
+        headers,
+        signal: o.cancelToken?.signal,
+        timeout: 30000,
+        responseType: 'text',
+        transformResponse: [(d: unknown) => d],
+      })
+      return await this.check<T>(res, tokenSent, errorToast)
+    }
+    finally {
+      if (showLoading) dismissLoading()
+    }
+  }
+
+  private check<T>(res: AxiosResponse, tokenSent: boolean, errorToast: boolean): Promise<ResponseEnvelope<T>> {
+    const text = typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data)
+    if (res.status === 200 && text.trim() !== '') {
+      let body: unknown
+      try {
+        body = JSON.parse(text)
+      }
+      catch {
+        body = text
+      }
+      const code = body && typeof body === 'object' ? (body as Json).code : undefined
+      if (code === 200) return Promise.resolve(body as ResponseEnvelope<T>)
+      if (code === 401) {
+        if (tokenSent) HttpRequest.logoutExpired()
+        const msg = (body as Json).msg
+        return Promise.reject(msg !== undefined && msg !== null && msg !== '' ? msg : 'unauthorized')
+      }
+      return HttpRequest._rejectBusiness(body, errorToast)
+    }
+    if (res.status === 401) {
+      if (tokenSent) HttpRequest.logoutExpired()
+      return Promise.reject('unauthorized')
+    }
+    if (errorToast) toast(tr('unknown_error'))
+    return Promise.reject('error')
+  }
+
+  private async postFile(source: UploadSource): Promise<AxiosResponse> {
+    const form = new FormData()
+    const file = await readImageFile(source)
+    form.append('multipart', file)
+    return this.client.post(UPLOAD_PATH, form, { responseType: 'json' })
+  }
+
+  private static uploadReply(res: AxiosResponse): Json | null {
+    const body = typeof res.data === 'string' ? (() => {
+      try {
+        return JSON.parse(res.data)
+      }
+      catch {
+        return res.data
+      }
+    })() : res.data
+    return body as Json | null
+  }
+
+  async uploadImages(sources: UploadSource[]): Promise<string[]> {
+    if (!PrivacyGate.isAgreed) {
+      snackbar(tr('unknown_error'), { title: tr('error_title') })
+      return Promise.reject('privacy_not_agreed')
+    }
+    const urls: string[] = []
+    try {
+      for (let i = 0; i < sources.length; i++) {
+        const n = sources.length
+        loading(tr('uploading_progress', { current: String(i + 1), total: String(n) }), (i + 1) / n)
+        const res = await this.postFile(sources[i])
+        const body = HttpRequest.uploadReply(res)
+        if (res.status === 200 && body && body.code === 200) {
+          urls.push(String(body.data?.url ?? ''))
+          continue
+        }
+        if (res.status === 200) return await HttpRequest._rejectBusiness(body, true)
+        if (res.status === 401) return await Promise.reject('error')
+        toast(tr('error'))
+        return await Promise.reject('error')
+      }
+      return urls
+    }
+    finally {
+      dismissLoading()
+    }
+  }
+
+  async uploadImage(source: UploadSource): Promise<ResponseEnvelope<{ url: string }>> {
+    if (!PrivacyGate.isAgreed) {
+      snackbar(tr('unknown_error'), { title: tr('error_title') })
+      return Promise.reject('privacy_not_agreed')
+    }
+    loading(tr('uploading'))
+    try {
+      const res = await this.postFile(source)
+      const body = HttpRequest.uploadReply(res)
+      if (res.status === 200 && body && body.code === 200) return body as ResponseEnvelope<{ url: string }>
+      if (res.status === 200) return await HttpRequest._rejectBusiness(body, true)
+      if (res.status === 401) return await Promise.reject('error')
+      toast(tr('error'))
+      return await Promise.reject('error')
+    }
+    finally {
+      dismissLoading()
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import { createI18n } from 'vue-i18n'
+import { Locale } from 'vant'
+import zhCN from 'vant/es/locale/lang/zh-CN'
+import enUS from 'vant/es/locale/lang/en-US'
+import jaJP from 'vant/es/locale/lang/ja-JP'
+import esES from 'vant/es/locale/lang/es-ES'
+
+export const SUPPORTED_LOCALES = ['zh', 'en', 'ja', 'es'] as const
+export type AppLocale = typeof SUPPORTED_LOCALES[number]
+
+const vantLocales = { zh: ['zh-CN', zhCN], en: ['en-US', enUS], ja: ['ja-JP', jaJP], es: ['es-ES', esES] } as const
+
+export const i18n = createI18n({
+  legacy: false,
+  locale: 'zh',
+  fallbackLocale: 'en',
+  missingWarn: false,
+  fallbackWarn: false,
+  messages: { zh: {}, en: {}, ja: {}, es: {} } as Record<AppLocale, Record<string, string>>,
+})
+
+/** Loads the four tables shipped under assets/translation. */
+export async function loadTranslations(fetcher: (lang: AppLocale) => Promise<Record<string, string>> = defaultFetcher): Promise<void> {
+  const tables = await Promise.all(SUPPORTED_LOCALES.map(async l => [l, await fetcher(l).catch(() => ({}))] as const))
+  for (const [l, t] of tables) i18n.global.setLocaleMessage(l, t)
+}
+
+async function defaultFetcher(lang: AppLocale): Promise<Record<string, string>> {
+  const res = await fetch(`${import.meta.env.BASE_URL}assets/translation/${lang}.json`)
+  return res.json()
+}
+
+export function setLocale(lang: AppLocale): void {
+  i18n.global.locale.value = lang
+  const [name, messages] = vantLocales[lang]
+  Locale.use(name, messages)
+}
+
+export function currentLocale(): AppLocale {
+  return i18n.global.locale.value as AppLocale
+}
+
+/** Translates a key of the tables (named arguments through interpolation). */
+export function tr(key: string, args?: Record<string, unknown>): string {
+  return args ? i18n.global.t(key, args) : i18n.global.t(key)
+}
+
+/**
+ * Marks a translation key kept in state for the template to translate later,
+ * so a language change redraws it. Returns the key itself.
+ */
+export function tk<K extends string>(key: K): K {
+  return key
+}

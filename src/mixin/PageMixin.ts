@@ -1,0 +1,69 @@
+import { ref, shallowRef } from 'vue'
+import { Logic } from '@/core/Logic'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+import { RefreshController } from '@/widget/default/RefreshController'
+
+const FULL_PAGE = 20
+
+/**
+ * Paging behaviour of a list controller: page numbers from 1, 20 rows a page,
+ * refresh and load-more. The controller supplies `getList`, which requests
+ * page `pageNum` and hands the rows to `handleData`.
+ */
+export abstract class PageMixin<Row = any> extends Logic {
+  readonly refreshController = new RefreshController()
+  readonly status = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
+  readonly list = shallowRef<Row[]>([])
+  pageNum = 1
+  readonly pageSize = 20
+
+  abstract getList(): unknown
+
+  onRefresh = (): unknown => {
+    this.pageNum = 1
+    return this.getList()
+  }
+
+  onLoading = (): unknown => this.getList()
+
+  handleData(rows: Row[] | null | undefined, options: { total?: number | null, noEmpty?: boolean } = {}): void {
+    const page = rows ?? []
+    const total = options.total
+    const hasMore = (merged: number) => (total !== undefined && total !== null ? merged < total : page.length >= FULL_PAGE)
+    const rc = this.refreshController
+    if (page.length > 0 && this.pageNum === 1) {
+      this.list.value = [...page]
+      rc.refreshCompleted()
+      this.status.value = DefaultRefreshStatus.success
+      if (!hasMore(this.list.value.length)) rc.loadNoData()
+      this.pageNum++
+    }
+    else if (page.length > 0) {
+      this.list.value = [...this.list.value, ...page]
+      if (hasMore(this.list.value.length)) rc.loadComplete()
+      else rc.loadNoData()
+      this.pageNum++
+    }
+    else if (this.pageNum === 1) {
+      this.list.value = []
+      rc.refreshCompleted()
+      this.status.value = options.noEmpty ? DefaultRefreshStatus.success : DefaultRefreshStatus.empty
+    }
+    else {
+      rc.loadNoData()
+    }
+  }
+
+  /** The controllers' convention for a failed page request; a cancelled one changes nothing. */
+  handleError(error: unknown): void {
+    if (isCancel(error)) return
+    this.refreshController.refreshFailed()
+    if (this.refreshController.state.loadState === 'loading') this.refreshController.loadFailed()
+    this.status.value = DefaultRefreshStatus.fail
+  }
+}
+
+/** True for the failure of a request cancelled through its cancel token. */
+export function isCancel(error: unknown): boolean {
+  return !!error && typeof error === 'object' && ((error as { code?: string }).code === 'ERR_CANCELED' || (error as { name?: string }).name === 'CanceledError' || (error as { name?: string }).name === 'AbortError')
+}

@@ -1,0 +1,5 @@
+import type { RouteDef } from '@/core/nav'
+
+/** Pages opened from the home tab and its features. */
+export const homeRouters: RouteDef[] = [
+]

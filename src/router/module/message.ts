@@ -1,0 +1,4 @@
+import type { RouteDef } from '@/core/nav'
+
+export const messageRouters: RouteDef[] = [
+]

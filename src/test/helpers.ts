@@ -1,0 +1,44 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { h } from 'vue'
+import { Storage } from '@/utils/Storage'
+import { StorageKeys } from '@/constants/StorageKeys'
+import { SnackBarManager } from '@/utils/SnackBarManager'
+import NavHost from '@/core/NavHost.vue'
+import DialogHost from '@/widget/dialog/DialogHost.vue'
+import { nav } from '@/core/nav'
+
+export { server } from '~mock/node'
+
+/** Stores privacy consent as the splash does. */
+export async function agree(): Promise<void> {
+  await Storage.write(StorageKeys.privacyAgreed, true)
+  await Storage.write(StorageKeys.isFirstOpen, true)
+}
+
+/** Stores a login as the login page does (the demo backend knows user 101). */
+export async function loginAs(userId = 101): Promise<void> {
+  await Storage.write(StorageKeys.token, `demo-token-${userId}`)
+  await Storage.write(StorageKeys.userId, userId)
+}
+
+/** The text of the snackbar showing, or null. */
+export function snackbarText(): string | null {
+  const s = SnackBarManager.instance.state
+  return s.visible ? s.text : null
+}
+
+/** Lets pending promises, timers of zero and Vue's updates run. */
+export async function flush(times = 3): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await flushPromises()
+    await new Promise(r => setTimeout(r, 0))
+  }
+}
+
+/** Mounts the navigator (and dialogs) and opens a route, as the app does. */
+export async function mountApp(route: string, args?: unknown) {
+  const wrapper = mount({ render: () => h('div', [h(NavHost), h(DialogHost)]) }, { attachTo: document.body })
+  nav.offAllNamed(route, args)
+  await flush()
+  return wrapper
+}
