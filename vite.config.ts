@@ -37,6 +37,18 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   }
 }
 
+/** Drops remote fallbacks from @font-face (the icon font is inlined; the CSP allows no font host). */
+const localFontsOnly = {
+  postcssPlugin: 'local-fonts-only',
+  AtRule: {
+    'font-face': (rule: { walkDecls: (prop: string, cb: (d: { value: string }) => void) => void }) => {
+      rule.walkDecls('src', (d) => {
+        d.value = d.value.split(/,(?![^(]*\))/).filter(part => !/url\(\s*['"]?(https?:)?\/\//.test(part)).join(',')
+      })
+    },
+  },
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -54,7 +66,7 @@ export default defineConfig(({ mode }) => {
     },
     css: {
       postcss: {
-        plugins: [pxtorem({ rootValue: 37.5, propList: ['*'], selectorBlackList: ['.no-rem'], exclude: /node_modules/i })],
+        plugins: [localFontsOnly, pxtorem({ rootValue: 37.5, propList: ['*'], selectorBlackList: ['.no-rem'], exclude: /node_modules/i })],
       },
     },
     build: {

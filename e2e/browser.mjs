@@ -50,7 +50,7 @@ export async function closeBrowser() {
  */
 export async function phonePage({ storage = {}, demo = {} } = {}) {
   const b = await browser()
-  const context = await b.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'allow' })
+  const context = await b.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'allow', permissions: ['geolocation'], geolocation: { latitude: 30.6586, longitude: 104.0647 } })
   const entries = [
     ...Object.entries(storage).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]),
     ...Object.entries(demo).map(([k, v]) => [`demo:${k}`, String(v)]),

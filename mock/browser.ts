@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
+import { nav } from '@/core/nav'
 
 /** Starts the demo backend in the browser (service worker). */
 export async function startDemoBackend(): Promise<void> {
@@ -9,5 +10,6 @@ export async function startDemoBackend(): Promise<void> {
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   })
-  ;(window as unknown as { __demo: unknown }).__demo = { worker }
+  // the navigator lets browser flows open pages that no built screen links to yet
+  ;(window as unknown as { __demo: unknown }).__demo = { worker, nav }
 }

@@ -34,7 +34,11 @@ export const appHandlers = [
     return text === undefined ? fail('配置不存在') : ok(text)
   }),
 
-  http.get(api('/system/dict/data/list'), () => HttpResponse.json({ code: 200, msg: '查询成功', rows: dictRows, total: dictRows.length })),
+  http.get(api('/system/dict/data/list'), ({ request }) => {
+    const type = new URL(request.url).searchParams.get('dictType')
+    const list = type ? dictRows.filter(r => r.dictType === type) : dictRows
+    return HttpResponse.json({ code: 200, msg: '查询成功', rows: list, total: list.length })
+  }),
 
   http.get(api('/app/version/info'), () => ok({ minVersion: demoSetting('minVersion') ?? '1.0.0', forceUpdate: demoSetting('forceUpdate') === '1', downloadUrl: '' })),
 

@@ -11,14 +11,16 @@ export interface DemoUser {
 }
 
 export const demoUsers: DemoUser[] = [
-  { userId: 101, userName: 'mantugu', nickName: '房车旅行家小林', phone: '13800138000', avatar: '/demo/avatars/a1.svg', password: '123456', sex: '1', vipLevel: 2 },
-  { userId: 102, userName: 'caravan_li', nickName: '西北自驾李师傅', phone: '13912345678', avatar: '/demo/avatars/a2.svg', password: '123456', sex: '1', vipLevel: 1 },
+  { userId: 101, userName: 'mantugu', nickName: '房车旅行家小林', phone: '13800138000', avatar: '/demo/avatars/a1.svg', password: '123456', sex: '1', vipLevel: 2, addres: '成都市', birthday: '1990-05-03', vipExpirationTime: '2031-03-05 10:00:00', identityAuth: '0' },
+  { userId: 102, userName: 'caravan_li', nickName: '西北自驾李师傅', phone: '13912345678', avatar: '/demo/avatars/a2.svg', password: '123456', sex: '1', vipLevel: 1, addres: '西宁市', birthday: '1985-11-20', vipExpirationTime: '2024-01-01 00:00:00', identityAuth: '1' },
 ]
 
 export const dictRows = [
   { dictCode: 1, dictType: 'coupon_type', dictValue: '1', dictLabel: '满减券' },
   { dictCode: 2, dictType: 'coupon_type', dictValue: '2', dictLabel: '折扣券' },
   { dictCode: 3, dictType: 'coupon_type', dictValue: '3', dictLabel: '租车券' },
+  { dictCode: 4, dictType: 'coupon_type', dictValue: '4', dictLabel: '租车抵扣券' },
+  { dictCode: 9, dictType: 'coupon_type', dictValue: '9', dictLabel: '通用兑换券' },
   { dictCode: 10, dictType: 'fcmm_car_leixing', dictValue: '1', dictLabel: 'C型房车' },
   { dictCode: 11, dictType: 'fcmm_car_leixing', dictValue: '2', dictLabel: 'B型房车' },
   { dictCode: 12, dictType: 'fcmm_car_leixing', dictValue: '3', dictLabel: '拖挂房车' },
@@ -28,6 +30,12 @@ export const dictRows = [
   { dictCode: 31, dictType: 'fcmm_car_biansuxiang', dictValue: '2', dictLabel: '自动' },
   { dictCode: 40, dictType: 'fcmm_car_pfbz', dictValue: '1', dictLabel: '国六' },
   { dictCode: 41, dictType: 'fcmm_car_pfbz', dictValue: '2', dictLabel: '国五' },
+  { dictCode: 301, dictType: 'suggestion_type', dictValue: '1', dictLabel: '功能异常' },
+  { dictCode: 302, dictType: 'suggestion_type', dictValue: '2', dictLabel: '体验问题' },
+  { dictCode: 303, dictType: 'suggestion_type', dictValue: '3', dictLabel: '订单问题' },
+  { dictCode: 304, dictType: 'suggestion_type', dictValue: '4', dictLabel: '支付问题' },
+  { dictCode: 305, dictType: 'suggestion_type', dictValue: '5', dictLabel: '车辆问题' },
+  { dictCode: 306, dictType: 'suggestion_type', dictValue: '6', dictLabel: '其他建议' },
 ]
 
 export const agreements: Record<string, string> = {

@@ -13,6 +13,17 @@ export const StorageKeys = {
   pushDeviceId: '',
   /** The device manufacturer's name (read as the operation log's send channel). */
   manufacturer: 'ios',
+  /** The rental query (home state and the rental flow). */
+  rentCarBeginDate: 'rentCarBeginDate',
+  rentCarBeginTime: 'rentCarBeginTime',
+  rentCarEndDate: 'rentCarEndDate',
+  rentCarEndTime: 'rentCarEndTime',
+  rentCarHasRemote: 'rentCarHasRemote',
+  rentCarGetStoreInfo: 'rentCarGetStoreInfo',
+  rentCarReturnStoreInfo: 'rentCarReturnStoreInfo',
+  /** Cached home menu and banners (JSON text). */
+  homeMenu: 'homeMenu',
+  homeBanner: 'homeBanner',
 } as const
 
 /** The five keys that make up a login; cleared together on logout. */

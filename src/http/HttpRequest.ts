@@ -1,10 +1,11 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { PrivacyGate } from '@/utils/PrivacyGate'
 import { Storage } from '@/utils/Storage'
-import { LOGIN_KEYS, StorageKeys } from '@/constants/StorageKeys'
+import { StorageKeys } from '@/constants/StorageKeys'
 import { dismissLoading, loading, snackbar, toast } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { nav } from '@/core/nav'
+import { LoginSession } from '@/service/account/LoginSession'
 import { readImageFile, type UploadSource } from './upload'
 
 export type Json = Record<string, any>
@@ -48,6 +49,19 @@ export class HttpRequest {
       // the client looks at every status itself
       validateStatus: () => true,
     })
+    this.client.interceptors.request.use(cfg => this.logRequest(cfg))
+  }
+
+  /** The request logger; created switched off. */
+  readonly logger = { enabled: false, print: (line: string) => console.debug(line) }
+
+  private logRequest(cfg: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (this.logger.enabled) {
+      // the login token never reaches the log
+      const headers = Object.fromEntries(Object.entries(cfg.headers?.toJSON?.() ?? {}).filter(([k]) => k.toLowerCase() !== 'authorization'))
+      this.logger.print(`--> ${String(cfg.method).toUpperCase()} ${cfg.url ?? ''} ${JSON.stringify({ params: cfg.params ?? null, headers })}`)
+    }
+    return cfg
   }
 
   static _allowPreConsentRequest(path: string, query?: Record<string, unknown>): boolean {
@@ -71,7 +85,8 @@ export class HttpRequest {
 
   /** Clears the five login keys and opens the login page in place of every route. */
   static logoutExpired(): void {
-    for (const k of LOGIN_KEYS) void Storage.write(k, null)
+    // also makes the app-wide user state forget the user
+    void LoginSession.clear()
     if (nav.hasRoute('/LoginPage')) nav.offAllNamed('/LoginPage')
     snackbar(tr('account_login_expired'))
   }
@@ -112,16 +127,17 @@ export class HttpRequest {
         responseType: 'text',
         transformResponse: [(d: unknown) => d],
       })
-      return await this.check<T>(res, tokenSent, errorToast)
+      return await HttpRequest._checkReply<T>(res.status, res.data, tokenSent, errorToast)
     }
     finally {
       if (showLoading) dismissLoading()
     }
   }
 
-  private check<T>(res: AxiosResponse, tokenSent: boolean, errorToast: boolean): Promise<ResponseEnvelope<T>> {
-    const text = typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data)
-    if (res.status === 200 && text.trim() !== '') {
+  /** The reply check of every request: the HTTP status first, then the envelope's `code`. */
+  static _checkReply<T = any>(status: number, raw: unknown, tokenSent: boolean, errorToast: boolean): Promise<ResponseEnvelope<T>> {
+    const text = typeof raw === 'string' ? raw : raw == null ? '' : JSON.stringify(raw)
+    if (status === 200 && text.trim() !== '') {
       let body: unknown
       try {
         body = JSON.parse(text)
@@ -138,7 +154,7 @@ export class HttpRequest {
       }
       return HttpRequest._rejectBusiness(body, errorToast)
     }
-    if (res.status === 401) {
+    if (status === 401) {
       if (tokenSent) HttpRequest.logoutExpired()
       return Promise.reject('unauthorized')
     }
@@ -150,7 +166,8 @@ export class HttpRequest {
     const form = new FormData()
     const file = await readImageFile(source)
     form.append('multipart', file)
-    return this.client.post(UPLOAD_PATH, form, { responseType: 'json' })
+    // the instance default is JSON, which would make axios serialise the form as JSON
+    return this.client.post(UPLOAD_PATH, form, { responseType: 'json', headers: { 'Content-Type': 'multipart/form-data' } })
   }
 
   private static uploadReply(res: AxiosResponse): Json | null {

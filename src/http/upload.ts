@@ -3,7 +3,7 @@ export type UploadSource = Blob | string
 
 /** Reads a picked image as a multipart file part. */
 export async function readImageFile(source: UploadSource): Promise<Blob> {
-  if (source instanceof Blob) return source
+  if (typeof source !== 'string') return source
   const res = await fetch(source)
   if (!res.ok) throw new Error(`cannot read ${source}`)
   const blob = await res.blob()

@@ -27,3 +27,53 @@ export async function appInfo(): Promise<{ version: string, id: string }> {
   }
   return { version: import.meta.env.VITE_APP_VERSION ?? '1.0.0', id: import.meta.env.VITE_APP_ID ?? 'com.mantugu.app' }
 }
+
+// Schemes a browser hands to the system itself; store and map-app schemes need a phone.
+const WEB_SCHEMES = /^(https?|tel|mailto|sms):/i
+
+/** Opens an address with the system (dialler, store, browser). False when nothing can open it. */
+export async function openUrl(url: string): Promise<boolean> {
+  if (Capacitor.isNativePlatform()) {
+    const { AppLauncher } = await import('@capacitor/app-launcher')
+    try {
+      const { completed } = await AppLauncher.openUrl({ url })
+      return completed
+    }
+    catch {
+      return false
+    }
+  }
+  if (!WEB_SCHEMES.test(url)) return false
+  if (/^https?:/i.test(url)) {
+    window.open(url, '_blank', 'noopener')
+    return true
+  }
+  const a = document.createElement('a')
+  a.href = url
+  a.rel = 'noopener'
+  a.click()
+  return true
+}
+
+/** The device maker's name ('' when unknown). */
+export async function deviceManufacturer(): Promise<string> {
+  const { Device } = await import('@capacitor/device')
+  try {
+    return (await Device.getInfo()).manufacturer ?? ''
+  }
+  catch {
+    return ''
+  }
+}
+
+/** Puts a text on the clipboard; false when the platform refuses. */
+export async function writeClipboard(text: string): Promise<boolean> {
+  const { Clipboard } = await import('@capacitor/clipboard')
+  try {
+    await Clipboard.write({ string: text })
+    return true
+  }
+  catch {
+    return false
+  }
+}

@@ -1,12 +1,15 @@
-import { AmapUtils } from './AmapUtils'
-import { wechatSdk } from '@/platform/wechat/WechatSdk'
-import { imSdk } from '@/platform/im/ImSdk'
-import { externalStorageDirectory } from '@/platform/files'
-import { AliyunPushManager } from '@/service/push/AliyunPushManager'
-
-/** The services that must not start before privacy consent, in their order. */
+/**
+ * The services that must not start before privacy consent, in their order.
+ * They are loaded here, on first use, so a first start that waits for consent
+ * does not download them.
+ */
 export const StartupAfterConsent = {
   async init(): Promise<void> {
+    const [{ AmapUtils }, { wechatSdk }, { AliyunPushManager }] = await Promise.all([
+      import('./AmapUtils'),
+      import('@/platform/wechat/WechatSdk'),
+      import('@/service/push/AliyunPushManager'),
+    ])
     AmapUtils.initAfterPrivacyAgreed()
     // not waited for: a failed registration stops nothing
     void wechatSdk.registerApi({
@@ -20,6 +23,7 @@ export const StartupAfterConsent = {
   },
 
   async _initNetEasyIM(): Promise<void> {
+    const [{ imSdk }, { externalStorageDirectory }] = await Promise.all([import('@/platform/im/ImSdk'), import('@/platform/files')])
     const dir = await externalStorageDirectory()
     await imSdk.initialize({ appKey: import.meta.env.VITE_IM_APP_KEY ?? '', sdkRootDir: dir ? `${dir}/nim` : null })
   },

@@ -1,9 +1,3 @@
-/** Initialisation of the IM SDK (the operations of chat live beside it). */
-export interface ImInitOptions { appKey: string, sdkRootDir: string | null }
-
-export const imSdk = {
-  initOptions: null as ImInitOptions | null,
-  async initialize(options: ImInitOptions): Promise<void> {
-    this.initOptions = options
-  },
-}
+/** The IM service as the app sees it; the local implementation serves the browser and the tests. */
+export * from './ImTypes'
+export { imSdk, LocalImSdk } from './LocalImSdk'

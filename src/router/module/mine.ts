@@ -1,4 +1,28 @@
 import type { RouteDef } from '@/core/nav'
 
 export const mineRouters: RouteDef[] = [
+  { name: '/UserInfoPage', page: () => import('@/pages/main/mine/info/UserInfoPage.vue') },
+  { name: '/AuthPage', page: () => import('@/pages/main/mine/auth/AuthPage.vue') },
+  { name: '/FeedbackPage', page: () => import('@/pages/main/mine/feedback/FeedbackPage.vue') },
+  { name: '/SettingPage', page: () => import('@/pages/main/mine/setting/SettingPage.vue') },
+  { name: '/AboutPage', page: () => import('@/pages/main/mine/setting/AboutPage.vue') },
+  { name: '/PermissionPage', page: () => import('@/pages/main/mine/setting/PermissionPage.vue') },
+  { name: '/PersonalizationPage', page: () => import('@/pages/main/mine/setting/PersonalizationPage.vue') },
+  { name: '/ChangePwdPage', page: () => import('@/pages/main/mine/setting/ChangePwdPage.vue') },
+  { name: '/LogoutPage', page: () => import('@/pages/main/mine/setting/LogoutPage.vue') },
+  { name: '/UserCenterPage', page: () => import('@/pages/main/mine/center/UserCenterPage.vue') },
+  { name: '/OrderPayPage', page: () => import('@/pages/main/mine/order/pay/OrderPayPage.vue') },
+  { name: '/OrderMainPage', page: () => import('@/pages/main/mine/order/main/OrderMainPage.vue') },
+  { name: '/WalletPage', page: () => import('@/pages/main/mine/wallet/WalletPage.vue') },
+  { name: '/TopUpPage', page: () => import('@/pages/main/mine/wallet/TopUpPage.vue') },
+  { name: '/BillPage', page: () => import('@/pages/main/mine/wallet/BillPage.vue') },
+  { name: '/BankCardPage', page: () => import('@/pages/main/mine/wallet/BankCardPage.vue') },
+  { name: '/AddBankCardPage', page: () => import('@/pages/main/mine/wallet/AddBankCardPage.vue') },
+  { name: '/PayPwdPage', page: () => import('@/pages/main/mine/wallet/PayPwdPage.vue') },
+  { name: '/CouponCenterPage', page: () => import('@/pages/main/mine/coupon/CouponCenterPage.vue') },
+  { name: '/MineCouponPage', page: () => import('@/pages/main/mine/coupon/MineCouponPage.vue') },
+  { name: '/RentalCarCouponDetailsPage', page: () => import('@/pages/main/mine/coupon/RentalCarCouponDetailsPage.vue') },
+  { name: '/CardListPage', page: () => import('@/pages/main/mine/card/CardListPage.vue') },
+  { name: '/MineCardPage', page: () => import('@/pages/main/mine/card/MineCardPage.vue') },
+  { name: '/SelectCardPage', page: () => import('@/pages/main/mine/card/SelectCardPage.vue') },
 ]

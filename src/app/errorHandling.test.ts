@@ -1,0 +1,31 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h } from 'vue'
+import { installErrorHandling } from './errorHandling'
+import { snackbarText } from '@/test/helpers'
+
+describe('installErrorHandling', () => {
+  it('logs an error thrown while a page renders and shows a snackbar instead of a blank screen', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const Broken = defineComponent({ setup: () => () => { throw new Error('boom') } })
+    const root = document.createElement('div')
+    const app = createApp({ render: () => h('div', [h(Broken)]) })
+    installErrorHandling(app, new EventTarget() as unknown as Window)
+    app.mount(root)
+    expect(log).toHaveBeenCalled()
+    expect(String(log.mock.calls[0][1])).toContain('boom')
+    expect(snackbarText()).toBe('未知错误，请稍后重试')
+    app.unmount()
+    log.mockRestore()
+  })
+
+  it('reports errors thrown outside components', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const target = new EventTarget()
+    installErrorHandling(createApp({ render: () => null }), target as unknown as Window)
+    const e = new Event('error') as Event & { error?: unknown }
+    e.error = new Error('late')
+    target.dispatchEvent(e)
+    expect(snackbarText()).toBe('未知错误，请稍后重试')
+    log.mockRestore()
+  })
+})

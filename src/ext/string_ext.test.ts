@@ -1,0 +1,117 @@
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import DialogHost from '@/widget/dialog/DialogHost.vue'
+import { SnackBarManager } from '@/utils/SnackBarManager'
+import { tr } from '@/i18n'
+import { confirmDialog, dialogQueue, hintDialog, removeZero, snackbar } from './string_ext'
+
+describe('snackbar de-duplication', () => {
+  let clock = 0
+  const shown: string[] = []
+  /** Shows a snackbar at a time and records it when it did show. */
+  function show(text: string, title?: string) {
+    const seq = SnackBarManager.instance.state.seq
+    snackbar(text, title === undefined ? {} : { title })
+    const s = SnackBarManager.instance.state
+    if (s.seq !== seq) shown.push(`${s.title}:${s.text}`)
+  }
+  beforeEach(() => {
+    clock = 0
+    shown.length = 0
+    SnackBarManager.instance.now = () => clock
+  })
+
+  it.each([
+    { name: 'the first of a run shows even when empty', steps: [[0, '']], shows: ['提示:'] },
+    { name: 'a repeat within 2 s is dropped, after 2 s it shows', steps: [[0, 'A'], [1500, 'A'], [2500, 'A']], shows: ['提示:A', '提示:A'] },
+    { name: 'a different text always replaces at once', steps: [[0, 'A'], [500, 'B'], [1000, 'A']], shows: ['提示:A', '提示:B', '提示:A'] },
+    { name: 'a dropped repeat does not extend the window', steps: [[0, 'A'], [1900, 'A'], [2100, 'A']], shows: ['提示:A', '提示:A'] },
+    { name: 'exactly 2 s later shows again', steps: [[0, 'A'], [2000, 'A']], shows: ['提示:A', '提示:A'] },
+  ] as Array<{ name: string, steps: Array<[number, string]>, shows: string[] }>)('$name', ({ steps, shows }) => {
+    for (const [t, text] of steps) {
+      clock = t
+      show(text)
+    }
+    expect(shown).toEqual(shows)
+  })
+
+  it('shows the given title, else "提示", and hides after 2 seconds', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
+    show('库存不足', '错误')
+    expect(shown).toEqual(['错误:库存不足'])
+    vi.advanceTimersByTime(1999)
+    expect(SnackBarManager.instance.state.visible).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(SnackBarManager.instance.state.visible).toBe(false)
+  })
+})
+
+describe('removeZero', () => {
+  it.each([
+    ['12.50', '12.5'],
+    ['3.000', '3'],
+    ['100', '100'],
+    ['-0.50', '-0.5'],
+    ['abc', 'abc'],
+    ['', ''],
+    ['0.123456789012', '0.123456789'],
+    ['0.00000000004', '0'],
+    ['1e3', '1000'],
+    ['12abc', '12abc'],
+  ])('%s → %s', (input, output) => {
+    expect(removeZero(input)).toBe(output)
+  })
+})
+
+describe('dialogs', () => {
+  const mountHost = () => mount(DialogHost, { attachTo: document.body })
+  const click = async (w: ReturnType<typeof mountHost>, selector: string) => {
+    await w.get(selector).trigger('click')
+    await nextTick()
+  }
+
+  it.each([
+    { how: 'left button', selector: '.dialog-btn--left', result: true, taps: ['left'] },
+    { how: 'right button', selector: '.dialog-btn--right', result: false, taps: ['right'] },
+    { how: 'barrier', selector: '.dialog-barrier', result: undefined, taps: [] },
+  ])('confirm closed by the $how → $result', async ({ selector, result, taps }) => {
+    const w = mountHost()
+    const ran: string[] = []
+    const answer = confirmDialog('确定删除这条动态吗？', { leftTap: () => ran.push('left'), rightTap: () => ran.push('right') })
+    await nextTick()
+    expect(w.get('.dialog-btn--left').text()).toBe(tr('common_confirm'))
+    expect(w.get('.dialog-btn--right').text()).toBe(tr('think_again'))
+    await click(w, selector)
+    await expect(answer).resolves.toBe(result)
+    expect(ran).toEqual(taps)
+    expect(w.find('.dialog-barrier').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('the left button completes with true without a leftTap, and shows the given texts', async () => {
+    const w = mountHost()
+    const answer = confirmDialog('退出登录？', { leftText: '退出', rightText: '取消' })
+    await nextTick()
+    expect([w.get('.dialog-btn--left').text(), w.get('.dialog-btn--right').text()]).toEqual(['退出', '取消'])
+    await click(w, '.dialog-btn--left')
+    await expect(answer).resolves.toBe(true)
+    w.unmount()
+  })
+
+  it.each([
+    { how: 'button', selector: '.dialog-hint-btn', confirmed: 1 },
+    { how: 'barrier', selector: '.dialog-barrier', confirmed: 0 },
+  ])('notice closed by the $how runs confirm $confirmed time(s)', async ({ selector, confirmed }) => {
+    const w = mountHost()
+    const confirm = vi.fn()
+    hintDialog('您的实名认证已提交，请耐心等待审核', { confirm })
+    await nextTick()
+    await click(w, selector)
+    expect(confirm).toHaveBeenCalledTimes(confirmed)
+    expect(dialogQueue).toEqual([])
+    w.unmount()
+  })
+})

@@ -1,0 +1,329 @@
+import type { MockInstance } from 'vitest'
+import { http, HttpResponse, delay } from 'msw'
+import * as vant from 'vant'
+import { File as NodeFile } from 'node:buffer'
+import { agree, flush, server, snackbarText } from '@/test/helpers'
+import { api } from '~mock/envelope'
+import { Http, cancelToken } from './Http'
+import { Storage } from '@/utils/Storage'
+import { LOGIN_KEYS, StorageKeys } from '@/constants/StorageKeys'
+import { SnackBarManager } from '@/utils/SnackBarManager'
+import { loadingState } from '@/ext/string_ext'
+import { nav } from '@/core/nav'
+import { tr } from '@/i18n'
+import { isCancel } from '@/mixin/PageMixin'
+
+
+const PATH = '/front/probe'
+let toastSpy: MockInstance<typeof vant.showToast>
+const toastTexts = () => toastSpy.mock.calls.map(c => (c[0] as { message: string }).message)
+const snackTitle = () => (SnackBarManager.instance.state.visible ? SnackBarManager.instance.state.title : null)
+
+/** Every request the demo backend saw in this test. */
+function recordRequests() {
+  const seen: Request[] = []
+  const onStart = ({ request }: { request: Request }) => seen.push(request.clone())
+  server.events.on('request:start', onStart)
+  onTestFinished(() => server.events.removeListener('request:start', onStart))
+  return seen
+}
+
+function reply(body: BodyInit | null, status = 200, contentType = 'application/json') {
+  server.use(http.all(api(PATH), () => new HttpResponse(body, { status, headers: { 'content-type': contentType } })))
+}
+
+const blank = () => nav.register([{ name: '/Home', page: { render: () => null } }, { name: '/Detail', page: { render: () => null } }])
+
+beforeEach(() => {
+  toastSpy = vi.spyOn(vant, 'showToast').mockImplementation(() => ({}) as ReturnType<typeof vant.showToast>)
+  blank()
+})
+afterEach(() => toastSpy.mockRestore())
+
+describe('reply check', () => {
+  beforeEach(agree)
+
+  type Row = { name: string, status: number, body: string, fails: unknown, snack: [string, string] | null, toast: string | null }
+  const rows: Row[] = [
+    { name: 'code 200 completes', status: 200, body: '{"code":200,"msg":"ok","data":{"a":1},"rows":[1],"total":1}', fails: null, snack: null, toast: null },
+    { name: 'business error shows its msg', status: 200, body: '{"code":500,"msg":"库存不足"}', fails: '库存不足', snack: ['错误', '库存不足'], toast: null },
+    { name: 'code as the text "200" is a business error', status: 200, body: '{"code":"200"}', fails: '请求失败(code:200)', snack: ['错误', '请求失败(code:200)'], toast: null },
+    { name: 'blank msg falls back to the code', status: 200, body: '{"code":601,"msg":"   "}', fails: '请求失败(code:601)', snack: ['错误', '请求失败(code:601)'], toast: null },
+    { name: 'msg is shown untrimmed', status: 200, body: '{"code":500,"msg":" 余额不足 "}', fails: ' 余额不足 ', snack: ['错误', ' 余额不足 '], toast: null },
+    { name: 'no code and no msg', status: 200, body: '{"data":1}', fails: 'unknown_error', snack: ['错误', 'unknown_error'], toast: null },
+    { name: 'body that is not JSON', status: 200, body: '<html><body>502 Bad Gateway</body></html>', fails: 'unknown_error', snack: ['错误', 'unknown_error'], toast: null },
+    { name: 'empty body', status: 200, body: '', fails: 'error', snack: null, toast: 'unknown_error' },
+    { name: 'HTTP 500', status: 500, body: '{"code":200}', fails: 'error', snack: null, toast: 'unknown_error' },
+    { name: 'HTTP 404', status: 404, body: 'not found', fails: 'error', snack: null, toast: 'unknown_error' },
+    { name: 'HTTP 201 even with code 200', status: 201, body: '{"code":200}', fails: 'error', snack: null, toast: 'unknown_error' },
+  ]
+  const translated = (v: unknown) => (v === 'unknown_error' ? tr('unknown_error') : v)
+
+  it.each(rows)('$name', async ({ status, body, fails, snack, toast }) => {
+    reply(body, status)
+    const result = await Http.get(PATH).then(r => ({ ok: r }), e => ({ err: e }))
+    if (fails === null) expect(result).toEqual({ ok: JSON.parse(body) })
+    else expect(result).toEqual({ err: translated(fails) })
+    expect(snack ? [snackTitle(), snackbarText()] : snackbarText()).toEqual(snack ? snack.map(translated) : null)
+    expect(toastTexts()).toEqual(toast ? [tr(toast)] : [])
+    expect(loadingState.visible).toBe(false)
+  })
+
+  it.each(rows.filter(r => r.fails !== null))('errorToast false silences: $name', async ({ status, body }) => {
+    reply(body, status)
+    await expect(Http.get(PATH, { errorToast: false })).rejects.toBeDefined()
+    expect(snackbarText()).toBeNull()
+    expect(toastTexts()).toEqual([])
+  })
+
+  it('shows the overlay with the default or the given text while the request runs', async () => {
+    const texts: Array<string | null> = []
+    server.use(http.get(api(PATH), () => {
+      texts.push(loadingState.visible ? loadingState.text : null)
+      return HttpResponse.json({ code: 200 })
+    }))
+    await Http.get(PATH)
+    await Http.get(PATH, { loadingText: '请稍后' })
+    await Http.get(PATH, { loading: false })
+    expect(texts).toEqual([tr('loading_data'), '请稍后', null])
+    expect(loadingState.visible).toBe(false)
+  })
+
+  it('a request without a reply fails with the client error and shows nothing', async () => {
+    server.use(http.get(api(PATH), () => HttpResponse.error()))
+    const err = await Http.get(PATH).catch(e => e)
+    expect(err).toBeInstanceOf(Error)
+    expect(snackbarText()).toBeNull()
+    expect(toastTexts()).toEqual([])
+    expect(loadingState.visible).toBe(false)
+  })
+
+  it('a cancelled request fails as a cancel and shows nothing', async () => {
+    server.use(http.get(api(PATH), async () => {
+      await delay(200)
+      return HttpResponse.json({ code: 200 })
+    }))
+    const token = cancelToken()
+    const pending = Http.get(PATH, { cancelToken: token }).catch(e => e)
+    await flush(1)
+    token.abort()
+    expect(isCancel(await pending)).toBe(true)
+    expect(snackbarText()).toBeNull()
+    expect(toastTexts()).toEqual([])
+    expect(loadingState.visible).toBe(false)
+  })
+
+  it('posts JSON by default and a form body when asked', async () => {
+    const seen = recordRequests()
+    server.use(http.post(api(PATH), () => HttpResponse.json({ code: 200 })))
+    await Http.post(PATH, { data: { a: 1, b: '中' } })
+    await Http.post(PATH, { data: { a: 1, b: '中' }, isForm: true })
+    expect(seen.map(r => r.headers.get('content-type'))).toEqual([expect.stringContaining('application/json'), 'application/x-www-form-urlencoded'])
+    expect(await seen[0].json()).toEqual({ a: 1, b: '中' })
+    expect(await seen[1].text()).toBe('a=1&b=%E4%B8%AD')
+  })
+})
+
+describe('headers', () => {
+  beforeEach(agree)
+
+  it.each([
+    { stored: 'demo-token-101', sent: 'demo-token-101' },
+    // HTTP itself trims header values; what matters is that the token is not taken for blank
+    { stored: ' tok en ', sent: 'tok en' },
+    { stored: '   ', sent: null },
+    { stored: '', sent: null },
+    { stored: undefined, sent: null },
+  ])('token $stored → authorization $sent', async ({ stored, sent }) => {
+    if (stored !== undefined) await Storage.write(StorageKeys.token, stored)
+    const seen = recordRequests()
+    server.use(http.get(api(PATH), () => HttpResponse.json({ code: 200 })))
+    await Http.get(PATH, { queryParameters: { a: 1 } })
+    expect(seen[0].headers.get('authorization')).toBe(sent)
+    expect(seen[0].headers.get('client-name')).toBe('android')
+    expect(new URL(seen[0].url).searchParams.get('a')).toBe('1')
+  })
+})
+
+describe('expired login', () => {
+  beforeEach(async () => {
+    await agree()
+    for (const k of LOGIN_KEYS) await Storage.write(k, k === StorageKeys.userId ? 101 : `v-${k}`)
+    await Storage.write(StorageKeys.dict, '[]')
+    nav.offAllNamed('/Home')
+    nav.toNamed('/Detail')
+  })
+
+  const others = () => [Storage.read(StorageKeys.privacyAgreed), Storage.read(StorageKeys.isFirstOpen), Storage.read(StorageKeys.dict)]
+
+  it.each([
+    { name: 'code 401 with msg', status: 200, body: { code: 401, msg: '登录状态已过期' }, fails: '登录状态已过期' },
+    { name: 'code 401 without msg', status: 200, body: { code: 401 }, fails: 'unauthorized' },
+    { name: 'HTTP 401', status: 401, body: { code: 200 }, fails: 'unauthorized' },
+  ])('$name clears exactly the login keys and replaces the stack with the login page', async ({ status, body, fails }) => {
+    server.use(http.get(api(PATH), () => HttpResponse.json(body, { status })))
+    await expect(Http.get(PATH, { errorToast: false })).rejects.toBe(fails)
+    expect(LOGIN_KEYS.map(k => Storage.read(k))).toEqual([null, null, null, null, null])
+    expect(others()).toEqual([true, true, '[]'])
+    expect(nav.stack.value.map(e => e.name)).toEqual(['/LoginPage'])
+    // the logout message is not silenced by errorToast false
+    expect([snackTitle(), snackbarText()]).toEqual(['提示', tr('account_login_expired')])
+  })
+
+  it.each([
+    { name: 'code 401', status: 200, body: { code: 401, msg: '请先登录' }, fails: '请先登录' },
+    { name: 'HTTP 401', status: 401, body: {}, fails: 'unauthorized' },
+  ])('$name to a request sent without a token clears nothing and keeps the screen', async ({ status, body, fails }) => {
+    await Storage.write(StorageKeys.token, '  ')
+    server.use(http.get(api(PATH), () => HttpResponse.json(body, { status })))
+    await expect(Http.get(PATH)).rejects.toBe(fails)
+    expect(Storage.read(StorageKeys.userId)).toBe(101)
+    expect(nav.stack.value.map(e => e.name)).toEqual(['/Home', '/Detail'])
+    expect(snackbarText()).toBeNull()
+  })
+
+  it('several expired replies each log out', async () => {
+    server.use(http.get(api(PATH), () => new HttpResponse(null, { status: 401 })))
+    const seen: string[][] = []
+    const off = nav.onRouting(() => seen.push(nav.stack.value.map(e => e.name)))
+    onTestFinished(() => {
+      off()
+    })
+    await Promise.allSettled([Http.get(PATH), Http.get(PATH)])
+    expect(seen).toEqual([['/LoginPage'], ['/LoginPage']])
+  })
+})
+
+describe('consent gate', () => {
+  it.each([
+    { name: 'user agreement', method: 'get', path: '/admin/gen/data/value', query: { key: 'config_yhxy' }, sent: true },
+    { name: 'privacy policy', method: 'get', path: '/admin/gen/data/value', query: { key: 'config_yszc' }, sent: true },
+    { name: 'another key', method: 'get', path: '/admin/gen/data/value', query: { key: 'config_about' }, sent: false },
+    { name: 'key written into the path', method: 'get', path: '/admin/gen/data/value?key=config_yszc', query: undefined, sent: false },
+    { name: 'a post of the same key', method: 'post', path: '/admin/gen/data/value', query: undefined, sent: false },
+    { name: 'any other path', method: 'get', path: '/system/dict/data/list', query: { key: 'config_yszc' }, sent: false },
+  ] as const)('before consent: $name (sent: $sent)', async ({ method, path, query, sent }) => {
+    const seen = recordRequests()
+    server.use(http.post(api('/admin/gen/data/value'), () => HttpResponse.json({ code: 200 })))
+    const call = method === 'get' ? Http.get(path, { queryParameters: query }) : Http.post(path, { data: { key: 'config_yszc' } })
+    if (!sent) expect(loadingState.visible).toBe(false)
+    const result = await call.then(() => 'ok', e => e)
+    expect(seen.length).toBe(sent ? 1 : 0)
+    if (sent) {
+      expect(result).toBe('ok')
+      return
+    }
+    expect(result).toBe('privacy_not_agreed')
+    expect([snackTitle(), snackbarText()]).toEqual([tr('error_title'), tr('unknown_error')])
+  })
+
+  it('refuses silently with errorToast false', async () => {
+    await expect(Http.get('/getInfo', { errorToast: false })).rejects.toBe('privacy_not_agreed')
+    expect(snackbarText()).toBeNull()
+  })
+
+  it.each([
+    { name: 'wlIsFirstOpen as true', values: { wlIsFirstOpen: true }, agreed: true },
+    { name: 'wlPrivacyAgreed as true', values: { wlPrivacyAgreed: true }, agreed: true },
+    { name: 'the text "true"', values: { wlPrivacyAgreed: 'true', wlIsFirstOpen: 'true' }, agreed: false },
+    { name: 'the number 1', values: { wlPrivacyAgreed: 1 }, agreed: false },
+  ])('consent stored as $name → agreed $agreed', async ({ values, agreed }) => {
+    for (const [k, v] of Object.entries(values)) await Storage.write(k, v)
+    server.use(http.get(api(PATH), () => HttpResponse.json({ code: 200 })))
+    const result = await Http.get(PATH).then(() => 'sent', e => e)
+    expect(result).toBe(agreed ? 'sent' : 'privacy_not_agreed')
+  })
+})
+
+describe('uploads', () => {
+  // Node's own File: MSW cannot read jsdom's Blob out of a multipart body
+  const image = (n: number) => new NodeFile([`img-${n}`], `p${n}.jpg`, { type: 'image/jpeg' }) as unknown as File
+  const UPLOAD = api('/admin/upload/image')
+
+  beforeEach(async () => {
+    await agree()
+    await Storage.write(StorageKeys.token, 'demo-token-101')
+  })
+
+  it('uploads in order with progress 1/3, 2/3, 3/3 and no app headers', async () => {
+    const steps: Array<[string, number | null]> = []
+    const seen = recordRequests()
+    let n = 0
+    server.use(http.post(UPLOAD, () => {
+      steps.push([loadingState.text, loadingState.progress])
+      n++
+      return HttpResponse.json({ code: 200, data: { url: `https://oss.example.com/u/${n}.jpg` } })
+    }))
+    const urls = await Http.uploadImages([image(1), image(2), image(3)])
+    expect(urls).toEqual(['https://oss.example.com/u/1.jpg', 'https://oss.example.com/u/2.jpg', 'https://oss.example.com/u/3.jpg'])
+    expect(steps).toEqual([
+      [tr('uploading_progress', { current: '1', total: '3' }), 1 / 3],
+      [tr('uploading_progress', { current: '2', total: '3' }), 2 / 3],
+      [tr('uploading_progress', { current: '3', total: '3' }), 1],
+    ])
+    expect(loadingState.visible).toBe(false)
+    const r = seen[0]
+    expect(new URL(r.url).search).toBe('?model=maintain&pid=0')
+    expect(r.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/)
+    expect([r.headers.get('authorization'), r.headers.get('client-name')]).toEqual([null, null])
+    expect([...(await r.formData()).keys()]).toEqual(['multipart'])
+  })
+
+  it('a business error on the second upload fails with its message and drops the first address', async () => {
+    let n = 0
+    server.use(http.post(UPLOAD, () => (++n === 2 ? HttpResponse.json({ code: 500, msg: '图片格式不支持' }) : HttpResponse.json({ code: 200, data: { url: `u${n}` } }))))
+    await expect(Http.uploadImages([image(1), image(2), image(3)])).rejects.toBe('图片格式不支持')
+    expect(n).toBe(2)
+    expect([snackTitle(), snackbarText()]).toEqual([tr('error_title'), '图片格式不支持'])
+    expect(loadingState.visible).toBe(false)
+  })
+
+  it.each([
+    { name: 'HTTP 401 fails without a message or logout', status: 401, toast: [] as string[] },
+    { name: 'HTTP 500 toasts "error"', status: 500, toast: ['error'] },
+  ])('$name', async ({ status, toast }) => {
+    server.use(http.post(UPLOAD, () => new HttpResponse('{}', { status })))
+    await expect(Http.uploadImages([image(1)])).rejects.toBe('error')
+    await expect(Http.uploadImage(image(1))).rejects.toBe('error')
+    expect(snackbarText()).toBeNull()
+    expect(toastTexts()).toEqual(toast.flatMap(t => [tr(t), tr(t)]))
+    expect(Storage.read(StorageKeys.token)).toBe('demo-token-101')
+  })
+
+  it('a file that cannot be read fails with that error and no message', async () => {
+    server.use(http.get('http://files.test.local/missing.jpg', () => new HttpResponse(null, { status: 404 })))
+    const err = await Http.uploadImages(['http://files.test.local/missing.jpg']).catch(e => e)
+    expect(err).toBeInstanceOf(Error)
+    expect(snackbarText()).toBeNull()
+    expect(loadingState.visible).toBe(false)
+  })
+
+  it('one image completes with the whole reply under the "uploading" overlay', async () => {
+    const texts: string[] = []
+    server.use(http.post(UPLOAD, () => {
+      texts.push(loadingState.text)
+      return HttpResponse.json({ code: 200, msg: '上传成功', data: { url: 'https://oss.example.com/a.jpg' } })
+    }))
+    await expect(Http.uploadImage(image(1))).resolves.toEqual({ code: 200, msg: '上传成功', data: { url: 'https://oss.example.com/a.jpg' } })
+    expect(texts).toEqual([tr('uploading')])
+  })
+})
+
+describe('uploads before consent', () => {
+  it('an empty list completes at once with nothing sent or shown', async () => {
+    const seen = recordRequests()
+    await expect(Http.uploadImages([])).resolves.toEqual([])
+    expect(seen).toEqual([])
+    expect(snackbarText()).toBeNull()
+  })
+
+  it.each([
+    { name: 'several', run: () => Http.uploadImages([new Blob(['x'])]) },
+    { name: 'one', run: () => Http.uploadImage(new Blob(['x'])) },
+  ])('$name: refused with the snackbar', async ({ run }) => {
+    const seen = recordRequests()
+    await expect(run()).rejects.toBe('privacy_not_agreed')
+    expect(seen).toEqual([])
+    expect([snackTitle(), snackbarText()]).toEqual([tr('error_title'), tr('unknown_error')])
+  })
+})

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { PageMixin, isCancel } from './PageMixin'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+
+class TestList extends PageMixin<number> {
+  calls = 0
+  getList() {
+    this.calls++
+  }
+}
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
+
+type Step = [rows: number, options?: { total?: number, noEmpty?: boolean }]
+
+describe('PageMixin.handleData', () => {
+  it.each<[string, Step[], { list: number, pageNum: number, status: DefaultRefreshStatus, footer: string }]>([
+    ['full first page without total keeps load-more', [[20]], { list: 20, pageNum: 2, status: DefaultRefreshStatus.success, footer: 'idle' }],
+    ['short second page ends the list', [[20], [7]], { list: 27, pageNum: 3, status: DefaultRefreshStatus.success, footer: 'noMore' }],
+    ['first page equal to total ends at once', [[20, { total: 20 }]], { list: 20, pageNum: 2, status: DefaultRefreshStatus.success, footer: 'noMore' }],
+    ['short first page below total keeps load-more', [[5, { total: 12 }]], { list: 5, pageNum: 2, status: DefaultRefreshStatus.success, footer: 'idle' }],
+    ['total reached on a later page ends it', [[5, { total: 12 }], [5, { total: 12 }], [2, { total: 12 }]], { list: 12, pageNum: 4, status: DefaultRefreshStatus.success, footer: 'noMore' }],
+    ['short first page without total ends it', [[5]], { list: 5, pageNum: 2, status: DefaultRefreshStatus.success, footer: 'noMore' }],
+    ['empty first page is empty', [[0]], { list: 0, pageNum: 1, status: DefaultRefreshStatus.empty, footer: 'idle' }],
+    ['empty first page with noEmpty is success', [[0, { noEmpty: true }]], { list: 0, pageNum: 1, status: DefaultRefreshStatus.success, footer: 'idle' }],
+    ['empty later page only ends the footer', [[20], [0]], { list: 20, pageNum: 2, status: DefaultRefreshStatus.success, footer: 'noMore' }],
+  ])('%s', (_name, steps, expected) => {
+    const l = new TestList()
+    let from = 0
+    for (const [n, options] of steps) {
+      l.handleData(rows(n, from), options)
+      from += n
+    }
+    expect(l.list.value).toHaveLength(expected.list)
+    expect(l.list.value).toEqual(rows(expected.list))
+    expect(l.pageNum).toBe(expected.pageNum)
+    expect(l.status.value).toBe(expected.status)
+    expect(l.refreshController.state.loadState).toBe(expected.footer)
+  })
+
+  it('a refresh after three pages replaces every row and leaves the footer as it was', () => {
+    const l = new TestList()
+    l.handleData(rows(20))
+    l.handleData(rows(20, 20))
+    l.handleData(rows(3, 40))
+    expect(l.refreshController.state.loadState).toBe('noMore')
+    l.refreshController.setRefreshing(true)
+    l.onRefresh()
+    expect(l.pageNum).toBe(1)
+    expect(l.calls).toBe(1)
+    expect(l.list.value).toHaveLength(43)
+    l.handleData(rows(20, 100))
+    expect(l.list.value).toEqual(rows(20, 100))
+    expect(l.pageNum).toBe(2)
+    expect(l.refreshController.state.refreshing).toBe(false)
+    expect(l.refreshController.state.loadState).toBe('noMore')
+  })
+
+  it('starts loading at page 1 with 20 rows a page', () => {
+    const l = new TestList()
+    expect([l.status.value, l.pageNum, l.pageSize, l.list.value]).toEqual([DefaultRefreshStatus.loading, 1, 20, []])
+  })
+
+  it('a failed request shows the failure view; a cancelled one changes nothing', () => {
+    const l = new TestList()
+    l.handleData(rows(20))
+    l.handleError({ name: 'CanceledError', code: 'ERR_CANCELED' })
+    expect(l.status.value).toBe(DefaultRefreshStatus.success)
+    l.handleError(500)
+    expect(l.status.value).toBe(DefaultRefreshStatus.fail)
+    expect([l.list.value.length, l.pageNum]).toEqual([20, 2])
+    expect(isCancel(new DOMException('x', 'AbortError'))).toBe(true)
+  })
+})

@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { WebLogic } from './WebLogic'
+import { nav } from '@/core/nav'
+import { snackbarText } from '@/test/helpers'
+import { TrackUtil } from '@/utils/TrackUtil'
+import * as launcher from '@/platform/launcher'
+
+function logic(args: Record<string, unknown>) {
+  const l = new WebLogic()
+  l.args = args
+  l.routeName = '/WebPage'
+  l.onInit()
+  return l
+}
+
+describe('WebLogic', () => {
+  let opened: Array<[string, unknown]>
+  beforeEach(() => {
+    vi.restoreAllMocks()
+    vi.spyOn(TrackUtil, 'pageView').mockImplementation(() => {})
+    vi.spyOn(TrackUtil, 'pageLeave').mockImplementation(() => {})
+    opened = []
+    vi.spyOn(nav, 'toNamed').mockImplementation((name: string, args?: unknown) => {
+      opened.push([name, args])
+      return undefined
+    })
+    vi.spyOn(nav, 'hasRoute').mockImplementation(name => ['/CarReservationModelSelectionPage', '/MallPage'].includes(name))
+  })
+
+  it.each([
+    ['https://m.example.com/sign', 'https://m.example.com/sign?clientName=android'],
+    ['https://m.example.com/sign?id=3', 'https://m.example.com/sign?id=3?clientName=android'],
+  ])('loads %s as %s and reports a page view', (url, loaded) => {
+    const l = logic({ url })
+    expect(l.url).toBe(loaded)
+    expect(l.title).toBe('')
+    expect(TrackUtil.pageView).toHaveBeenCalledWith('/WebPage')
+  })
+
+  it.each<[string, unknown, Array<[string, unknown]>]>([
+    ['model selection with its series', JSON.stringify({ method: 'appPage', params: { route: '/CarReservationModelSelectionPage', seriesId: 12 } }), [['/CarReservationModelSelectionPage', { carSeriesId: 12 }]]],
+    ['another route without arguments', JSON.stringify({ method: 'appPage', params: { route: '/MallPage' } }), [['/MallPage', undefined]]],
+    ['a route outside the table', JSON.stringify({ method: 'appPage', params: { route: '/EvilPage' } }), []],
+    ['a route that is not a text', JSON.stringify({ method: 'appPage', params: { route: 5 } }), []],
+    ['share', JSON.stringify({ method: 'share', params: {} }), []],
+    ['not JSON', 'hello', []],
+    ['a JSON array', '[1,2]', []],
+  ])('message: %s', (_n, text, expected) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    logic({ url: 'https://x' }).handleMessage(text)
+    expect(opened).toEqual(expected)
+    expect(snackbarText()).toBeNull()
+    if (expected.length === 0 && String(text).includes('share') === false) expect(debug.mock.calls[0]?.[0]).toMatch(/^解析失败: /)
+  })
+
+  it('pay shows its route in a snackbar and opens nothing', () => {
+    logic({ url: 'https://x' }).handleMessage(JSON.stringify({ method: 'pay', params: { route: 'x' } }))
+    expect(snackbarText()).toBe('x')
+    expect(opened).toEqual([])
+  })
+
+  it('acts only on messages from its own frame', () => {
+    const l = logic({ url: 'https://x' })
+    const frame = {} as Window
+    l.frame = frame
+    const data = JSON.stringify({ method: 'appPage', params: { route: '/MallPage' } })
+    l.onWindowMessage(new MessageEvent('message', { data, source: window }))
+    expect(opened).toEqual([])
+    l.onWindowMessage({ data, source: frame } as unknown as MessageEvent)
+    expect(opened).toEqual([['/MallPage', undefined]])
+  })
+
+  it('hands weixin:// addresses to WeChat and steps the frame back', () => {
+    const open = vi.spyOn(launcher, 'openExternalUrl').mockResolvedValue(true)
+    const l = logic({ url: 'https://x' })
+    const back = vi.fn()
+    l.frame = { history: { back } } as unknown as Window
+    l.onPageFinished('https://m.example.com/pay')
+    l.onPageFinished('weixin://wap/pay?prepayid=1')
+    expect(open.mock.calls).toEqual([['weixin://wap/pay?prepayid=1']])
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([['车主认证', 1], ['签订合同', 0]])('closing "%s" sends %i page leave', (title, n) => {
+    logic({ url: 'https://x', title }).onClose()
+    expect(TrackUtil.pageLeave).toHaveBeenCalledTimes(n)
+  })
+})

@@ -1,0 +1,123 @@
+import { http, HttpResponse } from 'msw'
+import type { VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nav } from '@/core/nav'
+import { find } from '@/core/registry'
+import { PermissionUtils } from '@/utils/PermissionUtils'
+import { api } from '~mock/envelope'
+import { agree, flush, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
+import HomePage from './HomePage.vue'
+import { HomeLogic } from './HomeLogic'
+
+let wrapper: VueWrapper | null = null
+let guideMarks = 0
+
+beforeEach(async () => {
+  await agree()
+  guideMarks = 0
+  vi.spyOn(PermissionUtils, 'hasPermission').mockResolvedValue(false)
+  vi.spyOn(PermissionUtils, 'hasUserDeniedPermission').mockReturnValue(true)
+  server.use(
+    http.get(api('/api/front/user'), () => HttpResponse.json({ code: 200, data: { isCarOwner: false } })),
+    http.get(api('/mtgu/mthome/userGuideFinish'), () => {
+      guideMarks++
+      return HttpResponse.json({ code: 200 })
+    }),
+    http.get(api('/api/front/coupon/list'), () => HttpResponse.json({ code: 200, data: { list: [
+      { id: 1, name: '新人租车券', money: 50.8, minPrice: 0, useEndTimeStr: '2025-12-31', useType: 3 },
+      { id: 2, name: '房车满减券', money: 100, minPrice: 199.9, useEndTimeStr: '2025-12-31', useType: 1 },
+    ], total: 2 } })),
+  )
+  nav.register([{ name: '/HomeHost', page: HomePage }])
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  document.querySelectorAll('.app-overlay').forEach(n => n.remove())
+  vi.restoreAllMocks()
+})
+
+async function openHome() {
+  wrapper = await mountApp('/HomeHost')
+  for (let i = 0; i < 30 && !wrapper.find('[data-testid="rank-teaser"]').exists(); i++) await flush(1)
+  return wrapper
+}
+
+const overlay = (sel: string) => document.querySelector(`.app-overlay ${sel}`) as HTMLElement | null
+
+describe('HomePage', () => {
+  it('registers the app-wide home state and shows the card, menu and the three teasers', async () => {
+    const w = await openHome()
+    const home = find(HomeLogic)
+    expect(home.days.value).toBe(5)
+    expect(w.find('[data-testid="pick-date"]').text()).toContain(`${home.beginDate.value.slice(5)} ${home.beginTime.value}`)
+    expect(w.findAll('[data-testid="rank-teaser"]')).toHaveLength(3)
+    expect(w.findAll('[data-testid="goods-card"]')).toHaveLength(30)
+    expect(w.findAll('[data-testid="menu-item"]')).toHaveLength(9)
+    await w.find('[data-testid="menu-more"]').trigger('click')
+    expect(w.findAll('[data-testid="menu-item"]')).toHaveLength(14)
+    expect(w.find('[data-testid="menu-collapse"]').exists()).toBe(true)
+  })
+
+  it('the date field needs a pick-up city first', async () => {
+    const w = await openHome()
+    find(HomeLogic).getStoreInfo.value = {}
+    await flush()
+    await w.find('[data-testid="pick-date"]').trigger('click')
+    expect(snackbarText()).toBe('请先选择取车城市')
+    expect(nav.current).toBe('/HomeHost')
+  })
+
+  it('a logged-out user gets no guide', async () => {
+    await openHome()
+    await flush()
+    expect(overlay('[data-testid="guide"]')).toBeNull()
+  })
+
+  it('a logged-out vivo phone without permission gets the location dialog and retries on return', async () => {
+    const { Storage } = await import('@/utils/Storage')
+    await Storage.write('ios', 'vivo')
+    const start = vi.spyOn(HomeLogic.prototype, 'startLocation').mockResolvedValue()
+    await openHome()
+    await flush()
+    expect(start).not.toHaveBeenCalled()
+    expect(overlay('[data-testid="location-dialog"]')!.textContent).toContain('开启定位服务')
+    overlay('[data-testid="location-dialog"] .loc__btn--cancel')!.click()
+    expect(overlay('[data-testid="location-dialog"]')).toBeNull()
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(start).toHaveBeenCalledOnce()
+  })
+
+  it('a new user skips the guide and then sees the gift coupons', async () => {
+    await loginAs(101)
+    server.use(http.get(api('/getInfo'), () => HttpResponse.json({ code: 200, user: { userId: 101, isGuide: '0' } })))
+    await openHome()
+    await flush()
+    expect(overlay('[data-testid="guide"]')).not.toBeNull()
+    overlay('[data-testid="guide-next"]')!.click()
+    await flush()
+    expect(find(HomeLogic).guideStep.value).toBe(2)
+    overlay('[data-testid="guide-skip"]')!.click()
+    await flush(5)
+    expect(overlay('[data-testid="guide"]')).toBeNull()
+    expect(guideMarks).toBe(1)
+    const gift = overlay('[data-testid="new-gift"]')!
+    expect(gift.textContent).toContain('新人有礼')
+    expect(gift.textContent).toContain('¥50')
+    expect(gift.textContent).not.toContain('满0')
+    expect(gift.textContent).toContain('满199元可用')
+  })
+
+  it('the system back closes the guide without marking it finished', async () => {
+    await loginAs(101)
+    server.use(http.get(api('/getInfo'), () => HttpResponse.json({ code: 200, user: { userId: 101, isGuide: '0' } })))
+    await openHome()
+    await flush()
+    expect(overlay('[data-testid="guide"]')).not.toBeNull()
+    nav.systemBack()
+    await flush()
+    expect(overlay('[data-testid="guide"]')).toBeNull()
+    expect(overlay('[data-testid="new-gift"]')).toBeNull()
+    expect(guideMarks).toBe(0)
+  })
+})

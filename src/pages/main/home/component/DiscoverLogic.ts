@@ -1,0 +1,219 @@
+import { ref, shallowRef } from 'vue'
+import dayjs from 'dayjs'
+import { Logic } from '@/core/Logic'
+import { Http } from '@/http/Http'
+import { Storage } from '@/utils/Storage'
+import { StorageKeys } from '@/constants/StorageKeys'
+import { TrackUtil } from '@/utils/TrackUtil'
+import { RefreshController } from '@/widget/default/RefreshController'
+import { fmtDate, fmtTime } from '../rentalTime'
+import { openRoute, safeOpen } from '../openRoute'
+import { WebPage } from '@/pages/common/web_page/webPage'
+import type { MenuItem } from '../HomeLogic'
+
+/** One teaser card of a rank block. */
+export interface GoodsItemData {
+  image: string
+  title: string
+  subtitle: string
+  priceText: string
+  onTap: () => void
+  index: number
+}
+
+export interface Banner { pic?: string, name?: string, url?: string }
+
+const FIVE_DAYS = 432000
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** The first 10 rows of a list field, or null when the field is not a list. */
+function firstTen(v: unknown): Record<string, any>[] | null {
+  return Array.isArray(v) ? v.slice(0, 10) : null
+}
+
+/** The home feed: banners, a cached menu list, the three ranks and the feed's own rental window. */
+export class DiscoverLogic extends Logic {
+  readonly banners = shallowRef<Banner[]>([])
+  readonly hotCarTypes = shallowRef<Record<string, any>[]>([])
+  readonly lowPriceCarTypes = shallowRef<Record<string, any>[]>([])
+  readonly hotCampsites = shallowRef<Record<string, any>[]>([])
+  readonly beginDate = ref('')
+  readonly endDate = ref('')
+  readonly beginTime = ref('')
+  readonly endTime = ref('')
+  readonly refreshController = new RefreshController()
+  hot: unknown[] = []
+  menuRows: MenuItem[][] = []
+
+  onInit(): void {
+    this.initRentCar()
+    void this.getBanner()
+    void this.getMenus()
+    this.getRankData()
+  }
+
+  /** Every start writes a fresh window (pick-up in 5 days, 5 days long) that the home state then restores. */
+  initRentCar(): void {
+    void Storage.remove(StorageKeys.rentCarBeginDate)
+    this.calculateDate()
+  }
+
+  calculateDate(): void {
+    const begin = dayjs().add(FIVE_DAYS, 'second')
+    const end = begin.add(FIVE_DAYS, 'second')
+    this.beginDate.value = fmtDate(begin)
+    this.endDate.value = fmtDate(end)
+    this.beginTime.value = fmtTime(begin)
+    this.endTime.value = fmtTime(end)
+    void Storage.write(StorageKeys.rentCarBeginDate, this.beginDate.value)
+    void Storage.write(StorageKeys.rentCarBeginTime, this.beginTime.value)
+    void Storage.write(StorageKeys.rentCarEndDate, this.endDate.value)
+    void Storage.write(StorageKeys.rentCarEndTime, this.endTime.value)
+  }
+
+  getBanner = async (): Promise<void> => {
+    const cached = Storage.readString(StorageKeys.homeBanner)
+    if (cached) {
+      try {
+        const list = JSON.parse(cached)
+        if (Array.isArray(list)) this.banners.value = list
+      }
+      catch {
+        // a broken cache is replaced by the reply below
+      }
+    }
+    try {
+      const res = await Http.get<Banner[]>('/admin/gen/data/list?id=48', { loading: false })
+      if (!Array.isArray(res.data)) return
+      this.banners.value = res.data
+      await Storage.write(StorageKeys.homeBanner, JSON.stringify(res.data))
+    }
+    catch (err) {
+      console.debug('获取Banner数据失败: ', err)
+    }
+  }
+
+  getMenus = async (): Promise<void> => {
+    const cached = Storage.readString(StorageKeys.homeMenu)
+    if (cached) {
+      try {
+        const list = JSON.parse(cached)
+        if (Array.isArray(list)) this.disposeList(list)
+      }
+      catch {
+        // replaced by the reply below
+      }
+    }
+    try {
+      const res = await Http.get<MenuItem[]>('/admin/gen/data/list?id=49', { loading: false })
+      if (!Array.isArray(res.data)) return
+      this.disposeList(res.data)
+      await Storage.write(StorageKeys.homeMenu, JSON.stringify(res.data))
+    }
+    catch (err) {
+      console.debug('获取菜单数据失败: ', err)
+    }
+  }
+
+  private disposeList(list: MenuItem[]): void {
+    this.menuRows = [list.slice(0, 8), list.slice(8)]
+  }
+
+  getRankData(): Promise<unknown> {
+    return Promise.all([this.getCarRank(), this.getRentCarRank(), this.getCampRank()])
+  }
+
+  getCarRank = async (): Promise<void> => {
+    try {
+      const res = await Http.get('/front/car/type/hot/list', { loading: false })
+      const rows = firstTen(res.rows)
+      if (rows) this.hotCarTypes.value = rows
+    }
+    catch (err) {
+      console.debug('获取热销榜数据失败: ', err)
+    }
+  }
+
+  getRentCarRank = async (): Promise<void> => {
+    try {
+      const res = await Http.get('/front/car/type/lowprice/list', { loading: false })
+      const rows = firstTen(res.rows)
+      if (rows) this.lowPriceCarTypes.value = rows
+    }
+    catch (err) {
+      console.debug('获取低价榜数据失败: ', err)
+    }
+  }
+
+  getCampRank = async (): Promise<void> => {
+    try {
+      const res = await Http.get('/front/yd/campsite/hotCampsiteList', { loading: false })
+      const rows = firstTen(res.data)
+      if (rows) this.hotCampsites.value = rows
+    }
+    catch (err) {
+      console.debug('获取营地榜数据失败: ', err)
+    }
+  }
+
+  getHot = async (): Promise<void> => {
+    try {
+      const res = await Http.get('/ly/tourism/queryIndexRecommend', { loading: false })
+      if (Array.isArray(res.data)) this.hot = res.data
+    }
+    catch (err) {
+      console.debug('获取推荐数据失败: ', err)
+    }
+  }
+
+  /** Starts every reload and ends the indicator at once; replies update the feed when they come. */
+  onRefresh = (): void => {
+    void this.getBanner()
+    void this.getMenus()
+    void this.getHot()
+    void this.getRankData()
+    this.refreshController.refreshCompleted()
+  }
+
+  carToGoodsItem = (row: Record<string, any>, index: number): GoodsItemData => ({
+    // the hot list sends a list of pictures; the card shows the first
+    image: Array.isArray(row.carImages) ? text(row.carImages[0]) : text(row.carImages),
+    title: text(row.carName),
+    subtitle: text(row.configString),
+    priceText: `¥${row.price ?? 0}`,
+    index,
+    onTap: () => {
+      void openRoute('/CarDetailsPageNew', {
+        id: row.id,
+        flag: false,
+        showReserveButton: false,
+        beginDate: this.beginDate.value,
+        endDate: this.endDate.value,
+        beginTime: this.beginTime.value,
+        endTime: this.endTime.value,
+      })
+    },
+  })
+
+  campsiteToGoodsItem = (row: Record<string, any>, index: number): GoodsItemData => ({
+    image: text(row.images),
+    title: text(row.name),
+    subtitle: text(row.campsiteType),
+    priceText: `¥${row.price ?? 0}起`,
+    index,
+    onTap: () => {
+      void openRoute('/CampsiteDetailsPage', { code: row.code ?? row.id, beginDate: null, endDate: null })
+    },
+  })
+
+  /** A banner opens its https link as a web page; any other link does nothing. */
+  onBannerTap = (banner: Banner): void => {
+    const url = banner.url
+    if (!url || !url.startsWith('https')) return
+    if (banner.name === '车主认证') TrackUtil.click('点击跳转', '/HomePage', { to: '车主认证' })
+    safeOpen(() => WebPage.go(url, banner.name ?? ''))
+  }
+}

@@ -1,0 +1,19 @@
+import { snackbar } from '@/ext/string_ext'
+import { tr } from '@/i18n'
+import type { HomeLogic } from '../HomeLogic'
+import { openRoute } from '../openRoute'
+
+/** The rental city picker's answer replaces the pick-up store by the bare city; back keeps it. */
+export async function pickCity(home: HomeLogic): Promise<void> {
+  const city = await openRoute<string>('/CarCityPage')
+  if (typeof city === 'string' && city) home.getStoreInfo.value = { address: city }
+}
+
+/** The date picker writes the home state itself; the card only redraws. */
+export function pickDates(home: HomeLogic): void {
+  if (!home.getStoreInfo.value.address) {
+    snackbar(tr('please_select_pick_up_city'))
+    return
+  }
+  void openRoute('/SelectDatePage')
+}

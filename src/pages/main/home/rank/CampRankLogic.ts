@@ -1,0 +1,16 @@
+import { nav } from '@/core/nav'
+import { TrackUtil } from '@/utils/TrackUtil'
+import { openRoute } from '../openRoute'
+import { RankLogic } from './RankLogic'
+
+export class CampRankLogic extends RankLogic {
+  protected readonly path = '/front/yd/campsite/hotCampsiteList'
+  protected readonly field = 'data'
+
+  getHotCampsites = (): Promise<void> => this.load()
+
+  openDetails = (row: Record<string, any>): void => {
+    TrackUtil.click('点击跳转', nav.current, { to: '营地详情' })
+    void openRoute('/CampsiteDetailsPage', { code: row.code ?? row.id, beginDate: null, endDate: null })
+  }
+}

@@ -1,0 +1,32 @@
+import { ref, shallowRef } from 'vue'
+import { Logic } from '@/core/Logic'
+import { Http } from '@/http/Http'
+
+/** A rank page's controller: one request, the whole list in the server's order. */
+export abstract class RankLogic extends Logic {
+  readonly rankList = shallowRef<Record<string, any>[]>([])
+  readonly isLoading = ref(false)
+
+  protected abstract readonly path: string
+  /** Where the reply keeps its list. */
+  protected abstract readonly field: 'data' | 'rows'
+
+  onInit(): void {
+    void this.load()
+  }
+
+  protected async load(): Promise<void> {
+    this.isLoading.value = true
+    try {
+      const res = await Http.get(this.path)
+      const list = res[this.field]
+      if (Array.isArray(list)) this.rankList.value = list
+    }
+    catch (err) {
+      console.debug(`rank ${this.path} failed`, err)
+    }
+    finally {
+      this.isLoading.value = false
+    }
+  }
+}

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { agree, flush, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
+import { api } from '~mock/envelope'
+import { operationLog } from '~mock/handlers/core'
+import { nav } from '@/core/nav'
+import { find } from '@/core/registry'
+import { dialogQueue } from '@/ext/string_ext'
+import { MainLogic } from '@/pages/main/main_logic/MainLogic'
+import { VipCenterNewLogic } from '@/pages/main/mine/vip/VipCenterNewLogic'
+import { TrackUtil } from '@/utils/TrackUtil'
+import { ForceUpdateGuard } from '@/utils/ForceUpdateGuard'
+import * as network from '@/platform/network'
+import * as platformApp from '@/platform/app'
+import { badgeText, MainTabs } from './mainTabs'
+
+async function openMain(args?: unknown) {
+  const w = await mountApp('/MainPage', args)
+  for (let i = 0; i < 100 && !document.querySelector('.main-bar'); i++) await new Promise(r => setTimeout(r, 20))
+  await flush()
+  return w
+}
+
+const tracked = () => operationLog.value.events.map(e => `${e.event} ${e.page}${e.from ? ` from ${e.from}` : ''}${e.to ? ` to ${e.to}` : ''}`)
+const tab = (i: number | 'publish') => document.querySelector<HTMLElement>(`[data-testid="tab-${i}"]`)!
+
+beforeEach(async () => {
+  TrackUtil._reset()
+  ForceUpdateGuard._reset()
+  vi.spyOn(network, 'onConnectivityChanged').mockReturnValue(() => {})
+  await agree()
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('badgeText', () => {
+  it.each([[0, null], [5, '5'], [99, '99'], [100, '99'], [250, '99']])('%i → %s', (sum, text) => {
+    expect(badgeText(sum)).toBe(text)
+  })
+})
+
+describe('MainPage', () => {
+  it('opens on the tab of its index and reports that tab\'s page view', async () => {
+    const w = await openMain({ index: 3 })
+    expect(tab(3).getAttribute('aria-selected')).toBe('true')
+    expect(find(MainLogic).inMessageView.value).toBe(true)
+    expect(tracked()).toEqual(['page_view /MessagePageNew'])
+    w.unmount()
+  })
+
+  it('badges the message tab with IM unread plus notices and interactions, not review results', async () => {
+    await loginAs(101)
+    const w = await openMain()
+    const main = find(MainLogic)
+    server.use(http.get(api('/system/notice/getNoticeCountByUser'), () => HttpResponse.json({ code: 200, data: { noticeCountByUser: 2, interactiveCountByUser: 1, auditCountByUser: 5 } })))
+    await main.getNoticeCount()
+    main.imUnreadCount.value = 3
+    await flush()
+    expect(document.querySelector('[data-testid="message-badge"]')?.textContent).toBe('6')
+    main.imUnreadCount.value = 0
+    server.use(http.get(api('/system/notice/getNoticeCountByUser'), () => HttpResponse.json({ code: 200, data: {} })))
+    await main.getNoticeCount()
+    await flush()
+    expect(document.querySelector('[data-testid="message-badge"]')).toBeNull()
+    w.unmount()
+  })
+
+  it('switching tabs logs leave then view; tapping the current tab logs nothing but reloads counts and level', async () => {
+    await loginAs(101)
+    const w = await openMain()
+    const main = find(MainLogic)
+    const vip = find(VipCenterNewLogic)
+    const counts = vi.spyOn(main, 'getNoticeCount')
+    const level = vi.spyOn(vip, 'loadUserLevelInfo')
+    operationLog.value.events.length = 0
+    tab(4).click()
+    await flush()
+    expect(tracked()).toEqual(['page_leave /HomePage to /MinePage', 'page_view /MinePage from /HomePage'])
+    operationLog.value.events.length = 0
+    tab(4).click()
+    await flush()
+    expect(tracked()).toEqual([])
+    expect(counts).toHaveBeenCalledTimes(2)
+    expect(level).toHaveBeenCalledTimes(2)
+    w.unmount()
+  })
+
+  it('the centre button asks a logged-out user to log in and keeps the tab, reporting nothing', async () => {
+    const w = await openMain({ index: 1 })
+    operationLog.value.events.length = 0
+    tab('publish').click()
+    await flush()
+    expect(dialogQueue[0]?.message).toBe('该操作需要登录，是否立即登录？')
+    expect(tab(1).getAttribute('aria-selected')).toBe('true')
+    expect(document.querySelector('.publish-choices')).toBeNull()
+    expect(tracked()).toEqual([])
+    w.unmount()
+  })
+
+  it('the centre button opens the publish sheet when logged in; a page not built yet opens nothing', async () => {
+    await loginAs(101)
+    const w = await openMain()
+    tab('publish').click()
+    await flush()
+    expect(document.body.textContent).toContain('去谷里发布')
+    expect(document.body.textContent).toContain('发布新营地')
+    document.querySelector<HTMLElement>('[data-testid="publish-campsite"]')!.click()
+    await flush()
+    expect(nav.stack.value.map(e => e.name)).toEqual(nav.hasRoute('/PublishCampsitePage') ? ['/MainPage', '/PublishCampsitePage'] : ['/MainPage'])
+    w.unmount()
+  })
+
+  it('reports leaving the shown tab when the page goes away', async () => {
+    nav.register([{ name: '/LoginPage', page: { render: () => null } }])
+    const w = await openMain({ index: 4 })
+    operationLog.value.events.length = 0
+    nav.offAllNamed('/LoginPage')
+    await flush()
+    expect(operationLog.value.events.map(e => `${e.event} ${e.page}`)).toEqual(['page_leave /MinePage'])
+    w.unmount()
+  })
+})
+
+describe('double back', () => {
+  it.each([
+    [1500, 1],
+    [2000, 1],
+    [2500, 0],
+  ])('a second press %i ms later closes the app %i times', (gap, exits) => {
+    const exit = vi.spyOn(platformApp, 'exitApp').mockImplementation(() => {})
+    const tabs = new MainTabs(new MainLogic(), new VipCenterNewLogic(), undefined)
+    let now = 10_000
+    tabs.now = () => now
+    tabs.onBack()
+    expect(snackbarText()).toBe('再按一次退出漫途谷')
+    now += gap
+    tabs.onBack()
+    expect(exit).toHaveBeenCalledTimes(exits)
+  })
+
+  it('takes over the system back on the main page', async () => {
+    const exit = vi.spyOn(platformApp, 'exitApp').mockImplementation(() => {})
+    const w = await openMain()
+    nav.systemBack()
+    expect(snackbarText()).toBe('再按一次退出漫途谷')
+    nav.systemBack()
+    expect(exit).toHaveBeenCalledOnce()
+    expect(nav.current).toBe('/MainPage')
+    w.unmount()
+  })
+})

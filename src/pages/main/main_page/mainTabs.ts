@@ -1,0 +1,108 @@
+import { ref } from 'vue'
+import { nav } from '@/core/nav'
+import { findOrNull } from '@/core/registry'
+import { snackbar } from '@/ext/string_ext'
+import { tk, tr } from '@/i18n'
+import { exitApp } from '@/platform/app'
+import { CommonUtils } from '@/utils/CommonUtils'
+import { TrackUtil } from '@/utils/TrackUtil'
+import { HomeLogic } from '@/pages/main/home/HomeLogic'
+import type { MainLogic } from '@/pages/main/main_logic/MainLogic'
+import type { VipCenterNewLogic } from '@/pages/main/mine/vip/VipCenterNewLogic'
+
+export const PUBLISH_INDEX = 2
+export const MESSAGE_INDEX = 3
+
+export interface MainTab {
+  label: string | null
+  icon: string
+  /** Route the operation log names this tab by. */
+  trackPage: string
+}
+
+export const MAIN_TABS: readonly MainTab[] = [
+  { label: tk('tab_home'), icon: 'main_home', trackPage: '/HomePage' },
+  { label: tk('tab_circle'), icon: 'main_groups', trackPage: '/GroupsPage' },
+  { label: null, icon: '', trackPage: '' },
+  { label: tk('tab_messages'), icon: 'main_message', trackPage: '/MessagePageNew' },
+  { label: tk('tab_mine'), icon: 'main_mine', trackPage: '/MinePage' },
+]
+
+/** The messages-tab badge: hidden below 1, "99" from 100 on. */
+export function badgeText(sum: number): string | null {
+  if (!(sum >= 1)) return null
+  return sum >= 100 ? '99' : String(sum)
+}
+
+const EXIT_WINDOW_MS = 2000
+
+/** Tab switching, its operation log, the publish entry and the double back of the main page. */
+export class MainTabs {
+  readonly currentIndex = ref(0)
+  readonly publishVisible = ref(false)
+  private lastBackPressed: number | null = null
+  now: () => number = () => Date.now()
+
+  constructor(
+    private readonly main: MainLogic,
+    private readonly vip: VipCenterNewLogic,
+    initialIndex: unknown,
+  ) {
+    const i = Number(initialIndex)
+    this.currentIndex.value = Number.isInteger(i) && i >= 0 && i < MAIN_TABS.length && i !== PUBLISH_INDEX ? i : 0
+    this.main.inMessageView.value = this.currentIndex.value === MESSAGE_INDEX
+  }
+
+  /** After the first frame. */
+  onShown(): void {
+    TrackUtil.pageView(MAIN_TABS[this.currentIndex.value].trackPage)
+    this.refreshLevel()
+  }
+
+  /** The page is going away. */
+  onGone(): void {
+    TrackUtil.pageLeave(MAIN_TABS[this.currentIndex.value].trackPage, nav.previous)
+  }
+
+  refreshLevel(): void {
+    if (CommonUtils.hasLogin()) void this.vip.loadUserLevelInfo()
+  }
+
+  tap = (i: number): void => {
+    this.main.inMessageView.value = i === MESSAGE_INDEX
+    if (i === 0 && CommonUtils.hasLogin()) void findOrNull(HomeLogic)?.getNoticeCount()
+    if (i === PUBLISH_INDEX) {
+      CommonUtils.hintLogin(() => {
+        this.publishVisible.value = true
+      })
+      return
+    }
+    this.trackTabSwitch(this.currentIndex.value, i)
+    this.currentIndex.value = i
+    this.refreshLevel()
+    void this.main.getNoticeCount()
+  }
+
+  trackTabSwitch(from: number, to: number): void {
+    if (from === to) return
+    TrackUtil.pageLeave(MAIN_TABS[from].trackPage, MAIN_TABS[to].trackPage)
+    TrackUtil.pageView(MAIN_TABS[to].trackPage, { from: MAIN_TABS[from].trackPage })
+  }
+
+  /** A publish choice replaces the sheet; a page that is not built yet opens nothing. */
+  publish = (route: '/MineGroupsPage' | '/PublishCampsitePage'): void => {
+    if (!nav.hasRoute(route)) return
+    this.publishVisible.value = false
+    void nav.toNamed(route)
+  }
+
+  onBack = (): void => {
+    const t = this.now()
+    if (this.lastBackPressed === null || t - this.lastBackPressed > EXIT_WINDOW_MS) {
+      this.lastBackPressed = t
+      snackbar(tr('press_back_again_to_exit'))
+      return
+    }
+    exitApp()
+  }
+}

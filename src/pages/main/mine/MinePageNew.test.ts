@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { formatDisplayValue, membershipCard } from './mineEntries'
+import { VipCenterNewLogic } from './vip/VipCenterNewLogic'
+import { MinePageNewLogic } from './MinePageNewLogic'
+import { findOrNull } from '@/core/registry'
+import { nav } from '@/core/nav'
+import { dialogQueue } from '@/ext/string_ext'
+import { Storage } from '@/utils/Storage'
+import { StorageKeys } from '@/constants/StorageKeys'
+import { mount } from '@vue/test-utils'
+import MinePageNew from './MinePageNew.vue'
+import { agree, flush, loginAs, server } from '@/test/helpers'
+import { api } from '~mock/envelope'
+
+async function open() {
+  nav.offAllNamed('/MainPage')
+  const w = mount(MinePageNew, { attachTo: document.body })
+  await flush(4)
+  return w
+}
+
+describe('Mine tab', () => {
+  beforeEach(agree)
+
+  it.each([[' 12.5 ', '12.5'], ['null', '-'], ['NULL', '-'], ['', '-'], [0, '0'], ['0.00', '0.00']])('shows %j as %j', (v, shown) => {
+    expect(formatDisplayValue(v)).toBe(shown)
+  })
+
+  it('logged out with nothing stored: start values, no request, and every entry asks to log in', async () => {
+    let requests = 0
+    server.events.on('request:start', () => requests++)
+    const w = await open()
+    await flush(6)
+    server.events.removeAllListeners()
+    const tab = w.find('[data-testid="mine-tab"]')
+    expect(tab.find('[data-testid="mine-name"]').text()).toBe('未登录')
+    expect(tab.findAll('.figure__value').map(x => x.text())).toEqual(['0.00', '0', '0', '0', '0', '0', '0'])
+    expect(requests).toBe(0)
+    for (const id of ['mine-setting', 'mine-avatar', 'mine-vip']) {
+      await tab.find(`[data-testid="${id}"]`).trigger('click')
+      expect(dialogQueue.at(-1)?.message).toBe('该操作需要登录，是否立即登录？')
+    }
+    expect(nav.current).toBe('/MainPage')
+    w.unmount()
+  })
+
+  it('a stored phone stands in for an empty nickname', async () => {
+    await Storage.write(StorageKeys.phone, '13800138000')
+    const w = await open()
+    await flush(6)
+    expect(w.find('[data-testid="mine-name"]').text()).toBe('13800138000')
+    w.unmount()
+  })
+
+  it('logged in it loads the figures and shows "-" for one the backend left out', async () => {
+    await loginAs(101)
+    server.use(http.get(api('/api/front/user'), () => HttpResponse.json({ code: 200, data: { nickName: '房车旅行家小林', nowMoney: 1288.5, couponCount: 4 } })))
+    const w = await open()
+    await flush(8)
+    expect(w.find('[data-testid="mine-name"]').text()).toBe('房车旅行家小林')
+    expect(w.findAll('.figure__value').map(x => x.text())).toEqual(['1288.5', '4', '-', '128', '36', '12', '45'])
+    expect(findOrNull(MinePageNewLogic)?.footprintCount.value).toBe(3)
+    w.unmount()
+  })
+
+  it('"待支付" opens the order centre at main index 0 and sub-index 1', async () => {
+    await loginAs(101)
+    const w = await open()
+    await flush(6)
+    await w.findAll('.order')[1].trigger('click')
+    expect([nav.current, nav.top?.args]).toEqual(['/OrderMainPage', { mainIndex: 0, subIndex: 1 }])
+    w.unmount()
+  })
+
+  it.each([[3, 70, true], [0, 280, false], [5, 0, true]])('with %i unreceived level coupons leaves a blank of %i and shows the banner: %s', (n, blank, banner) => {
+    const vip = new VipCenterNewLogic()
+    const coupons = Array.from({ length: n }, (_, i) => ({ name: `升级券${i}`, money: 20.5, isGetNew: false }))
+    Object.assign(vip, { getUserCurrentLevelCoupons: () => [...coupons, { name: '已领', money: 5, isGetNew: true }] })
+    const card = membershipCard(vip)
+    expect([card.coupons.length, Math.max(0, 4 - card.coupons.length) * 70, card.coupons.length > 0]).toEqual([n, blank, banner])
+  })
+})

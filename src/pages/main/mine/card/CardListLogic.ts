@@ -1,0 +1,32 @@
+import { PageMixin } from '@/mixin/PageMixin'
+import { Http } from '@/http/Http'
+import { nav } from '@/core/nav'
+import { OrderPayType } from '../order/pay/OrderPayType'
+import type { MonthlyCard } from './MineCardLogic'
+
+/** One tab of the card shop. Made by its tab, not registered. */
+export class CardListLogic extends PageMixin<MonthlyCard> {
+  cardType = 0
+
+  getList = async (): Promise<void> => {
+    try {
+      const r = await Http.get('/front/monthly/card/list', { loading: false, queryParameters: { status: 2, cardType: this.cardType, pageNum: this.pageNum, pageSize: 20 } })
+      if (!this.closed) this.handleData(r.rows, { total: r.total })
+    }
+    catch {
+      // the tab keeps its state
+    }
+  }
+
+  /** Creates the card order and opens the payment page over the shop. */
+  createOrder = async (id: number): Promise<void> => {
+    let data: unknown
+    try {
+      data = (await Http.post('/front/monthly/card/order/add', { data: { monthlyId: id }, loadingText: '创建订单中…' })).data
+    }
+    catch {
+      return
+    }
+    nav.toNamed('/OrderPayPage', { type: OrderPayType.monthlyCard, id: data })
+  }
+}

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { goUserCenter, UserCenterLogic } from './UserCenterLogic'
+import { put } from '@/core/registry'
+import { nav } from '@/core/nav'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+import { agree, flush, loginAs, server } from '@/test/helpers'
+import { api } from '~mock/envelope'
+
+function make(id: number) {
+  nav.offAllNamed('/MainPage')
+  void goUserCenter(id)
+  const logic = new UserCenterLogic()
+  logic.args = nav.top?.args
+  return put(logic, { tag: String(id) })
+}
+
+describe('user home page', () => {
+  let lists: URLSearchParams[]
+  beforeEach(async () => {
+    await agree()
+    lists = []
+    server.events.on('request:start', ({ request }) => {
+      const u = new URL(request.url)
+      if (u.pathname.endsWith('/mtgu/mthome/getMyPubInfo')) lists.push(u.searchParams)
+    })
+  })
+  afterEach(() => server.events.removeAllListeners())
+
+  it('opens with the bare id and asks for the card and the first page of guides', async () => {
+    const logic = make(101)
+    await flush()
+    expect(nav.top?.args).toBe(101)
+    expect(Object.fromEntries(lists[0])).toEqual({ userId: '101', index: '2', pageNum: '1', pageSize: '20' })
+    expect([logic.info.value.user?.nickName, logic.levelName.value]).toEqual(['房车旅行家小林', '黄金会员'])
+  })
+
+  it('pages through 45 guides and then reports no more', async () => {
+    const logic = make(101)
+    await flush()
+    await logic.onLoading()
+    await logic.onLoading()
+    expect([lists.map(q => q.get('pageNum')), logic.list.value.length, logic.refreshController.state.loadState]).toEqual([['1', '2', '3'], 45, 'noMore'])
+  })
+
+  it('an empty first page ends in success with an empty list', async () => {
+    const logic = make(102)
+    logic.switchTab(1)
+    await flush()
+    expect([logic.status.value, logic.list.value]).toEqual([DefaultRefreshStatus.success, []])
+  })
+
+  it('switching tabs asks again from page 1 with the other index; the tab showing does nothing', async () => {
+    const logic = make(101)
+    await flush()
+    logic.switchTab(1)
+    expect([logic.status.value, logic.list.value]).toEqual([DefaultRefreshStatus.loading, []])
+    await flush()
+    logic.switchTab(1)
+    logic.switchTab(0)
+    await flush()
+    expect(lists.map(q => `${q.get('index')}:${q.get('pageNum')}`)).toEqual(['2:1', '1:1', '2:1'])
+  })
+
+  it('shows no level name when no level matches', async () => {
+    server.use(http.get(api('/admin/system/user/level/list'), () => HttpResponse.json({ code: 200, data: [{ grade: 1, name: '普通会员' }] })))
+    const logic = make(101)
+    await flush()
+    expect(logic.levelName.value).toBe('')
+  })
+
+  it('opens the chat only for a signed-in user', async () => {
+    nav.register([{ name: '/MessageChatPage', page: { render: () => null } }])
+    const logic = make(103)
+    await flush()
+    logic.openChat()
+    expect(nav.current).toBe('/UserCenterPage')
+    await loginAs(101)
+    logic.openChat()
+    expect([nav.current, nav.top?.args]).toEqual(['/MessageChatPage', { id: 103 }])
+  })
+})

@@ -1,0 +1,58 @@
+import { Http } from '@/http/Http'
+import { snackbar } from '@/ext/string_ext'
+import { tr } from '@/i18n'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+import { CouponListLogic } from './couponList'
+
+/** A coupon on offer for claiming, as the server sends it. */
+export interface ClaimableCoupon {
+  id: number
+  name?: string
+  money?: number
+  minPrice?: number
+  day?: number
+  useType?: number
+  isUse?: boolean
+  [key: string]: unknown
+}
+
+/** One tab of the coupon centre. */
+export class CouponCenterLogic extends CouponListLogic<ClaimableCoupon> {
+  getList = async (): Promise<void> => {
+    const r = await this.fetch('/api/front/coupons', 10)
+    if (!r) return
+    const list = r.data?.list
+    if (r.data && Array.isArray(list) && list.length) {
+      if (this.page === 1) {
+        this.coupons.value = [...list]
+        this.refreshController.refreshCompleted()
+        this.status.value = DefaultRefreshStatus.success
+      }
+      else {
+        this.coupons.value = [...this.coupons.value, ...list]
+        this.refreshController.loadComplete()
+      }
+      this.page++
+    }
+    else if (this.page === 1) {
+      this.refreshController.refreshCompleted()
+      this.status.value = DefaultRefreshStatus.empty
+    }
+    else {
+      this.refreshController.loadNoData()
+    }
+  }
+
+  receiveCoupon = async (index: number): Promise<void> => {
+    const row = this.coupons.value[index]
+    if (!row || row.isUse === true) return
+    try {
+      await Http.post('/api/front/coupon/receive', { data: { couponId: row.id } })
+    }
+    catch {
+      return
+    }
+    this.coupons.value = this.coupons.value.map((c, i) => (i === index ? { ...c, isUse: true } : c))
+    snackbar(tr('coupon_receive_success'))
+  }
+}

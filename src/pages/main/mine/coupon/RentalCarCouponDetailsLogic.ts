@@ -1,0 +1,81 @@
+import { ref } from 'vue'
+import { Logic } from '@/core/Logic'
+import { Http } from '@/http/Http'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+
+/** A code cut into groups of four joined by one blank. */
+export function groupCode(code: string): string {
+  return (code.match(/.{1,4}/g) ?? []).join(' ')
+}
+
+/** The redemption code of a rental-car voucher, fetched again every 60 seconds. */
+export class RentalCarCouponDetailsLogic extends Logic {
+  couponId = 0
+  readonly couponName = ref('')
+  readonly status = ref(DefaultRefreshStatus.loading)
+  readonly countdown = ref(60)
+  readonly voidedCode = ref('')
+  readonly voidedToken = ref('')
+  readonly qrText = ref('')
+  readonly startTime = ref('')
+  readonly endTime = ref('')
+  private timer: ReturnType<typeof setInterval> | null = null
+
+  onInit(): void {
+    const a = this.args
+    if (a && typeof a === 'object' && !Array.isArray(a)) {
+      const id = Number(this.arg('id'))
+      this.couponId = Number.isInteger(id) ? id : 0
+      const name = this.arg('name')
+      this.couponName.value = name == null ? '' : String(name)
+    }
+    void this.getVoidedCode()
+  }
+
+  onClose(): void {
+    this.stopTimer()
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer)
+    this.timer = null
+  }
+
+  getVoidedCode = async (): Promise<void> => {
+    let reply: unknown
+    try {
+      reply = await Http.get('/voidedcoupon/code/achieve', { queryParameters: { cuid: this.couponId } })
+    }
+    catch {
+      reply = null
+    }
+    // a reply after the page closed starts nothing
+    if (this.closed) return
+    const r = reply as { code?: number, data?: Record<string, unknown> } | null
+    if (!r || typeof r !== 'object' || r.code !== 200) {
+      this.status.value = DefaultRefreshStatus.fail
+      return
+    }
+    const d = r.data && typeof r.data === 'object' ? r.data : {}
+    const text = (v: unknown) => (v == null ? '' : String(v))
+    this.voidedCode.value = text(d.voidedCode)
+    this.voidedToken.value = text(d.token)
+    this.startTime.value = text(d.startTime)
+    this.endTime.value = text(d.endTime)
+    if (this.voidedCode.value && this.voidedToken.value) this.qrText.value = `${this.voidedCode.value}-${this.voidedToken.value}`
+    this.status.value = DefaultRefreshStatus.success
+    this.restartCountdown()
+  }
+
+  restartCountdown(): void {
+    this.stopTimer()
+    this.countdown.value = 60
+    this.timer = setInterval(() => {
+      this.countdown.value -= 1
+      if (this.countdown.value <= 0) {
+        this.stopTimer()
+        void this.getVoidedCode()
+      }
+    }, 1000)
+  }
+}

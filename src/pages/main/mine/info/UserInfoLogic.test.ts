@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { UserInfoLogic } from './UserInfoLogic'
+import { MineLogic } from '../MineLogic'
+import { put } from '@/core/registry'
+import { Storage } from '@/utils/Storage'
+import { StorageKeys } from '@/constants/StorageKeys'
+import { tr } from '@/i18n'
+import { agree, flush, loginAs, server, snackbarText } from '@/test/helpers'
+import { api } from '~mock/envelope'
+
+const getInfo = (user: Record<string, unknown>) => http.get(api('/getInfo'), () => HttpResponse.json({ code: 200, user }))
+
+describe('profile editing', () => {
+  let order: string[]
+  beforeEach(async () => {
+    await agree()
+    await loginAs(101)
+    put(new MineLogic())
+    order = []
+    server.events.on('request:start', ({ request }) => order.push(new URL(request.url).pathname))
+  })
+  afterEach(() => server.events.removeAllListeners())
+
+  it('fills the form from the user record and the user', async () => {
+    server.use(getInfo({ addres: '成都市', birthday: '1990-05-03', sex: '0' }))
+    const logic = put(new UserInfoLogic())
+    await flush()
+    expect([logic.nickName.value, logic.phone.value, logic.address.value, logic.birthday.value, logic.gender.value]).toEqual(['房车旅行家小林', '13800138000', '成都市', '1990-05-03', 'male'])
+  })
+
+  it.each([['1', 'female'], [undefined, 'female'], ['0', 'male']])('reads sex %j as %s', async (sex, gender) => {
+    server.use(getInfo({ sex }))
+    const logic = put(new UserInfoLogic())
+    await flush()
+    expect(logic.gender.value).toBe(gender)
+  })
+
+  it.each([['male', 0], ['female', 1]] as const)('sends %s as sex %i, empty fields as empty texts', async (gender, sex) => {
+    let body: unknown
+    server.use(http.post(api('/api/front/user/edit'), async ({ request }) => {
+      body = await request.json()
+      return HttpResponse.json({ code: 200 })
+    }))
+    server.use(getInfo({ addres: '西宁市' }))
+    const logic = put(new UserInfoLogic())
+    await flush()
+    logic.nickName.value = ''
+    logic.gender.value = gender
+    await logic.changeUserInfo()
+    expect(body).toEqual({ nickName: '', avatar: '/demo/avatars/a1.svg', address: '西宁市', birthday: '', sex })
+  })
+
+  it('after a save reloads the user record before the user and confirms', async () => {
+    const logic = put(new UserInfoLogic())
+    await flush()
+    order.length = 0
+    logic.nickName.value = '川西追风人'
+    await logic.changeUserInfo()
+    expect(order.map(p => ['/front/user/edit', '/front/user', '/getInfo'].find(x => p.endsWith(x)))).toEqual(['/front/user/edit', '/front/user', '/getInfo'])
+    expect([snackbarText(), Storage.read(StorageKeys.nickName)]).toEqual([tr('user_info_save_success'), '川西追风人'])
+  })
+
+  it('keeps what the user typed when the save fails', async () => {
+    const logic = put(new UserInfoLogic())
+    await flush()
+    logic.nickName.value = '漫途谷客服'
+    await logic.changeUserInfo()
+    await flush()
+    expect([logic.nickName.value, snackbarText(), Storage.read(StorageKeys.nickName)]).toEqual(['漫途谷客服', '昵称包含敏感词，请修改', '房车旅行家小林'])
+  })
+
+  it('a new avatar saves the whole form at once', async () => {
+    let body: Record<string, unknown> = {}
+    server.use(http.post(api('/api/front/user/edit'), async ({ request }) => {
+      body = await request.json() as Record<string, unknown>
+      return HttpResponse.json({ code: 200 })
+    }))
+    const logic = put(new UserInfoLogic())
+    await flush()
+    logic.nickName.value = '新昵称'
+    logic.onAvatarUploaded('/demo/mine/avatar_new.svg')
+    await flush()
+    expect(body).toMatchObject({ avatar: '/demo/mine/avatar_new.svg', nickName: '新昵称' })
+  })
+})

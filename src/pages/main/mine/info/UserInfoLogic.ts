@@ -1,0 +1,73 @@
+import { ref } from 'vue'
+import { Logic } from '@/core/Logic'
+import { Http } from '@/http/Http'
+import { findOrNull, put } from '@/core/registry'
+import { nav } from '@/core/nav'
+import { snackbar } from '@/ext/string_ext'
+import { tr } from '@/i18n'
+import { MineLogic } from '../MineLogic'
+
+export type Gender = 'male' | 'female'
+
+/** The profile form: filled from the app-wide user state, saved in one request. */
+export class UserInfoLogic extends Logic {
+  mineLogic!: MineLogic
+  readonly nickName = ref('')
+  readonly address = ref('')
+  readonly birthday = ref('')
+  readonly gender = ref<Gender>('female')
+  readonly avatar = ref('')
+  readonly phone = ref('')
+
+  onInit(): void {
+    this.mineLogic = findOrNull(MineLogic) ?? put(new MineLogic())
+    this.fillFromRecord()
+    this.fillFromUser()
+    void this.mineLogic.getUserInfo().then(ok => ok && !this.closed && this.fillFromRecord())
+    void this.mineLogic.getUser().then(ok => ok && !this.closed && this.fillFromUser())
+  }
+
+  private fillFromRecord(): void {
+    const m = this.mineLogic
+    this.avatar.value = m.avatar.value
+    this.phone.value = m.phone.value
+    this.nickName.value = m.nickName.value
+  }
+
+  private fillFromUser(): void {
+    const u = this.mineLogic.user.value
+    this.address.value = typeof u.addres === 'string' ? u.addres : ''
+    this.birthday.value = typeof u.birthday === 'string' ? u.birthday : ''
+    this.gender.value = u.sex === '0' ? 'male' : 'female'
+  }
+
+  /** The body of the save request. */
+  saveBody(): { nickName: string, avatar: string, address: string, birthday: string, sex: number } {
+    return { nickName: this.nickName.value, avatar: this.avatar.value, address: this.address.value, birthday: this.birthday.value, sex: this.gender.value === 'male' ? 0 : 1 }
+  }
+
+  changeUserInfo = async (): Promise<void> => {
+    try {
+      await Http.post('/api/front/user/edit', { data: this.saveBody() })
+    }
+    catch {
+      // the form keeps what the user typed
+      return
+    }
+    await this.mineLogic.getUserInfo()
+    await this.mineLogic.getUser()
+    snackbar(tr('user_info_save_success'))
+  }
+
+  /** A new avatar saves the whole form at once. */
+  onAvatarUploaded = (url: string): void => {
+    this.avatar.value = url
+    void this.changeUserInfo()
+  }
+
+  pickCity = async (): Promise<void> => {
+    if (!nav.hasRoute('/SelectCityPage')) return
+    const city = await nav.toNamed<string>('/SelectCityPage')
+    if (typeof city === 'string' && city !== '' && !this.closed) this.address.value = city
+  }
+}

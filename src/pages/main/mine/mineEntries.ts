@@ -1,0 +1,84 @@
+import { nav } from '@/core/nav'
+import { Http } from '@/http/Http'
+import { CommonUtils } from '@/utils/CommonUtils'
+import { TrackUtil } from '@/utils/TrackUtil'
+import type { VipCenterNewLogic } from './vip/VipCenterNewLogic'
+
+/** A wallet or social figure as shown: trimmed text, "-" for empty and "null". */
+export function formatDisplayValue(value: unknown): string {
+  const s = String(value ?? '').trim()
+  return s === '' || s.toLowerCase() === 'null' ? '-' : s
+}
+
+/** Opens a route of another feature; a name not in the table does nothing. */
+export function openRoute(name: string, args?: unknown): Promise<unknown> | undefined {
+  if (!nav.hasRoute(name)) return undefined
+  return nav.toNamed(name, args)
+}
+
+/**
+ * Every Mine-tab entry but customer service passes the login gate; the
+ * optional target is reported to the operation log before the page opens.
+ */
+export function openGated(name: string, options: { args?: unknown, track?: string, afterClose?: () => void } = {}): void {
+  CommonUtils.hintLogin(() => {
+    if (options.track) TrackUtil.click('点击跳转', '/MinePage', { to: options.track })
+    const closed = openRoute(name, options.args)
+    if (closed && options.afterClose) void closed.then(options.afterClose)
+  })
+}
+
+/** The customer-service button: dials the number the backend gives. */
+export async function callService(): Promise<void> {
+  let msg: string | undefined
+  try {
+    msg = (await Http.get('/mtgu/mthome/getServicePhone')).msg
+  }
+  catch {
+    return
+  }
+  await CommonUtils.callPhone(msg === undefined || msg === '' ? null : msg)
+}
+
+export interface LevelCoupon { name?: string, money?: number, isGetNew?: boolean }
+
+/** What the membership card shows, read from the membership controller. */
+export interface MembershipCard {
+  levelNumber: string
+  levelName: string
+  growthText: string
+  ratio: number
+  coupons: LevelCoupon[]
+}
+
+type VipReaders = Partial<{
+  getUserCurrentLevelNumber(): string
+  getUserCurrentLevelName(): string
+  getUserCurrentGrowthValueText(): string
+  getUserCurrentLevelProgressRatio(): number
+  getUserCurrentLevelCoupons(): LevelCoupon[]
+}>
+
+/** Uses the membership controller's own readers where it has them, else derives them from its level record. */
+export function membershipCard(vip: VipCenterNewLogic): MembershipCard {
+  const r = vip as unknown as VipReaders
+  const info = vip.levelInfo.value
+  const i = vip.currentIndex.value
+  const next = vip.nextLevelExperience.value
+  const experience = info?.experience ?? 0
+  const derivedRatio = info && next > 0 ? Math.min(1, Math.max(0, experience / next)) : 0
+  return {
+    levelNumber: r.getUserCurrentLevelNumber?.() ?? (info ? vip.indexToLevelNumber.get(i) ?? 'V1' : 'V1'),
+    levelName: r.getUserCurrentLevelName?.() ?? (info ? vip.indexToTierName.get(i) ?? '普通' : '普通'),
+    growthText: r.getUserCurrentGrowthValueText?.() ?? `成长值  ${info ? experience : 0}/${info ? next : 0}升级`,
+    ratio: r.getUserCurrentLevelProgressRatio?.() ?? derivedRatio,
+    coupons: (r.getUserCurrentLevelCoupons?.() ?? []).filter(c => !c.isGetNew),
+  }
+}
+
+/** Reloads the membership card when the tab shows again (the main page itself reloads the level). */
+export function reloadMembership(vip: VipCenterNewLogic): void {
+  if (!CommonUtils.hasLogin()) return
+  const reload = (vip as unknown as { reloadAllData?: () => Promise<void> }).reloadAllData
+  if (reload) void reload.call(vip)
+}

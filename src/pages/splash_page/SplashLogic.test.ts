@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { agree, flush, mountApp, server, snackbarText } from '@/test/helpers'
+import { api } from '~mock/envelope'
+import { nav } from '@/core/nav'
+import { StartupAfterConsent } from '@/utils/StartupAfterConsent'
+import { ForceUpdateGuard, updateDialog } from '@/utils/ForceUpdateGuard'
+import { PrivacyGate } from '@/utils/PrivacyGate'
+import { Storage } from '@/utils/Storage'
+import { StorageKeys } from '@/constants/StorageKeys'
+import * as network from '@/platform/network'
+import * as platformApp from '@/platform/app'
+
+/** Every path the app asked the backend for, in order. */
+let asked: string[] = []
+beforeEach(() => {
+  asked = []
+  server.events.on('request:start', ({ request }) => {
+    asked.push(new URL(request.url).pathname.replace(/^\/[^/]*?(?=\/)/, (m) => (m === '/api' ? '' : m)))
+  })
+  ForceUpdateGuard._reset()
+  vi.spyOn(network, 'connectivity').mockResolvedValue(['wifi'])
+  vi.spyOn(network, 'onConnectivityChanged').mockReturnValue(() => {})
+  nav.register([
+    { name: '/RichTextPage', page: { render: () => null } },
+    { name: '/GgPage', page: { render: () => null } },
+  ])
+})
+afterEach(() => {
+  server.events.removeAllListeners()
+  vi.restoreAllMocks()
+})
+
+/** Opens the splash and waits until its page has loaded and started. */
+async function openSplash() {
+  const w = await mountApp('/splash')
+  for (let i = 0; i < 100 && !document.querySelector('[data-testid="splash"]'); i++) await new Promise(r => setTimeout(r, 20))
+  await flush()
+  return w
+}
+
+const card = () => document.querySelector('[data-testid="agreement-dialog"]')
+const buttons = () => [...document.querySelectorAll<HTMLElement>('[data-testid="agreement-dialog"] [role="button"]')]
+const byText = (t: string) => buttons().find(b => b.textContent?.trim() === t)!
+
+describe('first start: the consent dialog', () => {
+  it('shows the exact texts and sends nothing before consent', async () => {
+    const init = vi.spyOn(StartupAfterConsent, 'init')
+    const w = await openSplash()
+    await flush()
+    expect(card()?.textContent).toContain('漫途谷隐私政策')
+    expect(card()?.textContent).toContain('欢迎使用漫途谷，我们非常重视您的个人信息和隐私保护。在您使用漫途谷服务之前，请您仔细阅读《用户协议》《隐私政策》，我们将严格按照经您同意的各项条款使用您的个人信息以便为您提供更好的服务。')
+    expect(card()?.textContent).toContain('如您同意此政策，请点击「同意」并开始使用我们的产品和服务，我们尽全力保护您的个人信息安全')
+    expect(buttons().map(b => b.textContent?.trim())).toEqual(['不同意', '同意'])
+    expect(asked).toEqual([])
+    expect(init).not.toHaveBeenCalled()
+    w.unmount()
+  })
+
+  it('opens the privacy policy before consent and keeps the dialog under it', async () => {
+    const w = await openSplash()
+    await flush()
+    ;[...card()!.querySelectorAll<HTMLElement>('[role="link"]')].find(a => a.textContent === '《隐私政策》')!.click()
+    await flush()
+    expect(nav.current).toBe('/RichTextPage')
+    expect(nav.top?.args).toMatchObject({ title: '隐私政策', padding: 15 })
+    expect(String((nav.top?.args as { html: string }).html)).toContain('隐私')
+    nav.back()
+    await flush()
+    expect(card()).not.toBeNull()
+    w.unmount()
+  })
+
+  it('"同意" twice runs one acceptance, stores consent after the start-up, loads the dictionary and opens the main page', async () => {
+    let release!: () => void
+    const init = vi.spyOn(StartupAfterConsent, 'init').mockImplementation(() => new Promise<void>(r => (release = r)))
+    const w = await openSplash()
+    await flush()
+    byText('同意').click()
+    byText('同意').click()
+    await flush()
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(PrivacyGate.isAgreed).toBe(false)
+    release()
+    await flush(6)
+    expect(PrivacyGate.isAgreed).toBe(true)
+    expect(nav.stack.value.map(e => e.name)).toEqual(['/MainPage'])
+    expect(asked).toContain('/system/dict/data/list')
+    w.unmount()
+  })
+
+  it('a failed start-up keeps the dialog for another try and stores no consent', async () => {
+    vi.spyOn(StartupAfterConsent, 'init').mockRejectedValue(new Error('IM init failed'))
+    const w = await openSplash()
+    await flush()
+    byText('同意').click()
+    await flush()
+    expect(snackbarText()).toBe('初始化失败，请重试')
+    expect(card()).not.toBeNull()
+    expect(Storage.has(StorageKeys.privacyAgreed)).toBe(false)
+    w.unmount()
+  })
+
+  it('"不同意" closes the app, and a browser tab that stays open gets the blocking page', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const exit = vi.spyOn(platformApp, 'exitApp').mockImplementation(() => {})
+    const w = await openSplash()
+    await flush()
+    byText('不同意').click()
+    expect(exit).toHaveBeenCalledOnce()
+    vi.advanceTimersByTime(150)
+    expect(nav.stack.value.map(e => e.name)).toEqual(['/GgPage'])
+    vi.useRealTimers()
+    w.unmount()
+  })
+})
+
+describe('later starts', () => {
+  beforeEach(async () => {
+    await agree()
+  })
+
+  it('goes straight to the main page, loading the dictionary and checking the version', async () => {
+    const init = vi.spyOn(StartupAfterConsent, 'init').mockResolvedValue()
+    const w = await openSplash()
+    await flush(6)
+    expect(card()).toBeNull()
+    expect(init).toHaveBeenCalled()
+    expect(nav.stack.value.map(e => e.name)).toEqual(['/MainPage'])
+    expect(asked).toEqual(expect.arrayContaining(['/system/dict/data/list', '/app/version/info']))
+    w.unmount()
+  })
+
+  it('warns when offline and still reaches the main page', async () => {
+    vi.spyOn(StartupAfterConsent, 'init').mockResolvedValue()
+    vi.spyOn(network, 'connectivity').mockResolvedValue(['none'])
+    const w = await openSplash()
+    await flush(6)
+    expect(nav.current).toBe('/MainPage')
+    w.unmount()
+  })
+
+  it('shows the network warning', async () => {
+    let release!: () => void
+    vi.spyOn(StartupAfterConsent, 'init').mockImplementation(() => new Promise<void>(r => (release = r)))
+    vi.spyOn(network, 'connectivity').mockResolvedValue(['none'])
+    const w = await openSplash()
+    await flush()
+    expect(snackbarText()).toBe('应用连接需要网络，请打开手机数据或连接WIFI')
+    release()
+    await flush()
+    w.unmount()
+  })
+
+  it('stays on the splash with the snackbar when the start-up fails', async () => {
+    vi.spyOn(StartupAfterConsent, 'init').mockRejectedValue(new Error('map failed'))
+    const w = await openSplash()
+    await flush(6)
+    expect(nav.current).toBe('/splash')
+    expect(snackbarText()).toBe('初始化失败，请重试')
+    w.unmount()
+  })
+
+  it('stays on the splash under the version dialog when the version is too low', async () => {
+    vi.spyOn(StartupAfterConsent, 'init').mockResolvedValue()
+    server.use(http.get(api('/app/version/info'), () => HttpResponse.json({ code: 200, data: { minVersion: '9.0.0', forceUpdate: true } })))
+    const w = await openSplash()
+    await flush(6)
+    expect(nav.current).toBe('/splash')
+    expect(updateDialog.visible).toBe(true)
+    w.unmount()
+  })
+
+  it('keeps the stored dictionary when the dictionary reply has no rows', async () => {
+    vi.spyOn(StartupAfterConsent, 'init').mockResolvedValue()
+    await Storage.write(StorageKeys.dict, '[{"dictType":"coupon_type","dictValue":"1","dictLabel":"满减券"}]')
+    server.use(http.get(api('/system/dict/data/list'), () => HttpResponse.json({ code: 200, msg: 'ok' })))
+    const w = await openSplash()
+    await flush(6)
+    expect(Storage.read(StorageKeys.dict)).toContain('满减券')
+    w.unmount()
+  })
+})

@@ -1,0 +1,110 @@
+import { ref } from 'vue'
+import { Logic } from '@/core/Logic'
+import { Http } from '@/http/Http'
+import { nav } from '@/core/nav'
+import { snackbar } from '@/ext/string_ext'
+import { PrivacyGate } from '@/utils/PrivacyGate'
+import { StartupAfterConsent } from '@/utils/StartupAfterConsent'
+import { ForceUpdateGuard } from '@/utils/ForceUpdateGuard'
+import { connectivity, isOnline } from '@/platform/network'
+import { exitApp } from '@/platform/app'
+import { DictUtils } from '@/utils/DictUtils'
+import { RichTextPage } from '@/pages/common/rich_text_page/RichTextPage'
+
+const START_FAILED = '初始化失败，请重试'
+const START_FAILED_TITLE = '启动失败'
+
+/** Decides how the app starts: consent first, then the gated services, the version check and the main page. */
+export class SplashLogic extends Logic {
+  /** Shown on the first run until the user answers. */
+  readonly showAgreement = ref(false)
+  /** An acceptance of the consent dialog is running. */
+  readonly agreeing = ref(false)
+
+  onInit(): void {
+    if (PrivacyGate.isAgreed) this.getDict()
+  }
+
+  /** Runs after the splash's first frame. */
+  start = async (): Promise<void> => {
+    if (!PrivacyGate.isAgreed) {
+      this.showAgreement.value = true
+      return
+    }
+    void connectivity().then((kinds) => {
+      if (!isOnline(kinds)) snackbar('应用连接需要网络，请打开手机数据或连接WIFI', { title: '网络提示' })
+    }).catch(err => console.debug('connectivity check failed', err))
+    try {
+      await PrivacyGate.ensureInitializedAfterAgree(StartupAfterConsent.init)
+    }
+    catch (err) {
+      console.error('start-up failed', err)
+      snackbar(START_FAILED, { title: START_FAILED_TITLE })
+      return
+    }
+    ForceUpdateGuard.startNetworkListener()
+    if (!(await ForceUpdateGuard.checkNow()) && !this.closed) this.startMain()
+  }
+
+  startMain = (): void => {
+    nav.offAllNamed('/MainPage')
+  }
+
+  /** "同意": start the gated services, store consent only after they started, then on to the main page. */
+  agree = async (): Promise<void> => {
+    if (this.agreeing.value || this.closed) return
+    this.agreeing.value = true
+    try {
+      await PrivacyGate.ensureInitializedAfterAgree(StartupAfterConsent.init)
+      await PrivacyGate.markAgreed()
+      this.getDict()
+      if (!this.closed) this.startMain()
+    }
+    catch (err) {
+      console.error('start-up after consent failed', err)
+      snackbar(START_FAILED, { title: START_FAILED_TITLE })
+    }
+    finally {
+      if (!this.closed) this.agreeing.value = false
+    }
+  }
+
+  /** "不同意": leave the app; a browser tab that refuses to close gets the blocking page. */
+  disagree = (): void => {
+    exitApp()
+    setTimeout(() => {
+      if (window.closed || this.closed) return
+      try {
+        nav.offAllNamed('/GgPage')
+      }
+      catch (err) {
+        console.error('blocking page unavailable', err)
+      }
+    }, 100)
+  }
+
+  getDict = (): void => {
+    Http.get('/system/dict/data/list', { queryParameters: { pageSize: 9999 }, loading: false })
+      .then((reply) => {
+        if (Array.isArray(reply.rows)) return DictUtils.saveDict(reply.rows)
+      })
+      .catch(err => console.debug('dictionary not loaded', err))
+  }
+
+  /** Fetches an agreement text (allowed before consent) and shows it on the rich-text page. */
+  getAgreement = async (title: string, key: 'config_yhxy' | 'config_yszc'): Promise<void> => {
+    let html: unknown
+    try {
+      html = (await Http.get<string>('/admin/gen/data/value', { queryParameters: { key } })).data
+    }
+    catch {
+      return
+    }
+    try {
+      void RichTextPage.to(title, typeof html === 'string' ? html : '')
+    }
+    catch (err) {
+      console.error('rich-text page unavailable', err)
+    }
+  }
+}

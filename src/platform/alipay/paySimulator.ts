@@ -1,0 +1,66 @@
+import { createApp, h, ref } from 'vue'
+import { Popup, Button } from 'vant'
+
+/** What the person testing in the browser chose on the stand-in cashier. */
+export type SimulatedOutcome = 'success' | 'cancel' | 'fail' | 'late'
+
+export interface SimulatedPayment {
+  vendor: 'wechat' | 'alipay'
+  /** A short reference of the order shown on the sheet (never a signature). */
+  reference: string
+}
+
+/**
+ * The stand-in cashier of the browser build: a bottom sheet where the tester
+ * confirms, cancels or fails a payment, or lets the result arrive later (after
+ * the paying page may have closed). Phones use the vendor apps instead.
+ */
+export function askSimulatedPayment(p: SimulatedPayment): Promise<SimulatedOutcome> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let done = false
+    const finish = (o: SimulatedOutcome) => {
+      if (done) return
+      done = true
+      show.value = false
+      resolve(o)
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+    }
+    const title = p.vendor === 'wechat' ? '微信支付' : '支付宝'
+    const color = p.vendor === 'wechat' ? '#07C160' : '#1677FF'
+    const btn = (text: string, o: SimulatedOutcome, type: 'primary' | 'default' = 'default') =>
+      h(Button, { block: true, type, color: type === 'primary' ? color : undefined, class: `pay-sim__btn pay-sim__btn--${o}`, onClick: () => finish(o) }, () => text)
+    const app = createApp({
+      render: () => h(Popup, {
+        'show': show.value,
+        'position': 'bottom',
+        'round': true,
+        'closeOnClickOverlay': false,
+        'onUpdate:show': (v: boolean) => {
+          if (!v) finish('cancel')
+        },
+      }, () => h('div', { class: 'pay-sim', 'data-vendor': p.vendor, style: 'padding:20px 16px 24px;display:flex;flex-direction:column;gap:10px' }, [
+        h('div', { style: `font-size:17px;font-weight:600;color:${color};text-align:center` }, `${title}（模拟收银台）`),
+        h('div', { style: 'font-size:12px;color:#999;text-align:center;margin-bottom:6px' }, `订单 ${p.reference}`),
+        btn('确认支付', 'success', 'primary'),
+        btn('支付失败', 'fail'),
+        btn('5 秒后返回结果', 'late'),
+        btn('取消支付', 'cancel'),
+      ])),
+    })
+    app.mount(host)
+  })
+}
+
+/**
+ * Tells the demo backend that the vendor took the money, as the vendor's
+ * server notification would. Only the demo build listens.
+ */
+export function announceVendorPaid(vendor: 'wechat' | 'alipay', reference: string): void {
+  globalThis.dispatchEvent?.(new CustomEvent('vendor-pay-notify', { detail: { vendor, reference } }))
+}

@@ -1,0 +1,249 @@
+import {
+  ImConversationType,
+  type ImConversation,
+  type ImConversationPage,
+  type ImEvents,
+  type ImInitOptions,
+  type ImMessage,
+  type ImMessageType,
+  type ImResult,
+  type ImSdk,
+  type ImSubscription,
+  type ImTeam,
+  type ImTeamType,
+  type ImUserInfo,
+} from './ImTypes'
+import { SEED_CONVERSATIONS, SEED_TEAMS, SEED_USERS } from './imSeed'
+
+/** What a test or a developer feeds in as a message arriving from someone else. */
+export interface IncomingMessage {
+  from: string
+  /** Set for a team message; otherwise the message is one-to-one from `from`. */
+  teamId?: string
+  type?: ImMessageType
+  text?: string
+  url?: string
+  duration?: number
+}
+
+const NOT_LOGGED_IN: ImResult<never> = { code: 403, errorDetails: 'not logged in' }
+
+/**
+ * An in-memory IM service: seeded conversations per account, messages sent
+ * and received in the same run, unread counts and the event streams.
+ */
+export class LocalImSdk implements ImSdk {
+  initOptions: ImInitOptions | null = null
+  account: string | null = null
+  /** Every login asked for, in order (tests look at it). */
+  readonly logins: Array<{ accountId: string, token: string }> = []
+  private conversations = new Map<string, ImConversation>()
+  private messages = new Map<string, ImMessage[]>()
+  private listeners = new Map<keyof ImEvents, Set<(p: never) => void>>()
+  private users = new Map(SEED_USERS.map(u => [u.accountId, { ...u }]))
+  private teams = new Map(SEED_TEAMS.map(t => [t.teamId, { ...t }]))
+  private seq = 0
+
+  async initialize(options: ImInitOptions): Promise<void> {
+    this.initOptions = options
+  }
+
+  async login(accountId: string, token: string): Promise<ImResult> {
+    this.logins.push({ accountId, token })
+    this.emit('loginStatus', 'logining')
+    if (!accountId || !token) {
+      this.emit('loginFailed', { code: 302, desc: 'account or token missing' })
+      this.emit('loginStatus', 'logout')
+      return { code: 302, errorDetails: 'account or token missing' }
+    }
+    if (this.account !== accountId) {
+      this.account = accountId
+      this.seed(accountId)
+    }
+    this.emit('connectStatus', 'connected')
+    this.emit('loginStatus', 'logined')
+    this.emit('dataSync', { type: 'main', state: 'completed' })
+    return { code: 200 }
+  }
+
+  listen<K extends keyof ImEvents>(event: K, listener: (payload: ImEvents[K]) => void): ImSubscription {
+    let set = this.listeners.get(event)
+    if (!set) {
+      set = new Set()
+      this.listeners.set(event, set)
+    }
+    const fn = listener as (p: never) => void
+    set.add(fn)
+    return { cancel: () => set.delete(fn) }
+  }
+
+  /** Number of listeners on a stream (tests check that closing cancels them). */
+  listenerCount(event: keyof ImEvents): number {
+    return this.listeners.get(event)?.size ?? 0
+  }
+
+  emit<K extends keyof ImEvents>(event: K, payload: ImEvents[K]): void {
+    for (const l of [...(this.listeners.get(event) ?? [])]) (l as (p: ImEvents[K]) => void)(payload)
+  }
+
+  async getTotalUnreadCount(): Promise<ImResult<number>> {
+    if (!this.account) return NOT_LOGGED_IN
+    let n = 0
+    for (const c of this.conversations.values()) n += c.unreadCount
+    return { code: 200, data: n }
+  }
+
+  async getConversationList(offset: number, limit: number): Promise<ImResult<ImConversationPage>> {
+    if (!this.account) return NOT_LOGGED_IN
+    const all = [...this.conversations.values()].sort((a, b) => b.updateTime - a.updateTime)
+    const page = all.slice(offset, offset + limit).map(c => ({ ...c }))
+    return { code: 200, data: { conversationList: page, offset: offset + page.length, finished: offset + page.length >= all.length } }
+  }
+
+  async getMessageList(conversationId: string, options: { newestFirst: boolean }): Promise<ImResult<ImMessage[]>> {
+    if (!this.account) return NOT_LOGGED_IN
+    const list = (this.messages.get(conversationId) ?? []).map(m => ({ ...m }))
+    return { code: 200, data: options.newestFirst ? list.reverse() : list }
+  }
+
+  async clearUnreadCountByIds(conversationIds: string[]): Promise<ImResult> {
+    if (!this.account) return NOT_LOGGED_IN
+    const changed: ImConversation[] = []
+    for (const id of conversationIds) {
+      const c = this.conversations.get(id)
+      if (c && c.unreadCount > 0) {
+        c.unreadCount = 0
+        changed.push({ ...c })
+      }
+    }
+    if (changed.length) this.emit('conversationChanged', changed)
+    return { code: 200 }
+  }
+
+  async createTextMessage(text: string): Promise<ImResult<ImMessage>> {
+    return { code: 200, data: this.draft('text', { text }) }
+  }
+
+  async createImageMessage(path: string, name: string, _sceneName: string | null, width: number, height: number): Promise<ImResult<ImMessage>> {
+    return { code: 200, data: this.draft('image', { attachment: { path, url: path, name, width, height } }) }
+  }
+
+  async createAudioMessage(path: string, name: string, _sceneName: string | null, duration: number): Promise<ImResult<ImMessage>> {
+    return { code: 200, data: this.draft('audio', { attachment: { path, url: path, name, duration } }) }
+  }
+
+  async sendMessage(message: ImMessage, conversationId: string): Promise<ImResult<{ message: ImMessage }>> {
+    if (!this.account) return NOT_LOGGED_IN
+    const parts = conversationId.split('|')
+    if (parts.length !== 3 || parts[0] !== this.account) return { code: 414, errorDetails: 'invalid conversation id' }
+    const type = Number(parts[1]) === ImConversationType.team ? ImConversationType.team : ImConversationType.p2p
+    const sent: ImMessage = { ...message, conversationId, conversationType: type, senderId: this.account, isSelf: true, createTime: Date.now() }
+    const conv = this.ensureConversation(parts[2], type === ImConversationType.team)
+    this.append(conv, sent, false)
+    this.emit('conversationChanged', [{ ...conv }])
+    return { code: 200, data: { message: { ...sent } } }
+  }
+
+  async getTeamConversationId(teamId: string): Promise<ImResult<string>> {
+    if (!this.account) return NOT_LOGGED_IN
+    if (!this.teams.has(teamId)) return { code: 404, errorDetails: 'team not found' }
+    return { code: 200, data: `${this.account}|${ImConversationType.team}|${teamId}` }
+  }
+
+  async getUserInfoList(accountIds: string[]): Promise<ImResult<ImUserInfo[]>> {
+    const found = accountIds.map(id => this.users.get(id)).filter((u): u is ImUserInfo => !!u).map(u => ({ ...u }))
+    return { code: 200, data: found }
+  }
+
+  async getTeamInfo(teamId: string, _teamType: ImTeamType): Promise<ImResult<ImTeam>> {
+    const t = this.teams.get(teamId)
+    return t ? { code: 200, data: { ...t } } : { code: 404, errorDetails: 'team not found' }
+  }
+
+  /** A message from someone else arrives: the received stream, then the conversation change. */
+  receive(input: IncomingMessage): ImMessage {
+    if (!this.account) throw new Error('the local IM service has nobody logged in')
+    const team = input.teamId !== undefined
+    const conv = this.ensureConversation(team ? input.teamId! : input.from, team)
+    const type = input.type ?? 'text'
+    const msg: ImMessage = {
+      messageClientId: `local-${++this.seq}`,
+      conversationId: conv.conversationId,
+      conversationType: conv.type,
+      senderId: input.from,
+      createTime: Date.now(),
+      isSelf: false,
+      messageType: type,
+      text: type === 'text' ? (input.text ?? '') : undefined,
+      attachment: input.url !== undefined || input.duration !== undefined ? { url: input.url, duration: input.duration } : undefined,
+    }
+    this.append(conv, msg, true)
+    this.emit('receiveMessages', [{ ...msg }])
+    this.emit('conversationChanged', [{ ...conv }])
+    return msg
+  }
+
+  /** Back to a fresh service (tests). */
+  reset(): void {
+    this.initOptions = null
+    this.account = null
+    this.logins.length = 0
+    this.conversations.clear()
+    this.messages.clear()
+    this.listeners.clear()
+    this.users = new Map(SEED_USERS.map(u => [u.accountId, { ...u }]))
+    this.teams = new Map(SEED_TEAMS.map(t => [t.teamId, { ...t }]))
+    this.seq = 0
+  }
+
+  private draft(messageType: ImMessageType, extra: Partial<ImMessage>): ImMessage {
+    return { messageClientId: `local-${++this.seq}`, conversationId: '', conversationType: ImConversationType.p2p, senderId: this.account ?? '', createTime: Date.now(), isSelf: true, messageType, ...extra }
+  }
+
+  private ensureConversation(target: string, team: boolean): ImConversation {
+    const type = team ? ImConversationType.team : ImConversationType.p2p
+    const id = `${this.account}|${type}|${target}`
+    let c = this.conversations.get(id)
+    if (!c) {
+      const who = team ? this.teams.get(target) : this.users.get(target)
+      c = { conversationId: id, type, name: who?.name ?? target, avatar: who?.avatar ?? '', unreadCount: 0, updateTime: 0 }
+      this.conversations.set(id, c)
+      this.messages.set(id, [])
+    }
+    return c
+  }
+
+  private append(conv: ImConversation, msg: ImMessage, unread: boolean): void {
+    this.messages.get(conv.conversationId)!.push(msg)
+    conv.lastMessage = { messageType: msg.messageType, text: msg.text, attachment: msg.attachment, senderId: msg.senderId, createTime: msg.createTime }
+    conv.updateTime = msg.createTime
+    if (unread) conv.unreadCount++
+  }
+
+  private seed(account: string): void {
+    this.conversations.clear()
+    this.messages.clear()
+    const now = Date.now()
+    for (const s of SEED_CONVERSATIONS) {
+      if (!s.team && s.target === account) continue
+      const conv = this.ensureConversation(s.target, s.team)
+      for (const m of s.messages) {
+        const sender = m.from === 'me' ? account : m.from
+        this.append(conv, {
+          messageClientId: `seed-${++this.seq}`,
+          conversationId: conv.conversationId,
+          conversationType: conv.type,
+          senderId: sender,
+          createTime: now - m.ago * 60_000,
+          isSelf: sender === account,
+          messageType: m.type,
+          text: m.text,
+          attachment: m.url !== undefined ? { url: m.url, duration: m.duration } : undefined,
+        }, false)
+      }
+      conv.unreadCount = s.unread
+    }
+  }
+}
+
+export const imSdk = new LocalImSdk()

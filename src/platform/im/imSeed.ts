@@ -1,0 +1,65 @@
+import type { ImMessageType, ImTeam, ImUserInfo } from './ImTypes'
+
+/** People and teams the local IM service knows (account ids are the backend's user ids). */
+export const SEED_USERS: ImUserInfo[] = [
+  { accountId: '101', name: '房车旅行家小林', avatar: '/demo/avatars/a1.svg' },
+  { accountId: '102', name: '西北自驾李师傅', avatar: '/demo/avatars/a2.svg' },
+  { accountId: '103', name: '营地主理人阿珍', avatar: '/demo/im/u103.svg' },
+  { accountId: '9001', name: '漫途谷客服', avatar: '/demo/im/service.svg' },
+]
+
+export const SEED_TEAMS: ImTeam[] = [
+  { teamId: '5001', teamType: 'normal', name: '川西房车自驾群', memberCount: 42, avatar: '/demo/im/team1.svg' },
+  { teamId: '5002', teamType: 'normal', name: '318结伴同行', memberCount: 17, avatar: '/demo/im/team2.svg' },
+]
+
+export interface SeedMessage {
+  from: string
+  type: ImMessageType
+  text?: string
+  duration?: number
+  url?: string
+  /** Minutes before now. */
+  ago: number
+}
+
+export interface SeedConversation {
+  /** A user's account id for a one-to-one chat, or a team id. */
+  target: string
+  team: boolean
+  unread: number
+  messages: SeedMessage[]
+}
+
+/** The conversations an account finds after its first login; "me" stands for the account itself. */
+export const SEED_CONVERSATIONS: SeedConversation[] = [
+  {
+    target: '9001',
+    team: false,
+    unread: 1,
+    messages: [
+      { from: 'me', type: 'text', text: '你好，请问房车可以异地还车吗？', ago: 190 },
+      { from: '9001', type: 'text', text: '您好，成都、西宁、拉萨三地门店之间支持异地还车，需另付调度费，下单时可选择还车门店。', ago: 185 },
+    ],
+  },
+  {
+    target: '103',
+    team: false,
+    unread: 2,
+    messages: [
+      { from: 'me', type: 'text', text: '阿珍姐，周末营地还有临湖的位置吗？', ago: 75 },
+      { from: '103', type: 'text', text: '有的，湖边还剩两个带电桩的营位', ago: 62 },
+      { from: '103', type: 'image', url: '/demo/im/lake.svg', ago: 61 },
+    ],
+  },
+  {
+    target: '5001',
+    team: true,
+    unread: 3,
+    messages: [
+      { from: '102', type: 'text', text: '新都桥到塔公这段路况不错，今天刚走过', ago: 40 },
+      { from: '103', type: 'audio', url: '/demo/im/voice.mp3', duration: 8, ago: 22 },
+      { from: '102', type: 'text', text: '晚上在木雅圣地营地集合，别忘了带防寒衣物', ago: 12 },
+    ],
+  },
+]

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { appRouters, routers } from './router'
+import { homeRouters } from './module/home'
+import { circleRouters } from './module/circle'
+import { mineRouters } from './module/mine'
+import { messageRouters } from './module/message'
+import { Navigator } from '@/core/nav'
+
+describe('route table', () => {
+  it('keeps the module lists in their order', () => {
+    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters])
+  })
+
+  it('names every route once, beginning with "/"', () => {
+    const names = routers.map(r => r.name)
+    expect(names.filter(n => !n.startsWith('/'))).toEqual([])
+    expect(new Set(names).size).toBe(names.length)
+    expect(names.slice(0, 2)).toEqual(['/splash', '/MainPage'])
+  })
+
+  it('builds every page', async () => {
+    const broken: string[] = []
+    for (const r of routers) {
+      try {
+        const page = typeof r.page === 'function' ? await (r.page as () => Promise<{ default: unknown }>)() : { default: r.page }
+        if (!page.default) broken.push(r.name)
+      }
+      catch (err) {
+        broken.push(`${r.name}: ${err instanceof Error ? err.message : JSON.stringify(err)}`)
+      }
+    }
+    expect(broken).toEqual([])
+  }, 120_000)
+
+  it('opens nothing for a name outside the table and keeps the stack', () => {
+    const n = new Navigator()
+    n.register(routers)
+    n.offAllNamed('/splash')
+    expect(() => n.toNamed('/NoSuchPage')).toThrow()
+    expect(n.stack.value.map(e => e.name)).toEqual(['/splash'])
+  })
+})

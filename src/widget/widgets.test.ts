@@ -1,0 +1,269 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { h, nextTick } from 'vue'
+import DefaultButton from './default/DefaultButton.vue'
+import DefaultInput from './default/DefaultInput.vue'
+import TitleBar from './default/TitleBar.vue'
+import DefaultRefresh from './default/DefaultRefresh.vue'
+import DefaultConfirmBottomSheet from './default/DefaultConfirmBottomSheet.vue'
+import UploadImages from './upload/UploadImages.vue'
+import UploadImagesByUrl from './upload/UploadImagesByUrl.vue'
+import { DefaultRefreshStatus } from './default/DefaultRefreshStatus'
+import { RefreshController } from './default/RefreshController'
+import { showBottomSheet } from './default/bottomSheet'
+import { showDropDownWidget } from './default/dropDown'
+import { blendHeight, pinnedHeaderStyle } from './default/autoHeight'
+import { couponClipPath } from './default/couponClip'
+import { FileUtils } from '@/utils/FileUtils'
+import { Http } from '@/http/Http'
+import { nav } from '@/core/nav'
+import { flush, mountApp } from '@/test/helpers'
+
+describe('DefaultButton', () => {
+  it.each([
+    ['no colours: solid orange, white label, gradient under it', {}, { bg: 'rgb(253, 164, 44)', gradient: true, border: '' }],
+    ['border colour removes the gradient', { borderColor: '#ccc', borderWidth: 1, gradient: 'linear-gradient(red, blue)' }, { bg: 'rgb(253, 164, 44)', gradient: false, border: 'solid' }],
+    ['border width 0 draws no border', { borderColor: '#ccc' }, { bg: 'rgb(253, 164, 44)', gradient: false, border: '' }],
+  ])('%s', (_n, props, expected) => {
+    const w = mount(DefaultButton, { props: { text: '确定', ...props } })
+    const outer = w.element as HTMLElement
+    const surface = w.find('.default-button__surface').element as HTMLElement
+    expect(surface.style.background).toBe(expected.bg)
+    expect(!!outer.style.backgroundImage).toBe(expected.gradient)
+    expect(outer.style.border).toContain(expected.border)
+    expect((w.find('.default-button__content').element as HTMLElement).style.color).toBe('rgb(255, 255, 255)')
+  })
+
+  it('a transparent fill casts the orange shadow; a tap runs onTap', async () => {
+    const onTap = vi.fn()
+    const w = mount(DefaultButton, { props: { text: 'x', color: 'transparent', showShadow: true, onTap } })
+    expect((w.element as HTMLElement).style.boxShadow.replace(/\s/g, '')).toContain('rgba(255,112,3,0.2)')
+    await w.find('.default-button__surface').trigger('click')
+    expect(onTap).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('DefaultInput', () => {
+  it('with onTap the field never takes focus and the tap runs onTap', async () => {
+    const onTap = vi.fn()
+    const w = mount(DefaultInput, { props: { onTap, readOnly: true }, attachTo: document.body })
+    expect(w.find('textarea').attributes('readonly')).toBeDefined()
+    await w.find('.default-input__tap').trigger('click')
+    expect(onTap).toHaveBeenCalledTimes(1)
+    expect(document.activeElement?.tagName).not.toBe('TEXTAREA')
+    w.unmount()
+  })
+
+  it('limits the length without a counter and reports changes; action key submits', async () => {
+    const onChanged = vi.fn()
+    const onSubmitted = vi.fn()
+    const w = mount(DefaultInput, { props: { maxLength: 11, onChanged, onSubmitted, textInputAction: 'search' } })
+    const ta = w.find('textarea')
+    expect(ta.attributes('maxlength')).toBe('11')
+    await ta.setValue('13800001234')
+    expect(onChanged).toHaveBeenLastCalledWith('13800001234')
+    await ta.trigger('keydown', { key: 'Enter' })
+    expect(onSubmitted).toHaveBeenCalledWith('13800001234')
+    expect(w.text()).not.toMatch(/\d+\/11/)
+  })
+
+  it.each([
+    ['suffixSpaceAfter without a suffix adds its gap', { suffixSpaceAfter: 10 }, {}, 1],
+    ['prefixSpaceAfter without a prefix adds nothing', { prefixSpaceAfter: 10 }, {}, 0],
+    ['prefixSpaceAfter with a prefix adds its gap', { prefixSpaceAfter: 10 }, { prefix: () => h('i', 'P') }, 1],
+  ])('%s', (_n, props, slots, gaps) => {
+    const w = mount(DefaultInput, { props, slots })
+    expect(w.findAll('.gap')).toHaveLength(gaps)
+  })
+})
+
+describe('TitleBar', () => {
+  it.each([
+    ['centred title', {}, ['1.6rem', '1.6rem']],
+    ['left title', { titleLeft: true }, ['1.36rem', '1.6rem']],
+    ['left inset only', { titleLeftInset: 30 }, ['0.8rem', '0.8rem']],
+    ['both insets', { titleLeftInset: 30, titleRightInset: 90 }, ['0.8rem', '2.4rem']],
+  ])('%s', (_n, props, [left, right]) => {
+    const w = mount(TitleBar, { props })
+    const area = w.find('.title-bar__title').element as HTMLElement
+    expect([area.style.left, area.style.right]).toEqual([left, right])
+  })
+
+  it('without a title shows an empty title with the back button and the right view', () => {
+    const w = mount(TitleBar, { slots: { right: () => h('span', { class: 'r' }, '分享') } })
+    expect(w.find('.title-bar__text').text()).toBe('')
+    expect(w.find('.title-bar__back').exists()).toBe(true)
+    expect(w.find('.r').exists()).toBe(true)
+  })
+})
+
+describe('DefaultRefresh', () => {
+  const slot = { default: () => h('ul', { class: 'child' }, 'rows'), empty: undefined as unknown }
+  it.each([
+    [DefaultRefreshStatus.loading, ['.van-loading'], ['.child']],
+    [DefaultRefreshStatus.fail, ['.state-text--fail'], ['.child', '.van-loading']],
+    [DefaultRefreshStatus.normal, [], ['.child', '.van-loading', '.state-text', '.default-refresh__state']],
+  ])('%s', (status, present, absent) => {
+    const w = mount(DefaultRefresh, { props: { status }, slots: { default: slot.default } })
+    for (const s of present) expect(w.find(s).exists()).toBe(true)
+    for (const s of absent) expect(w.find(s).exists()).toBe(false)
+  })
+
+  it('success without a controller shows the child without pull gestures; pull-up only with enablePullUp', () => {
+    const bare = mount(DefaultRefresh, { props: { status: DefaultRefreshStatus.success }, slots: { default: slot.default } })
+    expect([bare.find('.child').exists(), bare.find('.van-pull-refresh').exists()]).toEqual([true, false])
+    const c = new RefreshController()
+    const noUp = mount(DefaultRefresh, { props: { status: DefaultRefreshStatus.success, controller: c }, slots: { default: slot.default } })
+    expect([noUp.find('.van-pull-refresh').exists(), noUp.find('.van-list').exists()]).toEqual([true, false])
+    const up = mount(DefaultRefresh, { props: { status: DefaultRefreshStatus.success, controller: c, enablePullUp: true, onLoading: () => {} }, slots: { default: slot.default } })
+    expect(up.find('.van-list').exists()).toBe(true)
+  })
+
+  it('empty: picture instead of the icon, or the empty slot alone', () => {
+    const pic = mount(DefaultRefresh, { props: { status: DefaultRefreshStatus.empty, emptyImage: '/demo/kit/empty.svg', emptyImageWidth: 75 } })
+    expect((pic.find('img').element as HTMLElement).style.width).toBe('2rem')
+    expect(pic.find('.van-icon').exists()).toBe(false)
+    expect(pic.text()).toContain('这里什么都没有')
+    const custom = mount(DefaultRefresh, { props: { status: DefaultRefreshStatus.empty }, slots: { empty: () => h('p', { class: 'mine' }, '暂无订单') } })
+    expect(custom.find('.mine').exists()).toBe(true)
+    expect(custom.find('.state-text').exists()).toBe(false)
+    expect(custom.find('.van-icon').exists()).toBe(false)
+  })
+})
+
+describe('sheets and drop-down', () => {
+  it('confirm runs onConfirm before the sheet closes; cancel runs nothing', async () => {
+    const order: string[] = []
+    const sheet = showBottomSheet(() => h(DefaultConfirmBottomSheet, { title: '', onConfirm: () => order.push('confirm') }))
+    void sheet.closed.then(() => order.push('closed'))
+    await flush()
+    expect(document.querySelector('.bottom-sheet__title-row')).not.toBeNull()
+    ;(document.querySelector('.sheet-btn--confirm') as HTMLElement).click()
+    await flush(8)
+    await sheet.closed
+    expect(order).toEqual(['confirm', 'closed'])
+
+    const onConfirm = vi.fn()
+    const other = showBottomSheet(() => h(DefaultConfirmBottomSheet, { title: '选择', onConfirm }))
+    await flush()
+    ;(document.querySelector('.sheet-btn--cancel') as HTMLElement).click()
+    await other.closed
+    expect(onConfirm).not.toHaveBeenCalled()
+  })
+
+  it.each(['.drop-down__barrier', '.drop-down__above', 'system back'])('a drop-down closed by %s calls onDismiss once and keeps the page', async (how) => {
+    await mountApp('/PhotoPage', { images: ['a'], index: 0 })
+    nav.toNamed('/WebPage', { url: 'https://x' })
+    await flush()
+    const onDismiss = vi.fn()
+    const anchor = document.createElement('div')
+    document.body.appendChild(anchor)
+    showDropDownWidget(anchor, () => [h('div', { class: 'item' }, '全部')], { onDismiss })
+    await flush()
+    expect(document.querySelector('.item')).not.toBeNull()
+    if (how === 'system back') nav.systemBack()
+    else (document.querySelector(how) as HTMLElement).click()
+    await flush()
+    expect(onDismiss).toHaveBeenCalledTimes(1)
+    expect(document.querySelector('.drop-down')).toBeNull()
+    expect(nav.current).toBe('/WebPage')
+  })
+})
+
+describe('upload grids', () => {
+  beforeEach(() => vi.restoreAllMocks())
+  const picks = (n: number, tag = 'p') => Array.from({ length: n }, (_, i) => ({ path: `blob:${tag}${i}` }))
+
+  it('UploadImages: no add tile at max, a delete brings it back, a new pick replaces the old ones', async () => {
+    const onChange = vi.fn()
+    const pick = vi.spyOn(FileUtils, 'multiplePick').mockResolvedValue(picks(9))
+    const w = mount(UploadImages, { props: { max: 9, onChange } })
+    await w.find('.upload-tile').trigger('click')
+    await flush()
+    expect(pick).toHaveBeenCalledWith(9)
+    expect(w.findAll('.upload-tile__local')).toHaveLength(9)
+    expect(w.find('.default-add').exists()).toBe(false)
+    await w.findAll('.upload-tile__del')[0].trigger('click')
+    expect(onChange).toHaveBeenLastCalledWith(picks(9).slice(1).map(p => p.path))
+    expect(w.find('.default-add').exists()).toBe(true)
+    pick.mockResolvedValue(picks(3, 'n'))
+    await w.find('.upload-tile--add').trigger('click')
+    await flush()
+    expect(onChange).toHaveBeenLastCalledWith(['blob:n0', 'blob:n1', 'blob:n2'])
+    expect(w.find('.default-add__text').text()).toBe('上传图片')
+  })
+
+  it('UploadImages with urls is read-only and opens the viewer at the tapped picture', async () => {
+    const open = vi.spyOn(nav, 'toNamed').mockReturnValue(undefined)
+    const w = mount(UploadImages, { props: { max: 3, urls: ['a', 'b', 'c'] } })
+    expect(w.findAll('.upload-tile__del')).toHaveLength(0)
+    expect(w.find('.default-add').exists()).toBe(false)
+    await w.findAll('.upload-tile')[1].trigger('click')
+    expect(open).toHaveBeenCalledWith('/PhotoPage', { network: true, images: ['a', 'b', 'c'], index: 1, parentIndex: 0, imageKey: '' })
+  })
+
+  it('UploadImagesByUrl asks for the room left and appends the uploads to the caller\'s own list', async () => {
+    const urls = Array.from({ length: 7 }, (_, i) => `https://oss/x${i}.jpg`)
+    const pick = vi.spyOn(FileUtils, 'multiplePick').mockResolvedValue(picks(2))
+    vi.spyOn(Http, 'uploadImages').mockResolvedValue(['https://oss/n1.jpg', 'https://oss/n2.jpg'])
+    const seen: number[] = []
+    const w = mount(UploadImagesByUrl, { props: { max: 9, urls, parentIndex: 4, onChange: (l: string[]) => seen.push(l === urls ? urls.length : -1) } })
+    await w.find('.upload-urls__add').trigger('click')
+    await flush()
+    expect(pick).toHaveBeenCalledWith(2)
+    expect(urls.slice(-2)).toEqual(['https://oss/n1.jpg', 'https://oss/n2.jpg'])
+    expect(seen).toEqual([9])
+    expect(w.find('.upload-urls__add').exists()).toBe(false)
+    expect(w.findAll('.upload-urls__tile')[8].attributes('data-hero')).toBe('image8_4')
+  })
+
+  it('UploadImagesByUrl keeps nothing of a failed batch', async () => {
+    const urls = ['https://oss/a.jpg']
+    const onChange = vi.fn()
+    vi.spyOn(FileUtils, 'multiplePick').mockResolvedValue(picks(2))
+    vi.spyOn(Http, 'uploadImages').mockRejectedValue('上传失败')
+    const w = mount(UploadImagesByUrl, { props: { max: 9, urls, onChange } })
+    await w.find('.upload-urls__add').trigger('click')
+    await flush()
+    expect(urls).toEqual(['https://oss/a.jpg'])
+    expect(onChange).not.toHaveBeenCalled()
+  })
+})
+
+describe('layout helpers', () => {
+  it.each([
+    [[100, 300], 0, 100],
+    [[100, 300], 0.5, 200],
+    [[100, 300], 1, 300],
+    [[100, 300, 50], 2, 50],
+    [[], 0, 0],
+  ])('heights %j at page %d give %d', (heights, p, expected) => {
+    expect(blendHeight(heights, p)).toBe(expected)
+  })
+
+  it('a pinned header shows colour and shadow only with a colour once scrolled', () => {
+    expect(pinnedHeaderStyle(undefined, 40).background).toBe('transparent')
+    expect(pinnedHeaderStyle('#fff', 0)).toEqual({ background: 'transparent', boxShadow: 'none' })
+    expect(pinnedHeaderStyle('#fff', 1).background).toBe('#fff')
+  })
+
+  it('coupon notches sit at the seam on both edges with the corner radius', () => {
+    const mask = couponClipPath('2.3733rem', '0.2667rem')
+    expect(mask).toContain('circle 0.2667rem at 2.3733rem 0,')
+    expect(mask).toContain('circle 0.2667rem at 2.3733rem 100%,')
+  })
+})
+
+describe('PhotoPage', () => {
+  it('opens at the given index with its counter and tags; a tap closes it', async () => {
+    await mountApp('/WebPage', { url: 'https://x' })
+    nav.toNamed('/PhotoPage', { network: true, images: ['a', 'b', 'c', 'd', 'e'], index: 2 })
+    await flush()
+    await nextTick()
+    const page = document.querySelector('[data-route="/PhotoPage"]')!
+    expect(page.querySelector('.photo-page__counter')?.textContent).toBe('3/5')
+    expect([...page.querySelectorAll('[data-hero]')].map(e => e.getAttribute('data-hero'))).toEqual(['image0_0', 'image1_0', 'image2_0', 'image3_0', 'image4_0'])
+    ;(page.querySelector('.photo-page__img') as HTMLElement).click()
+    expect(nav.current).toBe('/WebPage')
+  })
+})
