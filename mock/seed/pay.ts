@@ -1,3 +1,8 @@
+import dayjs from 'dayjs'
+
+// dates relative to today, so the demo never shows an expired wallet
+const endOfDay = (days: number) => `${dayjs().add(days, 'day').format('YYYY-MM-DD')} 23:59:59`
+const daysAgo = (days: number, time: string) => `${dayjs().subtract(days, 'day').format('YYYY-MM-DD')} ${time}`
 /** Demo data of payment, wallet, coupons and rental cards. */
 
 export type OrderKind = 'rentalCar' | 'deposit' | 'wholesale' | 'tour' | 'hotel' | 'vip' | 'mall' | 'monthlyCard'
@@ -37,13 +42,13 @@ export interface DemoBill { title: string, add_time: string, number: string, pm:
 
 export const seedBills = (): Record<number, DemoBill[]> => ({
   101: [
-    { title: '余额充值', add_time: '2025-06-16 10:21:05', number: '500.00', pm: 1 },
-    { title: '充值赠送', add_time: '2025-06-16 10:21:05', number: '50.00', pm: 1 },
-    { title: '营地订单支付', add_time: '2025-06-15 18:42:11', number: '368.00', pm: 0 },
-    { title: '佣金转入', add_time: '2025-06-12 09:03:47', number: '120.00', pm: 1 },
-    { title: '商城订单支付', add_time: '2025-06-12 08:55:30', number: '89.90', pm: 0 },
-    { title: '租车订单支付', add_time: '2025-06-08 14:30:00', number: '1280.00', pm: 0 },
-    { title: '余额充值', add_time: '2025-06-01 20:12:45', number: '2000.00', pm: 1 },
+    { title: '余额充值', add_time: daysAgo(5, '10:21:05'), number: '500.00', pm: 1 },
+    { title: '充值赠送', add_time: daysAgo(5, '10:21:05'), number: '50.00', pm: 1 },
+    { title: '营地订单支付', add_time: daysAgo(6, '18:42:11'), number: '368.00', pm: 0 },
+    { title: '佣金转入', add_time: daysAgo(9, '09:03:47'), number: '120.00', pm: 1 },
+    { title: '商城订单支付', add_time: daysAgo(9, '08:55:30'), number: '89.90', pm: 0 },
+    { title: '租车订单支付', add_time: daysAgo(13, '14:30:00'), number: '1280.00', pm: 0 },
+    { title: '余额充值', add_time: daysAgo(20, '20:12:45'), number: '2000.00', pm: 1 },
   ],
   102: [],
 })
@@ -108,12 +113,12 @@ export interface DemoUserCoupon {
 
 export const seedUserCoupons = (): Record<number, DemoUserCoupon[]> => ({
   101: [
-    { id: 901, couponId: 12, name: '全场通用券', money: 9.99, minPrice: 0, discountType: 1, useType: 1, useEndTimeStr: '2025-12-31 23:59:59', validStr: 'usable' },
-    { id: 902, couponId: 0, name: '房车租赁8.5折券', money: 0.85, minPrice: 1000, discountType: 2, useType: 4, useEndTimeStr: '2025-09-30 23:59:59', validStr: 'usable', isCombination: 1, maxCombinationNum: 2 },
-    { id: 903, couponId: 0, name: '租车代金券', money: 300, minPrice: 0, discountType: 1, useType: 9, useEndTimeStr: '2025-10-31 23:59:59', validStr: 'usable' },
-    { id: 904, couponId: 0, name: '营地满减券', money: 20.5, minPrice: 200, discountType: 1, useType: 1, useEndTimeStr: '2025-05-31 23:59:59', validStr: 'overdue' },
-    { id: 905, couponId: 0, name: '商城满减券', money: 15, minPrice: 99, discountType: 1, useType: 2, useEndTimeStr: '2025-06-01 23:59:59', validStr: 'unusable' },
-    { id: 906, couponId: 0, name: '国庆出行券', money: 50, minPrice: 500, discountType: 1, useType: 4, useEndTimeStr: '2025-10-07 23:59:59', validStr: 'notStart' },
+    { id: 901, couponId: 12, name: '全场通用券', money: 9.99, minPrice: 0, discountType: 1, useType: 1, useEndTimeStr: endOfDay(12), validStr: 'usable' },
+    { id: 902, couponId: 0, name: '房车租赁8.5折券', money: 0.85, minPrice: 1000, discountType: 2, useType: 4, useEndTimeStr: endOfDay(30), validStr: 'usable', isCombination: 1, maxCombinationNum: 2 },
+    { id: 903, couponId: 0, name: '租车代金券', money: 300, minPrice: 0, discountType: 1, useType: 9, useEndTimeStr: endOfDay(60), validStr: 'usable' },
+    { id: 904, couponId: 0, name: '营地满减券', money: 20.5, minPrice: 200, discountType: 1, useType: 1, useEndTimeStr: endOfDay(-20), validStr: 'overdue' },
+    { id: 905, couponId: 0, name: '商城满减券', money: 15, minPrice: 99, discountType: 1, useType: 2, useEndTimeStr: endOfDay(40), validStr: 'unusable' },
+    { id: 906, couponId: 0, name: '国庆出行券', money: 50, minPrice: 500, discountType: 1, useType: 4, useEndTimeStr: endOfDay(90), validStr: 'notStart' },
   ],
   102: [],
 })
@@ -141,7 +146,7 @@ export interface DemoCardOrder {
 }
 
 export const seedCardOrders = (): DemoCardOrder[] => [
-  { id: 601, orderNo: 'YK202506010001', userId: 101, status: 2, payPrice: '6999.00', cardType: 0, currentNum: 26, eveDay: 1, endDate: '2025-07-01 23:59:59', monthlyCardEntity: monthlyCards[0] },
+  { id: 601, orderNo: 'YK202506010001', userId: 101, status: 2, payPrice: '6999.00', cardType: 0, currentNum: 26, eveDay: 1, endDate: endOfDay(30), monthlyCardEntity: monthlyCards[0] },
   { id: 602, orderNo: 'YK202506020002', userId: 101, status: 2, payPrice: '1599.00', cardType: 1, currentNum: 1, eveDay: 3, endDate: '2026-06-02 23:59:59', monthlyCardEntity: monthlyCards[2] },
   { id: 603, orderNo: 'YK202506020003', userId: 101, status: 2, payPrice: '559.00', cardType: 1, currentNum: 1, eveDay: 1, endDate: '2026-06-02 23:59:59', monthlyCardEntity: monthlyCards[3] },
 ]
