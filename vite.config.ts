@@ -1,3 +1,5 @@
+import { existsSync, readdirSync, rmSync } from 'node:fs'
+import { isAbsolute, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -49,6 +51,29 @@ const localFontsOnly = {
   },
 }
 
+/** Every vant component's style entry (the auto-import resolver adds them as pages load). */
+function vantStyleEntries(): string[] {
+  const dir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(dir)) return []
+  return readdirSync(dir).filter(d => existsSync(join(dir, d, 'style/index.mjs'))).map(d => `vant/es/${d}/style/index`)
+}
+
+/** The demo backend's service worker and pictures ship only in demo builds. */
+function demoOnlyAssets(env: Record<string, string>): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'demo-only-assets',
+    apply: 'build',
+    configResolved(c) {
+      outDir = isAbsolute(c.build.outDir) ? c.build.outDir : join(c.root, c.build.outDir)
+    },
+    closeBundle() {
+      if (env.VITE_DEMO === '1') return
+      for (const p of ['mockServiceWorker.js', 'demo']) rmSync(join(outDir, p), { recursive: true, force: true })
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -57,6 +82,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       contentSecurityPolicy(env),
+      demoOnlyAssets(env),
     ],
     resolve: {
       alias: {
@@ -74,7 +100,13 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       chunkSizeWarningLimit: 1500,
     },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    optimizeDeps: {
+      exclude: ['@sqlite.org/sqlite-wasm'],
+      // scan every page up front and pre-bundle vant's per-component styles, so the first
+      // `npm start` does not reload the page each time a lazy page brings a new dependency
+      entries: ['index.html', 'src/**/*.vue', 'mock/browser.ts'],
+      include: ['vant', 'vant/es', ...vantStyleEntries(), 'msw/browser'],
+    },
     test: {
       environment: 'jsdom',
       globals: true,

@@ -1,81 +1,62 @@
 // First and second start: the consent dialog, its links and answers, then the main page.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { closeBrowser, phonePage, waitForRoute } from './browser.mjs'
+import { CONSENTED, assertClean, closeBrowser, waitForRoute, withMainPage, withPhone } from './browser.mjs'
 
 after(closeBrowser)
 
-const AGREED = { wlPrivacyAgreed: true, wlIsFirstOpen: true }
+/** A first start: the consent dialog once it shows. */
+async function consentDialog(p) {
+  const dialog = p.page.getByTestId('agreement-dialog')
+  await dialog.waitFor({ timeout: 15000 })
+  return dialog
+}
 
-test('first start asks for consent; the privacy policy opens before it; "同意" leads to the main page', async () => {
-  const p = await phonePage()
+test('first start asks for consent; the privacy policy opens before it; "同意" leads to the main page', () => withPhone({}, async (p) => {
   const { page } = p
-  try {
-    const dialog = page.getByTestId('agreement-dialog')
-    await dialog.waitFor({ timeout: 15000 })
-    await p.screenshot('app-start-1-consent')
-    assert.match(await dialog.innerText(), /漫途谷隐私政策/)
-    const body = (await dialog.innerText()).replace(/\s+/g, '')
-    assert.ok(body.includes('欢迎使用漫途谷，我们非常重视您的个人信息和隐私保护。在您使用漫途谷服务之前，请您仔细阅读《用户协议》《隐私政策》，我们将严格按照经您同意的各项条款使用您的个人信息以便为您提供更好的服务。'))
-    assert.ok(body.includes('如您同意此政策，请点击「同意」并开始使用我们的产品和服务，我们尽全力保护您的个人信息安全'))
+  const dialog = await consentDialog(p)
+  await p.screenshot('app-start-1-consent')
+  assert.match(await dialog.innerText(), /漫途谷隐私政策/)
+  const body = (await dialog.innerText()).replace(/\s+/g, '')
+  assert.ok(body.includes('欢迎使用漫途谷，我们非常重视您的个人信息和隐私保护。在您使用漫途谷服务之前，请您仔细阅读《用户协议》《隐私政策》，我们将严格按照经您同意的各项条款使用您的个人信息以便为您提供更好的服务。'))
+  assert.ok(body.includes('如您同意此政策，请点击「同意」并开始使用我们的产品和服务，我们尽全力保护您的个人信息安全'))
 
-    await dialog.getByText('《隐私政策》').click()
-    await waitForRoute(page, '/RichTextPage')
-    await page.getByText('一、我们收集的信息').waitFor()
-    await p.screenshot('app-start-2-privacy')
-    await page.goBack()
-    await waitForRoute(page, '/splash')
-    await dialog.waitFor()
+  await dialog.getByText('《隐私政策》').click()
+  await waitForRoute(page, '/RichTextPage')
+  await page.getByText('一、我们收集的信息').waitFor()
+  await p.screenshot('app-start-2-privacy')
+  await page.goBack()
+  await waitForRoute(page, '/splash')
+  await dialog.waitFor()
 
-    await dialog.getByText('同意', { exact: true }).click()
-    await waitForRoute(page, '/MainPage')
-    await page.locator('.main-bar').waitFor()
-    await page.waitForTimeout(800)
-    await p.screenshot('app-start-3-main')
-    assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.wlPrivacyAgreed')), 'true')
-    assert.deepEqual(await p.csp(), [])
-    assert.deepEqual(p.errors, [])
-  }
-  finally {
-    await p.close()
-  }
-})
+  await dialog.getByText('同意', { exact: true }).click()
+  await waitForRoute(page, '/MainPage')
+  await page.locator('.main-bar').waitFor()
+  await page.waitForTimeout(800)
+  await p.screenshot('app-start-3-main')
+  assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.wlPrivacyAgreed')), 'true')
+  await assertClean(p)
+}))
 
-test('"不同意" leaves the app', async () => {
-  const p = await phonePage()
+test('"不同意" leaves the app', () => withPhone({}, async (p) => {
   const { page } = p
-  try {
-    const dialog = page.getByTestId('agreement-dialog')
-    await dialog.waitFor({ timeout: 15000 })
-    await dialog.getByText('不同意', { exact: true }).click()
-    // a browser tab the script did not open stays; it then shows the blocking page
-    await waitForRoute(page, '/GgPage')
-    await p.screenshot('app-start-4-declined')
-    assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.wlPrivacyAgreed')), null)
-    await page.goBack()
-    assert.equal(await p.route(), '/GgPage')
-    assert.deepEqual(await p.csp(), [])
-    assert.deepEqual(p.errors, [])
-  }
-  finally {
-    await p.close()
-  }
-})
+  const dialog = await consentDialog(p)
+  await dialog.getByText('不同意', { exact: true }).click()
+  // a browser tab the script did not open stays; it then shows the blocking page
+  await waitForRoute(page, '/GgPage')
+  await p.screenshot('app-start-4-declined')
+  assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.wlPrivacyAgreed')), null)
+  await page.goBack()
+  assert.equal(await p.route(), '/GgPage')
+  await assertClean(p)
+}))
 
-test('second start goes straight to the main page', async () => {
-  const p = await phonePage({ storage: AGREED })
+test('second start goes straight to the main page', () => withMainPage({ storage: CONSENTED }, async (p) => {
   const { page } = p
-  try {
-    await waitForRoute(page, '/MainPage')
-    assert.equal(await page.getByTestId('agreement-dialog').count(), 0)
-    await page.locator('.main-bar').waitFor()
-    await page.getByTestId('tab-4').click()
-    await page.waitForTimeout(600)
-    await p.screenshot('app-start-5-second-start')
-    assert.deepEqual(await p.csp(), [])
-    assert.deepEqual(p.errors, [])
-  }
-  finally {
-    await p.close()
-  }
-})
+  assert.equal(await page.getByTestId('agreement-dialog').count(), 0)
+  await page.locator('.main-bar').waitFor()
+  await page.getByTestId('tab-4').click()
+  await page.waitForTimeout(600)
+  await p.screenshot('app-start-5-second-start')
+  await assertClean(p)
+}))

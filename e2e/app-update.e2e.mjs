@@ -1,31 +1,24 @@
 // An installed version below the backend's minimum blocks the app with the update dialog.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { closeBrowser, phonePage } from './browser.mjs'
+import { CONSENTED, assertClean, closeBrowser, withPhone } from './browser.mjs'
 
 after(closeBrowser)
 
-test('a forced update keeps the app on the splash behind the version dialog', async () => {
-  const p = await phonePage({ storage: { wlPrivacyAgreed: true, wlIsFirstOpen: true }, demo: { minVersion: '9.0.0', forceUpdate: '1' } })
+test('a forced update keeps the app on the splash behind the version dialog', () => withPhone({ storage: CONSENTED, demo: { minVersion: '9.0.0', forceUpdate: '1' } }, async (p) => {
   const { page } = p
-  try {
-    const dialog = page.getByTestId('force-update-dialog')
-    await dialog.waitFor({ timeout: 15000 })
-    const text = await dialog.innerText()
-    assert.match(text, /发现新版本/)
-    assert.match(text, /最低版本：9\.0\.0/)
-    assert.doesNotMatch(text, /取消/)
-    await dialog.getByText('去更新').click()
-    await dialog.getByText('无法打开应用商店，请到应用商店搜索「漫途谷」更新。').waitFor()
-    await page.goBack()
-    await page.waitForTimeout(300)
-    assert.equal(await p.route(), '/splash')
-    assert.equal(await dialog.count(), 1)
-    await p.screenshot('app-update-1-blocked')
-    assert.deepEqual(await p.csp(), [])
-    assert.deepEqual(p.errors, [])
-  }
-  finally {
-    await p.close()
-  }
-})
+  const dialog = page.getByTestId('force-update-dialog')
+  await dialog.waitFor({ timeout: 15000 })
+  const text = await dialog.innerText()
+  assert.match(text, /发现新版本/)
+  assert.match(text, /最低版本：9\.0\.0/)
+  assert.doesNotMatch(text, /取消/)
+  await dialog.getByText('去更新').click()
+  await dialog.getByText('无法打开应用商店，请到应用商店搜索「漫途谷」更新。').waitFor()
+  await page.goBack()
+  await page.waitForTimeout(300)
+  assert.equal(await p.route(), '/splash')
+  assert.equal(await dialog.count(), 1)
+  await p.screenshot('app-update-1-blocked')
+  await assertClean(p)
+}))

@@ -1,5 +1,6 @@
 // Shared set-up of the browser flows: finds a Chromium, opens a phone-sized page
 // against the built demo app and collects CSP violations and page errors.
+import assert from 'node:assert/strict'
 import { chromium } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
@@ -56,6 +57,8 @@ export async function phonePage({ storage = {}, demo = {} } = {}) {
     ...Object.entries(demo).map(([k, v]) => [`demo:${k}`, String(v)]),
   ]
   await context.addInitScript((pairs) => {
+    // the app's own document only, not the web pages it frames
+    if (window !== window.top) return
     if (sessionStorage.getItem('__seeded')) return
     for (const [k, v] of pairs) localStorage.setItem(k, v)
     sessionStorage.setItem('__seeded', '1')
@@ -89,4 +92,81 @@ export async function phonePage({ storage = {}, demo = {} } = {}) {
 /** Waits until the address bar shows the route. */
 export async function waitForRoute(page, name, timeout = 15000) {
   await page.waitForFunction(n => decodeURIComponent(location.hash.slice(1)) === n, name, { timeout })
+}
+
+/** Storage of a user who already agreed to the privacy policy. */
+export const CONSENTED = { wlPrivacyAgreed: true, wlIsFirstOpen: true }
+/** Storage of demo user 101 logged in (on top of the consent). */
+export const LOGGED_IN = { ...CONSENTED, wlToken: 'demo-token-101', wlUserId: 101, wlNickName: '房车旅行家小林', wlPhone: '13800138000' }
+
+/** Runs `body` with a fresh phone page and closes the page afterwards, also when it fails. */
+export async function withPhone(options, body) {
+  const p = await phonePage(options)
+  try {
+    return await body(p)
+  }
+  finally {
+    await p.close()
+  }
+}
+
+/** Like withPhone, once the app shows the main page; `tab` then opens that bottom tab (e.g. 'tab-4'). */
+export async function withMainPage({ tab, ...options }, body) {
+  return withPhone(options, async (p) => {
+    await waitForRoute(p.page, '/MainPage')
+    if (tab) await p.page.getByTestId(tab).click()
+    return body(p)
+  })
+}
+
+/** The login gate of the publish tab, then the login page; `shot` names a screenshot of the gate. */
+export async function openLoginPage(p, { shot } = {}) {
+  const { page } = p
+  await page.getByTestId('tab-publish').click()
+  await page.getByText('该操作需要登录，是否立即登录？').waitFor()
+  if (shot) await p.screenshot(shot)
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await waitForRoute(page, '/LoginPage')
+}
+
+/** On the login page: ticks the agreement, asks a code for `phone` and enters `code`; `shot` names a screenshot of the code boxes. */
+export async function enterSmsLogin(p, phone, code, { shot } = {}) {
+  const { page } = p
+  await page.getByTestId('agree').click()
+  await page.getByTestId('phone-input').fill(phone)
+  await page.getByText('获取验证码').click()
+  await page.getByTestId('code-input').waitFor({ state: 'attached' })
+  if (shot) {
+    await page.waitForTimeout(300)
+    await p.screenshot(shot)
+  }
+  await page.getByTestId('code-input').pressSequentially(code)
+}
+
+// Vant's icon font names a fallback on a CDN that the app's CSP blocks; flows that meet it leave that report out
+const ICON_FONT_CDN = 'at.alicdn.com'
+const withoutIconFont = list => list.filter(v => !String(v).includes(ICON_FONT_CDN))
+
+/** What the page reported so far, to check later that a part of a flow added nothing. */
+export async function reportMark(p) {
+  return { csp: await p.csp(), errors: p.errors.length }
+}
+
+/** The page errors, without the icon font's report when `iconFont` is true, or only those after `since`. */
+export function pageErrors(p, { iconFont = false, since } = {}) {
+  const errors = since ? p.errors.slice(since.errors) : p.errors
+  return iconFont ? withoutIconFont(errors) : errors
+}
+
+/** No page error (see pageErrors for the options). */
+export function assertNoErrors(p, options = {}) {
+  assert.deepEqual(pageErrors(p, options), [])
+}
+
+/** No CSP violation (`iconFont`: but the icon font's; `since`: none beyond those of that mark) and no page error. */
+export async function assertClean(p, options = {}) {
+  const csp = await p.csp()
+  if (options.since) assert.deepEqual(csp, options.since.csp)
+  else assert.deepEqual(options.iconFont ? withoutIconFont(csp) : csp, [])
+  assertNoErrors(p, options)
 }

@@ -1,50 +1,39 @@
 // The navigation page: the destination on the map and the choice of navigation apps.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { closeBrowser, phonePage, waitForRoute } from './browser.mjs'
+import { CONSENTED, assertClean, closeBrowser, reportMark, waitForRoute, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
-const AGREED = { wlPrivacyAgreed: true, wlIsFirstOpen: true }
-
-test('the navigation page shows the destination and the app choices', async () => {
-  const p = await phonePage({ storage: AGREED })
+test('the navigation page shows the destination and the app choices', () => withMainPage({ storage: CONSENTED }, async (p) => {
   const { page } = p
-  try {
-    await waitForRoute(page, '/MainPage')
-    await page.waitForTimeout(1500)
-    // the map pages must add no CSP violation of their own
-    const cspBefore = await p.csp()
-    const errorsBefore = p.errors.length
-    // detail pages open it with a destination; the demo navigator does the same here
-    await page.evaluate(() => { window.__demo.nav.toNamed('/NavigationPage', { address: '四川省成都市青羊区长顺上街127号 宽窄巷子', latitude: '30.6634', longitude: '104.0535' }) })
-    await waitForRoute(page, '/NavigationPage')
-    await page.locator('.navigation-page__map .leaflet-marker-icon').first().waitFor({ timeout: 15000 })
-    await page.waitForTimeout(600)
-    assert.match(await page.locator('.navigation-page__address').innerText(), /宽窄巷子/)
-    assert.ok(await page.locator('.navigation-page__map path').count() > 0)
-    await p.screenshot('map-3-navigation')
+  await page.waitForTimeout(1500)
+  // the map pages must add no CSP violation of their own
+  const before = await reportMark(p)
+  // detail pages open it with a destination; the demo navigator does the same here
+  await page.evaluate(() => { window.__demo.nav.toNamed('/NavigationPage', { address: '四川省成都市青羊区长顺上街127号 宽窄巷子', latitude: '30.6634', longitude: '104.0535' }) })
+  await waitForRoute(page, '/NavigationPage')
+  await page.locator('.navigation-page__map .leaflet-marker-icon').first().waitFor({ timeout: 15000 })
+  await page.waitForTimeout(600)
+  assert.match(await page.locator('.navigation-page__address').innerText(), /宽窄巷子/)
+  assert.ok(await page.locator('.navigation-page__map path').count() > 0)
+  await p.screenshot('map-3-navigation')
 
-    await page.locator('.navigation-page__go').click()
-    await page.locator('.nav-sheet__row').first().waitFor()
-    await page.waitForTimeout(400)
-    const rows = await page.locator('.nav-sheet__row').allInnerTexts()
-    assert.deepEqual(rows.map(r => r.trim()), ['高德地图（未安装）', '百度地图（未安装）', '腾讯地图（未安装）', '网页地图'])
-    await p.screenshot('map-4-choices')
-    await page.locator('[data-app="amap"]').click()
-    await page.getByText('未检测到高德地图').waitFor()
-    // the web entry opens a new tab; this machine has no outside network, so only the address is checked
-    await page.evaluate(() => {
-      window.__opened = []
-      window.open = (url) => { window.__opened.push(url); return null }
-    })
-    await page.locator('[data-app="web"]').click()
-    await page.waitForFunction(() => window.__opened.length > 0)
-    assert.deepEqual(await page.evaluate(() => window.__opened), ['http://maps.apple.com/?dirflg=d&daddr=30.6634,104.0535'])
-    assert.deepEqual(await p.csp(), cspBefore)
-    assert.deepEqual(p.errors.slice(errorsBefore), [])
-  }
-  finally {
-    await p.close()
-  }
-})
+  await page.locator('.navigation-page__go').click()
+  await page.locator('.nav-sheet__row').first().waitFor()
+  await page.waitForTimeout(400)
+  const rows = await page.locator('.nav-sheet__row').allInnerTexts()
+  assert.deepEqual(rows.map(r => r.trim()), ['高德地图（未安装）', '百度地图（未安装）', '腾讯地图（未安装）', '网页地图'])
+  await p.screenshot('map-4-choices')
+  await page.locator('[data-app="amap"]').click()
+  await page.getByText('未检测到高德地图').waitFor()
+  // the web entry opens a new tab; this machine has no outside network, so only the address is checked
+  await page.evaluate(() => {
+    window.__opened = []
+    window.open = (url) => { window.__opened.push(url); return null }
+  })
+  await page.locator('[data-app="web"]').click()
+  await page.waitForFunction(() => window.__opened.length > 0)
+  assert.deepEqual(await page.evaluate(() => window.__opened), ['http://maps.apple.com/?dirflg=d&daddr=30.6634,104.0535'])
+  await assertClean(p, { since: before })
+}))

@@ -1,96 +1,71 @@
 // The Mine tab logged out and logged in, profile editing, sign-out and a push notification's order jump.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { closeBrowser, phonePage, waitForRoute } from './browser.mjs'
+import { CONSENTED, LOGGED_IN, assertClean, assertNoErrors, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
-const consent = { wlPrivacyAgreed: true, wlIsFirstOpen: true }
-const login = { ...consent, wlToken: 'demo-token-101', wlUserId: 101, wlNickName: '房车旅行家小林', wlPhone: '13800138000', wlAvatar: '/demo/avatars/a1.svg' }
+const login = { ...LOGGED_IN, wlAvatar: '/demo/avatars/a1.svg' }
 
-test('logged out, every entry of the Mine tab asks to log in', async () => {
-  const p = await phonePage({ storage: consent })
+test('logged out, every entry of the Mine tab asks to log in', () => withMainPage({ storage: CONSENTED, tab: 'tab-4' }, async (p) => {
   const { page } = p
-  try {
-    await waitForRoute(page, '/MainPage')
-    await page.getByTestId('tab-4').click()
-    await page.getByTestId('mine-name').getByText('未登录').waitFor()
-    await page.waitForTimeout(400)
-    await p.screenshot('mine-1-logged-out')
-    for (const id of ['mine-setting', 'mine-avatar', 'mine-vip']) {
-      await page.getByTestId(id).click()
-      await page.getByText('该操作需要登录，是否立即登录？').waitFor()
-      await page.getByText('稍后再说').click()
-      assert.equal(await p.route(), '/MainPage')
-    }
-    assert.deepEqual(p.errors, [])
+  await page.getByTestId('mine-name').getByText('未登录').waitFor()
+  await page.waitForTimeout(400)
+  await p.screenshot('mine-1-logged-out')
+  for (const id of ['mine-setting', 'mine-avatar', 'mine-vip']) {
+    await page.getByTestId(id).click()
+    await page.getByText('该操作需要登录，是否立即登录？').waitFor()
+    await page.getByText('稍后再说').click()
+    assert.equal(await p.route(), '/MainPage')
   }
-  finally {
-    await p.close()
-  }
-})
+  assertNoErrors(p)
+}))
 
-test('logged in: figures, nickname and avatar edit, sign-out', async () => {
-  const p = await phonePage({ storage: login })
+test('logged in: figures, nickname and avatar edit, sign-out', () => withMainPage({ storage: login, tab: 'tab-4' }, async (p) => {
   const { page } = p
-  try {
-    await waitForRoute(page, '/MainPage')
-    await page.getByTestId('tab-4').click()
-    await page.getByText('1288.50').waitFor()
-    await page.getByText('128', { exact: true }).waitFor()
-    await page.waitForTimeout(500)
-    await p.screenshot('mine-2-logged-in')
+  await page.getByText('1288.50').waitFor()
+  await page.getByText('128', { exact: true }).waitFor()
+  await page.waitForTimeout(500)
+  await p.screenshot('mine-2-logged-in')
 
-    await page.getByTestId('mine-manage').click()
-    await waitForRoute(page, '/UserInfoPage')
-    await page.getByTestId('info-nickname').fill('川西追风人')
-    await page.getByTestId('info-save').click()
-    await page.getByText('保存成功').waitFor()
-    await page.getByTestId('avatar-modify').click()
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByText('从相册选择').click()
-    await (await chooser).setFiles({ name: 'me.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#9B6BFF"/></svg>') })
-    await page.waitForFunction(() => String(localStorage.getItem('CapacitorStorage.wlAvatar')).includes('avatar_new'), null, { timeout: 8000 })
-    await p.screenshot('mine-3b-avatar')
-    await page.waitForTimeout(300)
-    await p.screenshot('mine-3-profile')
-    assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.wlNickName')), '"川西追风人"')
+  await page.getByTestId('mine-manage').click()
+  await waitForRoute(page, '/UserInfoPage')
+  await page.getByTestId('info-nickname').fill('川西追风人')
+  await page.getByTestId('info-save').click()
+  await page.getByText('保存成功').waitFor()
+  await page.getByTestId('avatar-modify').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('从相册选择').click()
+  await (await chooser).setFiles({ name: 'me.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#9B6BFF"/></svg>') })
+  await page.waitForFunction(() => String(localStorage.getItem('CapacitorStorage.wlAvatar')).includes('avatar_new'), null, { timeout: 8000 })
+  await p.screenshot('mine-3b-avatar')
+  await page.waitForTimeout(300)
+  await p.screenshot('mine-3-profile')
+  assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.wlNickName')), '"川西追风人"')
 
-    await page.goBack()
-    await waitForRoute(page, '/MainPage')
-    await page.getByTestId('mine-name').getByText('川西追风人').waitFor({ timeout: 3000 }).catch(() => {})
-    await page.getByTestId('mine-setting').click()
-    await waitForRoute(page, '/SettingPage')
-    await page.getByTestId('setting-exit').click()
-    await page.getByTestId('exit-confirm').waitFor()
-    await p.screenshot('mine-4-sign-out-dialog')
-    await page.getByTestId('exit-confirm').click()
-    await waitForRoute(page, '/LoginPage')
-    const keys = await page.evaluate(() => ['wlToken', 'wlUserId', 'wlNickName', 'wlPhone', 'wlAvatar'].map(k => localStorage.getItem(`CapacitorStorage.${k}`)))
-    assert.deepEqual(keys, ['null', 'null', 'null', 'null', 'null'])
-    assert.deepEqual(await p.csp(), [])
-    assert.deepEqual(p.errors, [])
-  }
-  finally {
-    await p.close()
-  }
-})
+  await page.goBack()
+  await waitForRoute(page, '/MainPage')
+  await page.getByTestId('mine-name').getByText('川西追风人').waitFor({ timeout: 3000 }).catch(() => {})
+  await page.getByTestId('mine-setting').click()
+  await waitForRoute(page, '/SettingPage')
+  await page.getByTestId('setting-exit').click()
+  await page.getByTestId('exit-confirm').waitFor()
+  await p.screenshot('mine-4-sign-out-dialog')
+  await page.getByTestId('exit-confirm').click()
+  await waitForRoute(page, '/LoginPage')
+  const keys = await page.evaluate(() => ['wlToken', 'wlUserId', 'wlNickName', 'wlPhone', 'wlAvatar'].map(k => localStorage.getItem(`CapacitorStorage.${k}`)))
+  assert.deepEqual(keys, ['null', 'null', 'null', 'null', 'null'])
+  await assertClean(p)
+}))
 
-test('a push notification with an order jump opens the order centre', async () => {
-  const p = await phonePage({ storage: login })
+test('a push notification with an order jump opens the order centre', () => withMainPage({ storage: login }, async (p) => {
   const { page } = p
-  try {
-    await waitForRoute(page, '/MainPage')
-    await page.waitForFunction(() => window.__push?.open({ title: '订单已确认', summary: '您的房车订单已确认', extraMap: JSON.stringify({ jumpType: 'appPage', jumpValue: '/OrderMainPage', jumpData: { orderType: '0' } }) }) === true, null, { timeout: 10000 })
-    await waitForRoute(page, '/OrderMainPage')
-    await page.waitForTimeout(800)
-    await p.screenshot('mine-5-push-order')
-    await page.evaluate(() => window.__push.open({ extraMap: { jumpType: 'appPage', jumpValue: '/NoSuchPage' } }))
-    await page.waitForTimeout(300)
-    assert.equal(await p.route(), '/OrderMainPage')
-    assert.deepEqual(p.errors, [])
-  }
-  finally {
-    await p.close()
-  }
-})
+  await page.waitForFunction(() => window.__push?.open({ title: '订单已确认', summary: '您的房车订单已确认', extraMap: JSON.stringify({ jumpType: 'appPage', jumpValue: '/OrderMainPage', jumpData: { orderType: '0' } }) }) === true, null, { timeout: 10000 })
+  await waitForRoute(page, '/OrderMainPage')
+  await page.waitForTimeout(800)
+  await p.screenshot('mine-5-push-order')
+  await page.evaluate(() => window.__push.open({ extraMap: { jumpType: 'appPage', jumpValue: '/NoSuchPage' } }))
+  await page.waitForTimeout(300)
+  assert.equal(await p.route(), '/OrderMainPage')
+  assertNoErrors(p)
+}))

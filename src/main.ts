@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
 import './styles/app.css'
 import MyApp from './app/MyApp.vue'
 import { i18n, loadTranslations, setLocale } from './i18n'

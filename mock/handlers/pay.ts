@@ -3,6 +3,7 @@ import Decimal from 'decimal.js'
 import { api, bodyOf, fail, frontList, ok, rows } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
+import type { DemoUser } from '../seed/app'
 import { userFigures } from '../seed/mine'
 import {
   bankOptions, claimableCoupons, monthlyCards, rechargeConfig, seedBankCards, seedBills, seedCardOrders, seedOrders, seedUserCoupons, seedWallets,
@@ -40,6 +41,14 @@ function addBill(userId: number, bill: DemoBill) {
 }
 
 const notLoggedIn = () => HttpResponse.json({ code: 401, msg: '请先登录' })
+
+/** A handler for a signed-in demo user; a request without a valid token gets the 401 reply. */
+function signedIn<R>(handle: (u: DemoUser, info: { request: Request }) => R) {
+  return (info: { request: Request }) => {
+    const u = userOf(info.request)
+    return u ? handle(u, info) : notLoggedIn()
+  }
+}
 
 function orderBy(kind: OrderKind, key: 'id' | 'orderNo', value: string | number | null) {
   return s().orders.find(o => o.kind === kind && String(o[key]) === String(value))
@@ -82,9 +91,7 @@ const PAY_PATHS: Array<[string, OrderKind]> = [
   ['/api/front/pay/payment', 'mall'],
 ]
 
-const orderPayHandlers = PAY_PATHS.map(([path, kind]) => http.post(api(path), async ({ request }) => {
-  const u = userOf(request)
-  if (!u) return notLoggedIn()
+const orderPayHandlers = PAY_PATHS.map(([path, kind]) => http.post(api(path), signedIn(async (u, { request }) => {
   const b = await bodyOf(request)
   const order = orderBy(kind, 'orderNo', b.orderNo ?? '')
   if (!order) return undefined
@@ -103,7 +110,7 @@ const orderPayHandlers = PAY_PATHS.map(([path, kind]) => http.post(api(path), as
   const reference = `${order.orderNo}-${++s().seq}`
   s().pending.set(reference, { what: 'order', userId: u.userId, order, amount, bookingPayType })
   return vendorReply(String(b.payType), reference, amount, order.title)
-}))
+})))
 
 // The vendors report a payment to the backend; in the demo the stand-in SDKs announce it in the page.
 if (typeof globalThis.addEventListener === 'function') {
@@ -169,25 +176,19 @@ export const payHandlers = [
   http.get(api('/api/front/order/detail/:orderNo'), ({ params }) => amountReply(orderBy('mall', 'orderNo', String(params.orderNo)))),
 
   // wallet
-  http.get(api('/api/front/user'), ({ request }) => {
-    const u = userOf(request)
-    if (!u) return notLoggedIn()
+  http.get(api('/api/front/user'), signedIn(u => {
     const w = walletOf(u.userId)
     const couponCount = (s().userCoupons[u.userId] ?? []).filter(c => c.validStr === 'usable').length
     // the profile figures of the accounts seed, with the money and coupons this backend keeps
     const figures = userFigures[u.userId] ?? { integral: 0, experience: 0 }
     return ok({ uid: u.userId, nickName: u.nickName, phone: u.phone, avatar: u.avatar, ...figures, couponCount, nowMoney: w.nowMoney, brokeragePrice: w.brokeragePrice })
-  }),
-  http.get(api('/api/front/user/balance'), ({ request }) => {
-    const u = userOf(request)
-    if (!u) return notLoggedIn()
+  })),
+  http.get(api('/api/front/user/balance'), signedIn(u => {
     const w = walletOf(u.userId)
     return ok({ nowMoney: w.nowMoney, orderStatusSum: w.orderStatusSum, recharge: '0.00' })
-  }),
+  })),
   http.get(api('/api/front/recharge/index'), () => ok(rechargeConfig)),
-  ...(['/api/front/recharge/wechat/app', '/api/front/recharge/alipay'] as const).map(path => http.post(api(path), async ({ request }) => {
-    const u = userOf(request)
-    if (!u) return notLoggedIn()
+  ...(['/api/front/recharge/wechat/app', '/api/front/recharge/alipay'] as const).map(path => http.post(api(path), signedIn(async (u, { request }) => {
     const b = await bodyOf(request)
     const price = String(b.price ?? '')
     if (!/^\d+(\.\d{1,2})?$/.test(price) || new Decimal(price).lte(0)) return fail('充值金额不正确')
@@ -196,10 +197,8 @@ export const payHandlers = [
     const reference = `CZ${Date.now()}${++s().seq}`
     s().pending.set(reference, { what: 'recharge', userId: u.userId, price, give: quota?.giveMoney ?? '0' })
     return vendorReply(path.endsWith('alipay') ? 'alipay' : 'weixin', reference, price, '漫途谷余额充值')
-  })),
-  http.post(api('/api/front/recharge/transferIn'), async ({ request }) => {
-    const u = userOf(request)
-    if (!u) return notLoggedIn()
+  }))),
+  http.post(api('/api/front/recharge/transferIn'), signedIn(async (u, { request }) => {
     const b = await bodyOf(request)
     const price = String(b.price ?? '')
     if (!/^\d+(\.\d{1,2})?$/.test(price) || new Decimal(price).lte(0)) return fail('请输入正确的金额')
@@ -209,38 +208,30 @@ export const payHandlers = [
     w.nowMoney = money(new Decimal(w.nowMoney).plus(price))
     addBill(u.userId, { title: '佣金转入', add_time: stamp(), number: money(price), pm: 1 })
     return ok(null)
-  }),
-  http.get(api('/api/front/recharge/bill/record'), ({ request }) => {
-    const u = userOf(request)
-    if (!u) return notLoggedIn()
+  })),
+  http.get(api('/api/front/recharge/bill/record'), signedIn((u, { request }) => {
     const type = new URL(request.url).searchParams.get('type') ?? 'all'
     const all = s().bills[u.userId] ?? []
     const list = type === 'income' ? all.filter(b => b.pm === 1) : type === 'expenditure' ? all.filter(b => b.pm !== 1) : all
     return frontList(groupBills(list), request)
-  }),
+  })),
 
   // bank cards
-  http.get(api('/front/user/bank/getUserBank'), ({ request }) => {
-    const u = userOf(request)
-    if (!u) return notLoggedIn()
+  http.get(api('/front/user/bank/getUserBank'), signedIn((u, { request }) => {
     return rows((s().bankCards[u.userId] ?? []).map(({ id, bankName, bankImage }) => ({ id, bankName, bankImage })), request)
-  }),
-  http.get(api('/front/user/bank/removeUserBank'), ({ request }) => {
-    const u = userOf(request)
-    if (!u) return notLoggedIn()
+  })),
+  http.get(api('/front/user/bank/removeUserBank'), signedIn((u, { request }) => {
     const ids = (new URL(request.url).searchParams.get('ids') ?? '').split(',').filter(Boolean)
     if (!ids.length) return fail('请选择要解绑的银行卡')
     s().bankCards[u.userId] = (s().bankCards[u.userId] ?? []).filter(c => !ids.includes(String(c.id)))
     return ok(null)
-  }),
+  })),
   http.get(api('/admin/system/group/data/list'), ({ request }) => {
     if (new URL(request.url).searchParams.get('gid') !== '79') return undefined
     const list = bankOptions.map(b => ({ id: b.id, gid: 79, value: JSON.stringify({ id: b.id, fields: [{ name: 'icon', value: b.icon }, { name: 'name', value: b.name }] }) }))
     return ok({ list, total: list.length })
   }),
-  http.post(api('/front/user/bank/addUserBank'), async ({ request }) => {
-    const u = userOf(request)
-    if (!u) return notLoggedIn()
+  http.post(api('/front/user/bank/addUserBank'), signedIn(async (u, { request }) => {
     const b = await bodyOf(request)
     const bank = bankOptions.find(x => x.id === Number(b.bankType))
     if (!bank) return fail('开户行不存在')
@@ -248,18 +239,16 @@ export const payHandlers = [
     if (list.some(c => c.bankCard === String(b.bankCard))) return fail('该银行卡已绑定')
     list.push({ id: ++s().seq, bankName: bank.name, bankImage: bank.icon, bankCard: String(b.bankCard), holdUser: String(b.holdUser) })
     return ok(null)
-  }),
+  })),
 
   // payment password: only whether one is set is kept
-  http.get(api('/mtgu/mthome/setBalancePayPassword'), ({ request }) => {
-    const u = userOf(request)
-    if (!u) return notLoggedIn()
+  http.get(api('/mtgu/mthome/setBalancePayPassword'), signedIn((u, { request }) => {
     const q = new URL(request.url).searchParams
     const p = q.get('password') ?? ''
     if (!/^\d{6}$/.test(p) || p !== q.get('surePassword')) return fail('支付密码格式不正确')
     s().payPasswordSet.add(u.userId)
     return ok(null)
-  }),
+  })),
 
   // coupons
   http.get(api('/api/front/coupons'), ({ request }) => {
@@ -269,9 +258,7 @@ export const payHandlers = [
     const list = claimableCoupons.filter(c => !type || String(c.useType) === type).map(c => ({ ...c, isUse: mine.some(m => m.couponId === c.id) }))
     return frontList(list, request)
   }),
-  http.post(api('/api/front/coupon/receive'), async ({ request }) => {
-    const u = userOf(request)
-    if (!u) return notLoggedIn()
+  http.post(api('/api/front/coupon/receive'), signedIn(async (u, { request }) => {
     const b = await bodyOf(request)
     const c = claimableCoupons.find(x => x.id === Number(b.couponId))
     if (!c) return fail('优惠券不存在')
@@ -280,10 +267,8 @@ export const payHandlers = [
     const row: DemoUserCoupon = { id: ++s().seq, couponId: c.id, name: c.name, money: c.money, minPrice: c.minPrice, discountType: 1, useType: c.useType, useEndTimeStr: addDays(c.day), validStr: 'usable' }
     mine.unshift(row)
     return ok(null, { msg: '领取成功' })
-  }),
-  http.get(api('/api/front/coupon/list'), ({ request }) => {
-    const u = userOf(request)
-    if (!u) return notLoggedIn()
+  })),
+  http.get(api('/api/front/coupon/list'), signedIn((u, { request }) => {
     const q = new URL(request.url).searchParams
     const type = q.get('type') ?? ''
     const use = q.get('use')
@@ -292,25 +277,21 @@ export const payHandlers = [
     else if (type === 'unusable') list = list.filter(c => c.validStr === 'unusable')
     if (use) list = list.filter(c => String(c.useType) === use)
     return frontList(list, request)
-  }),
-  http.get(api('/voidedcoupon/code/achieve'), ({ request }) => {
-    const u = userOf(request)
-    if (!u) return notLoggedIn()
+  })),
+  http.get(api('/voidedcoupon/code/achieve'), signedIn((u, { request }) => {
     const cuid = Number(new URL(request.url).searchParams.get('cuid'))
     const c = (s().userCoupons[u.userId] ?? []).find(x => x.id === cuid)
     if (!c) return fail('优惠券不存在')
     const token = Math.random().toString(36).slice(2, 8).toUpperCase()
     return ok({ voidedCode: `ZCQ${String(c.id).padStart(7, '0')}`, token, startTime: '2025-06-01 00:00:00', endTime: c.useEndTimeStr })
-  }),
+  })),
 
   // rental cards
   http.get(api('/front/monthly/card/list'), ({ request }) => {
     const cardType = new URL(request.url).searchParams.get('cardType')
     return rows(monthlyCards.filter(c => cardType === null || String(c.cardType) === cardType), request)
   }),
-  http.post(api('/front/monthly/card/order/add'), async ({ request }) => {
-    const u = userOf(request)
-    if (!u) return notLoggedIn()
+  http.post(api('/front/monthly/card/order/add'), signedIn(async (u, { request }) => {
     const b = await bodyOf(request)
     const card = monthlyCards.find(c => c.id === Number(b.monthlyId))
     if (!card) return fail('月卡不存在或已下架')
@@ -322,16 +303,14 @@ export const payHandlers = [
     s().cardOrders.push(cardOrder)
     s().orders.push({ kind: 'monthlyCard', id, orderNo, title: card.name, status: 0, payPrice: card.price })
     return ok(id)
-  }),
-  http.get(api('/front/monthly/card/order/list'), ({ request }) => {
-    const u = userOf(request)
-    if (!u) return notLoggedIn()
+  })),
+  http.get(api('/front/monthly/card/order/list'), signedIn((u, { request }) => {
     const q = new URL(request.url).searchParams
     const status = q.get('status')
     const cardType = q.get('cardType')
     const list = s().cardOrders.filter(c => c.userId === u.userId && (status === null || String(c.status) === status) && (cardType === null || String(c.cardType) === cardType))
     return rows(list, request)
-  }),
+  })),
 ]
 
 

@@ -150,3 +150,38 @@ describe('registry', () => {
     expect(() => find(OtherLogic)).toThrow(/not registered/)
   })
 })
+
+describe('page controllers', () => {
+  it('gives every stacked page of a route its own controller with perPage, and shares it otherwise', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const { defineComponent: dc, h: hh, provide } = await import('vue')
+    const { ROUTE_ENTRY, usePageLogic } = await import('./page')
+    resetRegistry()
+    const n = makeNav()
+    n.offAllNamed('/A')
+    n.toNamed('/B', { url: 'first' })
+    const first = n.top!
+    n.toNamed('/C')
+    n.toNamed('/B', { url: 'second' })
+    const second = n.top!
+    const seen: Array<[CounterLogic, CounterLogic]> = []
+    for (const perPage of [true, false]) {
+      const logics: CounterLogic[] = []
+      for (const entry of [first, second]) {
+        const Page = dc({ setup() {
+          logics.push(usePageLogic(CounterLogic, { perPage }))
+          return () => hh('div')
+        } })
+        mount(dc({ setup() {
+          provide(ROUTE_ENTRY, entry)
+          return () => hh(Page)
+        } }))
+      }
+      seen.push([logics[0], logics[1]])
+    }
+    const [own, shared] = seen
+    expect(own[0]).not.toBe(own[1])
+    expect(own.map(l => l.args)).toEqual([{ url: 'first' }, { url: 'second' }])
+    expect(shared[0]).toBe(shared[1])
+  })
+})

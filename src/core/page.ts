@@ -18,13 +18,16 @@ export function useRouteArgs<T = unknown>(): T {
 /**
  * Creates the page's controller and registers it (owned by this route), or
  * hands back the one already registered. `onReady` runs after the first render.
+ * `perPage` gives every page of the route its own controller.
  */
-export function usePageLogic<T extends Logic>(Type: new () => T, options: { tag?: string } = {}): T {
+export function usePageLogic<T extends Logic>(Type: new () => T, options: { tag?: string, perPage?: boolean } = {}): T {
   const entry = useRouteEntry()
   const fresh = new Type()
   fresh.args = entry?.args
   fresh.routeName = entry?.name ?? ''
-  const logic = put(fresh, { tag: options.tag, owner: entry?.key ?? null })
+  // viewer pages can stand on top of each other (a web page opening a web page): each keeps its own
+  const tag = options.perPage && entry ? `page:${entry.key}` : options.tag
+  const logic = put(fresh, { tag, owner: entry?.key ?? null })
   if (logic === fresh) onMounted(() => logic.onReady())
   return logic
 }

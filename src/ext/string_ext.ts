@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { showToast } from 'vant'
+import 'vant/es/toast/style'
 import { SnackBarManager } from '@/utils/SnackBarManager'
 
 /** Shows a top snackbar with the text; the title defaults to "提示". */

@@ -2,7 +2,7 @@ import type { MockInstance } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import * as vant from 'vant'
 import { File as NodeFile } from 'node:buffer'
-import { agree, flush, server, snackbarText } from '@/test/helpers'
+import { agree, flush, server, snackbarText, recordRequests } from '@/test/helpers'
 import { api } from '~mock/envelope'
 import { Http, cancelToken } from './Http'
 import { Storage } from '@/utils/Storage'
@@ -18,15 +18,6 @@ const PATH = '/front/probe'
 let toastSpy: MockInstance<typeof vant.showToast>
 const toastTexts = () => toastSpy.mock.calls.map(c => (c[0] as { message: string }).message)
 const snackTitle = () => (SnackBarManager.instance.state.visible ? SnackBarManager.instance.state.title : null)
-
-/** Every request the demo backend saw in this test. */
-function recordRequests() {
-  const seen: Request[] = []
-  const onStart = ({ request }: { request: Request }) => seen.push(request.clone())
-  server.events.on('request:start', onStart)
-  onTestFinished(() => server.events.removeListener('request:start', onStart))
-  return seen
-}
 
 function reply(body: BodyInit | null, status = 200, contentType = 'application/json') {
   server.use(http.all(api(PATH), () => new HttpResponse(body, { status, headers: { 'content-type': contentType } })))

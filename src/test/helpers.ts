@@ -1,3 +1,4 @@
+import { onTestFinished } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { Storage } from '@/utils/Storage'
@@ -6,8 +7,9 @@ import { SnackBarManager } from '@/utils/SnackBarManager'
 import NavHost from '@/core/NavHost.vue'
 import DialogHost from '@/widget/dialog/DialogHost.vue'
 import { nav } from '@/core/nav'
+import { server } from '~mock/node'
 
-export { server } from '~mock/node'
+export { server }
 
 /** Stores privacy consent as the splash does. */
 export async function agree(): Promise<void> {
@@ -41,4 +43,13 @@ export async function mountApp(route: string, args?: unknown) {
   nav.offAllNamed(route, args)
   await flush()
   return wrapper
+}
+
+/** Every request the demo backend sees from now until the test ends. */
+export function recordRequests(): Request[] {
+  const seen: Request[] = []
+  const onStart = ({ request }: { request: Request }) => seen.push(request.clone())
+  server.events.on('request:start', onStart)
+  onTestFinished(() => server.events.removeListener('request:start', onStart))
+  return seen
 }

@@ -21,6 +21,16 @@ function uri(text: string): string {
   return encodeURI(text)
 }
 
+/** Opens `url` when `isReady` says it can be opened; otherwise tells the user and reports false. */
+async function openWhen(isReady: () => Promise<boolean>, url: string, failText: string): Promise<boolean> {
+  if (!(await isReady())) {
+    snackbar(failText)
+    return false
+  }
+  await openExternalUrl(url)
+  return true
+}
+
 export const MapNavigationUtils = {
   isAmapMapInstall: () => canOpenUrl('androidamap://navi'),
   isBaiduMapInstall: () => canOpenUrl('baidumap://map/direction'),
@@ -43,42 +53,20 @@ export const MapNavigationUtils = {
     return uri(`http://maps.apple.com/?dirflg=d&daddr=${latLngText(latitude, longitude)}`)
   },
 
-  async gotoAMap(longitude: number, latitude: number, { mode = NavTransportMode.driving } = {}): Promise<boolean> {
-    if (!(await MapNavigationUtils.isAmapMapInstall())) {
-      snackbar('未检测到高德地图')
-      return false
-    }
-    await openExternalUrl(MapNavigationUtils.amapUrl(longitude, latitude, mode))
-    return true
+  gotoAMap(longitude: number, latitude: number, { mode = NavTransportMode.driving } = {}): Promise<boolean> {
+    return openWhen(() => MapNavigationUtils.isAmapMapInstall(), MapNavigationUtils.amapUrl(longitude, latitude, mode), '未检测到高德地图')
   },
 
-  async gotoBaiduMap(longitude: number, latitude: number, { mode = NavTransportMode.driving } = {}): Promise<boolean> {
-    const url = MapNavigationUtils.baiduUrl(longitude, latitude, mode)
-    if (!(await MapNavigationUtils.isBaiduMapInstall())) {
-      snackbar('未检测到百度地图')
-      return false
-    }
-    await openExternalUrl(url)
-    return true
+  gotoBaiduMap(longitude: number, latitude: number, { mode = NavTransportMode.driving } = {}): Promise<boolean> {
+    return openWhen(() => MapNavigationUtils.isBaiduMapInstall(), MapNavigationUtils.baiduUrl(longitude, latitude, mode), '未检测到百度地图')
   },
 
-  async gotoTencentMap(longitude: number, latitude: number, { mode = NavTransportMode.driving } = {}): Promise<boolean> {
-    const url = MapNavigationUtils.tencentUrl(longitude, latitude, mode)
-    if (!(await MapNavigationUtils.isTencentMapInstall())) {
-      snackbar('未检测到腾讯地图')
-      return false
-    }
-    await openExternalUrl(url)
-    return true
+  gotoTencentMap(longitude: number, latitude: number, { mode = NavTransportMode.driving } = {}): Promise<boolean> {
+    return openWhen(() => MapNavigationUtils.isTencentMapInstall(), MapNavigationUtils.tencentUrl(longitude, latitude, mode), '未检测到腾讯地图')
   },
 
-  async gotoAppleMap(longitude: number, latitude: number): Promise<boolean> {
+  gotoAppleMap(longitude: number, latitude: number): Promise<boolean> {
     const url = MapNavigationUtils.appleUrl(longitude, latitude)
-    if (!(await canOpenUrl(url))) {
-      snackbar('打开失败')
-      return false
-    }
-    await openExternalUrl(url)
-    return true
+    return openWhen(() => canOpenUrl(url), url, '打开失败')
   },
 }

@@ -1,55 +1,24 @@
-import { ref } from 'vue'
-import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
-import { Http } from '@/http/Http'
 import { snackbar } from '@/ext/string_ext'
 import { tk, tr } from '@/i18n'
-import { CodeCountdown, isMobile } from './CodeCountdown'
+import type { PhoneTexts } from './PhoneCodeLogic'
+import { PasswordResetLogic, type ResetTexts } from './PasswordResetLogic'
 
 /** Sets a new password with an SMS code; nobody is logged in here. */
-export class ForgetLogic extends Logic {
-  readonly phone = ref('')
-  readonly captcha = ref('')
-  readonly password = ref('')
-  readonly confirmPassword = ref('')
+export class ForgetLogic extends PasswordResetLogic {
   /** The ready label is a translation key the page translates. */
-  readonly countdownTimer = new CodeCountdown(tk('get_verification_code'))
-  readonly codeText = this.countdownTimer.codeText
+  protected readonly readyLabel = tk('get_verification_code')
 
-  onClose(): void {
-    this.countdownTimer.cancel()
+  protected phoneTexts(): PhoneTexts {
+    return { empty: tr('enter_phone'), invalid: tr('enter_valid_phone') }
   }
 
-  private validPhone(): boolean {
-    if (this.phone.value === '') snackbar(tr('enter_phone'))
-    else if (!isMobile(this.phone.value)) snackbar(tr('enter_valid_phone'))
-    else return true
-    return false
-  }
-
-  sendCode = async (): Promise<void> => {
-    if (!this.countdownTimer.ready || !this.validPhone()) return
-    try {
-      await Http.get('/admin/sms/aliyun/sms', { queryParameters: { phone: this.phone.value } })
-    }
-    catch {
-      return
-    }
-    if (!this.closed) this.countdownTimer.start()
+  protected resetTexts(): ResetTexts {
+    return { code: tr('enter_valid_code'), newPassword: tr('enter_new_password'), confirmPassword: tr('enter_confirm_password'), mismatch: tr('password_mismatch') }
   }
 
   changePwd = async (): Promise<void> => {
-    if (!this.validPhone()) return
-    if (this.captcha.value === '') return snackbar(tr('enter_valid_code'))
-    if (this.password.value === '') return snackbar(tr('enter_new_password'))
-    if (this.confirmPassword.value === '') return snackbar(tr('enter_confirm_password'))
-    if (this.password.value !== this.confirmPassword.value) return snackbar(tr('password_mismatch'))
-    try {
-      await Http.post('/api/front/register/reset', { data: { account: this.phone.value, password: this.password.value, captcha: this.captcha.value } })
-    }
-    catch {
-      return
-    }
+    if (!(await this.resetPassword())) return
     nav.back()
     snackbar(tr('password_reset_success'))
   }

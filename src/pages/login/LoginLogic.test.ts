@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { agree, flush, server, snackbarText } from '@/test/helpers'
+import { agree, flush, server, snackbarText, recordRequests } from '@/test/helpers'
 import { api } from '~mock/envelope'
 import { put } from '@/core/registry'
 import { nav } from '@/core/nav'
@@ -15,14 +15,6 @@ import { LoginPageState } from './LoginPageState'
 
 const WX = import.meta.env.VITE_WECHAT_OAUTH_BASE ?? ''
 
-/** Every request the demo backend saw, as "METHOD path". */
-function recordRequests() {
-  const seen: Request[] = []
-  const onStart = ({ request }: { request: Request }) => seen.push(request.clone())
-  server.events.on('request:start', onStart)
-  onTestFinished(() => server.events.removeListener('request:start', onStart))
-  return seen
-}
 const paths = (seen: Request[]) => seen.map(r => `${r.method} ${new URL(r.url).pathname}`)
 const stack = () => nav.stack.value.map(e => e.name)
 const loginKeys = () => LOGIN_KEYS.map(k => Storage.read(k))

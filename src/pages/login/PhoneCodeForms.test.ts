@@ -1,5 +1,5 @@
 import { http } from 'msw'
-import { agree, flush, server, snackbarText } from '@/test/helpers'
+import { agree, flush, server, snackbarText, recordRequests } from '@/test/helpers'
 import { api, fail } from '~mock/envelope'
 import { emitWechatResponse } from '@/platform/wechat/pay'
 import { put } from '@/core/registry'
@@ -12,15 +12,9 @@ import { accounts } from '~mock/handlers/app'
 import { LoginLogic } from './LoginLogic'
 import { LoginPageState } from './LoginPageState'
 import { ForgetLogic } from './ForgetLogic'
-import { BindPhoneLogic, GET_CODE_LABEL } from './bind/BindPhoneLogic'
+import { BindPhoneLogic } from './bind/BindPhoneLogic'
+import { GET_CODE_LABEL } from './smsCode'
 
-function recordRequests() {
-  const seen: Request[] = []
-  const onStart = ({ request }: { request: Request }) => seen.push(request.clone())
-  server.events.on('request:start', onStart)
-  onTestFinished(() => server.events.removeListener('request:start', onStart))
-  return seen
-}
 const paths = (seen: Request[]) => seen.map(r => `${r.method} ${new URL(r.url).pathname}`)
 const stack = () => nav.stack.value.map(e => e.name)
 

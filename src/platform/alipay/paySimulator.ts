@@ -1,5 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { Popup, Button } from 'vant'
+import 'vant/es/popup/style'
+import 'vant/es/button/style'
 
 /** What the person testing in the browser chose on the stand-in cashier. */
 export type SimulatedOutcome = 'success' | 'cancel' | 'fail' | 'late'

@@ -223,6 +223,8 @@ export class LocalImSdk implements ImSdk {
   private seed(account: string): void {
     this.conversations.clear()
     this.messages.clear()
+    // seeded conversations belong to the demo backend; a production build starts empty
+    if (import.meta.env.VITE_DEMO !== '1' && import.meta.env.MODE !== 'test') return
     const now = Date.now()
     for (const s of SEED_CONVERSATIONS) {
       if (!s.team && s.target === account) continue

@@ -1,6 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { agree, flush, mountApp, snackbarText } from '@/test/helpers'
 import { findOrNull } from '@/core/registry'
+import { nav } from '@/core/nav'
 import * as launcher from '@/platform/launcher'
 import { NavigationLogic } from './NavigationLogic'
 
@@ -24,7 +25,7 @@ describe('navigation page', () => {
   it('shows the destination with its marker and offers every app, marking the missing ones', async () => {
     vi.spyOn(launcher, 'canOpenUrl').mockImplementation(async url => url.startsWith('baidumap'))
     const wrapper = await openPage({ address: '四川省成都市青羊区长顺上街127号宽窄巷子', latitude: '30.6634', longitude: '104.0535' })
-    const logic = findOrNull(NavigationLogic)!
+    const logic = findOrNull(NavigationLogic, { tag: `page:${nav.top!.key}` })!
     expect(logic.markers.value.marker.position).toEqual({ latitude: 30.6634, longitude: 104.0535 })
     expect(logic.camera).toMatchObject({ target: { latitude: 30.6634, longitude: 104.0535 }, zoom: 13 })
     await wrapper.find('.navigation-page__go').trigger('click')
@@ -55,7 +56,7 @@ describe('navigation page', () => {
   it('coordinates that are not numbers: the page still shows, without marker or hand-off', async () => {
     const wrapper = await openPage({ address: '地址待定', latitude: 'abc', longitude: '' })
     expect(wrapper.find('.navigation-page__address').text()).toBe('地址待定')
-    expect(findOrNull(NavigationLogic)!.markers.value).toEqual({})
+    expect(findOrNull(NavigationLogic, { tag: `page:${nav.top!.key}` })!.markers.value).toEqual({})
     expect(wrapper.find('.navigation-page__go').exists()).toBe(false)
     wrapper.unmount()
   })

@@ -10,6 +10,7 @@ import { StorageKeys } from '@/constants/StorageKeys'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { snackbar } from '@/ext/string_ext'
 import { openRoute } from './openRoute'
+import { loadCachedList } from './cachedList'
 import { fmtDate, parseMoment, weekText, wholeMinutes } from './rentalTime'
 
 /** One entry of a configurable menu list. */
@@ -156,28 +157,10 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
     }
   }
 
-  getMenus = async (): Promise<void> => {
-    const cached = Storage.readString(StorageKeys.homeMenu)
-    if (cached) {
-      try {
-        const list = JSON.parse(cached)
-        if (Array.isArray(list)) this.disposeList(list)
-      }
-      catch {
-        // a broken cache is replaced by the reply below
-      }
-    }
-    try {
-      const res = await Http.get<MenuItem[]>('/admin/gen/data/list?id=67', { loading: false })
-      if (!Array.isArray(res.data)) return
-      this.menus.value = res.data
-      this.disposeList(res.data)
-      await Storage.write(StorageKeys.homeMenu, JSON.stringify(res.data))
-    }
-    catch (err) {
-      console.debug('home menu failed', err)
-    }
-  }
+  getMenus = (): Promise<void> => loadCachedList<MenuItem>(StorageKeys.homeMenu, '/admin/gen/data/list?id=67', (list, fromServer) => {
+    if (fromServer) this.menus.value = list
+    this.disposeList(list)
+  }, 'home menu failed')
 
   disposeList(list: MenuItem[]): void {
     const pages: MenuItem[][] = []

@@ -1,13 +1,14 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type ShallowRef } from 'vue'
 import dayjs from 'dayjs'
 import { Logic } from '@/core/Logic'
-import { Http } from '@/http/Http'
+import { Http, type ResponseEnvelope } from '@/http/Http'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { RefreshController } from '@/widget/default/RefreshController'
 import { fmtDate, fmtTime } from '../rentalTime'
 import { openRoute, safeOpen } from '../openRoute'
+import { loadCachedList } from '../cachedList'
 import { WebPage } from '@/pages/common/web_page/webPage'
 import type { MenuItem } from '../HomeLogic'
 
@@ -74,49 +75,13 @@ export class DiscoverLogic extends Logic {
     void Storage.write(StorageKeys.rentCarEndTime, this.endTime.value)
   }
 
-  getBanner = async (): Promise<void> => {
-    const cached = Storage.readString(StorageKeys.homeBanner)
-    if (cached) {
-      try {
-        const list = JSON.parse(cached)
-        if (Array.isArray(list)) this.banners.value = list
-      }
-      catch {
-        // a broken cache is replaced by the reply below
-      }
-    }
-    try {
-      const res = await Http.get<Banner[]>('/admin/gen/data/list?id=48', { loading: false })
-      if (!Array.isArray(res.data)) return
-      this.banners.value = res.data
-      await Storage.write(StorageKeys.homeBanner, JSON.stringify(res.data))
-    }
-    catch (err) {
-      console.debug('获取Banner数据失败: ', err)
-    }
-  }
+  getBanner = (): Promise<void> => loadCachedList<Banner>(StorageKeys.homeBanner, '/admin/gen/data/list?id=48', (list) => {
+    this.banners.value = list
+  }, '获取Banner数据失败: ')
 
-  getMenus = async (): Promise<void> => {
-    const cached = Storage.readString(StorageKeys.homeMenu)
-    if (cached) {
-      try {
-        const list = JSON.parse(cached)
-        if (Array.isArray(list)) this.disposeList(list)
-      }
-      catch {
-        // replaced by the reply below
-      }
-    }
-    try {
-      const res = await Http.get<MenuItem[]>('/admin/gen/data/list?id=49', { loading: false })
-      if (!Array.isArray(res.data)) return
-      this.disposeList(res.data)
-      await Storage.write(StorageKeys.homeMenu, JSON.stringify(res.data))
-    }
-    catch (err) {
-      console.debug('获取菜单数据失败: ', err)
-    }
-  }
+  getMenus = (): Promise<void> => loadCachedList<MenuItem>(StorageKeys.homeMenu, '/admin/gen/data/list?id=49', (list) => {
+    this.disposeList(list)
+  }, '获取菜单数据失败: ')
 
   private disposeList(list: MenuItem[]): void {
     this.menuRows = [list.slice(0, 8), list.slice(8)]
@@ -126,36 +91,28 @@ export class DiscoverLogic extends Logic {
     return Promise.all([this.getCarRank(), this.getRentCarRank(), this.getCampRank()])
   }
 
-  getCarRank = async (): Promise<void> => {
-    try {
-      const res = await Http.get('/front/car/type/hot/list', { loading: false })
-      const rows = firstTen(res.rows)
-      if (rows) this.hotCarTypes.value = rows
-    }
-    catch (err) {
-      console.debug('获取热销榜数据失败: ', err)
-    }
-  }
+  getCarRank = (): Promise<void> =>
+    this.loadRank('/front/car/type/hot/list', res => res.rows, this.hotCarTypes, '获取热销榜数据失败: ')
 
-  getRentCarRank = async (): Promise<void> => {
-    try {
-      const res = await Http.get('/front/car/type/lowprice/list', { loading: false })
-      const rows = firstTen(res.rows)
-      if (rows) this.lowPriceCarTypes.value = rows
-    }
-    catch (err) {
-      console.debug('获取低价榜数据失败: ', err)
-    }
-  }
+  getRentCarRank = (): Promise<void> =>
+    this.loadRank('/front/car/type/lowprice/list', res => res.rows, this.lowPriceCarTypes, '获取低价榜数据失败: ')
 
-  getCampRank = async (): Promise<void> => {
+  getCampRank = (): Promise<void> =>
+    this.loadRank('/front/yd/campsite/hotCampsiteList', res => res.data, this.hotCampsites, '获取营地榜数据失败: ')
+
+  /** A rank block keeps its last rows when a reload fails or sends no list. */
+  private async loadRank(
+    path: string,
+    pick: (res: ResponseEnvelope) => unknown,
+    target: ShallowRef<Record<string, any>[]>,
+    failText: string,
+  ): Promise<void> {
     try {
-      const res = await Http.get('/front/yd/campsite/hotCampsiteList', { loading: false })
-      const rows = firstTen(res.data)
-      if (rows) this.hotCampsites.value = rows
+      const rows = firstTen(pick(await Http.get(path, { loading: false })))
+      if (rows) target.value = rows
     }
     catch (err) {
-      console.debug('获取营地榜数据失败: ', err)
+      console.debug(failText, err)
     }
   }
 

@@ -6,7 +6,12 @@ import type { MonthlyCard } from './MineCardLogic'
 
 /** One tab of the card shop. Made by its tab, not registered. */
 export class CardListLogic extends PageMixin<MonthlyCard> {
-  cardType = 0
+  cardType: number
+
+  constructor(cardType = 0) {
+    super()
+    this.cardType = cardType
+  }
 
   getList = async (): Promise<void> => {
     try {

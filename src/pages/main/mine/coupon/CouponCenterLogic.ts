@@ -1,7 +1,6 @@
 import { Http } from '@/http/Http'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
-import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { CouponListLogic } from './couponList'
 
 /** A coupon on offer for claiming, as the server sends it. */
@@ -22,25 +21,8 @@ export class CouponCenterLogic extends CouponListLogic<ClaimableCoupon> {
     const r = await this.fetch('/api/front/coupons', 10)
     if (!r) return
     const list = r.data?.list
-    if (r.data && Array.isArray(list) && list.length) {
-      if (this.page === 1) {
-        this.coupons.value = [...list]
-        this.refreshController.refreshCompleted()
-        this.status.value = DefaultRefreshStatus.success
-      }
-      else {
-        this.coupons.value = [...this.coupons.value, ...list]
-        this.refreshController.loadComplete()
-      }
-      this.page++
-    }
-    else if (this.page === 1) {
-      this.refreshController.refreshCompleted()
-      this.status.value = DefaultRefreshStatus.empty
-    }
-    else {
-      this.refreshController.loadNoData()
-    }
+    if (r.data && Array.isArray(list) && list.length) this.showPage(list)
+    else this.showNone()
   }
 
   receiveCoupon = async (index: number): Promise<void> => {

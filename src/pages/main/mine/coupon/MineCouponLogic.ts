@@ -1,5 +1,4 @@
 import { nav } from '@/core/nav'
-import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { tk } from '@/i18n'
 import { CouponListLogic } from './couponList'
 
@@ -41,27 +40,9 @@ export class MineCouponLogic extends CouponListLogic<UserCoupon> {
   getList = async (): Promise<void> => {
     const r = await this.fetch('/api/front/coupon/list', 100)
     if (!r) return
-    if (!r.data) {
-      if (this.page === 1) {
-        this.refreshController.refreshCompleted()
-        this.status.value = DefaultRefreshStatus.empty
-      }
-      else {
-        this.refreshController.loadNoData()
-      }
-      return
-    }
-    const list = Array.isArray(r.data.list) ? r.data.list : []
-    if (this.page === 1) {
-      this.coupons.value = [...list]
-      this.refreshController.refreshCompleted()
-      this.status.value = DefaultRefreshStatus.success
-    }
-    else {
-      this.coupons.value = [...this.coupons.value, ...list]
-      this.refreshController.loadComplete()
-    }
-    this.page++
+    if (!r.data) this.showNone()
+    // a list that came back empty is shown as an empty list, not the empty view
+    else this.showPage(Array.isArray(r.data.list) ? r.data.list : [])
   }
 
   /** The row's button: a usable rental voucher shows its code, another usable coupon goes home. */

@@ -40,6 +40,10 @@ export abstract class CouponListLogic<Row> {
   dictRows: DictRow[] = []
   closed = false
 
+  constructor(type = '') {
+    this.type = type
+  }
+
   getDict = async (): Promise<void> => {
     try {
       const r = await Http.get('/system/dict/data/list?dictType=coupon_type&pageNum=1&pageSize=100', { loading: false })
@@ -67,6 +71,31 @@ export abstract class CouponListLogic<Row> {
     }
     catch {
       return ''
+    }
+  }
+
+  /** Shows a page of rows: the first replaces the list, a later one adds to it. */
+  protected showPage(list: Row[]): void {
+    if (this.page === 1) {
+      this.coupons.value = [...list]
+      this.refreshController.refreshCompleted()
+      this.status.value = DefaultRefreshStatus.success
+    }
+    else {
+      this.coupons.value = [...this.coupons.value, ...list]
+      this.refreshController.loadComplete()
+    }
+    this.page++
+  }
+
+  /** Nothing came: an empty first page, or no more after the last. */
+  protected showNone(): void {
+    if (this.page === 1) {
+      this.refreshController.refreshCompleted()
+      this.status.value = DefaultRefreshStatus.empty
+    }
+    else {
+      this.refreshController.loadNoData()
     }
   }
 

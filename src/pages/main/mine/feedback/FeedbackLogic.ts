@@ -3,7 +3,7 @@ import { Logic } from '@/core/Logic'
 import { Http, type UploadSource } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { hintDialog, snackbar } from '@/ext/string_ext'
-import { isValidPhone } from '../setting/smsCode'
+import { isValidPhone } from '@/pages/login/smsCode'
 
 /** A row of the "suggestion_type" dictionary; `check` is added when the user taps it. */
 export interface SuggestionType {

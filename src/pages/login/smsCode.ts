@@ -1,5 +1,8 @@
 import { ref } from 'vue'
 
+/** The idle label of the get-code buttons that are not translated. */
+export const GET_CODE_LABEL = '获取验证码'
+
 /** A mobile number typed by the user: "1" followed by exactly ten digits. */
 export function isValidPhone(phone: string): boolean {
   return /^1\d{10}$/.test(phone)
