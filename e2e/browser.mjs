@@ -143,19 +143,14 @@ export async function enterSmsLogin(p, phone, code, { shot } = {}) {
   await page.getByTestId('code-input').pressSequentially(code)
 }
 
-// Vant's icon font names a fallback on a CDN that the app's CSP blocks; flows that meet it leave that report out
-const ICON_FONT_CDN = 'at.alicdn.com'
-const withoutIconFont = list => list.filter(v => !String(v).includes(ICON_FONT_CDN))
-
 /** What the page reported so far, to check later that a part of a flow added nothing. */
 export async function reportMark(p) {
   return { csp: await p.csp(), errors: p.errors.length }
 }
 
-/** The page errors, without the icon font's report when `iconFont` is true, or only those after `since`. */
-export function pageErrors(p, { iconFont = false, since } = {}) {
-  const errors = since ? p.errors.slice(since.errors) : p.errors
-  return iconFont ? withoutIconFont(errors) : errors
+/** The page errors, or only those after `since`. */
+export function pageErrors(p, { since } = {}) {
+  return since ? p.errors.slice(since.errors) : p.errors
 }
 
 /** No page error (see pageErrors for the options). */
@@ -163,10 +158,10 @@ export function assertNoErrors(p, options = {}) {
   assert.deepEqual(pageErrors(p, options), [])
 }
 
-/** No CSP violation (`iconFont`: but the icon font's; `since`: none beyond those of that mark) and no page error. */
+/** No CSP violation (`since`: none beyond those of that mark) and no page error. */
 export async function assertClean(p, options = {}) {
   const csp = await p.csp()
   if (options.since) assert.deepEqual(csp, options.since.csp)
-  else assert.deepEqual(options.iconFont ? withoutIconFont(csp) : csp, [])
+  else assert.deepEqual(csp, [])
   assertNoErrors(p, options)
 }

@@ -55,7 +55,7 @@ test('the home tab shows banners, menu and rank teasers; the date picker updates
   const after = await page.getByTestId('pick-date').innerText()
   assert.notEqual(after, before)
 
-  await assertClean(p, { iconFont: true })
+  await assertClean(p)
 }))
 
 test('a rank page opens from its teaser and lists the whole rank', () => onHome({ storage: CONSENTED }, async (p) => {
@@ -67,7 +67,7 @@ test('a rank page opens from its teaser and lists the whole rank', () => onHome(
   assert.match(await page.getByTestId('rank-row').first().innerText(), /1\.5万条评价/)
   await page.waitForTimeout(300)
   await p.screenshot('home-5-rank')
-  assertNoErrors(p, { iconFont: true })
+  assertNoErrors(p)
 }))
 
 test('a logged-in user signs up for an activity from the menu', () => onHome({ storage: LOGGED_IN }, async (p) => {
@@ -93,5 +93,5 @@ test('a logged-in user signs up for an activity from the menu', () => onHome({ s
   await page.getByTestId('sign-success').getByText('确定').click()
   await page.getByTestId('activity-applied').waitFor()
   assert.match(await page.getByTestId('activity-participants').innerText(), /37\/80/)
-  assertNoErrors(p, { iconFont: true })
+  assertNoErrors(p)
 }))

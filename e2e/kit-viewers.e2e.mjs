@@ -48,7 +48,7 @@ test('an activity picture opens the photo viewer, which a tap closes; its addres
   assert.match(await page.locator('.navigation-page__address').innerText(), /千岛湖镇鼓山大道/)
   await page.waitForTimeout(600)
   await p.screenshot('kit-2-activity-map')
-  assertNoErrors(p, { iconFont: true })
+  assertNoErrors(p)
 }))
 
 test('feedback with a picture from the album: the grid shows it and the report carries its upload', () => withMainPage({ storage: LOGGED_IN, tab: 'tab-4' }, async (p) => {
@@ -83,7 +83,7 @@ test('feedback with a picture from the album: the grid shows it and the report c
   await p.screenshot('kit-4-feedback-sent')
   await page.getByRole('button', { name: /确定|知道了|好的/ }).click()
   await waitForRoute(page, '/MainPage')
-  await assertClean(p, { iconFont: true })
+  await assertClean(p)
 }))
 
 test('a home banner opens its H5 page, whose script channel opens app pages by name only', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
@@ -115,7 +115,7 @@ test('a home banner opens its H5 page, whose script channel opens app pages by n
   await page.goBack()
   await waitForRoute(page, '/WebPage')
   await frame.getByText('暑期房车季 · 限时特惠').waitFor()
-  await assertClean(p, { iconFont: true })
+  await assertClean(p)
 }))
 
 test('the About page opens the ICP filing lookup as a web page', () => withMainPage({ storage: LOGGED_IN, tab: 'tab-4' }, async (p) => {
@@ -137,5 +137,5 @@ test('the About page opens the ICP filing lookup as a web page', () => withMainP
   await page.frameLocator('[data-route="/WebPage"] iframe').getByText('ICP/IP地址/域名信息备案管理系统').waitFor()
   await page.waitForTimeout(300)
   await p.screenshot('kit-7-icp')
-  await assertClean(p, { iconFont: true })
+  await assertClean(p)
 }))

@@ -45,5 +45,5 @@ test('password login with mantugu / 123456 lands on the main page alone', () => 
   await page.goBack()
   await page.waitForTimeout(500)
   assert.notEqual(await p.route(), '/LoginPage')
-  await assertClean(p, { iconFont: true })
+  await assertClean(p)
 }))

@@ -54,5 +54,5 @@ test('a new WeChat user binds a phone number and is logged in', () => withMainPa
   await page.goBack()
   await page.waitForTimeout(500)
   assert.ok(!['/LoginPage', '/BindPhonePage'].includes(await p.route()), await p.route())
-  await assertClean(p, { iconFont: true })
+  await assertClean(p)
 }))

@@ -80,7 +80,7 @@ test('a rental card is bought and paid by WeChat, Alipay and the balance; leavin
   await page.waitForTimeout(500)
   await p.screenshot('pay-7-order-centre')
   assert.deepEqual(await page.locator('.chip--on').allInnerTexts(), ['租车'])
-  await assertClean(p, { iconFont: true })
+  await assertClean(p)
 }))
 
 test('the wallet is topped up and the bill shows it', () => onMine(async (p) => {
@@ -110,7 +110,7 @@ test('the wallet is topped up and the bill shows it', () => onMine(async (p) => 
   await page.waitForTimeout(400)
   await p.screenshot('wallet-4-bill')
   assert.match(await page.locator('.bill__row').first().innerText(), /充值赠送[\s\S]*\+20\.00元/)
-  assertNoErrors(p, { iconFont: true })
+  assertNoErrors(p)
 }))
 
 test('a coupon is claimed in the coupon centre and found in my coupons', () => onMine(async (p) => {
@@ -138,5 +138,5 @@ test('a coupon is claimed in the coupon centre and found in my coupons', () => o
   await page.getByTestId('qr').waitFor()
   await page.waitForTimeout(400)
   await p.screenshot('coupon-3-voucher')
-  assertNoErrors(p, { iconFont: true })
+  assertNoErrors(p)
 }))
