@@ -112,7 +112,7 @@ export default defineConfig(({ mode }) => {
       globals: true,
       setupFiles: ['src/test/setup.ts'],
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'scripts/**/*.test.ts'],
-      testTimeout: 15000,
+      testTimeout: 30000,
       pool: 'threads',
       css: false,
       server: { deps: { inline: ['vant'] } },

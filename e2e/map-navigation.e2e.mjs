@@ -5,17 +5,23 @@ import { CONSENTED, assertClean, closeBrowser, reportMark, waitForRoute, withMai
 
 after(closeBrowser)
 
-test('the navigation page shows the destination and the app choices', () => withMainPage({ storage: CONSENTED }, async (p) => {
+test('an activity\'s 导航 button shows its place and the app choices', () => withMainPage({ storage: CONSENTED }, async (p) => {
   const { page } = p
-  await page.waitForTimeout(1500)
+  await page.getByTestId('menu-more').waitFor({ timeout: 15000 })
+  await page.waitForTimeout(600)
   // the map pages must add no CSP violation of their own
   const before = await reportMark(p)
-  // detail pages open it with a destination; the demo navigator does the same here
-  await page.evaluate(() => { window.__demo.nav.toNamed('/NavigationPage', { address: '四川省成都市青羊区长顺上街127号 宽窄巷子', latitude: '30.6634', longitude: '104.0535' }) })
+  await page.getByTestId('menu-more').click()
+  await page.getByTestId('menu-collapse').waitFor()
+  await page.getByTestId('menu-item').filter({ hasText: '活动报名' }).click()
+  await waitForRoute(page, '/ActivityListPage')
+  await page.getByTestId('activity-row').filter({ hasText: '千岛湖房车露营节' }).click()
+  await waitForRoute(page, '/ActivityDetailsPage')
+  await page.getByRole('button', { name: '导航' }).click()
   await waitForRoute(page, '/NavigationPage')
   await page.locator('.navigation-page__map .leaflet-marker-icon').first().waitFor({ timeout: 15000 })
   await page.waitForTimeout(600)
-  assert.match(await page.locator('.navigation-page__address').innerText(), /宽窄巷子/)
+  assert.equal((await page.locator('.navigation-page__address').innerText()).trim(), '浙江省杭州市淳安县千岛湖镇鼓山大道')
   assert.ok(await page.locator('.navigation-page__map path').count() > 0)
   await p.screenshot('map-3-navigation')
 
@@ -34,6 +40,6 @@ test('the navigation page shows the destination and the app choices', () => with
   })
   await page.locator('[data-app="web"]').click()
   await page.waitForFunction(() => window.__opened.length > 0)
-  assert.deepEqual(await page.evaluate(() => window.__opened), ['http://maps.apple.com/?dirflg=d&daddr=30.6634,104.0535'])
+  assert.deepEqual(await page.evaluate(() => window.__opened), ['http://maps.apple.com/?dirflg=d&daddr=29.6052,119.042'])
   await assertClean(p, { since: before })
 }))

@@ -44,6 +44,12 @@ export class Navigator {
     return this.routes.has(name)
   }
 
+  /** Loads a lazily loaded page ahead of opening it. */
+  async preload(name: string): Promise<void> {
+    const page = this.routes.get(name)?.page
+    if (typeof page === 'function') await (page as () => Promise<unknown>)()
+  }
+
   routeNames(): string[] {
     return [...this.routes.keys()]
   }

@@ -39,6 +39,8 @@ export async function flush(times = 3): Promise<void> {
 
 /** Mounts the navigator (and dialogs) and opens a route, as the app does. */
 export async function mountApp(route: string, args?: unknown) {
+  // load the page's module first, so the first render does not race a cold compile
+  await nav.preload(route)
   const wrapper = mount({ render: () => h('div', [h(NavHost), h(DialogHost)]) }, { attachTo: document.body })
   nav.offAllNamed(route, args)
   await flush()

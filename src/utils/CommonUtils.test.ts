@@ -73,9 +73,11 @@ describe('hasThis', () => {
 })
 
 describe('callPhone', () => {
-  it('snackbars a missing number', async () => {
-    await CommonUtils.callPhone(null)
+  it.each([null, undefined, '', '  '])('snackbars a missing number (%j) and opens nothing', async (phone) => {
+    const open = vi.spyOn(platformApp, 'openUrl').mockResolvedValue(true)
+    await CommonUtils.callPhone(phone)
     expect(snackbarText()).toBe('暂无联系方式')
+    expect(open).not.toHaveBeenCalled()
   })
 
   it('dials through the system when it can', async () => {

@@ -72,7 +72,8 @@ export const CommonUtils = {
   },
 
   async callPhone(phone: string | null | undefined): Promise<void> {
-    if (phone === null || phone === undefined) {
+    // records without a contact carry an empty text as often as null
+    if (phone === null || phone === undefined || phone.trim() === '') {
       snackbar(tr('common_no_contact_info'))
       return
     }

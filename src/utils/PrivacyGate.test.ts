@@ -64,6 +64,16 @@ describe('single-flight start-up', () => {
     await expect(c).resolves.toBeUndefined()
   })
 
+  it('an action that throws before its first await still frees the slot for the next call', async () => {
+    const boom = new Error('sync boom')
+    const action = vi.fn<() => Promise<void>>().mockImplementationOnce(() => {
+      throw boom
+    }).mockResolvedValue(undefined)
+    await expect(PrivacyGate.ensureInitializedAfterAgree(action)).rejects.toBe(boom)
+    await expect(PrivacyGate.ensureInitializedAfterAgree(action)).resolves.toBeUndefined()
+    expect(action).toHaveBeenCalledTimes(2)
+  })
+
   it('a failing IM initialisation stops push and reaches every waiting caller', async () => {
     const imError = new Error('IM init failed')
     const im = vi.spyOn(imSdk, 'initialize').mockRejectedValue(imError)

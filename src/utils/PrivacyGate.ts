@@ -21,15 +21,27 @@ export class PrivacyGate {
    */
   static ensureInitializedAfterAgree(action: () => Promise<void>): Promise<void> {
     if (this._runningInit) return this._runningInit
-    const attempt = (async () => {
-      try {
-        await action()
-      }
-      finally {
-        this._runningInit = null
-      }
-    })()
+    let settle!: { resolve: () => void, reject: (e: unknown) => void }
+    const attempt = new Promise<void>((resolve, reject) => (settle = { resolve, reject }))
+    // the slot is filled before the action starts, so even an action that throws at once empties it
     this._runningInit = attempt
+    const finish = () => {
+      if (this._runningInit === attempt) this._runningInit = null
+    }
+    let run: Promise<void>
+    try {
+      run = Promise.resolve(action())
+    }
+    catch (err) {
+      run = Promise.reject(err)
+    }
+    run.then(() => {
+      finish()
+      settle.resolve()
+    }, (err: unknown) => {
+      finish()
+      settle.reject(err)
+    })
     return attempt
   }
 }

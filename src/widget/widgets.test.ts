@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import DefaultButton from './default/DefaultButton.vue'
 import DefaultInput from './default/DefaultInput.vue'
 import TitleBar from './default/TitleBar.vue'
+import DefaultPage from './default/DefaultPage.vue'
 import DefaultRefresh from './default/DefaultRefresh.vue'
 import DefaultConfirmBottomSheet from './default/DefaultConfirmBottomSheet.vue'
 import UploadImages from './upload/UploadImages.vue'
@@ -18,6 +19,7 @@ import { FileUtils } from '@/utils/FileUtils'
 import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { flush, mountApp } from '@/test/helpers'
+import * as imageCache from '@/utils/image_cache'
 
 describe('DefaultButton', () => {
   it.each([
@@ -97,6 +99,59 @@ describe('TitleBar', () => {
   })
 })
 
+describe('DefaultPage', () => {
+  // the navigator keeps the first definition of a name, so every case gets its own route
+  let seq = 0
+  async function openPage(props: Record<string, unknown>) {
+    const name = `/KitScaffoldPage${++seq}`
+    nav.register([
+      { name: '/KitHostPage', page: { render: () => null } },
+      { name, page: { render: () => h(DefaultPage, { title: '页面', ...props }, () => [h('input', { class: 'field' }), h('div', { class: 'blank' }, '空白')]) } },
+    ])
+    const w = await mountApp('/KitHostPage')
+    void nav.toNamed(name)
+    await flush()
+    return { w, name }
+  }
+
+  it.each([
+    ['without onBack, system back closes the page', false],
+    ['with onBack, both run it and the page stays', true],
+  ])('%s', async (_n, takeOver) => {
+    const onBack = vi.fn()
+    const { w, name } = await openPage(takeOver ? { onBack } : {})
+    nav.systemBack()
+    await flush()
+    expect(nav.current).toBe(takeOver ? name : '/KitHostPage')
+    if (takeOver) {
+      document.querySelector<HTMLElement>('.default-page .title-bar__back')!.click()
+      expect(onBack).toHaveBeenCalledTimes(2)
+      expect(nav.current).toBe(name)
+    }
+    w.unmount()
+  })
+
+  it('a tap on empty space hides the keyboard and runs onTap; a tap on the field keeps it', async () => {
+    const onTap = vi.fn()
+    const { w } = await openPage({ onTap })
+    const field = document.querySelector<HTMLInputElement>('.default-page .field')!
+    field.focus()
+    field.click()
+    expect([document.activeElement, onTap.mock.calls.length]).toEqual([field, 0])
+    document.querySelector<HTMLElement>('.default-page .blank')!.click()
+    expect(document.activeElement).not.toBe(field)
+    expect(onTap).toHaveBeenCalledOnce()
+    w.unmount()
+  })
+
+  it('a decoration replaces the background colour', () => {
+    const plain = mount(DefaultPage, { props: { title: '', backgroundColor: 'rgb(250, 250, 250)' } })
+    expect((plain.element as HTMLElement).style.background).toBe('rgb(250, 250, 250)')
+    const decorated = mount(DefaultPage, { props: { title: '', backgroundColor: 'rgb(250, 250, 250)', decoration: 'linear-gradient(rgb(253, 164, 44), rgb(255, 255, 255))' } })
+    expect((decorated.element as HTMLElement).style.background).toContain('linear-gradient')
+  })
+})
+
 describe('DefaultRefresh', () => {
   const slot = { default: () => h('ul', { class: 'child' }, 'rows'), empty: undefined as unknown }
   it.each([
@@ -117,6 +172,8 @@ describe('DefaultRefresh', () => {
     expect([noUp.find('.van-pull-refresh').exists(), noUp.find('.van-list').exists()]).toEqual([true, false])
     const up = mount(DefaultRefresh, { props: { status: DefaultRefreshStatus.success, controller: c, enablePullUp: true, onLoading: () => {} }, slots: { default: slot.default } })
     expect(up.find('.van-list').exists()).toBe(true)
+    const noAction = mount(DefaultRefresh, { props: { status: DefaultRefreshStatus.success, controller: c, enablePullUp: true }, slots: { default: slot.default } })
+    expect([noAction.find('.child').exists(), noAction.find('.van-list').exists()]).toEqual([true, false])
   })
 
   it('empty: picture instead of the icon, or the empty slot alone', () => {
@@ -128,6 +185,9 @@ describe('DefaultRefresh', () => {
     expect(custom.find('.mine').exists()).toBe(true)
     expect(custom.find('.state-text').exists()).toBe(false)
     expect(custom.find('.van-icon').exists()).toBe(false)
+    // laid out by the caller: not centred and without the lifting space
+    expect(custom.find('.default-refresh__state').exists()).toBe(false)
+    expect(custom.find('.lift').exists()).toBe(false)
   })
 })
 
@@ -255,6 +315,8 @@ describe('layout helpers', () => {
 })
 
 describe('PhotoPage', () => {
+  // the route's page loads lazily; have it compiled before the first navigation
+  beforeAll(() => import('@/pages/common/photo_page/PhotoPage.vue'), 30_000)
   it('opens at the given index with its counter and tags; a tap closes it', async () => {
     await mountApp('/WebPage', { url: 'https://x' })
     nav.toNamed('/PhotoPage', { network: true, images: ['a', 'b', 'c', 'd', 'e'], index: 2 })
@@ -265,5 +327,44 @@ describe('PhotoPage', () => {
     expect([...page.querySelectorAll('[data-hero]')].map(e => e.getAttribute('data-hero'))).toEqual(['image0_0', 'image1_0', 'image2_0', 'image3_0', 'image4_0'])
     ;(page.querySelector('.photo-page__img') as HTMLElement).click()
     expect(nav.current).toBe('/WebPage')
+  })
+
+  it('a pinch zooms the shown image between 1 and 4 times', async () => {
+    await mountApp('/WebPage', { url: 'https://x' })
+    nav.toNamed('/PhotoPage', { network: false, images: ['file:///a.jpg', 'file:///b.jpg'], index: 0 })
+    await flush()
+    const item = document.querySelector('[data-route="/PhotoPage"] .photo-page__item')!
+    const touch = (type: string, gap: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true })
+      Object.defineProperty(e, 'touches', { value: [{ clientX: 100, clientY: 300 }, { clientX: 100 + gap, clientY: 300 }] })
+      item.dispatchEvent(e)
+    }
+    const scale = () => (item.querySelector('.photo-page__img') as HTMLElement).style.transform
+    touch('touchstart', 100)
+    touch('touchmove', 250)
+    await nextTick()
+    expect(scale()).toContain('scale(2.5)')
+    touch('touchmove', 900)
+    await nextTick()
+    expect(scale()).toContain('scale(4)')
+    touch('touchmove', 20)
+    await nextTick()
+    expect(scale()).toContain('scale(1)')
+  })
+
+  it.each([
+    ['network addresses come through the image cache', true, ['blob:cached/a', 'blob:cached/b'], 2],
+    ['local paths show the files as they are', false, ['file:///a.jpg', 'file:///b.jpg'], 0],
+  ])('%s', async (_n, network, shown, cacheCalls) => {
+    const cache = vi.spyOn(imageCache, 'cachedImageUrl').mockImplementation(async u => `blob:cached/${u.split('/').pop()!.replace('.jpg', '')}`)
+    await mountApp('/WebPage', { url: 'https://x' })
+    const images = network ? ['https://oss/a.jpg', 'https://oss/b.jpg'] : ['file:///a.jpg', 'file:///b.jpg']
+    nav.toNamed('/PhotoPage', { network, images, index: 0 })
+    await flush()
+    await nextTick()
+    const page = document.querySelector('[data-route="/PhotoPage"]')!
+    expect([...page.querySelectorAll('.photo-page__img')].map(e => e.getAttribute('src'))).toEqual(shown)
+    expect(cache).toHaveBeenCalledTimes(cacheCalls)
+    cache.mockRestore()
   })
 })

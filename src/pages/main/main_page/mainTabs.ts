@@ -97,6 +97,11 @@ export class MainTabs {
   }
 
   onBack = (): void => {
+    // the open publish sheet takes the back press, as a sheet over the page does
+    if (this.publishVisible.value) {
+      this.publishVisible.value = false
+      return
+    }
     const t = this.now()
     if (this.lastBackPressed === null || t - this.lastBackPressed > EXIT_WINDOW_MS) {
       this.lastBackPressed = t

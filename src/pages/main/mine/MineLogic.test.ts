@@ -38,6 +38,8 @@ describe('app-wide user state', () => {
     ['an expiry in the past', '2024-01-01 00:00:00', VIP_TEXT_EXPIRED],
     ['no expiry', undefined, VIP_TEXT_DEFAULT],
     ['an unreadable expiry', '下个月', VIP_TEXT_DEFAULT],
+    ['an expiry with a zone offset', '2031-03-05T10:00:00+08:00', '有效期至2031.03.05'],
+    ['a past expiry in UTC', '2029-12-31T00:00:00Z', VIP_TEXT_EXPIRED],
   ])('the membership line for %s', async (_name, expiry, text) => {
     await loginAs(101)
     vi.useFakeTimers({ toFake: ['Date'] })

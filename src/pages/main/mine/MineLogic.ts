@@ -11,7 +11,7 @@ type Json = Record<string, any>
 export const VIP_TEXT_DEFAULT = '开通会员享受更多优惠'
 export const VIP_TEXT_EXPIRED = '会员已过期，请及时续费！'
 
-const DATE_TIME_TEXT = /^\d{4}-\d{2}-\d{2}(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?$/
+const DATE_TIME_TEXT = /^\d{4}-\d{2}-\d{2}(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/
 
 /** The text form the figures keep: numbers as decimal text, an absent value as "null". */
 function figure(v: unknown): string {

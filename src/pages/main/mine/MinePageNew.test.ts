@@ -73,6 +73,26 @@ describe('Mine tab', () => {
     w.unmount()
   })
 
+  it('coming back from the follows list reloads the social counts once', async () => {
+    await loginAs(101)
+    if (!nav.hasRoute('/FollowPage')) nav.register([{ name: '/FollowPage', page: { render: () => null } }])
+    const w = await open()
+    await flush(6)
+    let counts = 0
+    server.events.on('request:start', ({ request }) => {
+      if (new URL(request.url).pathname.endsWith('/mtgu/mthome/queryMyCount')) counts++
+    })
+    await w.findAll('.figure')[4].trigger('click')
+    expect([nav.current, nav.top?.args]).toEqual(['/FollowPage', undefined])
+    await flush()
+    expect(counts).toBe(0)
+    nav.back()
+    await flush(4)
+    server.events.removeAllListeners()
+    expect(counts).toBe(1)
+    w.unmount()
+  })
+
   it.each([[3, 70, true], [0, 280, false], [5, 0, true]])('with %i unreceived level coupons leaves a blank of %i and shows the banner: %s', (n, blank, banner) => {
     const vip = new VipCenterNewLogic()
     const coupons = Array.from({ length: n }, (_, i) => ({ name: `升级券${i}`, money: 20.5, isGetNew: false }))

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { api, rows } from '~mock/envelope'
-import { agree, flush, loginAs, server } from '@/test/helpers'
+import { agree, flush, loginAs, mountApp, server } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
@@ -71,4 +71,62 @@ it('buying a card creates the order and opens the payment page over the shop', a
   await flush()
   expect(nav.stack.value.map(e => e.name)).toEqual(['/Shop', '/OrderPayPage'])
   expect(nav.top!.args).toMatchObject({ type: OrderPayType.monthlyCard, id: expect.any(Number) })
+})
+
+describe('my cards and the picker on screen', () => {
+  const blank = { render: () => null }
+
+  async function open(route: string, args?: unknown) {
+    nav.register([{ name: '/Opener', page: blank }])
+    const w = await mountApp('/Opener')
+    const result = nav.toNamed(route, args)
+    await vi.waitFor(() => expect(w.findAll('.card-row').length).toBeGreaterThan(0), { timeout: 8000 })
+    return { w, result }
+  }
+
+  async function showTab(w: Awaited<ReturnType<typeof mountApp>>, index: number) {
+    await w.findAll('.van-tab')[index].trigger('click')
+    await vi.waitFor(() => expect(w.findAll('.van-tab__panel')[index]?.findAll('.card-row').length).toBeGreaterThan(0), { timeout: 8000 })
+    return w.findAll('.van-tab__panel')[index]
+  }
+
+  it('a universal coupon shows only its name, days per sheet and the rules', async () => {
+    const { w } = await open('/MineCardPage')
+    expect(w.find('.card-row').text()).toContain('剩余')
+    const coupons = await showTab(w, 1)
+    const row = coupons.find('.card-row')
+    expect(row.text()).toContain('每张抵3天')
+    expect(row.text()).not.toContain('剩余')
+    expect(row.text()).not.toContain('有效期至')
+    w.unmount()
+  })
+
+  it.each([
+    // argument, stack after "去使用", row handed back
+    ['12', ['/Opener'], 'YK202506010001'],
+    [undefined, ['/MainPage'], undefined],
+  ])('opened with %j, "去使用" leaves %j', async (arg, stack, returned) => {
+    const { w, result } = await open('/MineCardPage', arg)
+    await w.find('[data-testid="use"]').trigger('click')
+    await flush()
+    expect(nav.stack.value.map(e => e.name)).toEqual(stack)
+    if (returned) expect(((await result) as MonthlyCardOrder).orderNo).toBe(returned)
+    w.unmount()
+  })
+
+  it('keeps the checks of both tabs across a switch and returns the card before the coupons', async () => {
+    const { w, result } = await open('/SelectCardPage', { ids: 3 })
+    await w.find('.card-row').trigger('click')
+    const coupons = await showTab(w, 1)
+    for (const r of coupons.findAll('.card-row')) await r.trigger('click')
+    await w.findAll('.van-tab')[0].trigger('click')
+    await flush()
+    await w.findAll('.van-tab')[1].trigger('click')
+    await flush()
+    expect(w.findAll('.van-tab__panel')[1].findAll('.van-checkbox__icon--checked')).toHaveLength(2)
+    await w.find('.ticket-tabs__bottom [role="button"]').trigger('click')
+    const picked = (await result) as MonthlyCardOrder[]
+    expect(picked.map(r => [r.orderNo, r.useNum])).toEqual([['YK202506010001', 1], ['YK202506020002', undefined], ['YK202506020003', undefined]])
+    w.unmount()
+  })
 })

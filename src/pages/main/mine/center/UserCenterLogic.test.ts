@@ -69,6 +69,18 @@ describe('user home page', () => {
     expect(logic.levelName.value).toBe('')
   })
 
+  it.each([
+    [0, '/StrategyDetailsPage', { id: 7, isTask: false, data: null }],
+    [1, '/CircleDetailsPage', { id: 7 }],
+  ])('a card on tab %i opens %s', async (tab, route, args) => {
+    nav.register([{ name: route, page: { render: () => null } }])
+    const logic = make(101)
+    await flush()
+    logic.switchTab(tab)
+    logic.openRow({ id: 7 })
+    expect([nav.current, nav.top?.args]).toEqual([route, args])
+  })
+
   it('opens the chat only for a signed-in user', async () => {
     nav.register([{ name: '/MessageChatPage', page: { render: () => null } }])
     const logic = make(103)

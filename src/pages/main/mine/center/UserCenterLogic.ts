@@ -93,8 +93,9 @@ export class UserCenterLogic extends PageMixin<PublishedRow> {
 
   /** Opens a card: the travel guide or the circle post by the tab showing. */
   openRow = (row: PublishedRow): void => {
-    const name = this.index === INDEX_GUIDES ? '/StrategyDetailsPage' : '/CircleDetailsPage'
-    if (nav.hasRoute(name)) void nav.toNamed(name, { id: row.id })
+    const guide = this.index === INDEX_GUIDES
+    const name = guide ? '/StrategyDetailsPage' : '/CircleDetailsPage'
+    if (nav.hasRoute(name)) void nav.toNamed(name, guide ? { id: row.id, isTask: false, data: null } : { id: row.id })
   }
 
   openFollow = (): void => {

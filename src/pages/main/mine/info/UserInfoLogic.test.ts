@@ -61,6 +61,21 @@ describe('profile editing', () => {
     expect([snackbarText(), Storage.read(StorageKeys.nickName)]).toEqual([tr('user_info_save_success'), '川西追风人'])
   })
 
+  it('records that arrive after the user started typing leave the typed fields alone', async () => {
+    let release!: () => void
+    const held = new Promise<void>(r => (release = r))
+    server.use(http.get(api('/api/front/user'), async () => {
+      await held
+      return HttpResponse.json({ code: 200, data: { nickName: '房车旅行家小林', phone: '13800138000', avatar: '/demo/avatars/a1.svg' } })
+    }))
+    server.use(getInfo({ addres: '成都市', birthday: '1990-05-03', sex: '0' }))
+    const logic = put(new UserInfoLogic())
+    logic.nickName.value = '川西追风人'
+    release()
+    await flush()
+    expect([logic.nickName.value, logic.phone.value, logic.avatar.value, logic.address.value]).toEqual(['川西追风人', '13800138000', '/demo/avatars/a1.svg', '成都市'])
+  })
+
   it('keeps what the user typed when the save fails', async () => {
     const logic = put(new UserInfoLogic())
     await flush()

@@ -23,22 +23,24 @@ export class UserInfoLogic extends Logic {
     this.mineLogic = findOrNull(MineLogic) ?? put(new MineLogic())
     this.fillFromRecord()
     this.fillFromUser()
-    void this.mineLogic.getUserInfo().then(ok => ok && !this.closed && this.fillFromRecord())
-    void this.mineLogic.getUser().then(ok => ok && !this.closed && this.fillFromUser())
+    // the fresh records arrive while the user may already be typing: they fill only untouched fields
+    const shown = this.saveBody()
+    void this.mineLogic.getUserInfo().then(ok => ok && !this.closed && this.fillFromRecord(shown))
+    void this.mineLogic.getUser().then(ok => ok && !this.closed && this.fillFromUser(shown))
   }
 
-  private fillFromRecord(): void {
+  private fillFromRecord(untouched?: ReturnType<UserInfoLogic['saveBody']>): void {
     const m = this.mineLogic
-    this.avatar.value = m.avatar.value
+    if (!untouched || this.avatar.value === untouched.avatar) this.avatar.value = m.avatar.value
     this.phone.value = m.phone.value
-    this.nickName.value = m.nickName.value
+    if (!untouched || this.nickName.value === untouched.nickName) this.nickName.value = m.nickName.value
   }
 
-  private fillFromUser(): void {
+  private fillFromUser(untouched?: ReturnType<UserInfoLogic['saveBody']>): void {
     const u = this.mineLogic.user.value
-    this.address.value = typeof u.addres === 'string' ? u.addres : ''
-    this.birthday.value = typeof u.birthday === 'string' ? u.birthday : ''
-    this.gender.value = u.sex === '0' ? 'male' : 'female'
+    if (!untouched || this.address.value === untouched.address) this.address.value = typeof u.addres === 'string' ? u.addres : ''
+    if (!untouched || this.birthday.value === untouched.birthday) this.birthday.value = typeof u.birthday === 'string' ? u.birthday : ''
+    if (!untouched || (this.gender.value === 'male' ? 0 : 1) === untouched.sex) this.gender.value = u.sex === '0' ? 'male' : 'female'
   }
 
   /** The body of the save request. */

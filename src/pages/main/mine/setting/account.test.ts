@@ -10,7 +10,7 @@ import { tr } from '@/i18n'
 import { Storage } from '@/utils/Storage'
 import { LOGIN_KEYS } from '@/constants/StorageKeys'
 import { imSdk } from '@/platform/im/ImSdk'
-import { agree, flush, loginAs, server, snackbarText } from '@/test/helpers'
+import { agree, flush, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
 import { api } from '~mock/envelope'
 import { accounts } from '~mock/handlers/app'
 import { messagingStore } from '~mock/handlers/im'
@@ -156,6 +156,28 @@ describe('sign-out and account deletion', () => {
     for (const k of LOGIN_KEYS) await Storage.write(k, null)
     put(new SettingLogic()).signOut()
     expect(nav.stack.value.map(e => e.name)).toEqual(['/LoginPage'])
+  })
+
+  it('back closes the deletion warning first, then the settings page; the warning shows again after the deletion page', async () => {
+    const w = await mountApp('/PersonalizationPage')
+    void nav.toNamed('/SettingPage')
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="setting_logout_account"]')).not.toBeNull())
+    const warning = () => document.querySelector('[data-testid="delete-confirm"]') !== null
+    ;(document.querySelector('[data-testid="setting_logout_account"]') as HTMLElement).click()
+    await flush()
+    ;(document.querySelector('[data-testid="delete-confirm"]') as HTMLElement).click()
+    await flush()
+    expect(nav.current).toBe('/LogoutPage')
+    nav.systemBack()
+    await flush()
+    expect([nav.current, warning()]).toEqual(['/SettingPage', true])
+    nav.systemBack()
+    await flush()
+    expect([nav.current, warning()]).toEqual(['/SettingPage', false])
+    nav.systemBack()
+    await flush()
+    expect(nav.current).toBe('/PersonalizationPage')
+    w.unmount()
   })
 
   it('opens an agreement with its configuration key and title', async () => {

@@ -31,7 +31,7 @@ describe('order centre', () => {
     await agree()
     await loginAs(101)
     const w = await mountApp('/OrderMainPage', args)
-    const logic = await vi.waitFor(() => find(OrderMainLogic), { timeout: 8000 })
+    const logic = await vi.waitFor(() => find(OrderMainLogic), { timeout: 20000 })
     await vi.waitFor(() => expect(w.findAll('.chip').length).toBe(6))
     expect(logic.currentTab.value).toBe(tab)
     const on = w.findAll('.chip--on')

@@ -190,6 +190,26 @@ describe('the vendors', () => {
   })
 })
 
+describe('landing after a payment', () => {
+  it.each([
+    // kind, route args, pay path (answered as paid), stack after success, args of the top route, message
+    [OrderPayType.tour, { orderNo: 'LY202506180001' }, '/ly/tourism/order/pay', ['/Opener', '/Kind'], undefined, '支付成功'],
+    [OrderPayType.wholesale, { orderNo: 'TG202506180001' }, '/ly/group/order/pay', ['/Opener', '/Kind'], undefined, '支付成功'],
+    [OrderPayType.vip, { id: 1, orderNo: 'VIP202506180001' }, '/front/vip/record/pay', ['/Opener', '/Kind'], undefined, '支付成功，会员权益已生效'],
+    [OrderPayType.mall, { orderNo: 'SC202506180001' }, '/api/front/pay/payment', ['/Opener', '/Kind', '/OrderMainPage'], { mainIndex: 2, subIndex: 1 }, '支付成功'],
+    [OrderPayType.hotel, { orderNo: 'YD202506180001' }, '/front/yd/order/pay', ['/Opener', '/Kind', '/OrderMainPage'], { mainIndex: 1, subIndex: 1 }, '支付成功'],
+  ])('a paid %s order leaves %j', async (type, args, path, stack, topArgs, message) => {
+    const logic = await openPay({ type, ...args }, ['/Opener', '/Kind'])
+    capture(path)
+    logic.payMethod.value = 2
+    await logic.pay()
+    expect(nav.stack.value.map(e => e.name)).toEqual(stack)
+    if (topArgs) expect(nav.top!.args).toEqual(topArgs)
+    expect(snackbarText()).toBe(message)
+    expect(logic.closed).toBe(true)
+  })
+})
+
 describe('leaving unpaid', () => {
   async function openPage(args: Record<string, unknown>) {
     nav.register([{ name: '/Home', page: blank }, { name: '/Confirm', page: blank }])
