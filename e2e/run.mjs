@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { chromiumPath } from './browser.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const port = Number(process.env.E2E_PORT ?? 4173)
@@ -42,10 +43,12 @@ if (!files.length) {
   stopServer()
   process.exit(0)
 }
+// find (or unpack) Chromium once: flow files running side by side would race to unpack it
+const chromium = await chromiumPath()
 const t = spawnSync(process.execPath, ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${port}/` },
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_BASE_URL: `http://127.0.0.1:${port}/` },
 })
 stopServer()
 process.exit(t.status ?? 1)

@@ -1,0 +1,26 @@
+import { ref, type Ref } from 'vue'
+
+export type SingleFlight<A extends unknown[], R> = ((...args: A) => Promise<R | undefined>) & {
+  /** True while a run is in progress; bind it to the button's loading or disabled state. */
+  readonly busy: Ref<boolean>
+}
+
+/**
+ * One run of an action at a time. While a run is pending, further calls do
+ * nothing and resolve to undefined, so three quick taps on "pay" send one
+ * request. A failed run frees the action again and rethrows.
+ */
+export function singleFlight<A extends unknown[], R>(action: (...args: A) => Promise<R> | R): SingleFlight<A, R> {
+  const busy = ref(false)
+  const run = async (...args: A): Promise<R | undefined> => {
+    if (busy.value) return undefined
+    busy.value = true
+    try {
+      return await action(...args)
+    }
+    finally {
+      busy.value = false
+    }
+  }
+  return Object.assign(run, { busy })
+}
