@@ -18,8 +18,8 @@ export class CardListLogic extends PageMixin<MonthlyCard> {
       const r = await Http.get('/front/monthly/card/list', { loading: false, queryParameters: { status: 2, cardType: this.cardType, pageNum: this.pageNum, pageSize: 20 } })
       if (!this.closed) this.handleData(r.rows, { total: r.total })
     }
-    catch {
-      // the tab keeps its state
+    catch (err) {
+      if (!this.closed) this.handleError(err)
     }
   }
 

@@ -1,6 +1,7 @@
 import { Http } from '@/http/Http'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
+import { readRows } from '@/ext/rows'
 import { CouponListLogic } from './couponList'
 
 /** A coupon on offer for claiming, as the server sends it. */
@@ -20,8 +21,8 @@ export class CouponCenterLogic extends CouponListLogic<ClaimableCoupon> {
   getList = async (): Promise<void> => {
     const r = await this.fetch('/api/front/coupons', 10)
     if (!r) return
-    const list = r.data?.list
-    if (r.data && Array.isArray(list) && list.length) this.showPage(list)
+    const list = readRows<ClaimableCoupon>(r.data?.list)
+    if (list.length) this.showPage(list)
     else this.showNone()
   }
 
