@@ -1,4 +1,5 @@
 import { Http } from '@/http/Http'
+import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { readRows } from '@/ext/rows'
@@ -26,7 +27,7 @@ export class CouponCenterLogic extends CouponListLogic<ClaimableCoupon> {
     else this.showNone()
   }
 
-  receiveCoupon = async (index: number): Promise<void> => {
+  receiveCoupon = singleFlight(async (index: number): Promise<void> => {
     const row = this.coupons.value[index]
     if (!row || row.isUse === true) return
     try {
@@ -37,5 +38,5 @@ export class CouponCenterLogic extends CouponListLogic<ClaimableCoupon> {
     }
     this.coupons.value = this.coupons.value.map((c, i) => (i === index ? { ...c, isUse: true } : c))
     snackbar(tr('coupon_receive_success'))
-  }
+  })
 }
