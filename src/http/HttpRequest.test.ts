@@ -320,3 +320,23 @@ describe('uploads before consent', () => {
     expect([snackTitle(), snackbarText()]).toEqual([tr('error_title'), tr('unknown_error')])
   })
 })
+
+describe('query encoding', () => {
+  beforeEach(() => agree())
+
+  it.each([
+    { name: 'null sends the key alone', query: { spotLable: null, pageNum: 1 }, sent: 'spotLable&pageNum=1' },
+    { name: 'undefined leaves the key out', query: { spotLable: undefined, pageNum: 1 }, sent: 'pageNum=1' },
+    { name: 'empty text keeps the equals sign', query: { spotLable: '' }, sent: 'spotLable=' },
+    { name: 'numbers in their shortest form', query: { lat: 30.27415, lng: 120.155070, n: 0 }, sent: 'lat=30.27415&lng=120.15507&n=0' },
+    { name: 'booleans as text', query: { a: true, b: false }, sent: 'a=true&b=false' },
+    { name: 'a list repeats its key', query: { d: [1, 2] }, sent: 'd=1&d=2' },
+    { name: 'an empty list sends nothing', query: { d: [], x: 1 }, sent: 'x=1' },
+    { name: 'Chinese text and reserved signs are percent-encoded', query: { spotName: '西湖 & 灵隐' }, sent: 'spotName=%E8%A5%BF%E6%B9%96%20%26%20%E7%81%B5%E9%9A%90' },
+  ])('$name', async ({ query, sent }) => {
+    const seen = recordRequests()
+    server.use(http.get(api(PATH), () => HttpResponse.json({ code: 200 })))
+    await Http.get(PATH, { queryParameters: query, loading: false })
+    expect(new URL(seen[0].url).search).toBe(sent === '' ? '' : `?${sent}`)
+  })
+})

@@ -7,6 +7,7 @@ import { tr } from '@/i18n'
 import { nav } from '@/core/nav'
 import { LoginSession } from '@/service/account/LoginSession'
 import { readImageFile, type UploadSource } from './upload'
+import { serializeQuery } from './query'
 
 export type Json = Record<string, any>
 
@@ -48,6 +49,7 @@ export class HttpRequest {
       headers: { 'Content-Type': 'application/json' },
       // the client looks at every status itself
       validateStatus: () => true,
+      paramsSerializer: { serialize: params => serializeQuery(params) },
     })
     this.client.interceptors.request.use(cfg => this.logRequest(cfg))
   }

@@ -4,7 +4,7 @@ import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { findOrNull } from '@/core/registry'
 import { Http, type ResponseEnvelope } from '@/http/Http'
-import { confirmDialog, dialogQueue, snackbar } from '@/ext/string_ext'
+import { closeAllDialogs, confirmDialog, snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { SnackBarManager } from '@/utils/SnackBarManager'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
@@ -381,7 +381,7 @@ export class OrderPayLogic extends Logic {
   /** Leaves unpaid: closes overlays and this page, and puts the order centre in place of the page below. */
   leaveUnpaid = (): void => {
     SnackBarManager.instance.dismissSnackBar()
-    dialogQueue.splice(0)
+    closeAllDialogs()
     closeOpenSheets()
     nav.back()
     nav.offNamed(ORDER_MAIN_ROUTE, { mainIndex: this.leaveTabIndex(), subIndex: 0 })
