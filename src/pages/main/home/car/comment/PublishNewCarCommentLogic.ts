@@ -4,12 +4,13 @@ import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
-import { intOf, isMap } from '@/utils/lenient'
+import { isMap } from '@/utils/lenient'
+import { parseIntOrNull } from '@/ext/parse'
 
 /** The car type a review is for: the argument itself, or its "id"; 0 otherwise. */
 export function relationIdOf(args: unknown): number {
   if (typeof args === 'number') return Number.isInteger(args) ? args : 0
-  if (isMap(args)) return intOf(args.id) ?? 0
+  if (isMap(args)) return parseIntOrNull(args.id) ?? 0
   return 0
 }
 

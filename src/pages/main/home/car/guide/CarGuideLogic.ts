@@ -1,7 +1,9 @@
 import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
-import { type Json, intOf, mapsOf, textOf } from '@/utils/lenient'
+import { type Json, textOf } from '@/utils/lenient'
+import { parseIntOrNull } from '@/ext/parse'
+import { readRows } from '@/ext/rows'
 
 /** Hangs each video under every topic whose code, as text, equals the video's type. */
 export function groupVideos(types: Json[], videos: Json[]): Json[] {
@@ -44,7 +46,7 @@ export class CarGuideLogic extends Logic {
   getType = async (): Promise<void> => {
     try {
       const res = await Http.get('/system/dict/data/list?dictType=rent_guide_type')
-      this.guideTypes.value = mapsOf(res.rows)
+      this.guideTypes.value = readRows(res.rows)
     }
     catch {
       return
@@ -55,19 +57,19 @@ export class CarGuideLogic extends Logic {
   getCarList = async (): Promise<void> => {
     try {
       const res = await Http.get('/front/car/type/list')
-      this.carTypes.value = mapsOf(res.rows)
+      this.carTypes.value = readRows(res.rows)
     }
     catch {
       return
     }
-    const id = intOf(this.carTypes.value[0]?.id)
+    const id = parseIntOrNull(this.carTypes.value[0]?.id)
     if (id !== null) await this.getCarVideo(id)
   }
 
   getCarVideo = async (carType: number): Promise<void> => {
     try {
       const res = await Http.get(`/front/car/rent/guide/list?carType=${carType}`)
-      this.guideTypes.value = groupVideos(this.guideTypes.value, mapsOf(res.rows))
+      this.guideTypes.value = groupVideos(this.guideTypes.value, readRows(res.rows))
     }
     catch (err) {
       console.debug('guide videos failed', err)

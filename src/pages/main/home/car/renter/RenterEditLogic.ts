@@ -5,7 +5,8 @@ import { findOrNull } from '@/core/registry'
 import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
-import { intOf, mapOf, textOf } from '@/utils/lenient'
+import { mapOf, textOf } from '@/utils/lenient'
+import { parseIntOrNull } from '@/ext/parse'
 import { RenterLogic } from './RenterLogic'
 
 /** Exactly eleven digits starting with 1, as typed. */
@@ -21,7 +22,7 @@ export class RenterEditLogic extends Logic {
   readonly phone = ref('')
 
   onInit(): void {
-    const id = intOf(this.arg('id'))
+    const id = parseIntOrNull(this.arg('id'))
     if (id !== null) void this.getInfo(id)
   }
 

@@ -7,7 +7,8 @@ import { isCancel } from '@/mixin/PageMixin'
 import { snackbar } from '@/ext/string_ext'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { RefreshController } from '@/widget/default/RefreshController'
-import { type Json, flagOf, mapsOf, textOf } from '@/utils/lenient'
+import { type Json, flagOf, textOf } from '@/utils/lenient'
+import { readRows } from '@/ext/rows'
 
 export const RENTER_ROUTE = '/RenterPage'
 
@@ -39,7 +40,7 @@ export class RenterLogic extends Logic {
 
   onInit(): void {
     const given = this.arg('selectList')
-    this.selectList = Array.isArray(given) ? mapsOf(given) : null
+    this.selectList = Array.isArray(given) ? readRows(given) : null
     this.isMultiple = flagOf(this.arg('isMultiple'))
     const title = textOf(this.arg('title'))
     if (title) this.title = title
@@ -54,7 +55,7 @@ export class RenterLogic extends Logic {
     try {
       const res = await this.search.run(token => Http.get('/front/frequent/user/list', { queryParameters: { keyWords: this.keyWords.value }, loading: false, cancelToken: token }))
       if (!res) return
-      const rows: FrequentUser[] = mapsOf(res.rows).map(r => ({ ...r }))
+      const rows: FrequentUser[] = readRows(res.rows).map(r => ({ ...r }))
       this.refreshController.refreshCompleted()
       if (rows.length === 0) {
         this.status.value = DefaultRefreshStatus.empty

@@ -10,7 +10,9 @@ import { TrackUtil } from '@/utils/TrackUtil'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { type Json, intOf, isMap, mapsOf, textOf } from '@/utils/lenient'
+import { type Json, isMap, textOf } from '@/utils/lenient'
+import { parseIntOrNull } from '@/ext/parse'
+import { readRows } from '@/ext/rows'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 
@@ -83,7 +85,7 @@ export class SelectCarLogic extends Logic {
         cancelToken: token,
       }))
       if (!res) return
-      const rows = mapsOf(res.rows)
+      const rows = readRows(res.rows)
       this.storeList.value = rows
       if (rows.length === 0) {
         if (this.id === null) this.status.value = DefaultRefreshStatus.empty
@@ -100,7 +102,7 @@ export class SelectCarLogic extends Logic {
   /** One map for the header and `HomeLogic`, so a city written into one shows in both. */
   setCurrentStore(store: Json): void {
     this.currentStore.value = store
-    this.id = intOf(store.id)
+    this.id = parseIntOrNull(store.id)
     this.homeLogic.getStoreInfo.value = store
   }
 
@@ -127,7 +129,7 @@ export class SelectCarLogic extends Logic {
     try {
       const res = await this.cars.run(token => Http.get('/front/car/type/list/shop', { queryParameters: query, loading: false, cancelToken: token }))
       if (!res) return
-      const rows = mapsOf(res.data)
+      const rows = readRows(res.data)
       this.carList.value = rows
       this.status.value = rows.length > 0 ? DefaultRefreshStatus.success : DefaultRefreshStatus.empty
     }

@@ -1,4 +1,5 @@
-import { type Json, intOf, textOf } from '@/utils/lenient'
+import { type Json, textOf } from '@/utils/lenient'
+import { parseIntOrNull } from '@/ext/parse'
 import { parseDouble } from '@/utils/mapCoords'
 import type { LatLng } from '@/platform/amap/types'
 
@@ -43,7 +44,7 @@ export function dialNumber(store: Json): string | null {
 }
 
 export function storeId(store: Json): number | null {
-  return intOf(textOf(store.id))
+  return parseIntOrNull(textOf(store.id))
 }
 
 export function storePosition(store: Json): LatLng | null {
