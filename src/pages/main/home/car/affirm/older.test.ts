@@ -1,24 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import dayjs from 'dayjs'
 import { api, ok } from '~mock/envelope'
 import { agree, flush, loginAs, server, snackbarText } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { captureBodies, openLogic } from '../rentTesting'
+import { captureBodies, createPreOrder, openLogic } from '../rentTesting'
 import { CarOrderAffirmLogic } from './CarOrderAffirmLogic'
 
 const card = (useNum: number, num: number) => ({ orderNo: 'M1', useNum, currentNum: num, monthlyCardEntity: { cardType: 0, num, name: '月卡' } })
 
 async function preOrder(extra: Record<string, unknown> = {}) {
-  const start = dayjs().add(2, 'day').format('YYYY-MM-DD 10:00')
-  const end = dayjs().add(5, 'day').format('YYYY-MM-DD 10:00')
-  const res = await fetch(api('/front/car/order/preOrder'), {
-    method: 'POST',
-    headers: { 'authorization': 'demo-token-102', 'content-type': 'application/json' },
-    body: JSON.stringify({ shopId: 13, carSeries: 31, carType: 201, startRent: start, endRent: end, getCar: 13, backCar: 13 }),
-  })
-  const orderId = ((await res.json()) as { data: { orderId: string } }).data.orderId
+  const orderId = await createPreOrder()
   if (Object.keys(extra).length > 0) {
     server.use(http.get(api('/front/car/order/info'), async ({ request }) => {
       const q = new URL(request.url).searchParams
