@@ -35,7 +35,7 @@ describe('Mine tab', () => {
     server.events.removeAllListeners()
     const tab = w.find('[data-testid="mine-tab"]')
     expect(tab.find('[data-testid="mine-name"]').text()).toBe('未登录')
-    expect(tab.findAll('.figure__value').map(x => x.text())).toEqual(['0.00', '0', '0', '0', '0', '0', '0'])
+    expect(tab.findAll('.figure__value').map(x => x.text())).toEqual(['¥0.00', '0', '0', '0', '0', '0', '0'])
     expect(requests).toBe(0)
     for (const id of ['mine-setting', 'mine-avatar', 'mine-vip']) {
       await tab.find(`[data-testid="${id}"]`).trigger('click')
@@ -59,7 +59,7 @@ describe('Mine tab', () => {
     const w = await open()
     await flush(8)
     expect(w.find('[data-testid="mine-name"]').text()).toBe('房车旅行家小林')
-    expect(w.findAll('.figure__value').map(x => x.text())).toEqual(['1288.5', '4', '-', '128', '36', '12', '45'])
+    expect(w.findAll('.figure__value').map(x => x.text())).toEqual(['¥1288.50', '4', '-', '128', '36', '12', '45'])
     expect(findOrNull(MinePageNewLogic)?.footprintCount.value).toBe(3)
     w.unmount()
   })
