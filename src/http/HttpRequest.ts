@@ -73,7 +73,8 @@ export class HttpRequest {
   static _businessErrorMessage(reply: unknown): string {
     if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
       const r = reply as Json
-      if (r.msg !== undefined && r.msg !== null && String(r.msg).trim() !== '') return String(r.msg)
+      // only a text is a message: an object would show as "[object Object]"
+      if ((typeof r.msg === 'string' || typeof r.msg === 'number') && String(r.msg).trim() !== '') return String(r.msg)
       if (r.code !== undefined && r.code !== null) return `请求失败(code:${String(r.code)})`
     }
     return tr('unknown_error')
@@ -152,7 +153,7 @@ export class HttpRequest {
       if (code === 401) {
         if (tokenSent) HttpRequest.logoutExpired()
         const msg = (body as Json).msg
-        return Promise.reject(msg !== undefined && msg !== null && msg !== '' ? msg : 'unauthorized')
+        return Promise.reject(typeof msg === 'string' && msg !== '' ? msg : 'unauthorized')
       }
       return HttpRequest._rejectBusiness(body, errorToast)
     }

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { PageMixin, isCancel } from './PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 
-class TestList extends PageMixin<number> {
+class TestList extends PageMixin<{ n: number }> {
   calls = 0
   getList() {
     this.calls++
   }
 }
 
-const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ n: from + i }))
 
 type Step = [rows: number, options?: { total?: number, noEmpty?: boolean }]
 
@@ -95,5 +95,22 @@ describe('PageMixin.handleData', () => {
     expect(l.status.value).toBe(DefaultRefreshStatus.fail)
     expect([l.list.value.length, l.pageNum]).toEqual([20, 2])
     expect(isCancel(new DOMException('x', 'AbortError'))).toBe(true)
+  })
+})
+
+describe('lenient rows', () => {
+  it('skips null and unreadable rows instead of failing the list, and keeps paging on a full page', () => {
+    const l = new TestList()
+    const page = [...rows(17), null, 7, 'x'] as unknown as { n: number }[]
+    l.handleData(page)
+    expect(l.list.value).toEqual(rows(17))
+    expect(l.status.value).toBe(DefaultRefreshStatus.success)
+    expect(l.refreshController.state.loadState).toBe('idle')
+  })
+
+  it.each([[null], [{ rows: 1 }], ['[]'], [[null]]])('a reply of %j shows the empty view', (value) => {
+    const l = new TestList()
+    l.handleData(value as never)
+    expect(l.status.value).toBe(DefaultRefreshStatus.empty)
   })
 })

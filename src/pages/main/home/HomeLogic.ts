@@ -1,4 +1,6 @@
 import { ref, shallowRef } from 'vue'
+import { LoginSession } from '@/service/account/LoginSession'
+import { readRows } from '@/ext/rows'
 import dayjs, { type Dayjs } from 'dayjs'
 import { Http } from '@/http/Http'
 import { PageMixin } from '@/mixin/PageMixin'
@@ -66,8 +68,11 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
   longitude = '113.6254'
   private started = false
 
+  private offCleared: (() => void) | null = null
+
   onInit(): void {
     super.onInit()
+    this.offCleared = LoginSession.onCleared(() => this.clearUser())
     this.initRentCar()
     // registered at start-up: locating and requests wait for the user's consent
     if (PrivacyGate.isAgreed) this.start()
@@ -84,6 +89,19 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
     void this.getHot()
     void this.refreshUserFlags()
     return true
+  }
+
+  onClose(): void {
+    super.onClose()
+    this.offCleared?.()
+    this.offCleared = null
+  }
+
+  /** The login ended: what the home tab showed of that user goes. */
+  clearUser(): void {
+    this.isCarOwner.value = false
+    this.noticeCount.value = 0
+    this.newGiftCoupons.value = []
   }
 
   private async autoLocate(): Promise<void> {
@@ -198,8 +216,10 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
       loading: false,
     }).catch(err => console.debug('guide finish failed', err))
     try {
+      const gen = LoginSession.generation
       const res = await Http.get<{ list?: Record<string, any>[] }>('/api/front/coupon/list?page=1&limit=200&type=usable', { loading: false })
-      this.newGiftCoupons.value = Array.isArray(res.data?.list) ? res.data.list : []
+      if (gen !== LoginSession.generation) return
+      this.newGiftCoupons.value = readRows(res.data?.list)
       action()
     }
     catch (err) {
@@ -208,10 +228,11 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
   }
 
   getNoticeCount = async (): Promise<void> => {
+    const gen = LoginSession.generation
     try {
       const res = await Http.get<{ noticeCountByUser?: unknown }>('/system/notice/getNoticeCountByUser', { loading: false })
       const n = Number(res.data?.noticeCountByUser)
-      if (Number.isInteger(n)) this.noticeCount.value = n
+      if (Number.isInteger(n) && gen === LoginSession.generation) this.noticeCount.value = n
     }
     catch (err) {
       console.debug('notice count failed', err)
@@ -239,8 +260,10 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
       this.isCarOwner.value = false
       return
     }
+    const gen = LoginSession.generation
     try {
       const res = await Http.get('/api/front/user', { loading: false, errorToast: false })
+      if (gen !== LoginSession.generation) return
       const d = res.data
       this.isCarOwner.value = !!d && typeof d === 'object' && !Array.isArray(d) && isTruthyFlag((d as Record<string, unknown>).isCarOwner)
     }
