@@ -11,7 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_IM_APP_KEY?: string
   readonly VITE_IM_EMOJI_HOST?: string
   readonly VITE_PUSH_APP_KEY?: string
-  readonly VITE_PUSH_APP_SECRET?: string
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_WECHAT_APP_SECRET?: string
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string
