@@ -213,6 +213,33 @@ export const campsiteHandlers = [
     return ok(null, { msg: what === 'collectCampsite' ? '收藏成功' : '已取消收藏' })
   }))),
 
+  // contributions: publish, co-create, claim
+  http.get(api('/front/yd/campsite/getCampsiteAttrInfo'), ({ request }) => {
+    const c = byCode(q(request).get('code'))
+    if (!c) return fail('营地不存在')
+    const typeAttrList = c.attrs.map((id) => {
+      const a = attrName(id)
+      return a ? { attrType: a.type, categoryId: id, name: a.name } : null
+    }).filter(Boolean)
+    return ok({ code: c.code, name: c.name, images: c.images, addressDetail: c.addressDetail, latitude: c.latitude, longitude: c.longitude, depict: c.depict, phone: c.phone, campsiteType: c.campsiteType, typeAttrList })
+  }),
+  ...(['addUserCampsiteInfo', 'updateCampsiteInfo'] as const).map(what => http.post(api(`/front/yd/campsite/${what}`), signedIn(async (u, { request }) => {
+    const b = await bodyOf(request)
+    for (const k of ['name', 'addressDetail', 'images'] as const) if (!String(b[k] ?? '').trim() && what === 'addUserCampsiteInfo') return fail('营地信息不完整')
+    if (what === 'updateCampsiteInfo' && !byCode(String(b.code ?? ''))) return fail('营地不存在')
+    s().contributions.push({ ...b, userId: u.userId, kind: what, createTime: stamp() })
+    return ok(null, { msg: '提交成功' })
+  }))),
+  http.post(api('/front/yd/campsite/claimCampsite'), signedIn(async (u, { request }) => {
+    const b = await bodyOf(request)
+    const c = byCode(String(b.campsiteId ?? ''))
+    if (!c) return fail('营地不存在')
+    if (c.userId !== null) return fail('该营地已被认领')
+    if (!String(b.userName ?? '').trim() || !/^1\d{10}$/.test(String(b.userPhone ?? '')) || !String(b.images ?? '')) return fail('认领信息不完整')
+    s().claims.push({ ...b, userId: u.userId, createTime: stamp() })
+    return ok(null, { msg: '提交成功' })
+  })),
+
   // scores and reviews
   http.get(api('/front/evaluate/queryEvaluateListByUser'), ({ request }) => ok([scoreOf(q(request).get('code') ?? '')])),
   http.get(api('/front/evaluate/list'), ({ request }) => {

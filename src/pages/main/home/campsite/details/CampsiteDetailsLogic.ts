@@ -9,6 +9,8 @@ import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { TrackUtil } from '@/utils/TrackUtil'
+import { Storage } from '@/utils/Storage'
+import { StorageKeys } from '@/constants/StorageKeys'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { weekText } from '@/pages/main/home/rentalTime'
@@ -348,10 +350,10 @@ export class CampsiteDetailsLogic extends Logic {
     }
   }
 
+  /** Publishes the typed question; true once the server took it. Spaces alone are sent as they are. */
   publishIssue = singleFlight(async (): Promise<boolean> => {
-    const title = this.questionController.value.trim()
-    if (title === '') {
-      snackbar('请输入您的问题')
+    if (this.questionController.value === '') {
+      snackbar('请输入你想发表的内容')
       return false
     }
     try {
@@ -360,28 +362,42 @@ export class CampsiteDetailsLogic extends Logic {
     catch {
       return false
     }
-    this.questionController.value = ''
     void this.getIssue()
-    void this.getDetailsIssue()
     return true
   })
 
+  /** Publishes the typed answer to a question; true once the server took it. */
   replyIssue = singleFlight(async (problemId: unknown): Promise<boolean> => {
-    if (this.replyController.value.trim() === '') {
-      snackbar('请输入您的回答')
+    if (this.replyController.value === '') {
+      snackbar('请输入回复内容')
       return false
     }
     try {
-      await Http.post('/front/yd/answer/add', { data: { campsiteId: this.code, content: this.replyController.value, problemId } })
+      await Http.post('/front/yd/answer/add', { data: { campsiteId: this.code, content: this.replyController.value, problemId: Number(problemId) } })
     }
     catch {
       return false
     }
+    await this.getIssue()
     this.replyController.value = ''
-    void this.getIssue()
-    void this.getDetailsIssue()
+    snackbar('发布成功')
     return true
   })
+
+  /** Whether a question is the signed-in user's own (by `userId`, else `createBy`). */
+  isOwnQuestion = (q: CampsiteQuestion): boolean => {
+    const me = text(Storage.read(StorageKeys.userId))
+    if (me === '') return false
+    const asker = q.userId !== undefined && q.userId !== null ? q.userId : q.createBy
+    return text(asker) === me
+  }
+
+  toggleAnswers = (index: number): void => {
+    const q = this.questions.value[index]
+    if (!q) return
+    q.isOpen = q.isOpen !== true
+    triggerRef(this.questions)
+  }
 
   getAttr = async (): Promise<void> => {
     try {
