@@ -10,6 +10,7 @@ import { imHandlers } from './im'
 import { kitHandlers } from './kit'
 import { amapHandlers } from './amap'
 import { rentHandlers } from './rent'
+import { campsiteHandlers } from './campsite'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -24,4 +25,5 @@ export const handlers: RequestHandler[] = [
   ...kitHandlers,
   ...amapHandlers,
   ...rentHandlers,
+  ...campsiteHandlers,
 ]
