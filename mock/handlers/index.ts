@@ -11,6 +11,7 @@ import { kitHandlers } from './kit'
 import { amapHandlers } from './amap'
 import { rentHandlers } from './rent'
 import { campsiteHandlers } from './campsite'
+import { usedHandlers } from './used'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -26,4 +27,5 @@ export const handlers: RequestHandler[] = [
   ...amapHandlers,
   ...rentHandlers,
   ...campsiteHandlers,
+  ...usedHandlers,
 ]
