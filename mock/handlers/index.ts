@@ -9,6 +9,7 @@ import { mineHandlers } from './mine'
 import { imHandlers } from './im'
 import { kitHandlers } from './kit'
 import { amapHandlers } from './amap'
+import { travelHandlers } from './travel'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -16,6 +17,8 @@ export const handlers: RequestHandler[] = [
   ...loginHandlers,
   ...coreHandlers,
   ...noticeHandlers,
+  // ahead of the home tab's: both answer the route list, and the route pages need whole route records
+  ...travelHandlers,
   ...homeHandlers,
   ...payHandlers,
   ...mineHandlers,

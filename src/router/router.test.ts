@@ -5,10 +5,11 @@ import { circleRouters } from './module/circle'
 import { mineRouters } from './module/mine'
 import { messageRouters } from './module/message'
 import { Navigator } from '@/core/nav'
+import { travelRouters } from './module/travel'
 
 describe('route table', () => {
   it('keeps the module lists in their order', () => {
-    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters])
+    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...travelRouters])
   })
 
   it('names every route once, beginning with "/"', () => {

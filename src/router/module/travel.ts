@@ -1,0 +1,9 @@
+import type { RouteDef } from '@/core/nav'
+
+/** Route lists, the route plan, scenic spots, guides and footprints. */
+export const travelRouters: RouteDef[] = [
+  { name: '/TravelHotPage', page: () => import('@/pages/main/home/travel/hot/TravelHotPage.vue') },
+  { name: '/TravelSearchPage', page: () => import('@/pages/main/home/travel/search/TravelSearchPage.vue') },
+  { name: '/TravelResultPage', page: () => import('@/pages/main/home/travel/result/TravelResultPage.vue') },
+  { name: '/TravelDetailsPageNew', page: () => import('@/pages/main/home/travel/details/TravelDetailsPageNew.vue') },
+]
