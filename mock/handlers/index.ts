@@ -10,6 +10,7 @@ import { imHandlers } from './im'
 import { kitHandlers } from './kit'
 import { amapHandlers } from './amap'
 import { travelHandlers } from './travel'
+import { strategyHandlers } from './strategy'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -19,6 +20,7 @@ export const handlers: RequestHandler[] = [
   ...noticeHandlers,
   // ahead of the home tab's: both answer the route list, and the route pages need whole route records
   ...travelHandlers,
+  ...strategyHandlers,
   ...homeHandlers,
   ...payHandlers,
   ...mineHandlers,
