@@ -12,6 +12,8 @@ import { amapHandlers } from './amap'
 import { rentHandlers } from './rent'
 import { campsiteHandlers } from './campsite'
 import { usedHandlers } from './used'
+import { travelHandlers } from './travel'
+import { strategyHandlers } from './strategy'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -19,6 +21,9 @@ export const handlers: RequestHandler[] = [
   ...loginHandlers,
   ...coreHandlers,
   ...noticeHandlers,
+  // ahead of the home tab's: both answer the route list, and the route pages need whole route records
+  ...travelHandlers,
+  ...strategyHandlers,
   ...homeHandlers,
   ...payHandlers,
   ...mineHandlers,

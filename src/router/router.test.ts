@@ -8,10 +8,11 @@ import { rentRouters } from './module/rent'
 import { campsiteRouters } from './module/campsite'
 import { usedRouters } from './module/used'
 import { Navigator } from '@/core/nav'
+import { travelRouters } from './module/travel'
 
 describe('route table', () => {
   it('keeps the module lists in their order', () => {
-    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters])
+    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters])
   })
 
   it('names every route once, beginning with "/"', () => {
