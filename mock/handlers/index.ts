@@ -9,6 +9,7 @@ import { mineHandlers } from './mine'
 import { imHandlers } from './im'
 import { kitHandlers } from './kit'
 import { amapHandlers } from './amap'
+import { mallHandlers } from './mall'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -17,6 +18,8 @@ export const handlers: RequestHandler[] = [
   ...coreHandlers,
   ...noticeHandlers,
   ...homeHandlers,
+  // before the payment handlers: the mall order details answer the full record on the path the payment page shares
+  ...mallHandlers,
   ...payHandlers,
   ...mineHandlers,
   ...imHandlers,

@@ -4,11 +4,12 @@ import { homeRouters } from './module/home'
 import { circleRouters } from './module/circle'
 import { mineRouters } from './module/mine'
 import { messageRouters } from './module/message'
+import { mallRouters } from './module/mall'
 import { Navigator } from '@/core/nav'
 
 describe('route table', () => {
   it('keeps the module lists in their order', () => {
-    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters])
+    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...mallRouters])
   })
 
   it('names every route once, beginning with "/"', () => {
