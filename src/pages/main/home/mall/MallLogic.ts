@@ -221,8 +221,11 @@ export class MallLogic extends PageMixin<Json> {
     this.cartTotal.value = 0
   }
 
-  /** Checkout of every loaded cart line (behind the login gate at the caller). */
-  createOrder = singleFlight(async (): Promise<void> => {
+  /**
+   * Checkout of every loaded cart line (behind the login gate at the caller).
+   * `beforeOpen` runs once the pre-order exists (the cart sheet closes, as overlays stand above pages).
+   */
+  createOrder = singleFlight(async (beforeOpen?: () => void): Promise<void> => {
     if (this.cartList.value.length === 0) {
       snackbar('购物车里还没有商品~')
       return
@@ -235,6 +238,7 @@ export class MallLogic extends PageMixin<Json> {
       return
     }
     if (!preOrderNo) return
+    beforeOpen?.()
     const done = openMallConfirm(preOrderNo)
     void done?.then(() => this.reloadCart())
   })
