@@ -10,6 +10,7 @@ import { imHandlers } from './im'
 import { kitHandlers } from './kit'
 import { amapHandlers } from './amap'
 import { mallHandlers } from './mall'
+import { maintainHandlers } from './maintain'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -21,6 +22,8 @@ export const handlers: RequestHandler[] = [
   // before the payment handlers: the mall order details answer the full record on the path the payment page shares
   ...mallHandlers,
   ...payHandlers,
+  // before the accounts' upload: a video upload answers with a video address
+  ...maintainHandlers,
   ...mineHandlers,
   ...imHandlers,
   ...kitHandlers,

@@ -5,11 +5,12 @@ import { circleRouters } from './module/circle'
 import { mineRouters } from './module/mine'
 import { messageRouters } from './module/message'
 import { mallRouters } from './module/mall'
+import { maintainRouters } from './module/maintain'
 import { Navigator } from '@/core/nav'
 
 describe('route table', () => {
   it('keeps the module lists in their order', () => {
-    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...mallRouters])
+    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...mallRouters, ...maintainRouters])
   })
 
   it('names every route once, beginning with "/"', () => {

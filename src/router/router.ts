@@ -4,6 +4,7 @@ import { circleRouters } from './module/circle'
 import { mineRouters } from './module/mine'
 import { messageRouters } from './module/message'
 import { mallRouters } from './module/mall'
+import { maintainRouters } from './module/maintain'
 
 /** The app's own routes: start-up, viewers and login. */
 export const appRouters: RouteDef[] = [
@@ -22,4 +23,4 @@ export const appRouters: RouteDef[] = [
 ]
 
 /** The whole route table, in module order. */
-export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...mallRouters]
+export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...mallRouters, ...maintainRouters]

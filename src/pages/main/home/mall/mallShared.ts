@@ -1,23 +1,10 @@
 import Decimal from 'decimal.js'
 
-export type Json = Record<string, any>
+import { objectRows, readInt, text, type Json } from '@/utils/jsonRead'
 
-/** The rows of a list reply that are objects; anything else in it is skipped. */
-export function objectRows(value: unknown): Json[] {
-  return Array.isArray(value) ? value.filter((r): r is Json => !!r && typeof r === 'object' && !Array.isArray(r)) : []
-}
-
-/** An integer from a JSON number or a decimal text; undefined for anything else. */
-export function toInt(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10)
-  return undefined
-}
-
-/** The text form of a server value, '' for absent. */
-export function str(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+export { objectRows, type Json }
+export const toInt = readInt
+export const str = text
 
 function dec(value: unknown): Decimal {
   try {
