@@ -14,6 +14,8 @@ import { campsiteHandlers } from './campsite'
 import { usedHandlers } from './used'
 import { travelHandlers } from './travel'
 import { strategyHandlers } from './strategy'
+import { mallHandlers } from './mall'
+import { maintainHandlers } from './maintain'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -25,7 +27,11 @@ export const handlers: RequestHandler[] = [
   ...travelHandlers,
   ...strategyHandlers,
   ...homeHandlers,
+  // before the payment handlers: the mall order details answer the full record on the path the payment page shares
+  ...mallHandlers,
   ...payHandlers,
+  // before the accounts' upload: a video upload answers with a video address
+  ...maintainHandlers,
   ...mineHandlers,
   ...imHandlers,
   ...kitHandlers,
