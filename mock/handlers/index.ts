@@ -9,6 +9,7 @@ import { mineHandlers } from './mine'
 import { imHandlers } from './im'
 import { kitHandlers } from './kit'
 import { amapHandlers } from './amap'
+import { circleHandlers } from './circle'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -22,4 +23,5 @@ export const handlers: RequestHandler[] = [
   ...imHandlers,
   ...kitHandlers,
   ...amapHandlers,
+  ...circleHandlers,
 ]

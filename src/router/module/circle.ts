@@ -1,4 +1,5 @@
 import type { RouteDef } from '@/core/nav'
 
 export const circleRouters: RouteDef[] = [
+  { name: '/CircleDetailsPage', page: () => import('@/pages/main/circle/details/CircleDetailsPage.vue') },
 ]
