@@ -105,7 +105,7 @@ export default defineConfig(({ mode }) => {
       // scan every page up front and pre-bundle vant's per-component styles, so the first
       // `npm start` does not reload the page each time a lazy page brings a new dependency
       entries: ['index.html', 'src/**/*.vue', 'mock/browser.ts'],
-      include: ['vant', 'vant/es', ...vantStyleEntries(), 'msw/browser'],
+      include: ['vant', 'vant/es', 'vant/es/composables/use-global-z-index', ...vantStyleEntries(), 'msw/browser'],
     },
     test: {
       environment: 'jsdom',

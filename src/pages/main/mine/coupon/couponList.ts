@@ -3,6 +3,8 @@ import Decimal from 'decimal.js'
 import { Http } from '@/http/Http'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { RefreshController } from '@/widget/default/RefreshController'
+import { isCancel } from '@/mixin/PageMixin'
+import { readRows } from '@/ext/rows'
 
 export interface DictRow { dictValue?: unknown, dictLabel?: unknown }
 
@@ -38,6 +40,7 @@ export abstract class CouponListLogic<Row> {
   readonly refreshController = new RefreshController()
   readonly coupons = shallowRef<Row[]>([])
   dictRows: DictRow[] = []
+  dictLoaded = false
   closed = false
 
   constructor(type = '') {
@@ -48,10 +51,12 @@ export abstract class CouponListLogic<Row> {
     try {
       const r = await Http.get('/system/dict/data/list?dictType=coupon_type&pageNum=1&pageSize=100', { loading: false })
       if (this.closed) return
-      this.dictRows = Array.isArray(r.rows) ? r.rows : []
+      this.dictRows = readRows<DictRow>(r.rows)
+      this.dictLoaded = true
     }
-    catch {
-      // without the dictionary the list is not asked for: the tab keeps loading
+    catch (err) {
+      // without the dictionary the list is not asked for; retry starts again here
+      if (!this.closed) this.failed(err)
       return
     }
     await this.getList()
@@ -61,7 +66,16 @@ export abstract class CouponListLogic<Row> {
 
   onRefresh = (): Promise<void> => {
     this.page = 1
-    return this.getList()
+    if (this.status.value === DefaultRefreshStatus.fail) this.status.value = DefaultRefreshStatus.loading
+    return this.dictLoaded ? this.getList() : this.getDict()
+  }
+
+  /** A failed request: the failure view with retry when nothing is shown yet, else only the indicators stop. */
+  protected failed(err: unknown): void {
+    if (isCancel(err)) return
+    this.refreshController.refreshFailed()
+    if (this.status.value === DefaultRefreshStatus.success && this.page > 1) this.refreshController.loadFailed()
+    else if (this.status.value !== DefaultRefreshStatus.success) this.status.value = DefaultRefreshStatus.fail
   }
 
   getDictLabel = (useType: string): string => {
@@ -75,7 +89,8 @@ export abstract class CouponListLogic<Row> {
   }
 
   /** Shows a page of rows: the first replaces the list, a later one adds to it. */
-  protected showPage(list: Row[]): void {
+  protected showPage(rows: unknown): void {
+    const list = readRows<Row>(rows)
     if (this.page === 1) {
       this.coupons.value = [...list]
       this.refreshController.refreshCompleted()
@@ -104,9 +119,8 @@ export abstract class CouponListLogic<Row> {
       const r = await Http.get(path, { loading: false, queryParameters: { page: this.page, limit, type: this.type } })
       return this.closed ? null : r
     }
-    catch {
-      // a failed refresh only stops its indicator
-      this.refreshController.refreshFailed()
+    catch (err) {
+      if (!this.closed) this.failed(err)
       return null
     }
   }
