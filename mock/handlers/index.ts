@@ -10,6 +10,7 @@ import { imHandlers } from './im'
 import { kitHandlers } from './kit'
 import { amapHandlers } from './amap'
 import { circleHandlers } from './circle'
+import { groupsHandlers } from './groups'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -24,4 +25,5 @@ export const handlers: RequestHandler[] = [
   ...kitHandlers,
   ...amapHandlers,
   ...circleHandlers,
+  ...groupsHandlers,
 ]

@@ -34,9 +34,9 @@ const LONG = '从成都出发一路向西，翻过折多山的时候下起了小
 
 const POSTS: SeedPost[] = [
   { userId: 102, title: '今天在木雅圣地看到了日照金山', content: LONG, images: ['/demo/mine/pub1.svg', '/demo/home/camp_grass.svg', '/demo/home/route_west.svg'], city: '甘孜藏族自治州', address: '木雅圣地营地', lat: 30.0512, lng: 101.4875, likes: 236, collects: 48, daysAgo: 0.1 },
-  { userId: 103, title: '营地的夜晚，星星太多了', content: '湖边营位晚上没有光污染，银河清清楚楚，带上三脚架就能拍。', images: ['/demo/home/activity_star.svg', '/demo/home/camp_lake.svg'], city: '成都市', address: '龙泉山房车营地', lat: 30.5702, lng: 104.2646, likes: 128, collects: 30, daysAgo: 0.5 },
+  { userId: 103, title: '营地的夜晚，星星太多了', content: '湖边营位晚上没有光污染，银河清清楚楚，带上三脚架就能拍。', images: ['/demo/home/activity_star.svg', '/demo/home/camp_lake.svg'], city: '成都市', address: '龙泉山房车营地', lat: 30.5702, lng: 104.2646, likes: 128, collects: 30, daysAgo: 0.5, groupId: 301, topic: '营地推荐' },
   { userId: 101, title: '分享一下我们的房车厨房改装', content: '把原来的单灶换成了双灶，加了一个抽拉式砧板，做饭方便多了。', images: ['/demo/mine/pub2.svg'], city: '成都市', address: '', lat: '', lng: '', likes: 89, collects: 21, daysAgo: 1 },
-  { userId: 104, title: '雨后的新都桥，像油画一样', content: '摄影师的天堂，名不虚传。', images: ['/demo/mine/pub3.svg', '', '/demo/home/camp_forest.svg'], city: '甘孜藏族自治州', address: '新都桥镇', lat: 30.0422, lng: 101.4911, likes: 312, collects: 77, daysAgo: 2 },
+  { userId: 104, title: '雨后的新都桥，像油画一样', content: '摄影师的天堂，名不虚传。', images: ['/demo/mine/pub3.svg', '', '/demo/home/camp_forest.svg'], city: '甘孜藏族自治州', address: '新都桥镇', lat: 30.0422, lng: 101.4911, likes: 312, collects: 77, daysAgo: 2, groupId: 301, topic: '路线分享' },
   { userId: 102, title: '第一次自己倒车入营位成功', content: '', images: ['/demo/mine/pub4.svg'], city: '', address: '', lat: 0, lng: 0, likes: 45, collects: 3, daysAgo: 3 },
   { userId: 103, title: '路上遇到的牦牛群', content: '停车等了二十分钟，它们才慢悠悠地过完马路。', images: ['/demo/home/camp_grass.svg'], city: '阿坝藏族羌族自治州', address: '红原大草原', lat: 32.7932, lng: 102.5442, likes: 67, collects: 12, daysAgo: 4 },
   { userId: 104, title: '青海湖环湖两日路线', content: '西宁出发，逆时针环湖，第一晚住黑马河营地。', images: ['/demo/home/camp_sea.svg', '/demo/home/activity_lake.svg'], city: '海南藏族自治州', address: '黑马河营地', lat: 36.7299, lng: 99.7747, likes: 154, collects: 66, daysAgo: 5 },
