@@ -16,6 +16,8 @@ import { travelHandlers } from './travel'
 import { strategyHandlers } from './strategy'
 import { mallHandlers } from './mall'
 import { maintainHandlers } from './maintain'
+import { circleHandlers } from './circle'
+import { groupsHandlers } from './groups'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -39,4 +41,6 @@ export const handlers: RequestHandler[] = [
   ...rentHandlers,
   ...campsiteHandlers,
   ...usedHandlers,
+  ...circleHandlers,
+  ...groupsHandlers,
 ]
