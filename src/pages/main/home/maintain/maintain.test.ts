@@ -1,31 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api, ok } from '~mock/envelope'
-import { agree, flush, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, flush, loginAs, openLogic as open, recordRequests, server, snackbarText } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { put } from '@/core/registry'
 import { Http } from '@/http/Http'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import type { Logic } from '@/core/Logic'
 import { safeCity } from './maintainShared'
 import { MaintainMainLogic } from './main/MaintainMainLogic'
 import { MaintainDetailsLogic } from './details/MaintainDetailsLogic'
 import { MaintainCommentLogic } from './comment/MaintainCommentLogic'
 import { MaintainCommentViewLogic } from './comment/view/MaintainCommentViewLogic'
 import { PublishMaintainEvaluateLogic } from './evaluate/PublishMaintainEvaluateLogic'
-
-async function open<T extends Logic>(Type: new () => T, route: string, args?: unknown): Promise<T> {
-  if (nav.stack.value.length === 0) {
-    nav.register([{ name: '/Opener', page: { render: () => null } }])
-    nav.offAllNamed('/Opener')
-  }
-  if (nav.current !== route) nav.toNamed(route, args)
-  const l = new Type()
-  l.args = args
-  const logic = put(l, { owner: nav.top!.key })
-  await flush()
-  return logic
-}
 
 const query = (r: Request) => Object.fromEntries(new URL(r.url).searchParams)
 
@@ -115,7 +101,7 @@ describe('shop reviews', () => {
     const seen = recordRequests()
     const page = await open(MaintainCommentLogic, '/MaintainCommentPage', { code: '401' })
     expect(page.summary.value).toMatchObject({ allCpunt: 3 })
-    const view = await open(MaintainCommentViewLogic, '/MaintainCommentPage')
+    const view = put(new MaintainCommentViewLogic(), { owner: nav.top!.key })
     view.index = '2'
     await view.getList()
     page.search('差评')
@@ -127,7 +113,7 @@ describe('shop reviews', () => {
 
   it('an empty tab shows the empty view; a failed one the failure view', async () => {
     await open(MaintainCommentLogic, '/MaintainCommentPage', { code: '999' })
-    const view = await open(MaintainCommentViewLogic, '/MaintainCommentPage')
+    const view = put(new MaintainCommentViewLogic(), { owner: nav.top!.key })
     await view.getList()
     expect(view.status.value).toBe(DefaultRefreshStatus.empty)
     server.use(http.get(api('/front/evaluate/getOrderByCommentStatus'), () => HttpResponse.json({ code: 200, rows: null })))
