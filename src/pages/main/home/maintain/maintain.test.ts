@@ -111,6 +111,13 @@ describe('shop reviews', () => {
     expect(lists).toEqual([{ code: '401', index: '2', relationType: '4', keyword: '' }, { code: '401', index: '2', relationType: '4', keyword: '差评' }])
   })
 
+  it.each([['without a code', undefined], ['with an empty code', { code: '' }]])('opened %s it says so and goes back', async (_l, args) => {
+    const back = vi.spyOn(nav, 'back')
+    await open(MaintainCommentLogic, '/MaintainCommentPage', args)
+    expect(snackbarText()).toBe('维修点不存在')
+    expect(back).toHaveBeenCalled()
+  })
+
   it('an empty tab shows the empty view; a failed one the failure view', async () => {
     await open(MaintainCommentLogic, '/MaintainCommentPage', { code: '999' })
     const view = put(new MaintainCommentViewLogic(), { owner: nav.top!.key })

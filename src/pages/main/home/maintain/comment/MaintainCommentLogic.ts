@@ -1,6 +1,8 @@
 import { shallowRef } from 'vue'
 import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
+import { nav } from '@/core/nav'
+import { snackbar } from '@/ext/string_ext'
 import { isJsonMap, type Json } from '@/utils/jsonRead'
 
 export const COMMENT_TABS = [
@@ -16,7 +18,13 @@ export class MaintainCommentLogic extends Logic {
   onSearch: ((keyword: string) => void) | null = null
 
   onInit(): void {
-    this.code = String(this.arg('code') ?? '')
+    const code = this.arg('code')
+    if ((typeof code !== 'string' && typeof code !== 'number') || String(code) === '') {
+      snackbar('维修点不存在')
+      nav.back()
+      return
+    }
+    this.code = String(code)
     void this.getHeader()
   }
 
