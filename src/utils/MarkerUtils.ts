@@ -100,7 +100,8 @@ export const MarkerUtils = {
   /** A route stop with its number, and a label "title · distance" above it. */
   getTravelDetailsNewMarkerWidget(title: string, distanceText: string, color: string, index: number | string): MarkerView {
     return () => h('div', { style: { display: 'inline-flex', flexDirection: 'column', alignItems: 'center', direction: 'ltr' } }, [
-      h('div', { style: { background: color, borderRadius: w(4), padding: `${w(2)} ${w(6)}` } }, [
+      // flex, so the line box follows the label's own size and not the page's large root font
+      h('div', { style: { display: 'flex', background: color, borderRadius: w(4), padding: `${w(2)} ${w(6)}` } }, [
         text(`${title} · ${distanceText}`, { color: '#fff', fontSize: w(9), fontWeight: 500, lineHeight: 1.3 }),
       ]),
       h('div', { style: { height: w(2) } }),
