@@ -38,7 +38,7 @@ describe('PageMixin.handleData', () => {
     expect(l.refreshController.state.loadState).toBe(expected.footer)
   })
 
-  it('a refresh after three pages replaces every row and leaves the footer as it was', () => {
+  it('a refresh after three pages replaces every row and lets a full page load more again', () => {
     const l = new TestList()
     l.handleData(rows(20))
     l.handleData(rows(20, 20))
@@ -53,7 +53,32 @@ describe('PageMixin.handleData', () => {
     expect(l.list.value).toEqual(rows(20, 100))
     expect(l.pageNum).toBe(2)
     expect(l.refreshController.state.refreshing).toBe(false)
+    expect(l.refreshController.state.loadState).toBe('idle')
+  })
+
+  it('a tab switch from a short list to a 45-row list loads more to its end', () => {
+    const l = new TestList()
+    l.handleData(rows(5))
     expect(l.refreshController.state.loadState).toBe('noMore')
+    // the other tab: page 1 again
+    l.pageNum = 1
+    l.handleData(rows(20), { total: 45 })
+    expect(l.refreshController.state.loadState).toBe('idle')
+    l.refreshController.setLoading()
+    l.onLoading()
+    l.handleData(rows(20, 20), { total: 45 })
+    expect(l.refreshController.state.loadState).toBe('idle')
+    l.handleData(rows(5, 40), { total: 45 })
+    expect(l.list.value).toEqual(rows(45))
+    expect(l.refreshController.state.loadState).toBe('noMore')
+  })
+
+  it('an empty page 1 after the end clears the ended footer', () => {
+    const l = new TestList()
+    l.handleData(rows(3))
+    l.pageNum = 1
+    l.handleData([])
+    expect([l.status.value, l.refreshController.state.loadState]).toEqual([DefaultRefreshStatus.empty, 'idle'])
   })
 
   it('starts loading at page 1 with 20 rows a page', () => {

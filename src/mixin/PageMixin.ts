@@ -36,6 +36,9 @@ export abstract class PageMixin<Row = any> extends Logic {
     const total = typeof options.total === 'number' ? options.total : undefined
     const hasMore = (merged: number) => (total !== undefined ? merged < total : sent >= FULL_PAGE)
     const rc = this.refreshController
+    // every page-1 reply starts the footer afresh: a list that once reached its end
+    // (or the tab before a switch) must be able to load more again
+    if (this.pageNum === 1) rc.resetNoData()
     if (page.length > 0 && this.pageNum === 1) {
       this.list.value = [...page]
       rc.refreshCompleted()

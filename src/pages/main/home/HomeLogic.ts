@@ -10,6 +10,7 @@ import type { LocationResult } from '@/platform/amap/types'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { CommonUtils } from '@/utils/CommonUtils'
+import { PrivacyGate } from '@/utils/PrivacyGate'
 import { snackbar } from '@/ext/string_ext'
 import { openRoute } from './openRoute'
 import { loadCachedList } from './cachedList'
@@ -65,16 +66,29 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
 
   latitude = '34.7463'
   longitude = '113.6254'
+  private started = false
 
   private offCleared: (() => void) | null = null
 
   onInit(): void {
     super.onInit()
     this.offCleared = LoginSession.onCleared(() => this.clearUser())
-    if (!Storage.readString(StorageKeys.manufacturer).includes('vivo')) void this.autoLocate()
     this.initRentCar()
+    // registered at start-up: locating and requests wait for the user's consent
+    if (PrivacyGate.isAgreed) this.start()
+  }
+
+  /**
+   * Locates and loads the home figures, once: at registration when consent is
+   * given, else when the home tab first shows. False when it already ran.
+   */
+  start(): boolean {
+    if (this.started) return false
+    this.started = true
+    if (!Storage.readString(StorageKeys.manufacturer).includes('vivo')) void this.autoLocate()
     void this.getHot()
     void this.refreshUserFlags()
+    return true
   }
 
   onClose(): void {
