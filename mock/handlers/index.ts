@@ -11,6 +11,7 @@ import { kitHandlers } from './kit'
 import { amapHandlers } from './amap'
 import { travelHandlers } from './travel'
 import { strategyHandlers } from './strategy'
+import { sceneryHandlers } from './scenery'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -21,6 +22,7 @@ export const handlers: RequestHandler[] = [
   // ahead of the home tab's: both answer the route list, and the route pages need whole route records
   ...travelHandlers,
   ...strategyHandlers,
+  ...sceneryHandlers,
   ...homeHandlers,
   ...payHandlers,
   ...mineHandlers,

@@ -9,4 +9,7 @@ export const travelRouters: RouteDef[] = [
   { name: '/StrategyMainPage', page: () => import('@/pages/main/home/strategy/StrategyMainPage.vue') },
   { name: '/StrategyDetailsPage', page: () => import('@/pages/main/home/strategy/details/StrategyDetailsPage.vue') },
   { name: '/StrategyPublishPage', page: () => import('@/pages/main/home/strategy/publish/StrategyPublishPage.vue') },
+  { name: '/SceneryFindPage', page: () => import('@/pages/main/home/scenery/find/SceneryFindPage.vue') },
+  { name: '/SceneryResultPage', page: () => import('@/pages/main/home/scenery/result/SceneryResultPage.vue') },
+  { name: '/SceneryDetailsPage', page: () => import('@/pages/main/home/scenery/details/SceneryDetailsPage.vue') },
 ]
