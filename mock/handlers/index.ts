@@ -12,6 +12,7 @@ import { amapHandlers } from './amap'
 import { travelHandlers } from './travel'
 import { strategyHandlers } from './strategy'
 import { sceneryHandlers } from './scenery'
+import { trackHandlers } from './track'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -23,6 +24,7 @@ export const handlers: RequestHandler[] = [
   ...travelHandlers,
   ...strategyHandlers,
   ...sceneryHandlers,
+  ...trackHandlers,
   ...homeHandlers,
   ...payHandlers,
   ...mineHandlers,
