@@ -9,10 +9,17 @@ import { mineHandlers } from './mine'
 import { imHandlers } from './im'
 import { kitHandlers } from './kit'
 import { amapHandlers } from './amap'
+import { rentHandlers } from './rent'
+import { campsiteHandlers } from './campsite'
+import { usedHandlers } from './used'
 import { travelHandlers } from './travel'
 import { strategyHandlers } from './strategy'
 import { sceneryHandlers } from './scenery'
 import { trackHandlers } from './track'
+import { mallHandlers } from './mall'
+import { maintainHandlers } from './maintain'
+import { circleHandlers } from './circle'
+import { groupsHandlers } from './groups'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -26,9 +33,18 @@ export const handlers: RequestHandler[] = [
   ...sceneryHandlers,
   ...trackHandlers,
   ...homeHandlers,
+  // before the payment handlers: the mall order details answer the full record on the path the payment page shares
+  ...mallHandlers,
   ...payHandlers,
+  // before the accounts' upload: a video upload answers with a video address
+  ...maintainHandlers,
   ...mineHandlers,
   ...imHandlers,
   ...kitHandlers,
   ...amapHandlers,
+  ...rentHandlers,
+  ...campsiteHandlers,
+  ...usedHandlers,
+  ...circleHandlers,
+  ...groupsHandlers,
 ]
