@@ -1,12 +1,11 @@
 import { ref } from 'vue'
 import dayjs from 'dayjs'
-import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
-import { nav } from '@/core/nav'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { i18n } from '@/i18n'
 import { LocationControllerMixin } from '@/mixin/LocationControllerMixin'
+import { postWithPictures } from '@/pages/main/home/travel/postWithPictures'
 import type { LocationResult } from '@/platform/amap/types'
 
 const t = (key: string, values?: Record<string, unknown>) => (values ? i18n.global.t(key, values) : i18n.global.t(key))
@@ -51,22 +50,13 @@ export class LightTrackLogic extends LocationControllerMixin(Logic) {
     return null
   }
 
-  publish = singleFlight(async (): Promise<void> => {
-    const problem = this.problem()
-    if (problem) {
-      snackbar(t(problem))
-      return
-    }
-    try {
-      const urls = await Http.uploadImages(this.images)
-      await Http.post('/zj/footprint/addFootprint', {
-        data: { city: this.city.value, content: this.content.value, footprintTime: this.date.value, images: urls.join(','), title: this.title.value },
-      })
-    }
-    catch {
-      return
-    }
-    if (!this.closed && nav.current === this.routeName) nav.back(1)
-    snackbar(t('light_track_publish_success'))
-  })
+  publish = singleFlight((): Promise<void> => postWithPictures(this, {
+    problem: this.problem(),
+    images: this.images,
+    path: '/zj/footprint/addFootprint',
+    // the city is read once the pictures are up: a location arriving meanwhile counts
+    body: urls => ({ city: this.city.value, content: this.content.value, footprintTime: this.date.value, images: urls.join(','), title: this.title.value }),
+    result: 1,
+    successKey: 'light_track_publish_success',
+  }))
 }
