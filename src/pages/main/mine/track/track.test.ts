@@ -74,6 +74,17 @@ describe('all footprints', () => {
     expect(l.status.value).toBe(DefaultRefreshStatus.empty)
   })
 
+  it('failing months or ranking show the failure view, not an endless loader', async () => {
+    server.use(
+      http.get(api('/zj/footprint/queryAllFootprint'), () => HttpResponse.json({ code: 500, msg: '服务繁忙' })),
+      http.get(api('/zj/footprint/queryFootprintRank'), () => HttpResponse.json({ code: 500, msg: '服务繁忙' })),
+    )
+    const all = open(AllTrackLogic)
+    const rank = open(TrackRankingLogic)
+    await flush()
+    expect([all.status.value, rank.status.value]).toEqual([DefaultRefreshStatus.fail, DefaultRefreshStatus.fail])
+  })
+
   it.each([[1, true], [undefined, false]])('the form closing with %j reloads: %s', async (result, reloads) => {
     const l = open(AllTrackLogic)
     await flush()

@@ -43,7 +43,9 @@ export class AllTrackLogic extends Logic {
       }
     }
     catch (err) {
+      // the failure view rather than a loader that never stops
       console.debug('footprint months failed', err)
+      this.status.value = DefaultRefreshStatus.fail
     }
   }
 

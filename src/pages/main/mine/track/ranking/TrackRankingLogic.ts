@@ -23,6 +23,8 @@ export class TrackRankingLogic extends Logic {
       data = (await Http.get('/zj/footprint/queryFootprintRank', { loading: false })).data
     }
     catch {
+      // the failure view rather than a loader that never stops
+      this.status.value = DefaultRefreshStatus.fail
       return
     }
     if (!data || typeof data !== 'object') {
