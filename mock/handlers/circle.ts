@@ -14,6 +14,7 @@ export const circleStore = defineStore(() => ({
   likes: Object.fromEntries(Object.entries(seedLikes).map(([k, v]) => [k, new Set(v)])) as Record<string, Set<number>>,
   collects: Object.fromEntries(Object.entries(seedCollects).map(([k, v]) => [k, new Set(v)])) as Record<string, Set<number>>,
   commentLikes: {} as Record<string, Set<number>>,
+  reports: [] as Json[],
   nextId: 20000,
 }))
 
@@ -173,6 +174,28 @@ export const circleHandlers = [
     if (!u) return fail('登录状态已过期', 401)
     setOf(circleStore.value.follows, u.userId).delete(Number((await bodyOf(request)).linkId))
     return ok(null, { msg: '已取消关注' })
+  }),
+
+  http.get(api('/mtgu/front/user/follow/:kind'), ({ request, params }) => {
+    const q = new URL(request.url).searchParams
+    const owner = Number(q.get('userId'))
+    const follows = circleStore.value.follows
+    const fansOf = (id: number) => Object.entries(follows).filter(([, set]) => set.has(id)).map(([k]) => Number(k))
+    let ids: number[]
+    if (params.kind === 'queryFansList') ids = fansOf(owner)
+    else if (params.kind === 'queryFollowList') ids = [...setOf(follows, owner)]
+    else return fail('接口不存在', 404)
+    const list = ids.map(id => ({ userId: id, userName: userCard(id).nickName, userAvatar: userCard(id).avatar, ...(params.kind === 'queryFansList' ? { is_hg: setOf(follows, owner).has(id) } : {}) }))
+    return rows(list, request)
+  }),
+
+  http.post(api('/front/report/add'), async ({ request }) => {
+    const u = userOf(request)
+    if (!u) return fail('登录状态已过期', 401)
+    const b = await bodyOf(request)
+    if (!b.typeId || typeof b.content !== 'string' || b.content.length < 15) return fail('举报信息不完整')
+    circleStore.value.reports.push({ ...b, reporter: u.userId })
+    return ok(null, { msg: '举报成功' })
   }),
 
   http.post(api('/url/link/createGtUrlLink'), async ({ request }) => {
