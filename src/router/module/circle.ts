@@ -11,4 +11,6 @@ export const circleRouters: RouteDef[] = [
   { name: '/ReportPage', page: () => import('@/pages/main/mine/report/ReportPage.vue') },
   { name: '/FansPage', page: () => import('@/pages/main/mine/fans/FansPage.vue') },
   { name: '/FollowPage', page: () => import('@/pages/main/mine/follow/FollowPage.vue') },
+  { name: '/MinePublishPage', page: () => import('@/pages/main/mine/publish/MinePublishPage.vue') },
+  { name: '/MineCollectPage', page: () => import('@/pages/main/mine/collect/MineCollectPage.vue') },
 ]
