@@ -11,7 +11,7 @@ beforeEach(async () => {
 })
 
 function tab<T extends MinePublishLogic | MineCollectLogic>(l: T): T {
-  vi.spyOn(l, 'startLocation').mockResolvedValue()
+  vi.spyOn(l as MinePublishLogic, 'startLocation').mockResolvedValue(undefined)
   return put(l, { tag: String(l.type) })
 }
 
