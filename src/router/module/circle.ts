@@ -13,4 +13,6 @@ export const circleRouters: RouteDef[] = [
   { name: '/FollowPage', page: () => import('@/pages/main/mine/follow/FollowPage.vue') },
   { name: '/MinePublishPage', page: () => import('@/pages/main/mine/publish/MinePublishPage.vue') },
   { name: '/MineCollectPage', page: () => import('@/pages/main/mine/collect/MineCollectPage.vue') },
+  { name: '/GroupsInfoPage', page: () => import('@/pages/main/circle/groups/info/GroupsInfoPage.vue') },
+  { name: '/GroupsMemberPage', page: () => import('@/pages/main/circle/groups/member/GroupsMemberPage.vue') },
 ]
