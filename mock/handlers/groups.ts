@@ -69,6 +69,18 @@ export const groupsHandlers = [
     return ok(null)
   }),
 
+  http.get(api('/front/mtgu/group/search'), ({ request }) => {
+    const q = new URL(request.url).searchParams
+    const keyword = q.get('keyword') ?? ''
+    const viewer = userOf(request)?.userId
+    if (q.get('index') === '1') {
+      const posts = circleStore.value.posts.filter(p => !keyword || String(p.circlesTitle).includes(keyword) || String(p.circlesContent).includes(keyword))
+      return rows(posts.map(p => ({ ...p, userEntity: { ...(circleUsers[p.userId] ?? {}) } })), request)
+    }
+    const groups = groupsStore.value.groups.filter(g => g.status === 1 && (!keyword || String(g.groupName).includes(keyword) || String(g.tagName).includes(keyword)))
+    return rows(groups.map(g => publicGroup(g, viewer)), request)
+  }),
+
   http.get(api('/front/mtgu/group/memberList'), ({ request }) => {
     const q = new URL(request.url).searchParams
     const g = groupOf(q.get('id'))
