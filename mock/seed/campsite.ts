@@ -59,6 +59,8 @@ export const attributeTrees: Record<number, unknown[]> = {
     node(201, 0, '免费WiFi', `${A}/wifi.svg`, '1'), node(202, 0, '停车场', `${A}/parking.svg`, '2'), node(203, 0, '热水淋浴', `${A}/shower.svg`, '3'),
     node(204, 0, '餐厅', `${A}/dining.svg`, '4'), node(205, 0, '烧烤区', `${A}/bbq.svg`, '5'), node(206, 0, '儿童乐园', `${A}/kids.svg`, '6'), node(207, 0, '充电桩', `${A}/charge.svg`, '7'),
   ],
+  // refund reasons
+  17: [node(401, 0, '行程有变'), node(402, 0, '订错日期或房型'), node(403, 0, '找到更合适的营地'), node(404, 0, '天气原因'), node(405, 0, '其他原因')],
   // refund tiers: hours before check-in → share refunded
   18: [node(301, 0, '24', '', '0.8'), node(302, 0, '72', '', '1')],
 }

@@ -15,5 +15,7 @@ export const campsiteRouters: RouteDef[] = [
   { name: '/RoomDetailsPage', page: () => import('@/pages/main/home/campsite/room/details/RoomDetailsPage.vue') },
   { name: '/CampsiteOrderPage', page: () => import('@/pages/main/home/campsite/order/CampsiteOrderPage.vue') },
   { name: '/CampsiteExplainPage', page: () => import('@/pages/main/home/campsite/explain/CampsiteExplainPage.vue') },
+  { name: '/CampsiteOrderRefundPage', page: () => import('@/pages/main/mine/order/main/campsite/refund/CampsiteOrderRefundPage.vue') },
+  { name: '/PublishCampsiteEvaluatePage', page: () => import('@/pages/main/mine/order/main/campsite/evaluate/PublishCampsiteEvaluatePage.vue') },
   { name: '/CampsiteOrderDetailsPage', page: () => import('@/pages/main/mine/order/main/campsite/details/CampsiteOrderDetailsPage.vue') },
 ]
