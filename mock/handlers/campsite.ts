@@ -58,7 +58,7 @@ function distance(from: string | null, c: DemoCampsite): string {
 
 function row(c: DemoCampsite, location: string | null, u?: DemoUser) {
   const { attrs: _a, price, score, progress: _p, ...rest } = c
-  return { ...rest, distance: distance(location, c), price, score, isUserCollect: u && s().collected.get(u.userId)?.has(c.code) ? 1 : 2 }
+  return { ...rest, distance: distance(location, c), price, score, favorable: score, counts: s().reviews.filter(r => r.campsiteId === c.code).length, isUserCollect: u && s().collected.get(u.userId)?.has(c.code) ? 1 : 2 }
 }
 
 const byCode = (code: string | null) => s().campsites.find(c => c.code === code)
@@ -166,6 +166,10 @@ export const campsiteHandlers = [
     const p = q(request)
     const k = (p.get('name') ?? '').trim()
     return ok(s().campsites.filter(c => c.isYzg === '0' && (!k || c.name.includes(k) || c.city.includes(k) || c.addressDetail.includes(k))).map(c => row(c, p.get('location'))))
+  }),
+  http.get(api('/front/yd/campsite/queryHotMerchantCampsiteList'), ({ request }) => {
+    const location = q(request).get('location')
+    return ok(s().campsites.filter(c => c.isYzg === '0').map(c => row(c, location)).sort((a, b) => b.collectCount - a.collectCount))
   }),
   http.get(api('/front/yd/campsite/queryCampsiteListByUser'), ({ request }) => {
     const p = q(request)
