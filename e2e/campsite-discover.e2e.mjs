@@ -169,3 +169,22 @@ test('the reservation entry searches bookable campsites, sorts them and opens on
   await inRoute(page, '/CampsiteDetailsPage').getByTestId('stay-dates').getByText(begin).waitFor()
   await assertClean(p)
 }))
+
+test('reviews by tab', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
+  const { page } = p
+  await openNearby(page)
+  await inRoute(page, '/FindCampsitePage').getByTestId('campsite-row').filter({ hasText: '千岛湖' }).click()
+  await waitForRoute(page, '/CampsiteDetailsPage')
+  await inRoute(page, '/CampsiteDetailsPage').getByTestId('all-reviews').click()
+  await waitForRoute(page, '/CampsiteCommentPage')
+  const cm = inRoute(page, '/CampsiteCommentPage')
+  await cm.getByTestId('comment-row').first().waitFor()
+  assert.equal(await cm.getByTestId('comment-average').innerText(), '4.4')
+  const sent = page.waitForRequest(r => r.url().includes('getOrderByCommentStatus') && new URL(r.url()).searchParams.get('index') === '2')
+  await cm.getByTestId('comment-tabs').getByText(/差评/).click()
+  await sent
+  await cm.locator('.van-tab__panel').nth(2).getByTestId('comment-row').first().waitFor()
+  assert.equal(await cm.locator('.van-tab__panel').nth(2).getByTestId('comment-row').count(), 1)
+  await p.screenshot('campsite-13-reviews')
+  await assertClean(p)
+}))
