@@ -10,6 +10,7 @@ import { fmtDate, fmtTime } from '../rentalTime'
 import { openRoute, safeOpen } from '../openRoute'
 import { loadCachedList } from '../cachedList'
 import { WebPage } from '@/pages/common/web_page/webPage'
+import { formatMoney } from '@/ext/money'
 import type { MenuItem } from '../HomeLogic'
 
 /** One teaser card of a rank block. */
@@ -140,7 +141,7 @@ export class DiscoverLogic extends Logic {
     image: Array.isArray(row.carImages) ? text(row.carImages[0]) : text(row.carImages),
     title: text(row.carName),
     subtitle: text(row.configString),
-    priceText: `¥${row.price ?? 0}`,
+    priceText: formatMoney(row.price ?? 0),
     index,
     onTap: () => {
       void openRoute('/CarDetailsPageNew', {
@@ -159,7 +160,7 @@ export class DiscoverLogic extends Logic {
     image: text(row.images),
     title: text(row.name),
     subtitle: text(row.campsiteType),
-    priceText: `¥${row.price ?? 0}起`,
+    priceText: `${formatMoney(row.price ?? 0)}起`,
     index,
     onTap: () => {
       void openRoute('/CampsiteDetailsPage', { code: row.code ?? row.id, beginDate: null, endDate: null })

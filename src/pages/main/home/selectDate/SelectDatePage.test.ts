@@ -42,7 +42,7 @@ async function openPicker(args?: unknown, period: [string, string, string, strin
   const result = nav.toNamed('/SelectDatePage', args)!
   const page = () => wrapper!.find('[data-route="/SelectDatePage"]')
   for (let i = 0; i < 50 && !wrapper.find('[data-route="/SelectDatePage"] .van-calendar__day').exists(); i++) await flush(1)
-  const day = (n: number) => page().findAll('.van-calendar__day').find(d => d.text().replace(/¥\d+/, '').trim() === String(n))!
+  const day = (n: number) => page().findAll('.van-calendar__day').find(d => d.text().replace(/¥[\d.]+/, '').trim() === String(n))!
   return { home, result, page, day }
 }
 

@@ -7,7 +7,8 @@ import { put } from '@/core/registry'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { CouponCenterLogic } from './CouponCenterLogic'
 import { MineCouponLogic, couponButtonKey } from './MineCouponLogic'
-import { wholePart } from './couponList'
+import { couponFigure, wholePart } from './couponList'
+import { couponThreshold } from '@/pages/main/home/dialogs/newGift'
 import { RentalCarCouponDetailsLogic, groupCode } from './RentalCarCouponDetailsLogic'
 
 beforeEach(async () => {
@@ -186,5 +187,21 @@ describe('voucher code', () => {
     await flush()
     expect(l.qrText.value).toBe('ZCQ1-T3')
     expect(n).toBe(3)
+  })
+})
+
+describe('coupon figures', () => {
+  it.each([
+    [{ discountType: 1, money: '50.8' }, { yen: true, figure: '50' }],
+    [{ discountType: 2, money: 0.85 }, { yen: false, figure: '8.5' }],
+    [{ discountType: 2, money: '0.8' }, { yen: false, figure: '8' }],
+    [{ discountType: '2', money: 'abc' }, { yen: false, figure: '0' }],
+    [{ money: 50 }, { yen: true, figure: '50' }],
+  ])('%j shows %j', (c, shown) => {
+    expect(couponFigure(c)).toEqual(shown)
+  })
+
+  it.each([[0.5, 0.5], [1000, 1000], [99.9, 99], [0, null], [-1, null], ['x', null]])('new-gift threshold %j shows %j', (v, shown) => {
+    expect(couponThreshold(v)).toBe(shown)
   })
 })

@@ -18,6 +18,21 @@ export function wholePart(value: unknown): string {
   }
 }
 
+/**
+ * What the stub of a coupon shows: a discount coupon (`discountType` 2) its
+ * rate as the coupon holds it (0.85 → "8.5", before "折"), any other its whole
+ * amount after "¥".
+ */
+export function couponFigure(c: { discountType?: unknown, money?: unknown }): { yen: boolean, figure: string } {
+  if (Number(c.discountType) !== 2) return { yen: true, figure: wholePart(c.money) }
+  try {
+    return { yen: false, figure: new Decimal(String(c.money ?? 0)).times(10).toDecimalPlaces(2).toString() }
+  }
+  catch {
+    return { yen: false, figure: '0' }
+  }
+}
+
 /** True when a minimum spend is set. */
 export function hasMinSpend(value: unknown): boolean {
   try {

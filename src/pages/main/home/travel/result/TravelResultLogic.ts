@@ -1,0 +1,40 @@
+import { Http } from '@/http/Http'
+import { nav } from '@/core/nav'
+import { PageMixin } from '@/mixin/PageMixin'
+import { openRoute } from '../../openRoute'
+import { readRows } from '../travelRows'
+import { leaveWithoutArgs } from '../leaveWithoutArgs'
+
+/** The routes of one destination. */
+export class TravelResultLogic extends PageMixin<Record<string, any>> {
+  city = ''
+
+  onInit(): void {
+    const name = this.arg('name')
+    if (typeof name !== 'string' || name.trim() === '') {
+      leaveWithoutArgs(this)
+      return
+    }
+    this.city = name
+    void this.getList()
+  }
+
+  getList = async (): Promise<void> => {
+    try {
+      const res = await Http.get('/lx/route/queryRouteByEndName', { queryParameters: { addressName: this.city, page: this.pageNum, pageSize: this.pageSize }, loading: false })
+      this.handleData(readRows(res.rows).slice(0, 20), { total: res.total })
+    }
+    catch (err) {
+      // the loader keeps turning, as the route lists do
+      console.debug('destination routes failed', err)
+    }
+  }
+
+  openSearch = (): void => {
+    nav.offNamed('/TravelSearchPage')
+  }
+
+  openRoute = (row: Record<string, any>): void => {
+    void openRoute('/TravelDetailsPage', { id: row.id })
+  }
+}

@@ -1,0 +1,12 @@
+import type { RouteDef } from '@/core/nav'
+
+/** Route lists, the route plan, scenic spots, guides and footprints. */
+export const travelRouters: RouteDef[] = [
+  { name: '/TravelHotPage', page: () => import('@/pages/main/home/travel/hot/TravelHotPage.vue') },
+  { name: '/TravelSearchPage', page: () => import('@/pages/main/home/travel/search/TravelSearchPage.vue') },
+  { name: '/TravelResultPage', page: () => import('@/pages/main/home/travel/result/TravelResultPage.vue') },
+  { name: '/TravelDetailsPageNew', page: () => import('@/pages/main/home/travel/details/TravelDetailsPageNew.vue') },
+  { name: '/StrategyMainPage', page: () => import('@/pages/main/home/strategy/StrategyMainPage.vue') },
+  { name: '/StrategyDetailsPage', page: () => import('@/pages/main/home/strategy/details/StrategyDetailsPage.vue') },
+  { name: '/StrategyPublishPage', page: () => import('@/pages/main/home/strategy/publish/StrategyPublishPage.vue') },
+]
