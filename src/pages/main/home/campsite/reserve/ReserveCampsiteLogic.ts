@@ -12,10 +12,9 @@ import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { weekText } from '@/pages/main/home/rentalTime'
 import type { PickedPoi } from '@/pages/common/location_page/PickedPoi'
-import { LocationPage } from '@/pages/common/location_page/LocationPage'
 import { openRoute } from '@/pages/main/home/openRoute'
 import { CampsiteDetailsPage } from '../campsiteRoutes'
-import { text } from '../campsiteUtils'
+import { pickPlace, text } from '../campsiteUtils'
 import type { NearbyCampsite } from '../find/FindCampsiteLogic'
 
 const DAY = 'YYYY-MM-DD'
@@ -76,14 +75,8 @@ export class ReserveCampsiteLogic extends Logic {
   }
 
   pickPlace = async (): Promise<void> => {
-    let place: PickedPoi | undefined
-    try {
-      place = await LocationPage.go()
-    }
-    catch {
-      return
-    }
-    if (place) this.setPlace(place)
+    const place = await pickPlace()
+    if (place && !this.closed) this.setPlace(place)
   }
 
   setPlace = (place: PickedPoi): void => {

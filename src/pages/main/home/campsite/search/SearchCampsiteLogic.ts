@@ -9,7 +9,7 @@ import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { CONDITION_TITLES, childrenOf, markedIds, text, type AttributeOption } from '../campsiteUtils'
+import { CONDITION_TITLES, loadConditionGroups, markedIds, text, type AttributeOption } from '../campsiteUtils'
 
 export const SORT_LIST = ['好评优先', '距离近优先'] as const
 export const PRICE_LIST = ['¥150以下', '¥150-300', '¥300-450', '¥450-600', '¥600-750', '¥750-1000', '¥1000以上'] as const
@@ -92,15 +92,11 @@ export class SearchCampsiteLogic extends PageMixin<MerchantCampsite> {
   /** The seven attribute groups, loaded once so that the marks hold across list replies. */
   getCondition = async (): Promise<void> => {
     this.conditionLoaded = true
-    await Promise.all(CONDITION_TITLES.map(async (_t, i) => {
-      try {
-        const res = await Http.get('/admin/category/list/tree', { queryParameters: { type: 9 + i, status: -1 }, loading: false })
-        const next = [...this.conditions.value]
-        next[i] = childrenOf(res.data)
-        this.conditions.value = next
-      }
-      catch { /* the group stays empty */ }
-    }))
+    await loadConditionGroups((i, options) => {
+      const next = [...this.conditions.value]
+      next[i] = options
+      this.conditions.value = next
+    })
   }
 
   beginFilter = ({ isFilter = true }: { isFilter?: boolean } = {}): void => {
