@@ -22,7 +22,7 @@ test('a room is booked from the nearby list, paid with the balance and shown in 
 
   // a one-night stay from the day after tomorrow
   await details.getByTestId('stay-dates').click()
-  const cal = page.locator('.date-sheet')
+  const cal = page.locator('.stay-sheet')
   await cal.waitFor()
   const days = cal.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')
   await days.nth(2).click()
