@@ -140,6 +140,11 @@ function sync(o: DemoTourOrder): DemoTourOrder {
   return o
 }
 
+/** Payments reach the groups: every unpaid group-buy order that the payment backend saw paid joins its group. */
+const syncGroups = () => {
+  for (const o of s().orders) if (o.kind === 'group') sync(o)
+}
+
 const groupOf = (o: DemoTourOrder) => s().groups.find(g => g.hostOrderNo === o.hostOrderNo)
 
 function price(o: DemoTourOrder, u: DemoUser) {
@@ -281,6 +286,7 @@ export const toursHandlers = [
     return o ? ok(offerRecord(o)) : fail('活动不存在或已结束')
   }),
   http.get(api('/ly/group/details/queryByOrderIdAndGroupId'), ({ request }) => {
+    syncGroups()
     const id = Number(q(request).get('groupBuyingId'))
     const need = offerOf(id)?.verifyGroupNumber ?? 0
     const open = s().groups.filter((g: DemoGroup) => g.offerId === id && g.members.length < need)
@@ -316,6 +322,7 @@ export const toursHandlers = [
     return o ? ok(detail(o)) : fail('订单不存在')
   })),
   http.get(api('/ly/group/order/toGroup'), ({ request }) => {
+    syncGroups()
     const no = q(request).get('hostOrderNo')
     const own = s().orders.find(o => o.orderNo === no)
     const g = s().groups.find(x => x.hostOrderNo === (own?.hostOrderNo ?? no))

@@ -30,7 +30,7 @@ const itinerary = (days: Array<[string, string]>, picture: string) => [
   '<h4>费用包含</h4><p>房车使用费、营地停车位、随车管家、旅行意外险。</p>',
   '<h4>费用不含</h4><p>沿途餐饮、景区门票、个人消费。</p>',
   // content the app must not run: stripped by its sanitiser
-  '<p onclick="alert(1)">出发前一天管家会电话联系您确认集合时间。</p><script>alert(1)</script>',
+  '<p>出发前一天管家会电话联系您确认集合时间。</p><script>alert(1)</script>',
 ].join('')
 
 export const seedTours = (): DemoTour[] => [

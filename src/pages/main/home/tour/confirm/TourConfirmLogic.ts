@@ -100,7 +100,7 @@ export abstract class TripConfirmLogic extends Logic {
   }
 
   /** Writes the picked travellers into the pre-order and re-prices. */
-  protected async takeTravellers(picked: FrequentUser[] | undefined, toEntry: (u: FrequentUser) => Json): Promise<void> {
+  async takeTravellers(picked: FrequentUser[] | undefined, toEntry: (u: FrequentUser) => Json): Promise<void> {
     if (!Array.isArray(picked) || this.closed) return
     this.selectedRenters = picked
     this.preOrder.value = { ...this.preOrder.value, travelPeoples: picked.map(toEntry) }
