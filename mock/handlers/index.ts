@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { appHandlers } from './app'
+import { uploadHandlers } from './upload'
 import { loginHandlers } from './login'
 import { coreHandlers } from './core'
 import { noticeHandlers } from './notice'
@@ -38,6 +39,7 @@ export const handlers: RequestHandler[] = [
   // before the accounts' upload: a video upload answers with a video address
   ...maintainHandlers,
   ...mineHandlers,
+  ...uploadHandlers,
   ...imHandlers,
   ...kitHandlers,
   ...amapHandlers,
