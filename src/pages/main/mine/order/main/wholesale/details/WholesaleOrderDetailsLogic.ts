@@ -1,4 +1,5 @@
 import { nav } from '@/core/nav'
+import { WholesaleJoinPage } from '@/pages/main/home/wholesale/join/wholesaleJoin'
 import { TourOrderDetailsLogic } from '../../tour/details/TourOrderDetailsLogic'
 import { WHOLESALE_KIND, type TripKind } from '../../tour/tourOrder'
 
@@ -14,7 +15,7 @@ export class WholesaleOrderDetailsLogic extends TourOrderDetailsLogic {
 
   /** The user's own group; the order is loaded again when that page closes. */
   openGroup = async (): Promise<void> => {
-    await nav.toNamed('/WholesaleJoinPage', { orderNumber: this.orderNumber, isMineOrder: true })
+    await WholesaleJoinPage.go(this.orderNumber, { isMineOrder: true })
     if (!this.closed) await this.getDetails()
   }
 }
