@@ -9,7 +9,7 @@ import { rentStore } from './rent'
 import type { DemoUser } from '../seed/app'
 import type { DemoOrder } from '../seed/pay'
 import {
-  day, refundReasons, seedGroups, seedOffers, seedOrderRows, seedTours,
+  day, seedGroups, seedOffers, seedOrderRows, seedTours,
   type DemoGroup, type DemoOffer, type DemoOrderSeed, type DemoTour,
 } from '../seed/tours'
 
@@ -339,7 +339,6 @@ export const toursHandlers = [
   http.get(api('/ly/group/order/refund'), refund('group')),
 
   // refund reasons
-  http.get(api('/admin/category/list/tree'), ({ request }) => (q(request).get('type') === '17' ? ok(structuredClone(refundReasons)) : undefined)),
 
   // frequent travellers: the tour form adds the traveller type and document
   http.post(api('/front/frequent/user/add'), signedIn(async (u, { request }) => {

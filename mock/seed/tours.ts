@@ -99,13 +99,6 @@ export const seedGroups = (): DemoGroup[] => [
   { hostOrderNo: 'PT202506120013', offerId: 903, hostName: '房车旅行家小林', members: [{ userId: 101, avatar: '/demo/avatars/a1.svg' }, { userId: 207, avatar: '/demo/avatars/a2.svg' }] },
 ]
 
-export const refundReasons = [
-  { id: 1701, name: '行程有变，无法出行', child: [] },
-  { id: 1702, name: '订错日期或人数', child: [] },
-  { id: 1703, name: '找到更合适的产品', child: [] },
-  { id: 1704, name: '其他原因', child: [] },
-]
-
 /** Orders of the signed-in demo user in every status (minutes: age of `updateTime`). */
 export interface DemoOrderSeed {
   kind: 'tour' | 'group'
