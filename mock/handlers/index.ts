@@ -18,6 +18,7 @@ import { mallHandlers } from './mall'
 import { maintainHandlers } from './maintain'
 import { circleHandlers } from './circle'
 import { groupsHandlers } from './groups'
+import { vipHandlers } from './vip'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -43,4 +44,5 @@ export const handlers: RequestHandler[] = [
   ...usedHandlers,
   ...circleHandlers,
   ...groupsHandlers,
+  ...vipHandlers,
 ]

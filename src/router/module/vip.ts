@@ -1,0 +1,5 @@
+import type { RouteDef } from '@/core/nav'
+
+export const vipRouters: RouteDef[] = [
+  { name: '/VipCenterPageNew', page: () => import('@/pages/main/mine/vip/VipCenterPageNew.vue') },
+]
