@@ -2,4 +2,5 @@ import type { RouteDef } from '@/core/nav'
 
 export const vipRouters: RouteDef[] = [
   { name: '/VipCenterPageNew', page: () => import('@/pages/main/mine/vip/VipCenterPageNew.vue') },
+  { name: '/VipPage', page: () => import('@/pages/main/mine/vip/VipPage.vue') },
 ]
