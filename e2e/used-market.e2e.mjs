@@ -58,8 +58,8 @@ test('a valuation is requested, its sell-price report opens and the record is li
   await u.id('appraise-sell').click()
   await u.at('/UsedCamperAppraiseMouldPage')
   await u.text('参考卖出价', false).waitFor()
-  await u.id('ref-price-1').waitFor()
-  assert.match(await u.id('ref-price-1').innerText(), /^¥\d+(\.\d+)?$/)
+  // the prices arrive after the record
+  await page.waitForFunction(() => /^¥\d+(\.\d+)?$/.test(document.querySelector('[data-route="/UsedCamperAppraiseMouldPage"] [data-testid="ref-price-1"]')?.textContent?.trim() ?? ''))
   await page.waitForTimeout(400)
   await p.screenshot('used-5-report')
   await page.goBack()

@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { appHandlers } from './app'
+import { uploadHandlers } from './upload'
 import { loginHandlers } from './login'
 import { coreHandlers } from './core'
 import { noticeHandlers } from './notice'
@@ -14,6 +15,8 @@ import { campsiteHandlers } from './campsite'
 import { usedHandlers } from './used'
 import { travelHandlers } from './travel'
 import { strategyHandlers } from './strategy'
+import { sceneryHandlers } from './scenery'
+import { trackHandlers } from './track'
 import { mallHandlers } from './mall'
 import { maintainHandlers } from './maintain'
 import { circleHandlers } from './circle'
@@ -29,6 +32,8 @@ export const handlers: RequestHandler[] = [
   // ahead of the home tab's: both answer the route list, and the route pages need whole route records
   ...travelHandlers,
   ...strategyHandlers,
+  ...sceneryHandlers,
+  ...trackHandlers,
   ...homeHandlers,
   // before the payment handlers: the mall order details answer the full record on the path the payment page shares
   ...mallHandlers,
@@ -36,6 +41,7 @@ export const handlers: RequestHandler[] = [
   // before the accounts' upload: a video upload answers with a video address
   ...maintainHandlers,
   ...mineHandlers,
+  ...uploadHandlers,
   ...imHandlers,
   ...kitHandlers,
   ...amapHandlers,

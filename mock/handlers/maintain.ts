@@ -4,6 +4,7 @@ import { defineStore } from '../db'
 import { userOf } from './app'
 import type { DemoUser } from '../seed/app'
 import { ownerVehicles, seedWorkOrders, serviceStations, type DemoWorkOrder } from '../seed/afterSales'
+import { seedShopReviews, seedShops, type DemoShop, type DemoShopReview } from '../seed/maintain'
 
 export const afterSalesStore = defineStore(() => ({ workOrders: seedWorkOrders(), seq: 100 }))
 const s = () => afterSalesStore.value
@@ -73,4 +74,60 @@ export const afterSalesHandlers = [
   })),
 ]
 
-export const maintainHandlers = [...afterSalesHandlers]
+export const shopStore = defineStore(() => {
+  const shops = seedShops()
+  return { shops, reviews: seedShopReviews(shops), seq: 20000 }
+})
+const shops = () => shopStore.value
+
+function shopRecord(sh: DemoShop) {
+  const { city: _c, ...rest } = sh
+  return rest
+}
+const reviewsOf = (shopId: number) => shops().reviews.filter(r => r.shopId === shopId).sort((a, b) => b.createTime.localeCompare(a.createTime))
+const avg = (list: DemoShopReview[]) => (list.length ? Number((list.reduce((t, r) => t + r.avgScore, 0) / list.length).toFixed(1)) : 0)
+const q = (request: Request) => new URL(request.url).searchParams
+
+export const shopHandlers = [
+  http.get(api('/front/fc/drop/appMainList'), ({ request }) => {
+    const p = q(request)
+    const city = (p.get('name') ?? '').trim()
+    const keyword = p.get('keywork') ?? ''
+    const pageNum = Number(p.get('pageNum') ?? 1) || 1
+    const pageSize = Number(p.get('pageSize') ?? 20) || 20
+    const list = shops().shops.filter(s => s.city === city && (!keyword.trim() || s.maintenanceName.includes(keyword.trim()) || s.address.includes(keyword.trim()) || s.lableName.includes(keyword.trim())))
+    return HttpResponse.json({ code: 200, msg: '查询成功', rows: list.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(shopRecord), total: list.length })
+  }),
+  http.get(api('/front/fc/drop/appDropDetailEvaluate'), ({ request }) => {
+    const sh = shops().shops.find(s => String(s.id) === q(request).get('dropId'))
+    if (!sh) return fail('维修点不存在')
+    const reviews = reviewsOf(sh.id)
+    return ok({ fcMaintenanceDrop: shopRecord(sh), fcEvaluates: reviews.slice(0, 2).map(r => ({ userAvatar: r.avatar, userName: r.userName, avgScore: r.avgScore, content: r.content, images: r.images })), count: reviews.length })
+  }),
+  http.get(api('/front/evaluate/countMainEval'), ({ request }) => {
+    const list = reviewsOf(Number(q(request).get('dropId')))
+    return ok({ avgScore: avg(list), allCpunt: list.length, newCpunt: Math.min(list.length, 3), badSpack: list.filter(r => r.avgScore <= 2).length })
+  }),
+  http.get(api('/front/evaluate/getOrderByCommentStatus'), ({ request }) => {
+    const p = q(request)
+    if (p.get('relationType') !== '4') return HttpResponse.json({ code: 200, rows: [], total: 0 })
+    let list = reviewsOf(Number(p.get('code')))
+    if (p.get('index') === '1') list = list.slice(0, 3)
+    if (p.get('index') === '2') list = list.filter(r => r.avgScore <= 2)
+    const keyword = (p.get('keyword') ?? '').trim()
+    if (keyword) list = list.filter(r => r.content.includes(keyword) || r.userName.includes(keyword))
+    return HttpResponse.json({ code: 200, msg: '查询成功', rows: list.map(r => ({ avatar: r.avatar, userName: r.userName, avgScore: r.avgScore, createTime: r.createTime, content: r.content, images: r.images })), total: list.length })
+  }),
+  http.post(api('/front/evaluate/addMaintenance'), signedIn(async (u, { request }) => {
+    const b = await bodyOf(request)
+    const sh = shops().shops.find(s => String(s.id) === String(b.relationId))
+    if (!sh || b.relationType !== '4') return fail('评价对象不存在')
+    const scores = [b.scoreOne, b.scoreTwo, b.scoreThree, b.scoreFour].map(Number)
+    if (scores.some(n => !Number.isInteger(n) || n < 1 || n > 5)) return fail('请为每一项打分')
+    if (!String(b.content ?? '')) return fail('请输入评价内容')
+    shops().reviews.push({ id: ++shops().seq, shopId: sh.id, userName: u.nickName, avatar: u.avatar ?? '', avgScore: Number((scores.reduce((t, n) => t + n, 0) / 4).toFixed(1)), content: String(b.content).slice(0, 100), images: String(b.images ?? ''), createTime: stamp().slice(0, 16) })
+    return ok()
+  })),
+]
+
+export const maintainHandlers = [...afterSalesHandlers, ...shopHandlers]

@@ -156,6 +156,11 @@ export const rentHandlers = [
     const order: Json = {
       id, orderId, status: 0, userId, shopId: get.id, carSeries: type.carSeries, carType: type.id, startRent: b.startRent, endRent: b.endRent, getCar: get.id, backCar: back!.id,
       carTypeEntity: entity, getCarEntity: { ...get }, backCarEntity: { ...back },
+      // the server starts a pre-order with the store's packet and the default services
+      requestCarExpandItemList: [
+        { id: get.expandId, num: 1 },
+        ...expandRelations.filter(r => r.expandType !== 2 && r.defaultFlag === 1).map(r => ({ id: r.expandId, num: 1 })),
+      ],
     }
     s().preOrders.set(orderId, price(order, userId))
     return ok({ orderId })

@@ -15,11 +15,22 @@ export interface DemoUser {
 }
 
 export const demoUsers: DemoUser[] = [
+<<<<<<< HEAD
   { userId: 101, userName: 'mantugu', nickName: '房车旅行家小林', phone: '13800138000', avatar: '/demo/avatars/a1.svg', password: '123456', sex: '1', vipLevel: 2, experience: 4260, addres: '成都市', birthday: '1990-05-03', vipExpirationTime: '2031-03-05 10:00:00', identityAuth: '0' },
   { userId: 102, userName: 'caravan_li', nickName: '西北自驾李师傅', phone: '13912345678', avatar: '/demo/avatars/a2.svg', password: '123456', sex: '1', vipLevel: 1, experience: 320, addres: '西宁市', birthday: '1985-11-20', vipExpirationTime: '2024-01-01 00:00:00', identityAuth: '1' },
+=======
+  { userId: 101, userName: 'mantugu', nickName: '房车旅行家小林', phone: '13800138000', avatar: '/demo/avatars/a1.svg', password: '123456', sex: '1', vipLevel: 2, addres: '成都市', birthday: '1990-05-03', vipExpirationTime: '2031-03-05 10:00:00', identityAuth: '0', isGuide: '1' },
+  { userId: 102, userName: 'caravan_li', nickName: '西北自驾李师傅', phone: '13912345678', avatar: '/demo/avatars/a2.svg', password: '123456', sex: '1', vipLevel: 1, addres: '西宁市', birthday: '1985-11-20', vipExpirationTime: '2024-01-01 00:00:00', identityAuth: '1', isGuide: '1' },
+>>>>>>> main
 ]
 
 export const dictRows = [
+  { dictCode: 501, dictType: 'sys_report', dictValue: '1', dictLabel: '垃圾广告' },
+  { dictCode: 502, dictType: 'sys_report', dictValue: '2', dictLabel: '色情低俗' },
+  { dictCode: 503, dictType: 'sys_report', dictValue: '3', dictLabel: '诈骗信息' },
+  { dictCode: 504, dictType: 'sys_report', dictValue: '4', dictLabel: '人身攻击' },
+  { dictCode: 505, dictType: 'sys_report', dictValue: '5', dictLabel: '违法违规' },
+  { dictCode: 506, dictType: 'sys_report', dictValue: '6', dictLabel: '其他' },
   { dictCode: 1, dictType: 'coupon_type', dictValue: '1', dictLabel: '满减券' },
   { dictCode: 2, dictType: 'coupon_type', dictValue: '2', dictLabel: '折扣券' },
   { dictCode: 3, dictType: 'coupon_type', dictValue: '3', dictLabel: '租车券' },

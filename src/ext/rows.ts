@@ -1,3 +1,5 @@
+import { isJsonMap } from '@/utils/jsonRead'
+
 /** The largest number of rows a list keeps from one reply. */
 export const MAX_ROWS = 200
 
@@ -11,7 +13,7 @@ export function readRows<T = Record<string, any>>(value: unknown, limit = MAX_RO
   const rows: T[] = []
   for (const row of value) {
     if (rows.length >= limit) break
-    if (row !== null && typeof row === 'object' && !Array.isArray(row)) rows.push(row as T)
+    if (isJsonMap(row)) rows.push(row as T)
   }
   return rows
 }

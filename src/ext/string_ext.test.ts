@@ -118,6 +118,21 @@ describe('dialogs', () => {
   })
 })
 
+describe('notice text layout', () => {
+  const mountHost = () => mount(DialogHost, { attachTo: document.body })
+  it.each([
+    ['a short notice', '您的实名认证已提交，请耐心等待审核', false],
+    ['numbered rules', '1. 月卡自购买之日起30天内有效；\n2. 每日限用一次；\n3. 不可转赠', true],
+  ])('%s is left-aligned: %s', async (_name, message, left) => {
+    const w = mountHost()
+    hintDialog(message)
+    await nextTick()
+    expect(w.get('.dialog-hint-message').classes().includes('dialog-hint-message--text')).toBe(left)
+    closeDialog(dialogQueue[0].id, 'left')
+    w.unmount()
+  })
+})
+
 describe('dialogs, back and layers', () => {
   const blank = { render: () => null }
   beforeEach(() => {

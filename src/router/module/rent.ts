@@ -6,6 +6,7 @@ export const rentRouters: RouteDef[] = [
   { name: '/SelectStorePage', page: () => import('@/pages/main/home/car/store/SelectStorePage.vue') },
   { name: '/CarCityPage', page: () => import('@/pages/main/home/car/city/CarCityPage.vue') },
   { name: '/CarDetailsPageNew', page: () => import('@/pages/main/home/car/details/CarDetailsPageNew.vue') },
+  { name: '/CarOrderAffirmPage', page: () => import('@/pages/main/home/car/affirm/CarOrderAffirmPage.vue') },
   { name: '/CarOrderAffirmPageNew', page: () => import('@/pages/main/home/car/affirm/CarOrderAffirmPageNew.vue') },
   { name: '/RenterPage', page: () => import('@/pages/main/home/car/renter/RenterPage.vue') },
   { name: '/RenterEditPage', page: () => import('@/pages/main/home/car/renter/RenterEditPage.vue') },

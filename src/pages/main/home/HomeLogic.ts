@@ -171,6 +171,8 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
     this.days.value = Math.ceil(wholeMinutes(begin, end) / 1440)
   }
 
+  private priceCalendarCity: unknown = undefined
+
   getPriceCalendar = async (month: Date | Dayjs): Promise<void> => {
     const first = dayjs(month).startOf('month')
     const last = first.add(1, 'month').subtract(1, 'millisecond')
@@ -180,7 +182,11 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
         loading: false,
       })
       if (res.data && typeof res.data === 'object' && !Array.isArray(res.data)) {
-        this.priceCalendar.value = res.data as Record<string, unknown>
+        // each month shown keeps its prices; another store's city starts afresh
+        const city = this.getStoreInfo.value.address
+        const kept = this.priceCalendarCity === city ? this.priceCalendar.value : {}
+        this.priceCalendarCity = city
+        this.priceCalendar.value = { ...kept, ...(res.data as Record<string, unknown>) }
         this.priceCalendarToggle.value = !this.priceCalendarToggle.value
       }
     }

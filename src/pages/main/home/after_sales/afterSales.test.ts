@@ -1,30 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api, ok } from '~mock/envelope'
-import { agree, flush, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, flush, loginAs, mountApp, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
 import { nav } from '@/core/nav'
-import { put } from '@/core/registry'
 import { closeDialog, dialogQueue } from '@/ext/string_ext'
 import { FileUtils } from '@/utils/FileUtils'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import type { Logic } from '@/core/Logic'
 import { File as NodeFile } from 'node:buffer'
 import { canCancel, cardPhone, entryPhone, extractPhone, isVideoUrl, isWarranty, mediaList, readInt, stationFromList, statusText } from './workOrder'
 import { WorkOrderFillLogic } from './WorkOrderFillLogic'
 import { WorkOrderListLogic } from './WorkOrderListLogic'
 import { WorkOrderDetailLogic } from './WorkOrderDetailLogic'
-
-async function open<T extends Logic>(Type: new () => T, route: string, args?: unknown, ready = false): Promise<T> {
-  nav.register([{ name: '/Opener', page: { render: () => null } }])
-  nav.offAllNamed('/Opener')
-  nav.toNamed(route, args)
-  const l = new Type()
-  l.args = args
-  const logic = put(l, { owner: nav.top!.key })
-  if (ready) logic.onReady()
-  await flush()
-  return logic
-}
 
 // Node's own File: MSW cannot read jsdom's Blob out of a multipart body
 const file = (name: string, type: string) => new NodeFile(['x'], name, { type }) as unknown as File
@@ -73,7 +59,7 @@ describe('work order record', () => {
 describe('WorkOrderFillLogic', () => {
   async function form(vehicles: unknown[] = [vehicle]) {
     server.use(http.get(api('/fcmm/owner/list/user'), () => HttpResponse.json({ code: 200, data: vehicles })))
-    return open(WorkOrderFillLogic, '/WorkOrderFillPage')
+    return openLogic(WorkOrderFillLogic, '/WorkOrderFillPage')
   }
 
   it.each([
@@ -159,7 +145,7 @@ describe('WorkOrderFillLogic', () => {
 describe('WorkOrderListLogic', () => {
   it('loads on ready and cancels only after the question, then reloads', async () => {
     const seen = recordRequests()
-    const l = await open(WorkOrderListLogic, '/WorkOrderListPage', undefined, true)
+    const l = await openLogic(WorkOrderListLogic, '/WorkOrderListPage', undefined, { ready: true })
     expect(l.status.value).toBe(DefaultRefreshStatus.success)
     expect(l.list.value.map(w => w.id)).toEqual([21, 22, 23, 24, 25, 26])
     const run = l.cancelOrder(21)
@@ -178,7 +164,7 @@ describe('WorkOrderListLogic', () => {
     ['a business error', { code: 500, msg: '系统繁忙' }, DefaultRefreshStatus.fail, '获取工单列表失败'],
   ])('%s gives %s', async (_l, reply, status, message) => {
     server.use(http.get(api('/sh/serive/order/list'), () => HttpResponse.json(reply)))
-    const l = await open(WorkOrderListLogic, '/WorkOrderListPage', undefined, true)
+    const l = await openLogic(WorkOrderListLogic, '/WorkOrderListPage', undefined, { ready: true })
     expect(l.status.value).toBe(status)
     expect(snackbarText()).toBe(message)
   })
@@ -187,13 +173,13 @@ describe('WorkOrderListLogic', () => {
 describe('WorkOrderDetailLogic', () => {
   it.each([[{ id: '15' }, 15], [22, 22]])('reads the id from %j', async (args, id) => {
     const seen = recordRequests()
-    await open(WorkOrderDetailLogic, '/WorkOrderDetailPage', args)
+    await openLogic(WorkOrderDetailLogic, '/WorkOrderDetailPage', args)
     expect(seen.some(r => r.url.endsWith(`/sh/serive/order/info/${id}`))).toBe(true)
   })
 
   it.each([['a bare text', '15'], ['a map without id', {}], ['nothing', undefined]])('%s shows 工单ID无效 and closes', async (_l, args) => {
     const back = vi.spyOn(nav, 'back')
-    await open(WorkOrderDetailLogic, '/WorkOrderDetailPage', args)
+    await openLogic(WorkOrderDetailLogic, '/WorkOrderDetailPage', args)
     expect(snackbarText()).toBe('工单ID无效')
     expect(back).toHaveBeenCalled()
   })
@@ -204,7 +190,7 @@ describe('WorkOrderDetailLogic', () => {
       await new Promise<void>(r => (release = r))
       return undefined
     }))
-    const l = await open(WorkOrderDetailLogic, '/WorkOrderDetailPage', { id: 23 })
+    const l = await openLogic(WorkOrderDetailLogic, '/WorkOrderDetailPage', { id: 23 })
     expect(l.detail.value.shServiceStation).toBeUndefined()
     release()
     await flush()
@@ -213,7 +199,7 @@ describe('WorkOrderDetailLogic', () => {
 
   it('submits the chosen station as integers and reloads; without one it refuses', async () => {
     const seen = recordRequests()
-    const l = await open(WorkOrderDetailLogic, '/WorkOrderDetailPage', { id: 22 })
+    const l = await openLogic(WorkOrderDetailLogic, '/WorkOrderDetailPage', { id: 22 })
     await l.submitAppointment()
     expect(snackbarText()).toBe('请选择服务站')
     l.setSelectedStore({ id: 'x', name: '无效' })
@@ -232,7 +218,7 @@ describe('WorkOrderDetailLogic', () => {
       http.post(api('/sh/serive/order/update/qrshop'), () => HttpResponse.json({ code: 500, msg: '不可预约' })),
       http.get(api('/sh/serive/station/list'), () => HttpResponse.json({ code: 200, rows: [] })),
     )
-    const l = await open(WorkOrderDetailLogic, '/WorkOrderDetailPage', { id: 22 })
+    const l = await openLogic(WorkOrderDetailLogic, '/WorkOrderDetailPage', { id: 22 })
     expect(l.canChooseStation()).toBe(false)
     expect(snackbarText()).toBe('暂无可预约服务站')
     l.setSelectedStore({ id: 1, name: '杭州' })

@@ -1,4 +1,5 @@
 import { Http } from '@/http/Http'
+import { readRows } from '@/ext/rows'
 
 /** A brand row of the RV catalogue ("/fcmm/car/brand/list"). */
 export interface CatalogueBrand {
@@ -28,10 +29,6 @@ export type BrandTypeValue = typeof BrandType[keyof typeof BrandType]
 /** Catalogue levels are small: one request of up to 1000 rows, no paging. */
 const ALL = 1000
 
-function rowsOf<T>(rows: unknown): T[] {
-  return Array.isArray(rows) ? rows.filter((r): r is T => !!r && typeof r === 'object') : []
-}
-
 /**
  * The vehicle catalogue shared by the used and the new RV pages. The query
  * travels in the path, as the backend documents these lists.
@@ -39,17 +36,17 @@ function rowsOf<T>(rows: unknown): T[] {
 export const Catalogue = {
   async brands(brandType: BrandTypeValue, options: { loading?: boolean } = {}): Promise<CatalogueBrand[]> {
     const res = await Http.get(`/fcmm/car/brand/list?pageSize=${ALL}&brandType=${brandType}`, { loading: options.loading ?? false })
-    return rowsOf<CatalogueBrand>(res.rows)
+    return readRows<CatalogueBrand>(res.rows, ALL)
   },
 
   async series(brandId: unknown): Promise<CatalogueSeries[]> {
     const res = await Http.get(`/fcmm/car/brand/series/list?pageSize=${ALL}&carBrandId=${encodeURIComponent(String(brandId ?? ''))}`, { loading: false })
-    return rowsOf<CatalogueSeries>(res.rows)
+    return readRows<CatalogueSeries>(res.rows, ALL)
   },
 
   async types(seriesId: unknown): Promise<CatalogueType[]> {
     const res = await Http.get(`/fcmm/car/type/list?pageSize=${ALL}&carSeriesId=${encodeURIComponent(String(seriesId ?? ''))}`, { loading: false })
-    return rowsOf<CatalogueType>(res.rows)
+    return readRows<CatalogueType>(res.rows, ALL)
   },
 }
 

@@ -1,4 +1,5 @@
 import { http } from 'msw'
+import dayjs from 'dayjs'
 import { api, ok } from '~mock/envelope'
 import { nav } from '@/core/nav'
 import { put } from '@/core/registry'
@@ -35,4 +36,16 @@ export function captureBodies(path: string, reply?: (body: Record<string, any>) 
     return reply ? ok(reply(body)) : undefined
   }))
   return bodies
+}
+
+/** A pre-order of car type 201 at store 13 for demo user 102, created as the details page does. */
+export async function createPreOrder(): Promise<string> {
+  const start = dayjs().add(2, 'day').format('YYYY-MM-DD 10:00')
+  const end = dayjs().add(5, 'day').format('YYYY-MM-DD 10:00')
+  const res = await fetch(api('/front/car/order/preOrder'), {
+    method: 'POST',
+    headers: { 'authorization': 'demo-token-102', 'content-type': 'application/json' },
+    body: JSON.stringify({ shopId: 13, carSeries: 31, carType: 201, startRent: start, endRent: end, getCar: 13, backCar: 13 }),
+  })
+  return ((await res.json()) as { data: { orderId: string } }).data.orderId
 }

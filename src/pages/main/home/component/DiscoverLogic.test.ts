@@ -29,8 +29,8 @@ describe('DiscoverLogic', () => {
     const home = put(new HomeLogic())
     const feed = put(new DiscoverLogic())
     home.initRentCar()
-    expect([feed.beginDate.value, feed.beginTime.value, feed.endDate.value, feed.endTime.value]).toEqual(['2025-03-06', '21:37', '2025-03-11', '21:37'])
-    expect([home.beginDate.value, home.beginTime.value, home.endDate.value, home.endTime.value, home.days.value]).toEqual(['2025-03-06', '21:37', '2025-03-11', '21:37', 5])
+    expect([feed.beginDate.value, feed.beginTime.value, feed.endDate.value, feed.endTime.value]).toEqual(['2025-03-06', '17:00', '2025-03-11', '17:00'])
+    expect([home.beginDate.value, home.beginTime.value, home.endDate.value, home.endTime.value, home.days.value]).toEqual(['2025-03-06', '17:00', '2025-03-11', '17:00', 5])
     await flush()
   })
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api, ok } from '~mock/envelope'
-import { agree, flush, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, flush, loginAs, openLogic as open, recordRequests, server, snackbarText } from '@/test/helpers'
 import { nav } from '@/core/nav'
-import { put } from '@/core/registry'
 import { closeDialog, dialogQueue } from '@/ext/string_ext'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
@@ -16,22 +15,6 @@ import { AddAddressLogic } from './address/add/AddAddressLogic'
 import { AddressListLogic } from './address/list/AddressListLogic'
 import { priceCart, times } from './mallShared'
 import { regionCode, regionNames } from './address/add/regionTable'
-import type { Logic } from '@/core/Logic'
-
-const blank = { render: () => null }
-
-/** Puts a controller on a route of its own, as its page would. */
-async function open<T extends Logic>(Type: new () => T, route: string, args?: unknown): Promise<T> {
-  nav.register([{ name: '/Opener', page: blank }])
-  nav.offAllNamed('/Opener')
-  nav.toNamed(route, args)
-  const l = new Type()
-  l.args = args
-  l.routeName = route
-  const logic = put(l, { owner: nav.top!.key })
-  await flush()
-  return logic
-}
 
 /** Answers the dialog on top: true for its confirm button, false for the other. */
 async function answer(confirm: boolean) {

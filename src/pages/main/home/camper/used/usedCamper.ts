@@ -1,8 +1,8 @@
 import { Http } from '@/http/Http'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { DictUtils } from '@/utils/DictUtils'
-import { removeZero, snackbar } from '@/ext/string_ext'
-import { nav } from '@/core/nav'
+import { removeZero } from '@/ext/string_ext'
+import { readRows } from '@/ext/rows'
 import { tr } from '@/i18n'
 import { vehicleTitle } from '../catalogue'
 
@@ -52,7 +52,7 @@ export function dictOptions(type: string): PickOption[] {
 /** Brands of one kind as picker items; fails as the request does. */
 export async function brandOptions(brandType: number): Promise<PickOption[]> {
   const res = await Http.get(`/fcmm/car/brand/list?pageSize=1000&brandType=${brandType}`)
-  return (Array.isArray(res.rows) ? res.rows : []).filter(r => r && typeof r === 'object').map((r: any) => ({ label: textOf(r.brandName), value: r.id }))
+  return readRows(res.rows, 1000).map((r: any) => ({ label: textOf(r.brandName), value: r.id }))
 }
 
 /** Title of a listing: brand, series and type names. */
@@ -106,20 +106,6 @@ export async function callHotline(): Promise<void> {
   await CommonUtils.callPhone(res.data === null || res.data === undefined ? null : String(res.data))
 }
 
-/** A route argument as an integer, or null when missing or malformed. */
-export function intArg(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value)
-  return null
-}
 
-/**
- * For a page opened without the argument it needs (a push, a web page): says
- * so and goes back once the page stands.
- */
-export function leaveWithoutArgs(logic: { routeName: string }): void {
-  snackbar(tr('used_camper_page_args_missing'))
-  setTimeout(() => {
-    if (nav.current === logic.routeName) nav.back()
-  }, 0)
-}
+
+export { parseIntOrNull as intArg } from '@/ext/parse'

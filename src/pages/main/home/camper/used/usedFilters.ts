@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { Http } from '@/http/Http'
+import { readRows } from '@/ext/rows'
 import { LatestRequest } from '@/core/LatestRequest'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
@@ -132,7 +133,7 @@ export abstract class UsedCamperFilterLogic extends PageMixin<UsedCamperListing>
   getBrandList = async (): Promise<void> => {
     try {
       const res = await Http.get('/fcmm/car/brand/list?pageSize=1000&brandType=1', { loading: false })
-      const brands = (Array.isArray(res.rows) ? res.rows : []).filter(r => r && typeof r === 'object')
+      const brands = readRows(res.rows, 1000)
       this.brandList.value = [this.brandList.value[0], ...brands.map((r: any) => ({ name: textOf(r.brandName), value: textOf(r.id) }))]
     }
     catch {

@@ -64,7 +64,10 @@ export class CarOrderAffirmLogicNew extends Logic {
   readonly coupons = shallowRef<Json[]>([])
   readonly selectedCouponIds = shallowRef<number[]>([])
   readonly depositExplanation = ref('')
-  private readonly repricing = new LatestRequest()
+  protected readonly repricing = new LatestRequest()
+  /** The older page sends the packet entry even when the car type has none (its id then null). */
+  protected packetAlwaysSent = false
+  protected sendsEmptyOrder = false
 
   onInit(): void {
     this.orderId = textOf(this.arg('orderId'))
@@ -171,7 +174,7 @@ export class CarOrderAffirmLogicNew extends Logic {
     this.valueAddedServices.value = added
     this.preparationPacket.value = packets.at(-1) ?? {}
     if (packets.length === 0) {
-      await this.computeExpand()
+      await this.afterCatalogue()
       return
     }
     for (const _ of packets) {
@@ -182,7 +185,7 @@ export class CarOrderAffirmLogicNew extends Logic {
         const item = items.find(i => i.id === expandId)
         if (!item) continue
         this.preparationPacket.value = { ...this.preparationPacket.value, price: item.price }
-        await this.computeExpand()
+        await this.afterCatalogue()
       }
       catch (err) {
         console.debug('packet items failed', err)
@@ -190,11 +193,16 @@ export class CarOrderAffirmLogicNew extends Logic {
     }
   }
 
+  /** The catalogue has loaded: this page sends the default choices at once. */
+  protected afterCatalogue(): Promise<void> {
+    return this.computeExpand()
+  }
+
   /** The chosen packet, protection service and value-added services, in that order. */
   expandList(): Json[] {
     const list: Json[] = []
     const packet = this.preparationPacket.value
-    if (packet.expandId !== undefined && packet.expandId !== null) list.push({ id: packet.expandId, num: 1 })
+    if (this.packetAlwaysSent || (packet.expandId !== undefined && packet.expandId !== null)) list.push({ id: packet.expandId ?? null, num: 1 })
     for (const r of this.protectionServices.value) if (parseIntOrNull(r.defaultFlag) === 1) list.push({ id: r.expandId, num: 1 })
     for (const r of this.valueAddedServices.value) if ((parseIntOrNull(r.num) ?? 0) > 0) list.push({ id: r.expandId, num: r.num })
     return list
@@ -220,7 +228,7 @@ export class CarOrderAffirmLogicNew extends Logic {
   /** Sends the whole pre-order; only the newest edit's reply replaces it. */
   resetOrder = async (): Promise<void> => {
     const sent = this.order.value
-    if (Object.keys(sent).length === 0) return
+    if (Object.keys(sent).length === 0 && !this.sendsEmptyOrder) return
     try {
       const res = await this.repricing.run(token => Http.post('/front/car/order/modifyPreOrder', { data: { ...sent }, cancelToken: token }))
       if (!res || this.closed) return

@@ -5,7 +5,7 @@ import { api, fail, ok } from '~mock/envelope'
 import { agree, flush, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { OrderMainPageType, OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
-import { captureBodies, openLogic } from '../rentTesting'
+import { captureBodies, createPreOrder, openLogic } from '../rentTesting'
 import { calcMaxSelectable, isBlocked, pruneExtraCoupons, tapCoupon } from './couponRules'
 import { applyRentalCards, useCountRefusal } from './rentalCards'
 import { priceLines } from './priceDetail'
@@ -121,18 +121,6 @@ describe('price detail and texts', () => {
   })
 })
 
-/** A pre-order on the demo backend for user 102, as the details page creates it. */
-async function preOrder() {
-  const start = dayjs().add(2, 'day').format('YYYY-MM-DD 10:00')
-  const end = dayjs().add(5, 'day').format('YYYY-MM-DD 10:00')
-  const res = await fetch(api('/front/car/order/preOrder'), {
-    method: 'POST',
-    headers: { 'authorization': 'demo-token-102', 'content-type': 'application/json' },
-    body: JSON.stringify({ shopId: 13, carSeries: 31, carType: 201, startRent: start, endRent: end, getCar: 13, backCar: 13 }),
-  })
-  return ((await res.json()) as { data: { orderId: string } }).data.orderId
-}
-
 describe('the confirmation controller', () => {
   beforeEach(async () => {
     await agree()
@@ -140,7 +128,7 @@ describe('the confirmation controller', () => {
   })
 
   async function open() {
-    const orderId = await preOrder()
+    const orderId = await createPreOrder()
     const sent = captureBodies('/front/car/order/modifyPreOrder')
     const logic = await openLogic(CarOrderAffirmLogicNew, '/CarOrderAffirmPageNew', { orderId })
     await flush()

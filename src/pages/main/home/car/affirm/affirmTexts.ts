@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js'
 import dayjs from 'dayjs'
 import { textOf } from '@/utils/lenient'
 
@@ -25,4 +26,14 @@ export function momentLines(value: unknown, now = dayjs()): [string, string] {
 /** Seen to the end: scrolled to within 10 px of the end, which a text that fits already is. */
 export function readToEnd(scrollTop: number, scrollHeight: number, clientHeight: number): boolean {
   return scrollTop >= scrollHeight - clientHeight - 10
+}
+
+/** An amount as an exact decimal without trailing zeros (20.00 → 20, 30.50 → 30.5). */
+export function plainDecimal(value: unknown): string {
+  try {
+    return new Decimal(textOf(value) || '0').toString()
+  }
+  catch {
+    return textOf(value)
+  }
 }

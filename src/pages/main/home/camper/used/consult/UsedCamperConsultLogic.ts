@@ -2,12 +2,13 @@ import { ref } from 'vue'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
+import { leaveForBadArgs } from '@/core/outsideJump'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { TrackUtil } from '@/utils/TrackUtil'
-import { intArg, leaveWithoutArgs, listingTitle, type UsedCamperListing } from '../usedCamper'
+import { intArg, listingTitle, type UsedCamperListing } from '../usedCamper'
 
 /** The enquiry form of one listing: city, name and phone. */
 export class UsedCamperConsultLogic extends Logic {
@@ -19,7 +20,7 @@ export class UsedCamperConsultLogic extends Logic {
 
   onInit(): void {
     const id = intArg(this.arg('id'))
-    if (id === null) return leaveWithoutArgs(this)
+    if (id === null) return leaveForBadArgs(this.routeName)
     this.id = id
     const stored = Storage.readString(StorageKeys.phone)
     if (stored) this.phone.value = stored

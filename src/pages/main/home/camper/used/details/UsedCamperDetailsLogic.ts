@@ -2,11 +2,12 @@ import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
+import { leaveForBadArgs } from '@/core/outsideJump'
 import { singleFlight } from '@/core/singleFlight'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { callHotline, intArg, leaveWithoutArgs, type UsedCamperListing } from '../usedCamper'
+import { callHotline, intArg, type UsedCamperListing } from '../usedCamper'
 
 /** One listing: photos, prices, vehicle file, favourite, hotline. */
 export class UsedCamperDetailsLogic extends Logic {
@@ -23,7 +24,7 @@ export class UsedCamperDetailsLogic extends Logic {
 
   onInit(): void {
     const id = intArg(this.arg('id'))
-    if (id === null) return leaveWithoutArgs(this)
+    if (id === null) return leaveForBadArgs(this.routeName)
     this.id = id
     this.title = String(this.arg('title') ?? '')
     TrackUtil.pageView(nav.current, { element: this.title })

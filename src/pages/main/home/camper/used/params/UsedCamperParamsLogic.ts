@@ -1,8 +1,10 @@
 import { Http } from '@/http/Http'
+import { readRows } from '@/ext/rows'
+import { leaveForBadArgs } from '@/core/outsideJump'
 import { DictUtils } from '@/utils/DictUtils'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { intArg, leaveWithoutArgs, textOf } from '../usedCamper'
+import { intArg, textOf } from '../usedCamper'
 
 /** One configuration row of a listing. */
 export interface UsedCamperAttribute {
@@ -27,7 +29,7 @@ export class UsedCamperParamsLogic extends PageMixin<AttributeGroup> {
 
   onInit(): void {
     const id = intArg(this.arg('id'))
-    if (id === null) return leaveWithoutArgs(this)
+    if (id === null) return leaveForBadArgs(this.routeName)
     this.id = id
     this.list.value = DictUtils.readDictList('xc_attr_type').map(r => ({ dictLabel: textOf(r.dictLabel), dictValue: textOf(r.dictValue), items: [] }))
     void this.getList()
@@ -36,7 +38,7 @@ export class UsedCamperParamsLogic extends PageMixin<AttributeGroup> {
   getList = async (): Promise<void> => {
     try {
       const res = await Http.get(`/fcmm/car/attr/${this.id}`, { loading: false })
-      const rows = (Array.isArray(res.data) ? res.data : []).filter((r: unknown) => r && typeof r === 'object') as UsedCamperAttribute[]
+      const rows = readRows<UsedCamperAttribute>(res.data, 1000)
       this.list.value = this.list.value.map(g => ({ ...g, items: rows.filter(r => textOf(r.attrType) === g.dictValue) }))
       this.status.value = DefaultRefreshStatus.success
     }

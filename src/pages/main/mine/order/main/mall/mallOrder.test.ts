@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { api, ok } from '~mock/envelope'
-import { agree, flush, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, flush, loginAs, mountApp, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
 import { nav } from '@/core/nav'
-import { put } from '@/core/registry'
 import { closeDialog, dialogQueue } from '@/ext/string_ext'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { OrderPayType } from '../../pay/OrderPayType'
@@ -17,15 +16,8 @@ async function answer(confirm: boolean) {
   await flush()
 }
 
-async function details(orderNo: unknown) {
-  nav.register([{ name: '/Opener', page: { render: () => null } }])
-  nav.offAllNamed('/Opener')
-  nav.toNamed('/MallOrderDetailsPage', { orderNo })
-  const l = new MallOrderDetailsLogic()
-  l.args = { orderNo }
-  put(l, { owner: nav.top!.key })
-  await flush()
-  return l
+function details(orderNo: unknown) {
+  return openLogic(MallOrderDetailsLogic, '/MallOrderDetailsPage', { orderNo })
 }
 
 function detailReply(record: Record<string, unknown>) {

@@ -1,7 +1,9 @@
 import { Http } from '@/http/Http'
+import { readRows } from '@/ext/rows'
+import { leaveForBadArgs } from '@/core/outsideJump'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DictUtils } from '@/utils/DictUtils'
-import { amount, intArg, leaveWithoutArgs, textOf } from '../../usedCamper'
+import { amount, intArg, textOf } from '../../usedCamper'
 
 /** One shown line of a request card. */
 export interface RecordLine {
@@ -54,7 +56,7 @@ export class UsedCamperQuickRecordLogic extends PageMixin<Record<string, any>> {
 
   onInit(): void {
     const index = intArg(this.arg('index'))
-    if (index !== 0 && index !== 1) return leaveWithoutArgs(this)
+    if (index !== 0 && index !== 1) return leaveForBadArgs(this.routeName)
     this.type = index
     void this.getList()
   }
@@ -62,7 +64,7 @@ export class UsedCamperQuickRecordLogic extends PageMixin<Record<string, any>> {
   getList = async (): Promise<void> => {
     try {
       const res = await Http.get(`/fcmm/car/${this.type === 0 ? 'sale' : 'buy'}/list`, { queryParameters: { pageSize: this.pageSize, pageNum: this.pageNum }, loading: false })
-      this.handleData((res.rows ?? []).filter((r: unknown) => r && typeof r === 'object'), { total: res.total })
+      this.handleData(readRows(res.rows), { total: res.total })
     }
     catch (err) {
       if (this.pageNum === 1) this.handleError(err)

@@ -2,6 +2,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
+import { readRows } from '@/ext/rows'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { CommonUtils } from '@/utils/CommonUtils'
@@ -144,7 +145,7 @@ export class UsedCamperSalePublishLogic extends Logic {
     let rows: Rec[]
     try {
       const res = await Http.get(`/fcmm/car/type/attr/${textOf(this.carType.value.id)}`)
-      rows = (Array.isArray(res.data) ? res.data : []).filter((r: unknown) => r && typeof r === 'object')
+      rows = readRows<Rec>(res.data, 1000)
     }
     catch {
       return

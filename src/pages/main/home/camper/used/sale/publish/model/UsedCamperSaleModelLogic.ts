@@ -1,9 +1,10 @@
 import { shallowRef } from 'vue'
 import { nav } from '@/core/nav'
+import { leaveForBadArgs } from '@/core/outsideJump'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { Catalogue, type CatalogueBrand, type CatalogueSeries, type CatalogueType } from '../../../../catalogue'
-import { intArg, leaveWithoutArgs } from '../../../usedCamper'
+import { intArg } from '../../../usedCamper'
 import { brandTypeOf, levelsOf, ModelPickerKind, type ModelPickerKindValue, type ModelPickerResult } from './modelPicker'
 
 /** A row of the picker: the name shown, the id and the whole server row. */
@@ -31,7 +32,7 @@ export class UsedCamperSaleModelLogic extends PageMixin<ModelPickerRow> {
 
   onInit(): void {
     const kind = intArg(this.arg('type'))
-    if (kind === null || !KINDS.includes(kind)) return leaveWithoutArgs(this)
+    if (kind === null || !KINDS.includes(kind)) return leaveForBadArgs(this.routeName)
     this.type = kind as ModelPickerKindValue
     void this.getList()
   }
