@@ -9,4 +9,5 @@ export const vipRouters: RouteDef[] = [
   { name: '/DistributionPage', page: () => import('@/pages/main/mine/distribution/DistributionPage.vue') },
   { name: '/DistributionEarningsBillPage', page: () => import('@/pages/main/mine/distribution/DistributionEarningsBillPage.vue') },
   { name: '/DistributionInviteBillPage', page: () => import('@/pages/main/mine/distribution/DistributionInviteBillPage.vue') },
+  { name: '/VipCenterPage', page: () => import('@/pages/main/mine/vip/VipCenterPage.vue') },
 ]
