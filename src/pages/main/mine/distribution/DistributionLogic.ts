@@ -2,8 +2,7 @@ import { shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { CommonUtils } from '@/utils/CommonUtils'
-import { PageMixin } from '@/mixin/PageMixin'
-import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+import { numberOrUndefined, TabbedBillLogic } from '@/pages/main/mine/integral/TabbedBillLogic'
 
 type Info = Record<string, unknown>
 
@@ -48,40 +47,17 @@ export class DistributionLogic extends Logic {
   }
 }
 
-/**
- * A bill by period: '' until a tab is chosen, then "1" all, "2" last week, "3" last month.
- * Opened without the distribution page below, its header fetches the figures itself.
- */
-export abstract class DistributionBillLogic<Row> extends PageMixin<Row> {
-  type = ''
+/** A bill by period: '' until a tab is chosen, then "1" all, "2" last week, "3" last month. */
+export abstract class DistributionBillLogic<Row> extends TabbedBillLogic<Row> {
   protected abstract readonly path: string
 
-  getList = async (): Promise<void> => {
-    const type = this.type
-    try {
-      const r = await Http.get(this.path, { loading: false, queryParameters: { type, pageNum: this.pageNum, pageSize: this.pageSize } })
-      if (this.closed || type !== this.type) return
-      this.handleData(r.rows, { total: typeof r.total === 'number' ? r.total : undefined })
-    }
-    catch (err) {
-      if (this.closed || type !== this.type) return
-      this.handleError(err)
-    }
+  protected typeOf(index: number): string {
+    return String(index + 1)
   }
 
-  onInit(): void {
-    void this.getList()
-  }
-
-  changeTab = (index: number): void => {
-    const type = String(index + 1)
-    if (type === this.type) return
-    this.type = type
-    this.pageNum = 1
-    this.refreshController.resetNoData()
-    this.list.value = []
-    this.status.value = DefaultRefreshStatus.loading
-    void this.getList()
+  protected async fetchPage(type: string, pageNum: number) {
+    const r = await Http.get(this.path, { loading: false, queryParameters: { type, pageNum, pageSize: this.pageSize } })
+    return { rows: r.rows, total: numberOrUndefined(r.total) }
   }
 }
 
