@@ -9,6 +9,7 @@ import { usedRouters } from './module/used'
 import { travelRouters } from './module/travel'
 import { mallRouters } from './module/mall'
 import { maintainRouters } from './module/maintain'
+import { toursRouters } from './module/tours'
 import { vipRouters } from './module/vip'
 
 /** The app's own routes: start-up, viewers and login. */
@@ -28,4 +29,4 @@ export const appRouters: RouteDef[] = [
 ]
 
 /** The whole route table, in module order. */
-export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...vipRouters]
+export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters, ...vipRouters]
