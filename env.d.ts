@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_OAUTH_BASE?: string
   readonly VITE_LINK_DOMAIN?: string
   readonly VITE_DOWNLOAD_PAGE?: string
+  readonly VITE_INVITE_POSTER?: string
+  readonly VITE_INVITE_QR?: string
   readonly VITE_ICP_SITE?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_APP_ID?: string

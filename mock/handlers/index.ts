@@ -22,6 +22,7 @@ import { maintainHandlers } from './maintain'
 import { circleHandlers } from './circle'
 import { groupsHandlers } from './groups'
 import { toursHandlers } from './tours'
+import { vipHandlers } from './vip'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -52,4 +53,5 @@ export const handlers: RequestHandler[] = [
   ...usedHandlers,
   ...circleHandlers,
   ...groupsHandlers,
+  ...vipHandlers,
 ]

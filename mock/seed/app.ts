@@ -1,5 +1,6 @@
 import { guideTypes, rentTexts } from './rent'
 import { usedConfig, usedDictRows } from './used'
+import { POINTS_GUIDE } from './vip'
 
 export interface DemoUser {
   userId: number
@@ -14,8 +15,8 @@ export interface DemoUser {
 }
 
 export const demoUsers: DemoUser[] = [
-  { userId: 101, userName: 'mantugu', nickName: '房车旅行家小林', phone: '13800138000', avatar: '/demo/avatars/a1.svg', password: '123456', sex: '1', vipLevel: 2, addres: '成都市', birthday: '1990-05-03', vipExpirationTime: '2031-03-05 10:00:00', identityAuth: '0', isGuide: '1' },
-  { userId: 102, userName: 'caravan_li', nickName: '西北自驾李师傅', phone: '13912345678', avatar: '/demo/avatars/a2.svg', password: '123456', sex: '1', vipLevel: 1, addres: '西宁市', birthday: '1985-11-20', vipExpirationTime: '2024-01-01 00:00:00', identityAuth: '1', isGuide: '1' },
+  { userId: 101, userName: 'mantugu', nickName: '房车旅行家小林', phone: '13800138000', avatar: '/demo/avatars/a1.svg', password: '123456', sex: '1', vipLevel: 2, experience: 4260, addres: '成都市', birthday: '1990-05-03', vipExpirationTime: '2031-03-05 10:00:00', identityAuth: '0', isGuide: '1' },
+  { userId: 102, userName: 'caravan_li', nickName: '西北自驾李师傅', phone: '13912345678', avatar: '/demo/avatars/a2.svg', password: '123456', sex: '1', vipLevel: 1, experience: 320, addres: '西宁市', birthday: '1985-11-20', vipExpirationTime: '2024-01-01 00:00:00', identityAuth: '1', isGuide: '1' },
 ]
 
 export const dictRows = [
@@ -39,10 +40,10 @@ export const dictRows = [
   ...guideTypes,
   ...usedDictRows,
 ]
-
 export const agreements: Record<string, string> = {
   ...rentTexts,
   ...usedConfig,
+  fc_yx_content: POINTS_GUIDE,
   config_yhxy: '<h3>漫途谷用户协议</h3><p>欢迎您使用漫途谷房车旅行服务。本协议是您与漫途谷平台之间就使用房车租赁、营地预订、二手房车交易等服务所订立的协议。</p><p><br></p><p><strong>一、服务内容</strong></p><p>漫途谷为用户提供房车租赁、营地预订、旅游线路、商城购物及社区交流等服务，具体以平台实际提供为准。</p><p><strong>二、账号注册与使用</strong></p><p>您应使用本人真实手机号注册账号，并妥善保管账号与密码，因保管不善造成的损失由您自行承担。</p><p><strong>三、订单与支付</strong></p><p>所有订单金额以平台服务器计算结果为准，您可通过微信支付、支付宝或钱包余额完成支付。</p>',
   config_yszc: '<h3>漫途谷隐私政策</h3><p>漫途谷非常重视您的个人信息和隐私保护。在您使用我们的服务前，请仔细阅读本政策。</p><p><br></p><p><strong>一、我们收集的信息</strong></p><p>为向您提供房车租赁、营地推荐等服务，我们会在您同意后收集您的手机号、位置信息及设备信息。</p><p><strong>二、信息的使用</strong></p><p>位置信息仅用于为您推荐附近门店与营地；您可随时在系统设置中关闭定位权限。</p><p><strong>三、第三方服务</strong></p><p>我们接入了地图定位、即时通讯、消息推送、微信及支付宝等第三方服务，仅在您同意本政策后初始化。</p>',
 }

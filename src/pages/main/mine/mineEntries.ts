@@ -51,34 +51,19 @@ export interface MembershipCard {
   coupons: LevelCoupon[]
 }
 
-type VipReaders = Partial<{
-  getUserCurrentLevelNumber(): string
-  getUserCurrentLevelName(): string
-  getUserCurrentGrowthValueText(): string
-  getUserCurrentLevelProgressRatio(): number
-  getUserCurrentLevelCoupons(): LevelCoupon[]
-}>
-
-/** Uses the membership controller's own readers where it has them, else derives them from its level record. */
+/** What the membership card shows, read from the membership controller. */
 export function membershipCard(vip: VipCenterNewLogic): MembershipCard {
-  const r = vip as unknown as VipReaders
-  const info = vip.levelInfo.value
-  const i = vip.currentIndex.value
-  const next = vip.nextLevelExperience.value
-  const experience = info?.experience ?? 0
-  const derivedRatio = info && next > 0 ? Math.min(1, Math.max(0, experience / next)) : 0
   return {
-    levelNumber: r.getUserCurrentLevelNumber?.() ?? (info ? vip.indexToLevelNumber.get(i) ?? 'V1' : 'V1'),
-    levelName: r.getUserCurrentLevelName?.() ?? (info ? vip.indexToTierName.get(i) ?? '普通' : '普通'),
-    growthText: r.getUserCurrentGrowthValueText?.() ?? `成长值  ${info ? experience : 0}/${info ? next : 0}升级`,
-    ratio: r.getUserCurrentLevelProgressRatio?.() ?? derivedRatio,
-    coupons: (r.getUserCurrentLevelCoupons?.() ?? []).filter(c => !c.isGetNew),
+    levelNumber: vip.getUserCurrentLevelNumber(),
+    levelName: vip.getUserCurrentLevelName(),
+    growthText: vip.getUserCurrentGrowthValueText(),
+    ratio: vip.getUserCurrentLevelProgressRatio(),
+    coupons: vip.getUserCurrentLevelCoupons().filter(c => !c.isGetNew),
   }
 }
 
 /** Reloads the membership card when the tab shows again (the main page itself reloads the level). */
 export function reloadMembership(vip: VipCenterNewLogic): void {
   if (!CommonUtils.hasLogin()) return
-  const reload = (vip as unknown as { reloadAllData?: () => Promise<void> }).reloadAllData
-  if (reload) void reload.call(vip)
+  void vip.reloadAllData()
 }

@@ -4,6 +4,7 @@ import { Http } from '@/http/Http'
 import { snackbar } from '@/ext/string_ext'
 import { LoginSession } from '@/service/account/LoginSession'
 import { readRows } from '@/ext/rows'
+import { CommonUtils } from '@/utils/CommonUtils'
 
 /** Threshold of the top level: no further level exists. */
 export const TOP_THRESHOLD = 999999
@@ -29,14 +30,81 @@ export function vipLevelInfoFromJson(row: Record<string, unknown>): VipLevelInfo
   const raw = row.nextLevelExperience ?? []
   if (!Array.isArray(raw)) throw new TypeError('nextLevelExperience is not a list')
   const list = raw.map(v => int(v, 'nextLevelExperience'))
-  if (row.name !== undefined && row.name !== null && typeof row.name !== 'string') throw new TypeError('name is not a text')
+  int(row.id, 'id')
+  int(row.remainIntegral, 'remainIntegral')
   return {
-    name: (row.name as string | null | undefined) ?? '',
+    name: str(row.name, 'name'),
     experience: int(row.experience, 'experience'),
     remainExperience: int(row.remainExperience, 'remainExperience'),
     // the server's list starts with the entry threshold of the lowest level
     nextLevelExperience: list.length ? [...list.slice(1), TOP_THRESHOLD] : [],
   }
+}
+
+/** A coupon that a level may receive once a month. */
+export interface VipCouponInfo {
+  id: number
+  name: string
+  /** Amount in yuan. */
+  money: number
+  /** The user has already received it. */
+  isGetNew: boolean
+  number: number
+  /** The level it belongs to, counted from 1. */
+  levelId: number
+}
+
+/** A right of a level. */
+export interface VipRightsInfo {
+  type: number
+  name: string
+  /** The level it belongs to, counted from 1. */
+  relationId: number
+}
+
+function str(v: unknown, key: string): string {
+  if (v === undefined || v === null) return ''
+  if (typeof v !== 'string') throw new TypeError(`${key} is not a text`)
+  return v
+}
+
+function num(v: unknown, key: string): number {
+  if (v === undefined || v === null) return 0
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`${key} is not a number`)
+  return v
+}
+
+function bool(v: unknown, key: string): boolean {
+  if (v === undefined || v === null) return false
+  if (typeof v !== 'boolean') throw new TypeError(`${key} is not a boolean`)
+  return v
+}
+
+export function vipCouponInfoFromJson(row: Record<string, unknown>): VipCouponInfo {
+  return {
+    id: int(row.id, 'id'),
+    name: str(row.name, 'name'),
+    money: num(row.money, 'money'),
+    isGetNew: bool(row.isGetNew, 'isGetNew'),
+    number: int(row.number, 'number'),
+    levelId: int(row.levelId, 'levelId'),
+  }
+}
+
+export function vipRightsInfoFromJson(row: Record<string, unknown>): VipRightsInfo {
+  int(row.id, 'id')
+  str(row.remark, 'remark')
+  return { type: int(row.type, 'type'), name: str(row.name, 'name'), relationId: int(row.relationId, 'relationId') }
+}
+
+/** A copy with the given fields replaced. */
+export function copyCoupon(c: VipCouponInfo, patch: Partial<VipCouponInfo>): VipCouponInfo {
+  return { ...c, ...patch }
+}
+
+/** "成长值  4260/8000升级", or ".../∞" at the top level. */
+export function growthText(experience: number, threshold: number): string {
+  return threshold === TOP_THRESHOLD ? `成长值  ${experience}/∞` : `成长值  ${experience}/${threshold}升级`
 }
 
 export const LEVEL_NUMBERS = ['V1', 'V2', 'V3', 'V4', 'V5'] as const
@@ -50,6 +118,10 @@ export class VipCenterNewLogic extends Logic {
   readonly indexToTierName: ReadonlyMap<number, string> = new Map(TIER_NAMES.map((n, i) => [i, n]))
 
   readonly levelInfo = shallowRef<VipLevelInfo | null>(null)
+  /** The rights of all levels, in server order. */
+  readonly rights = shallowRef<VipRightsInfo[]>([])
+  /** The coupons of all levels, with the user's received flag. */
+  readonly coupons = shallowRef<VipCouponInfo[]>([])
   /** A level load is running, or none has ended yet. */
   readonly isLoading = ref(true)
   readonly currentIndex = ref(0)
@@ -71,6 +143,10 @@ export class VipCenterNewLogic extends Logic {
 
   onInit(): void {
     this.offCleared = LoginSession.onCleared(() => this.clear())
+    if (!CommonUtils.hasLogin()) return
+    void this.loadUserLevelInfo()
+    void this.loadUserRightsInfo()
+    void this.loadUserCouponInfo()
   }
 
   onClose(): void {
@@ -84,6 +160,79 @@ export class VipCenterNewLogic extends Logic {
     this.currentIndex.value = 0
     this.nextLevelExperience.value = 0
     this.remainExperience.value = 0
+    // the received flags were that user's
+    this.coupons.value = []
+  }
+
+  // the user's own level (the Mine tab's card)
+
+  getUserCurrentLevelNumber(): string {
+    return this.levelInfo.value ? this.indexToLevelNumber.get(this.userLevelIndex()) ?? 'V1' : 'V1'
+  }
+
+  getUserCurrentLevelName(): string {
+    return this.levelInfo.value ? this.indexToTierName.get(this.userLevelIndex()) ?? '普通' : '普通'
+  }
+
+  getUserCurrentGrowthValueText(): string {
+    const info = this.levelInfo.value
+    return info ? growthText(info.experience, this.thresholdOf(this.userLevelIndex())) : '成长值  0/0升级'
+  }
+
+  getUserCurrentLevelProgressRatio(): number {
+    const info = this.levelInfo.value
+    if (!info) return 0
+    const t = this.thresholdOf(this.userLevelIndex())
+    return t === 0 ? 0 : Math.min(1, Math.max(0, info.experience / t))
+  }
+
+  getUserCurrentLevelCoupons(): VipCouponInfo[] {
+    return this.levelInfo.value ? this.getCouponsForLevel(this.userLevelIndex()) : []
+  }
+
+  // the level the centre shows
+
+  getCurrentLevelIndex(): number {
+    return this.currentIndex.value
+  }
+
+  getCurrentLevelNumber(): string {
+    return this.indexToLevelNumber.get(this.currentIndex.value) ?? 'V1'
+  }
+
+  getCurrentLevelName(): string {
+    return this.indexToTierName.get(this.currentIndex.value) ?? '普通'
+  }
+
+  getCurrentExperience(): number {
+    return this.levelInfo.value?.experience ?? 0
+  }
+
+  getCurrentLevelNextLevelExperience(): number {
+    return this.thresholdOf(this.currentIndex.value)
+  }
+
+  getGrowthValueText(): string {
+    const info = this.levelInfo.value
+    return info ? growthText(info.experience, this.thresholdOf(this.currentIndex.value)) : '成长值  0/0升级'
+  }
+
+  getCurrentLevelRights(): VipRightsInfo[] {
+    const level = this.currentIndex.value + 1
+    return this.rights.value.filter(r => r.relationId === level)
+  }
+
+  getCouponsForLevel(index: number): VipCouponInfo[] {
+    return this.coupons.value.filter(c => c.levelId === index + 1)
+  }
+
+  canReceiveCouponsForLevel(index: number): boolean {
+    return this.levelInfo.value !== null && this.userLevelIndex() >= index
+  }
+
+  setCurrentIndex(index: number): void {
+    this.currentIndex.value = index
+    if (this.levelInfo.value) this.nextLevelExperience.value = this.thresholdOf(index)
   }
 
   loadUserLevelInfo = async (): Promise<void> => {
@@ -107,5 +256,70 @@ export class VipCenterNewLogic extends Logic {
     finally {
       this.isLoading.value = false
     }
+  }
+
+  /** Level, rights and coupons one after the other; keeps the level the user swiped to. */
+  reloadAllData = async (): Promise<void> => {
+    const gen = LoginSession.generation
+    try {
+      const reply = await Http.get('/admin/system/user/level/nowUser')
+      if (gen !== LoginSession.generation) return
+      const rows = readRows(reply.rows, 1)
+      if (rows.length > 0) {
+        const info = vipLevelInfoFromJson(rows[0])
+        this.levelInfo.value = info
+        this.nextLevelExperience.value = this.thresholdOf(this.currentIndex.value)
+        this.remainExperience.value = info.remainExperience
+      }
+      await this.rightsStep()
+      await this.couponStep(gen)
+    }
+    catch (err) {
+      console.debug('membership reload failed', err)
+    }
+  }
+
+  loadUserRightsInfo = async (): Promise<void> => {
+    try {
+      await this.rightsStep()
+    }
+    catch (err) {
+      console.debug('membership rights failed', err)
+    }
+  }
+
+  loadUserCouponInfo = async (): Promise<void> => {
+    try {
+      await this.couponStep(LoginSession.generation)
+    }
+    catch (err) {
+      console.debug('level coupons failed', err)
+    }
+  }
+
+  private async rightsStep(): Promise<void> {
+    const reply = await Http.get('/front/right/userlevel/list')
+    if (Array.isArray(reply.rows)) this.rights.value = readRows(reply.rows).map(vipRightsInfoFromJson)
+  }
+
+  private async couponStep(gen: number): Promise<void> {
+    const reply = await Http.get('/admin/marketing/coupon/shenlist')
+    if (gen !== LoginSession.generation) return
+    if (Array.isArray(reply.rows)) this.coupons.value = readRows(reply.rows).map(vipCouponInfoFromJson)
+  }
+
+  /** True when the coupon was received (also when it is not in the list). */
+  receiveCoupon = async (couponId: number): Promise<boolean> => {
+    try {
+      await Http.post('/api/front/coupon/receive/shenq', { data: { couponId } })
+    }
+    catch {
+      snackbar('网络请求失败')
+      return false
+    }
+    const list = this.coupons.value
+    const i = list.findIndex(c => c.id === couponId)
+    if (i >= 0) this.coupons.value = list.map((c, j) => (j === i ? copyCoupon(c, { isGetNew: true }) : c))
+    return true
   }
 }

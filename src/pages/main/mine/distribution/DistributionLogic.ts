@@ -1,0 +1,73 @@
+import { shallowRef } from 'vue'
+import { Logic } from '@/core/Logic'
+import { Http } from '@/http/Http'
+import { CommonUtils } from '@/utils/CommonUtils'
+import { numberOrUndefined, TabbedBillLogic } from '@/pages/main/mine/integral/TabbedBillLogic'
+
+type Info = Record<string, unknown>
+
+/** "￥12.5 ": a header figure, missing counts as 0, shortest exact decimal. */
+export function commissionFigure(value: unknown): string {
+  return `￥${CommonUtils.parseDouble(value).toString()} `
+}
+
+/** "26人 ": a header count; missing shows 0. */
+export function peopleCount(value: unknown): string {
+  return `${typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : 0}人 `
+}
+
+/** Commission and invitee figures, read by the two bills opened on top of this page. */
+export class DistributionLogic extends Logic {
+  readonly countInfo = shallowRef<Info>({})
+  readonly commissionInfo = shallowRef<Info>({})
+
+  onInit(): void {
+    void this.getCount()
+    void this.getCommission()
+  }
+
+  getCount = async (): Promise<void> => {
+    try {
+      const r = await Http.get('/api/front/spread/people/count')
+      if (!this.closed && r.data && typeof r.data === 'object') this.countInfo.value = r.data
+    }
+    catch (err) {
+      console.debug('invitee count failed', err)
+    }
+  }
+
+  getCommission = async (): Promise<void> => {
+    try {
+      const r = await Http.get('/api/front/commission')
+      if (!this.closed && r.data && typeof r.data === 'object') this.commissionInfo.value = r.data
+    }
+    catch (err) {
+      console.debug('commission failed', err)
+    }
+  }
+}
+
+/** A bill by period: '' until a tab is chosen, then "1" all, "2" last week, "3" last month. */
+export abstract class DistributionBillLogic<Row> extends TabbedBillLogic<Row> {
+  protected abstract readonly path: string
+
+  protected typeOf(index: number): string {
+    return String(index + 1)
+  }
+
+  protected async fetchPage(type: string, pageNum: number) {
+    const r = await Http.get(this.path, { loading: false, queryParameters: { type, pageNum, pageSize: this.pageSize } })
+    return { rows: r.rows, total: numberOrUndefined(r.total) }
+  }
+}
+
+export interface CommissionBillRow { title?: string, createTime?: string | null, balance?: number | string }
+export interface InviteeRow { avatar?: string, nickname?: string, time?: string | null, numberCount?: number | string }
+
+export class DistributionEarningsBillLogic extends DistributionBillLogic<CommissionBillRow> {
+  protected readonly path = '/api/front/spread/commission/list'
+}
+
+export class DistributionInviteBillLogic extends DistributionBillLogic<InviteeRow> {
+  protected readonly path = '/api/front/spread/people/list'
+}

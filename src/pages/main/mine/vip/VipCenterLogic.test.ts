@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { agree, flush, loginAs, recordRequests } from '@/test/helpers'
+import { levelStatuses, progressToNext, VipCenterLogic } from './VipCenterLogic'
+
+const LEVELS = [{ id: 1, experience: 0 }, { id: 2, experience: 1000 }, { id: 3, experience: 3000 }]
+
+describe('old membership centre', () => {
+  it.each([
+    [1500, [-1, 1, 0]],
+    [1000, [1, 1, 0]],
+    [3500, [-1, -1, 1]],
+    [0, [1, 0, 0]],
+  ])('a user with %i growth gives the statuses %j', (e, statuses) => {
+    expect(levelStatuses(LEVELS, e)).toEqual(statuses)
+  })
+
+  it('guards the progress at the last level and against a next level that starts at 0', () => {
+    expect(progressToNext(LEVELS, 1, 1500)).toBe(0.5)
+    expect(progressToNext(LEVELS, 2, 3500)).toBe(1)
+    expect(progressToNext([{ experience: 0 }, { experience: 0 }], 0, 0)).toBe(1)
+    expect(progressToNext(LEVELS, 0, 5000)).toBe(1)
+  })
+
+  it('loads the user, levels and all rights, then the privileges of the current level; turning sends that level\'s id', async () => {
+    await agree()
+    await loginAs(101)
+    const seen = recordRequests()
+    const logic = new VipCenterLogic()
+    logic.onInit()
+    await flush(6)
+    expect([logic.experience.value, logic.userName.value, logic.levelIndex.value, logic.status.value]).toEqual([4260, '13800138000', 2, 'success'])
+    expect(logic.levels.value.map(l => l.status)).toEqual([-1, -1, 1, 0, 0])
+    const rental = logic.rentalRights.value
+    expect(rental.filter(r => !r.disable).map(r => r.name)).toEqual(['上门送车', '租车88折'])
+    expect(rental.filter(r => r.disable).length).toBe(6)
+    expect(logic.campsiteRights.value.map(r => r.name)).toEqual(['营地升级'])
+    const asked = () => seen.filter(r => r.url.includes('relationId')).map(r => new URL(r.url).searchParams).map(q => `${q.get('relationId')}:${q.get('type')}`)
+    expect(asked()).toEqual(['3:1', '3:2'])
+    logic.changeLevel(3)
+    await flush()
+    expect(asked().slice(2).sort()).toEqual(['4:1', '4:2'])
+    expect(logic.campsiteRights.value.map(r => r.name)).toEqual(['营地免单'])
+  })
+})
