@@ -5,6 +5,7 @@ import { circleRouters } from './module/circle'
 import { mineRouters } from './module/mine'
 import { messageRouters } from './module/message'
 import { rentRouters } from './module/rent'
+import { rentOrdersRouters } from './module/rentorders'
 import { campsiteRouters } from './module/campsite'
 import { usedRouters } from './module/used'
 import { mallRouters } from './module/mall'
@@ -14,7 +15,7 @@ import { travelRouters } from './module/travel'
 
 describe('route table', () => {
   it('keeps the module lists in their order', () => {
-    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters])
+    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...rentOrdersRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters])
   })
 
   it('names every route once, beginning with "/"', () => {

@@ -1,0 +1,8 @@
+import type { RouteDef } from '@/core/nav'
+
+/** RV rental orders after booking. */
+export const rentOrdersRouters: RouteDef[] = [
+  { name: '/RentalCarOrderDetailsPage', page: () => import('@/pages/main/mine/order/main/rentalCar/details/RentalCarOrderDetailsPage.vue') },
+  { name: '/ContractSignPage', page: () => import('@/pages/main/mine/order/main/rentalCar/contract/ContractSignPage.vue') },
+  { name: '/RentalCarDepositDetailPage', page: () => import('@/pages/main/mine/order/main/rentalCar/deposit/RentalCarDepositDetailPage.vue') },
+]
