@@ -117,3 +117,28 @@ test('sign a contract, then have the deposit waived through the credit authorisa
   await p.screenshot('rentorders-9-credit-paid')
   await assertClean(p)
 }))
+
+test('renew a rental in use: new return day, then the confirmation of the renewal', () => withMainPage({ storage: LOGGED_IN, tab: 'tab-4' }, async (p) => {
+  const { page } = p
+  const orders = await openRentalOrders(page)
+  const d = await openOrder(page, orders, 3007)
+  await d.getByTestId('bar-renew').click()
+  await waitForRoute(page, '/RentalCarRenewPage')
+  const r = inRoute(page, '/RentalCarRenewPage')
+  assert.equal(await r.getByTestId('renew-days').innerText(), '3天')
+  const start = await r.getByTestId('renew-start').innerText()
+  // one tap moves the return day to the day after the pick-up
+  const next = new Date(`${start}T00:00:00`)
+  next.setDate(next.getDate() + 1)
+  const today = new Date()
+  const month = (next.getFullYear() - today.getFullYear()) * 12 + next.getMonth() - today.getMonth()
+  await r.locator('.van-calendar__month').nth(month).locator('.van-calendar__day:not(.van-calendar__day--disabled)').getByText(String(next.getDate()), { exact: true }).first().click()
+  await r.getByTestId('renew-days').getByText('1天').waitFor()
+  await page.waitForTimeout(300)
+  await p.screenshot('rentorders-10-renew')
+  await r.getByTestId('renew-confirm').click()
+  await waitForRoute(page, '/CarOrderAffirmPage')
+  await page.waitForTimeout(800)
+  await p.screenshot('rentorders-11-renew-confirm')
+  await assertClean(p)
+}))

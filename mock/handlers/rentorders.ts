@@ -4,7 +4,8 @@ import { api, bodyOf, fail, ok, rows } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
 import { payStore } from './pay'
-import { rentStore } from './rent'
+import { price, rentStore } from './rent'
+import { rentStores } from '../seed/rent'
 import { seedRentalOrders } from '../seed/rentorders'
 
 type Json = Record<string, any>
@@ -149,6 +150,27 @@ export const rentOrdersHandlers = [
     const o = find(userId, q(request).get('id'))
     if (!o || String(o.contractStatus) !== '1') return fail('合同尚未签订')
     return ok(`${location.origin}/demo/contract/sign.html?order=${encodeURIComponent(o.orderId)}&signed=1`)
+  })),
+  http.post(api('/front/car/order/orderRenew'), signedIn(async (userId, { request }) => {
+    const b = await bodyOf(request)
+    const o = find(userId, b.id)
+    if (!o) return fail('订单不存在')
+    if (o.status !== 5) return fail('当前订单不可续订')
+    const start = dayjs(String(b.startRent ?? '').replace(' ', 'T'))
+    const end = dayjs(String(b.endRent ?? '').replace(' ', 'T'))
+    if (!start.isValid() || !end.isValid() || !end.isAfter(start)) return fail('续订还车时间需晚于取车时间')
+    const shop = rentStores.find(x => x.id === o.getCarEntity.id)
+    const id = ++rentStore.value.seq
+    const orderId = `ZC${dayjs().format('YYYYMMDD')}${id}`
+    // a renewal keeps the car, the stores and the drivers of the order it extends
+    const pre: Json = {
+      id, orderId, status: 0, userId, originId: o.id, shopId: o.getCarEntity.id, carSeries: o.carTypeEntity.carSeries, carType: o.carTypeEntity.id,
+      startRent: b.startRent, endRent: b.endRent, getCar: o.getCarEntity.id, backCar: o.backCarEntity.id,
+      carTypeEntity: { ...o.carTypeEntity }, getCarEntity: { ...o.getCarEntity }, backCarEntity: { ...o.backCarEntity }, orderUserList: o.orderUserList,
+      requestCarExpandItemList: shop ? [{ id: shop.expandId, num: 1 }] : [],
+    }
+    rentStore.value.preOrders.set(orderId, price(pre, userId))
+    return ok(orderId)
   })),
   http.get(api('/admin/system/config/info'), () => ok({ jiuyuan_ptdh: '400-860-1234' })),
   http.get(api('/front/evaluate/order/:id'), signedIn((_userId, { params }) => ok(s().reviews[String(params.id)] ? { ...s().reviews[String(params.id)] } : null))),

@@ -4,5 +4,6 @@ import type { RouteDef } from '@/core/nav'
 export const rentOrdersRouters: RouteDef[] = [
   { name: '/RentalCarOrderDetailsPage', page: () => import('@/pages/main/mine/order/main/rentalCar/details/RentalCarOrderDetailsPage.vue') },
   { name: '/ContractSignPage', page: () => import('@/pages/main/mine/order/main/rentalCar/contract/ContractSignPage.vue') },
+  { name: '/RentalCarRenewPage', page: () => import('@/pages/main/mine/order/main/rentalCar/renew/RentalCarRenewPage.vue') },
   { name: '/RentalCarDepositDetailPage', page: () => import('@/pages/main/mine/order/main/rentalCar/deposit/RentalCarDepositDetailPage.vue') },
 ]
