@@ -40,13 +40,13 @@ export class ContractSignLogic extends Logic {
       return
     }
     this.id = id
-    const t = (k: string) => {
-      const v = this.arg(k)
+    const argText = (key: string) => {
+      const v = this.arg(key)
       return v === null || v === undefined ? '' : String(v)
     }
-    this.name.value = t('name')
-    this.mobile.value = t('mobile')
-    this.idCard.value = t('idCard')
+    this.name.value = argText('name')
+    this.mobile.value = argText('mobile')
+    this.idCard.value = argText('idCard')
   }
 
   sign = singleFlight(async (): Promise<void> => {
