@@ -16,6 +16,8 @@ import { campsiteHandlers } from './campsite'
 import { usedHandlers } from './used'
 import { travelHandlers } from './travel'
 import { strategyHandlers } from './strategy'
+import { sceneryHandlers } from './scenery'
+import { trackHandlers } from './track'
 import { mallHandlers } from './mall'
 import { maintainHandlers } from './maintain'
 import { circleHandlers } from './circle'
@@ -30,6 +32,8 @@ export const handlers: RequestHandler[] = [
   // ahead of the home tab's: both answer the route list, and the route pages need whole route records
   ...travelHandlers,
   ...strategyHandlers,
+  ...sceneryHandlers,
+  ...trackHandlers,
   ...homeHandlers,
   // before the payment handlers: the mall order details answer the full record on the path the payment page shares
   ...mallHandlers,

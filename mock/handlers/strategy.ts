@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import { api, bodyOf, fail, ok } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
+import { circleStore } from './circle'
 import { guideCategories, seedGuides, seedReviews, type DemoReview } from '../seed/strategy'
 
 export const strategyStore = defineStore(() => ({
@@ -12,7 +13,6 @@ export const strategyStore = defineStore(() => ({
   guideLikes: new Map<number, Set<number>>([[101, new Set([903])]]),
   reviewLikes: new Map<number, Set<number>>([[101, new Set([5002])]]),
   collects: new Map<number, Set<number>>(),
-  follows: new Map<number, Set<string>>(),
   blocked: new Map<number, Set<string>>(),
   seq: 6000,
 }))
@@ -28,7 +28,7 @@ const notLoggedIn = () => HttpResponse.json({ code: 401, msg: '请先登录' })
 
 function guideRow(g: ReturnType<typeof seedGuides>[number], viewer?: number) {
   const likes = [...s().guideLikes.values()].filter(x => x.has(g.id)).length
-  return { ...g, loveCounts: g.loveCounts + likes, isFollow: viewer !== undefined && setOf(s().follows, viewer).has(g.userId) }
+  return { ...g, loveCounts: g.loveCounts + likes, isFollow: viewer !== undefined && (circleStore.value.follows[String(viewer)]?.has(Number(g.userId)) ?? false) }
 }
 
 function visibleGuides(viewer?: number) {
@@ -108,21 +108,7 @@ export const strategyHandlers = [
     return ok(null)
   }),
 
-  http.post(api('/mtgu/front/user/follow/addOrUpFollow'), async ({ request }) => {
-    const u = userOf(request)
-    if (!u) return notLoggedIn()
-    const b = await bodyOf(request)
-    if (String(b.linkId) === String(u.userId)) return fail('不能关注自己')
-    setOf(s().follows, u.userId).add(String(b.linkId))
-    return ok(null)
-  }),
-
-  http.post(api('/mtgu/front/user/follow/cancelFollow'), async ({ request }) => {
-    const u = userOf(request)
-    if (!u) return notLoggedIn()
-    setOf(s().follows, u.userId).delete(String((await bodyOf(request)).linkId))
-    return ok(null)
-  }),
+  // following an author goes through the circles' handlers: one follow list for the whole demo
 
   http.get(api('/mtgu/mthome/blockUser'), ({ request }) => {
     const u = userOf(request)

@@ -1,14 +1,12 @@
 import { ref, shallowRef } from 'vue'
-import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
-import { nav } from '@/core/nav'
 import { singleFlight } from '@/core/singleFlight'
-import { snackbar } from '@/ext/string_ext'
 import { i18n } from '@/i18n'
 import { LocationControllerMixin } from '@/mixin/LocationControllerMixin'
 import type { LocationResult } from '@/platform/amap/types'
 import { LocationPage } from '@/pages/common/location_page/LocationPage'
 import { type GuideCategory, loadGuideCategories } from '../guideCategories'
+import { postWithPictures } from '../../travel/postWithPictures'
 
 const t = (key: string) => i18n.global.t(key)
 
@@ -83,32 +81,22 @@ export class StrategyPublishLogic extends LocationControllerMixin(Logic) {
     return null
   }
 
-  publish = singleFlight(async (): Promise<void> => {
-    const problem = this.problem()
-    if (problem) {
-      snackbar(t(problem))
-      return
-    }
-    const category = this.category!
-    try {
-      const urls = await Http.uploadImages(this.images)
-      await Http.post('/gl/guide/addGlTrategyGuide', {
-        data: {
-          selectName: category.name,
-          lable: category.id,
-          citis: this.placeName.value,
-          title: this.title.value,
-          content: this.content.value,
-          iamges: urls.join(','),
-          location: this.location,
-        },
-      })
-    }
-    catch {
-      // the form keeps everything typed and picked
-      return
-    }
-    if (!this.closed && nav.current === this.routeName) nav.back()
-    snackbar(t('strategy_publish_success'))
+  publish = singleFlight((): Promise<void> => {
+    const category = this.category
+    return postWithPictures(this, {
+      problem: this.problem(),
+      images: this.images,
+      path: '/gl/guide/addGlTrategyGuide',
+      body: urls => ({
+        selectName: category?.name,
+        lable: category?.id,
+        citis: this.placeName.value,
+        title: this.title.value,
+        content: this.content.value,
+        iamges: urls.join(','),
+        location: this.location,
+      }),
+      successKey: 'strategy_publish_success',
+    })
   })
 }

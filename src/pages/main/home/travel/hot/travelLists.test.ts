@@ -79,6 +79,16 @@ describe('destination search and routes', () => {
     expect(l.status.value).toBe(DefaultRefreshStatus.empty)
   })
 
+  it('a failing destination list shows the failure view, and a retry loads again', async () => {
+    server.use(http.get(api('/lx/route/queryRouteByEndName'), () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }))
+    const l = open(TravelResultLogic, { name: '川西' })
+    await flush()
+    expect(l.status.value).toBe(DefaultRefreshStatus.fail)
+    l.reload()
+    await flush()
+    expect(l.status.value).toBe(DefaultRefreshStatus.success)
+  })
+
   it('opened without a destination name, says so and goes back', async () => {
     await nav.preload('/TravelResultPage')
     await mountApp('/TravelSearchPage')

@@ -1,6 +1,7 @@
 import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { PageMixin } from '@/mixin/PageMixin'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { openRoute } from '../../openRoute'
 import { readRows } from '../travelRows'
 import { leaveWithoutArgs } from '../leaveWithoutArgs'
@@ -25,9 +26,14 @@ export class TravelResultLogic extends PageMixin<Record<string, any>> {
       this.handleData(readRows(res.rows).slice(0, 20), { total: res.total })
     }
     catch (err) {
-      // the loader keeps turning, as the route lists do
-      console.debug('destination routes failed', err)
+      // the failure view with a retry, rather than a loader that never stops
+      this.handleError(err)
     }
+  }
+
+  reload = (): void => {
+    this.status.value = DefaultRefreshStatus.loading
+    void this.onRefresh()
   }
 
   openSearch = (): void => {
