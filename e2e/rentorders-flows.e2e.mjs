@@ -28,14 +28,15 @@ test('rental tab: status tabs, then the details of an order in each main state',
   const orders = await openRentalOrders(page)
   await page.waitForTimeout(400)
   await p.screenshot('rentorders-1-all')
-  await orders.getByTestId('rental-order-tabs').getByText('待付款').click()
+  const tabs = orders.getByTestId('rental-order-tabs').locator('.van-tab')
+  await tabs.nth(1).click()
   await orders.locator('[data-testid="rental-order"][data-order="3001"]').waitFor()
   assert.deepEqual(new Set(await orders.getByTestId('rental-order').evaluateAll(els => els.map(e => e.dataset.status))), new Set(['1', '11', '12']))
   assert.deepEqual(await orders.locator('[data-order="3001"] button').allInnerTexts(), ['取消订单', '支付订金'])
-  await orders.getByTestId('rental-order-tabs').getByText('进行中').click()
+  await tabs.nth(2).click()
   await orders.locator('[data-testid="rental-order"][data-order="3014"]').waitFor()
   assert.deepEqual(await orders.locator('[data-order="3014"] button').allInnerTexts(), [])
-  await orders.getByTestId('rental-order-tabs').getByText('全部').click()
+  await tabs.nth(0).click()
 
   const states = [
     [3003, '待支付', ['bar-cancel', 'bar-amount', 'bar-pay']],
