@@ -11,6 +11,7 @@ import { imHandlers } from './im'
 import { kitHandlers } from './kit'
 import { amapHandlers } from './amap'
 import { rentHandlers } from './rent'
+import { rentOrdersHandlers } from './rentorders'
 import { campsiteHandlers } from './campsite'
 import { usedHandlers } from './used'
 import { travelHandlers } from './travel'
@@ -38,6 +39,8 @@ export const handlers: RequestHandler[] = [
   ...homeHandlers,
   // before the payment handlers: the mall order details answer the full record on the path the payment page shares
   ...mallHandlers,
+  // before the payment handlers: the rental order pages need the whole record on the path the payment page shares
+  ...rentOrdersHandlers,
   // before the rental and campsite ones: the tour travellers share the frequent-user store, refund reasons the category trees
   ...toursHandlers,
   ...payHandlers,

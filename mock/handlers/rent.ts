@@ -41,7 +41,7 @@ function couponsOf(userId: number) {
 }
 
 /** The demo server's pricing of a pre-order: every amount the confirmation shows comes from here. */
-function price(order: Json, userId: number): Json {
+export function price(order: Json, userId: number): Json {
   const carType = carTypes.find(c => c.id === Number(order.carType))
   const start = parseRent(order.startRent)
   const end = parseRent(order.endRent)

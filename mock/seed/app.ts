@@ -1,4 +1,5 @@
 import { guideTypes, rentTexts } from './rent'
+import { rentRuleTexts } from './rentorders'
 import { usedConfig, usedDictRows } from './used'
 import { POINTS_GUIDE } from './vip'
 
@@ -42,6 +43,7 @@ export const dictRows = [
 ]
 export const agreements: Record<string, string> = {
   ...rentTexts,
+  ...rentRuleTexts,
   ...usedConfig,
   fc_yx_content: POINTS_GUIDE,
   config_yhxy: '<h3>漫途谷用户协议</h3><p>欢迎您使用漫途谷房车旅行服务。本协议是您与漫途谷平台之间就使用房车租赁、营地预订、二手房车交易等服务所订立的协议。</p><p><br></p><p><strong>一、服务内容</strong></p><p>漫途谷为用户提供房车租赁、营地预订、旅游线路、商城购物及社区交流等服务，具体以平台实际提供为准。</p><p><strong>二、账号注册与使用</strong></p><p>您应使用本人真实手机号注册账号，并妥善保管账号与密码，因保管不善造成的损失由您自行承担。</p><p><strong>三、订单与支付</strong></p><p>所有订单金额以平台服务器计算结果为准，您可通过微信支付、支付宝或钱包余额完成支付。</p>',

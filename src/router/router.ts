@@ -4,6 +4,7 @@ import { circleRouters } from './module/circle'
 import { mineRouters } from './module/mine'
 import { messageRouters } from './module/message'
 import { rentRouters } from './module/rent'
+import { rentOrdersRouters } from './module/rentorders'
 import { campsiteRouters } from './module/campsite'
 import { usedRouters } from './module/used'
 import { travelRouters } from './module/travel'
@@ -29,4 +30,4 @@ export const appRouters: RouteDef[] = [
 ]
 
 /** The whole route table, in module order. */
-export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters, ...vipRouters]
+export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters, ...vipRouters, ...rentOrdersRouters]

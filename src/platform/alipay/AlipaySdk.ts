@@ -12,6 +12,8 @@ export interface AlipayResult {
 export interface AlipaySdk {
   /** Pays by the signed order string of the server's pay reply. */
   pay(orderString: string): Promise<AlipayResult>
+  /** Authorises a credit-based deposit exemption by the signed order string of the server's reply. */
+  authCredit(orderString: string): Promise<AlipayResult>
 }
 
 /** The order reference inside an order string (`out_trade_no`), for the stand-in only. */
@@ -36,6 +38,8 @@ const RESULTS = {
   cancel: { resultStatus: '6001', memo: '用户中途取消' },
 } as const
 
+const CREDIT_REFUSED = { resultStatus: '4000', memo: '芝麻信用评估未通过，请支付押金' } as const
+
 /** Browser stand-in: the simulated cashier decides the outcome. */
 export const alipaySdk: AlipaySdk = {
   async pay(orderString) {
@@ -48,5 +52,12 @@ export const alipaySdk: AlipaySdk = {
     const r = outcome === 'late' ? RESULTS.success : RESULTS[outcome]
     if (r.resultStatus === '9000') announceVendorPaid('alipay', reference)
     return { ...r, result: r.resultStatus === '9000' ? JSON.stringify({ out_trade_no: reference }) : '' }
+  },
+  async authCredit(orderString) {
+    const reference = orderReference(orderString)
+    const outcome = await askSimulatedPayment({ vendor: 'alipay', reference, credit: true })
+    const r = outcome === 'success' ? RESULTS.success : outcome === 'fail' ? CREDIT_REFUSED : RESULTS.cancel
+    if (r.resultStatus === '9000') announceVendorPaid('alipay', reference)
+    return { ...r, result: '' }
   },
 }

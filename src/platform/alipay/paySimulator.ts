@@ -10,6 +10,8 @@ export interface SimulatedPayment {
   vendor: 'wechat' | 'alipay'
   /** A short reference of the order shown on the sheet (never a signature). */
   reference: string
+  /** A credit authorisation (deposit exemption) instead of a payment: agree, refuse or cancel. */
+  credit?: boolean
 }
 
 /**
@@ -47,12 +49,11 @@ export function askSimulatedPayment(p: SimulatedPayment): Promise<SimulatedOutco
           if (!v) finish('cancel')
         },
       }, () => h('div', { class: 'pay-sim', 'data-vendor': p.vendor, style: 'padding:20px 16px 24px;display:flex;flex-direction:column;gap:10px' }, [
-        h('div', { style: `font-size:17px;font-weight:600;color:${color};text-align:center` }, `${title}（模拟收银台）`),
+        h('div', { style: `font-size:17px;font-weight:600;color:${color};text-align:center` }, p.credit ? '芝麻信用免押授权（模拟）' : `${title}（模拟收银台）`),
         h('div', { style: 'font-size:12px;color:#999;text-align:center;margin-bottom:6px' }, `订单 ${p.reference}`),
-        btn('确认支付', 'success', 'primary'),
-        btn('支付失败', 'fail'),
-        btn('5 秒后返回结果', 'late'),
-        btn('取消支付', 'cancel'),
+        ...(p.credit
+          ? [btn('同意授权', 'success', 'primary'), btn('拒绝授权', 'fail'), btn('取消', 'cancel')]
+          : [btn('确认支付', 'success', 'primary'), btn('支付失败', 'fail'), btn('5 秒后返回结果', 'late'), btn('取消支付', 'cancel')]),
       ])),
     })
     app.mount(host)

@@ -16,11 +16,14 @@ export class WebLogic extends Logic {
   origin = ''
   /** The window of the iframe this page opened; messages from anything else are ignored. */
   frame: Window | null = null
+  /** False for third-party pages (a signing service): they get no script channel at all. */
+  bridge = true
 
   onInit(): void {
     const address = this.arg<unknown>('url')
     const title = this.arg<unknown>('title')
     this.title = typeof title === 'string' ? title : ''
+    this.bridge = this.arg<unknown>('bridge') !== false
     this.page = this.routeName || nav.current
     TrackUtil.pageView(this.page)
     // without a web address the frame would load the app itself
@@ -44,7 +47,7 @@ export class WebLogic extends Logic {
 
   /** `message` events of the window: acts only on those sent by our iframe. */
   onWindowMessage = (event: MessageEvent): void => {
-    if (!this.frame || event.source !== this.frame) return
+    if (!this.bridge || !this.frame || event.source !== this.frame) return
     // the frame may have moved on to another site since it was opened
     if (!this.origin || event.origin !== this.origin) return
     this.handleMessage(event.data)
