@@ -13,6 +13,7 @@ import { amapHandlers } from './amap'
 import { rentHandlers } from './rent'
 import { campsiteHandlers } from './campsite'
 import { usedHandlers } from './used'
+import { newRvHandlers } from './newrv'
 import { travelHandlers } from './travel'
 import { strategyHandlers } from './strategy'
 import { sceneryHandlers } from './scenery'
@@ -47,6 +48,7 @@ export const handlers: RequestHandler[] = [
   ...rentHandlers,
   ...campsiteHandlers,
   ...usedHandlers,
+  ...newRvHandlers,
   ...circleHandlers,
   ...groupsHandlers,
 ]

@@ -7,6 +7,7 @@ import { messageRouters } from './module/message'
 import { rentRouters } from './module/rent'
 import { campsiteRouters } from './module/campsite'
 import { usedRouters } from './module/used'
+import { newRvRouters } from './module/newrv'
 import { mallRouters } from './module/mall'
 import { maintainRouters } from './module/maintain'
 import { Navigator } from '@/core/nav'
@@ -14,7 +15,7 @@ import { travelRouters } from './module/travel'
 
 describe('route table', () => {
   it('keeps the module lists in their order', () => {
-    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters])
+    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...newRvRouters, ...travelRouters, ...mallRouters, ...maintainRouters])
   })
 
   it('names every route once, beginning with "/"', () => {

@@ -6,6 +6,7 @@ import { messageRouters } from './module/message'
 import { rentRouters } from './module/rent'
 import { campsiteRouters } from './module/campsite'
 import { usedRouters } from './module/used'
+import { newRvRouters } from './module/newrv'
 import { travelRouters } from './module/travel'
 import { mallRouters } from './module/mall'
 import { maintainRouters } from './module/maintain'
@@ -27,4 +28,4 @@ export const appRouters: RouteDef[] = [
 ]
 
 /** The whole route table, in module order. */
-export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters]
+export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...newRvRouters, ...travelRouters, ...mallRouters, ...maintainRouters]

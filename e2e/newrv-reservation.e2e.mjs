@@ -1,0 +1,60 @@
+// The purchase reservation: showcase, model and equipment, the order form and the deposit.
+import { test, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+
+after(closeBrowser)
+
+test('a series is reserved with equipment and its deposit is paid by WeChat Pay', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
+  const { page } = p
+  const on = route => page.locator(`[data-route="${route}"]`)
+  await page.getByTestId('menu-more').click()
+  await page.getByTestId('menu-item').filter({ hasText: '新车选购' }).first().click()
+  await waitForRoute(page, '/CarReservationAdPage')
+  const ad = on('/CarReservationAdPage')
+  await ad.getByTestId('ad-series').getByText('上汽大通RV80系列').waitFor()
+  await page.waitForTimeout(400)
+  await p.screenshot('newrv-1-showcase')
+  await ad.getByTestId('ad-dot').nth(1).click()
+  await ad.getByTestId('ad-series').getByText('上汽大通V90系列').waitFor()
+  await ad.getByTestId('ad-brand').filter({ hasText: '览众' }).click()
+  await ad.getByTestId('ad-series').getByText('览众揽境系列').waitFor()
+  await ad.getByTestId('ad-order').click()
+
+  await waitForRoute(page, '/CarReservationModelSelectionPage')
+  const ms = on('/CarReservationModelSelectionPage')
+  await ms.getByTestId('ms-total').getByText('总价：¥528000').waitFor()
+  assert.equal(await ms.getByTestId('ms-deposit').innerText(), '定金：¥10000')
+  await p.screenshot('newrv-2-models')
+  await ms.getByTestId('ms-next').click()
+  await ms.getByTestId('ms-option').filter({ hasText: '顶置驻车空调' }).click()
+  await ms.getByTestId('ms-total').getByText('总价：¥540800').waitFor()
+  await p.screenshot('newrv-3-equipment')
+  await ms.getByTestId('ms-next').click()
+
+  await waitForRoute(page, '/CarReservationOrderPage')
+  const of = on('/CarReservationOrderPage')
+  await of.getByTestId('of-card').waitFor()
+  await of.getByTestId('of-pay').click()
+  await page.getByText('请先阅读并同意相关协议').waitFor()
+  await of.getByTestId('of-agree').click()
+  await of.getByTestId('of-name').fill('林小满')
+  await of.getByTestId('of-phone').fill('13800138000')
+  await of.getByTestId('of-licensed').click()
+  await waitForRoute(page, '/SelectCityPage')
+  await on('/SelectCityPage').getByText('杭州市', { exact: true }).first().click()
+  await waitForRoute(page, '/CarReservationOrderPage')
+  await of.getByTestId('of-deliver').click()
+  await page.locator('.app-overlay').getByText('确定', { exact: true }).last().click()
+  await page.waitForTimeout(350)
+  assert.doesNotMatch(await of.getByTestId('of-deliver').innerText(), /请选择交付城市/)
+  await p.screenshot('newrv-4-order-form')
+  await of.getByTestId('of-pay').click()
+
+  await waitForRoute(page, '/OrderPayPage')
+  assert.equal(await page.getByTestId('amount').innerText(), '¥10000.00')
+  await page.getByText('立即支付').click()
+  await page.locator('.pay-sim[data-vendor="wechat"] .pay-sim__btn--success').click()
+  await waitForRoute(page, '/OrderMainPage')
+  await assertClean(p)
+}))

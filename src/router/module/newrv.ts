@@ -1,0 +1,8 @@
+import type { RouteDef } from '@/core/nav'
+
+/** The new-RV purchase reservation. */
+export const newRvRouters: RouteDef[] = [
+  { name: '/CarReservationAdPage', page: () => import('@/pages/main/home/car_reservation/ad/AdPage.vue') },
+  { name: '/CarReservationModelSelectionPage', page: () => import('@/pages/main/home/car_reservation/model/ModelSelectionPage.vue') },
+  { name: '/CarReservationOrderPage', page: () => import('@/pages/main/home/car_reservation/order/OrderPage.vue') },
+]
