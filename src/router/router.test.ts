@@ -10,12 +10,13 @@ import { usedRouters } from './module/used'
 import { newRvRouters } from './module/newrv'
 import { mallRouters } from './module/mall'
 import { maintainRouters } from './module/maintain'
+import { toursRouters } from './module/tours'
 import { Navigator } from '@/core/nav'
 import { travelRouters } from './module/travel'
 
 describe('route table', () => {
   it('keeps the module lists in their order', () => {
-    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...newRvRouters, ...travelRouters, ...mallRouters, ...maintainRouters])
+    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...newRvRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters])
   })
 
   it('names every route once, beginning with "/"', () => {

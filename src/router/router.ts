@@ -10,6 +10,7 @@ import { newRvRouters } from './module/newrv'
 import { travelRouters } from './module/travel'
 import { mallRouters } from './module/mall'
 import { maintainRouters } from './module/maintain'
+import { toursRouters } from './module/tours'
 
 /** The app's own routes: start-up, viewers and login. */
 export const appRouters: RouteDef[] = [
@@ -28,4 +29,4 @@ export const appRouters: RouteDef[] = [
 ]
 
 /** The whole route table, in module order. */
-export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...newRvRouters, ...travelRouters, ...mallRouters, ...maintainRouters]
+export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...newRvRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters]
