@@ -14,6 +14,7 @@ import { rentHandlers } from './rent'
 import { rentOrdersHandlers } from './rentorders'
 import { campsiteHandlers } from './campsite'
 import { usedHandlers } from './used'
+import { newRvHandlers } from './newrv'
 import { travelHandlers } from './travel'
 import { strategyHandlers } from './strategy'
 import { sceneryHandlers } from './scenery'
@@ -54,6 +55,7 @@ export const handlers: RequestHandler[] = [
   ...rentHandlers,
   ...campsiteHandlers,
   ...usedHandlers,
+  ...newRvHandlers,
   ...circleHandlers,
   ...groupsHandlers,
   ...vipHandlers,

@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import { api, bodyOf, fail, ok, rows } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
+import { saleSeries, saleType } from './newrv'
 import {
   authSeed, catalogueBrands, catalogueSeries, catalogueTypes, listingAttributes, quickSeed, typeAttributes,
   usedListingsSeed, valuationPrices, valuationSeed, type Listing,
@@ -55,11 +56,11 @@ export const usedHandlers = [
   }),
   http.get(api('/fcmm/car/brand/series/list'), ({ request }) => {
     const id = num(new URL(request.url).searchParams.get('carBrandId'))
-    return rows(catalogueSeries.filter(s => s.carBrandId === id).map(s => ({ ...s })), request)
+    return rows(catalogueSeries.filter(s => s.carBrandId === id).map(saleSeries), request)
   }),
   http.get(api('/fcmm/car/type/list'), ({ request }) => {
     const id = num(new URL(request.url).searchParams.get('carSeriesId'))
-    return rows(catalogueTypes.filter(t => t.carSeriesId === id).map(t => ({ ...t })), request)
+    return rows(catalogueTypes.filter(t => t.carSeriesId === id).map(saleType), request)
   }),
   http.get(api('/fcmm/car/type/attr/:id'), ({ params }) => ok(typeAttributes(num(params.id)).map(a => ({ ...a })))),
 

@@ -6,9 +6,9 @@ import OptionSheet from './OptionSheet.vue'
 import MonthSheet from './MonthSheet.vue'
 
 /** The single-choice wheel sheet of the used-RV forms. */
-export function showOptionSheet(title: string, options: PickOption[], onPicked: (o: PickOption) => void): void {
+export function showOptionSheet(title: string, options: PickOption[], onPicked: (o: PickOption) => void, start = 0): void {
   KeyboardUtils.hide()
-  showBottomSheet(() => h(OptionSheet, { title, options, onPicked }))
+  showBottomSheet(() => h(OptionSheet, { title, options, onPicked, start }))
 }
 
 /** The first-registration month sheet; hands over "yyyy-MM". */

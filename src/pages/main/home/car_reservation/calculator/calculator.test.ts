@@ -1,0 +1,80 @@
+import { http, HttpResponse } from 'msw'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { put } from '@/core/registry'
+import { nav } from '@/core/nav'
+import { api } from '~mock/envelope'
+import { agree, flush, server, snackbarText } from '@/test/helpers'
+import { CalculatorLogic, carModelOf, groupedYuan, groupedYuanCents, loanFigures } from './CalculatorLogic'
+
+beforeEach(async () => {
+  await agree()
+  nav.offAllNamed('/MainPage')
+})
+
+function calc(args?: unknown): CalculatorLogic {
+  nav.toNamed('/CarReservationCalculatorPage', args)
+  const l = new CalculatorLogic()
+  l.args = args
+  l.routeName = '/CarReservationCalculatorPage'
+  return put(l, { owner: nav.top?.key ?? null })
+}
+
+describe('loan figures', () => {
+  it.each([
+    [500000, 30, 60, '150000', '350000', '6825.00'],
+    [0, 30, 60, '0', '0', '0.00'],
+    [358000, 10, 60, '35800', '322200', '6282.90'],
+    [186000, 33.7, 60, '62682', '123318', '2404.70'],
+  ])('price %d at %d%% over %d periods', (price, percent, n, down, loan, monthly) => {
+    const f = loanFigures(price, percent, n)
+    expect(f.down.toString()).toBe(down)
+    expect(f.loan.toString()).toBe(loan)
+    expect(f.monthly.toFixed(2)).toBe(monthly)
+  })
+
+  it.each([
+    [999, '999', '999.00'], [1000, '1,000', '1,000.00'], [1005, '1,005', '1,005.00'],
+    [1500000, '1,500,000', '1,500,000.00'], [1234.5, '1,234', '1,234.50'], [999.25, '999', '999.25'],
+  ])('%d is written %s and %s', (amount, whole, cents) => {
+    expect(groupedYuan(amount)).toBe(whole)
+    expect(groupedYuanCents(amount)).toBe(cents)
+  })
+})
+
+describe('calculator', () => {
+  it('makes its record leniently', () => {
+    expect(carModelOf({ id: '7', name: '旅居', price: '499999.5', waiImages: ' ', carImages: 'a.png' })).toEqual({ id: 7, name: '旅居', priceText: '¥500000', price: 499999.5, image: '', features: [] })
+    expect(carModelOf({ typeName: '', price: 'x', image: 'b.png,c.png', carTypeConfig: 'a, ,b' })).toMatchObject({ name: '车型', price: 0, image: 'b.png', features: ['a', 'b'] })
+  })
+
+  it('lists the series, preselects the given type and keeps the percentage on another car', async () => {
+    const c = calc({ carSeriesId: 111, carType: { id: 1112 } })
+    await flush()
+    expect(c.carList.value.map(x => x.id)).toEqual([1111, 1112])
+    expect(c.currentCar.value?.id).toBe(1112)
+    c.updateDownPayment(40)
+    c.selectCar(0)
+    expect(c.figures.value.down.toString()).toBe(String(358000 * 0.4))
+  })
+
+  it.each([
+    [0, 10], [150000, 30], [600000, 90], [-5, 10], [168500, 33.7],
+  ])('a typed down payment of %d on 500000 is %d%%', (amount, percent) => {
+    const c = calc({ carType: { id: 1, price: 500000 } })
+    c.updateDownPaymentByAmount(amount)
+    expect(c.downPaymentPercent.value).toBeCloseTo(percent, 10)
+  })
+
+  it('without a car a typed amount changes nothing, and a failed list empties it with a message', async () => {
+    const empty = calc()
+    empty.updateDownPaymentByAmount(1000)
+    expect(empty.downPaymentPercent.value).toBe(30)
+    expect(empty.currentCar.value).toBeNull()
+    server.use(http.get(api('/fcmm/car/type/list'), () => HttpResponse.json({ code: 500, msg: '服务繁忙' })))
+    nav.offAllNamed('/MainPage')
+    const failed = calc({ carSeriesId: '111' })
+    await flush()
+    expect(snackbarText()).toBe('获取车型列表失败')
+    expect(failed.carList.value).toEqual([])
+  })
+})

@@ -1,0 +1,156 @@
+import { http, HttpResponse } from 'msw'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { put } from '@/core/registry'
+import { nav } from '@/core/nav'
+import { api } from '~mock/envelope'
+import { agree, flush, loginAs, server, snackbarText } from '@/test/helpers'
+import type { Logic } from '@/core/Logic'
+import { OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
+import { ModelSelectionLogic } from './model/ModelSelectionLogic'
+import { OrderPageLogic } from './order/OrderPageLogic'
+import { AdLogic } from './ad/AdLogic'
+import { formatTypePrice, formatWholePrice, typeFeatures } from './reservation'
+
+beforeEach(async () => {
+  await agree()
+  await loginAs(101)
+})
+
+function open<T extends Logic>(route: string, logic: T, args?: unknown): T {
+  nav.toNamed(route, args)
+  logic.args = args
+  logic.routeName = route
+  return put(logic, { owner: nav.top?.key ?? null })
+}
+
+describe('number formats and feature lines', () => {
+  it.each([
+    [12.5, '¥13'], [undefined, '¥0'], ['199.4', '¥199'], ['abc', '¥0'],
+  ])('whole price of %s is %s', (v, text) => expect(formatWholePrice(v)).toBe(text))
+
+  it('the order card keeps a price that is no number as sent', () => {
+    expect(formatTypePrice('面议')).toBe('¥面议')
+    expect(formatTypePrice(null)).toBe('¥0')
+  })
+
+  it.each([
+    [{ carTypeConfig: ' a , ,b,c,d' }, 3, ['- a', '- b', '- c']],
+    [{ carTypeConfig: '', typeTitle: '自行式' }, 3, ['- 自行式']],
+    [{}, Infinity, ['- 多项舒适配置', '- 专属配置', '- 优质服务']],
+  ])('features of %o', (t, limit, lines) => expect(typeFeatures(t, limit)).toEqual(lines))
+})
+
+describe('model selection', () => {
+  beforeEach(() => { nav.offAllNamed('/MainPage') })
+
+  it('loads the series, selects the first type and prices the ticked options on the server', async () => {
+    const m = open('/CarReservationModelSelectionPage', new ModelSelectionLogic(), { carSeriesId: '111', seriesTotalName: '上汽大通RV80' })
+    await flush()
+    expect(m.carTypes.value.map(t => t.id)).toEqual([1111, 1112])
+    expect(m.selectedTypeId.value).toBe(1111)
+    expect(m.carImages.value).toHaveLength(3)
+    expect(m.depositAmount.value).toBe(5000)
+    expect(m.totalPrice.value).toBe(358000)
+    m.toggleRetrofit(31)
+    m.toggleRetrofit(33)
+    await flush()
+    expect(m.totalPrice.value).toBe(358000 + 12800 + 4600)
+    m.selectCarType(1112)
+    await flush()
+    expect(m.selectedRetrofitIds.value).toEqual([])
+    expect(m.totalPrice.value).toBe(336000)
+  })
+
+  it('without a series loads nothing and still goes on to the form', async () => {
+    const m = open('/CarReservationModelSelectionPage', new ModelSelectionLogic())
+    await flush()
+    expect(m.carTypes.value).toEqual([])
+    m.goNextStep()
+    expect(m.tabIndex.value).toBe(1)
+    m.goNextStep()
+    expect(nav.current).toBe('/CarReservationOrderPage')
+    expect(nav.top?.args).toMatchObject({ typeId: null, depositPrice: 0, totalPrice: 0 })
+  })
+})
+
+describe('reservation order form', () => {
+  function form(args: Record<string, unknown> = { typeId: 1211, selectedRetrofitIds: [3, '5', 'x', 0], depositPrice: '10000' }) {
+    nav.offAllNamed('/MainPage')
+    return open('/CarReservationOrderPage', new OrderPageLogic(), args)
+  }
+  function fill(f: OrderPageLogic) {
+    f.agreed.value = true
+    f.ownerName.value = ' 林小满 '
+    f.ownerPhone.value = ' 1380013 8 '
+    f.licensedCity.value = '杭州市'
+  }
+
+  it('reads the option ids leniently', () => {
+    expect(form().retrofitIdList).toEqual([3, 5])
+    expect(form({}).depositPrice).toBe(0)
+  })
+
+  it.each([
+    ['no agreement', (f: OrderPageLogic) => { f.agreed.value = false }, '请先阅读并同意相关协议'],
+    ['a name of spaces', (f: OrderPageLogic) => { f.ownerName.value = '   ' }, '请填写车主姓名'],
+    ['a phone of 7 characters', (f: OrderPageLogic) => { f.ownerPhone.value = ' 1234567 ' }, '请填写有效的联系电话'],
+    ['no licensing city', (f: OrderPageLogic) => { f.licensedCity.value = ' ' }, '请填写上牌城市'],
+    ['no type', (f: OrderPageLogic) => { f.typeId = null }, '车型信息缺失，无法下单'],
+  ])('%s stops the order with its message and sends nothing', async (_, spoil, message) => {
+    let sent = 0
+    server.use(http.post(api('/fcmm/car/order/preOrder'), () => { sent++; return HttpResponse.json({ code: 200, data: { orderId: '1' } }) }))
+    const f = form()
+    fill(f)
+    spoil(f)
+    await f.submitOrder()
+    expect(snackbarText()).toBe(message)
+    expect(sent).toBe(0)
+    expect(f.ownerPhone.value).not.toBe('')
+  })
+
+  it('posts the trimmed body in order and opens the payment with the deposit', async () => {
+    let body: unknown
+    server.use(http.post(api('/fcmm/car/order/preOrder'), async ({ request }) => {
+      body = await request.json()
+      return HttpResponse.json({ code: 200, msg: 'ok', data: { orderId: '2026122200014101' } })
+    }))
+    const f = form()
+    fill(f)
+    await f.submitOrder()
+    expect(JSON.stringify(body)).toBe(JSON.stringify({ typeId: 1211, retrofitIdList: [3, 5], customerName: '林小满', customerPhone: '1380013 8', licensedCity: '杭州市', deliverCityId: 1 }))
+    expect(nav.current).toBe('/OrderPayPage')
+    expect(nav.top?.args).toMatchObject({ type: OrderPayType.deposit, orderNo: '2026122200014101', id: '2026122200014101', depositPrice: 10000, mainPageType: 5 })
+  })
+
+  it('a failed order says so and keeps the form', async () => {
+    server.use(http.post(api('/fcmm/car/order/preOrder'), () => HttpResponse.json({ code: 500, msg: '库存不足' })))
+    const f = form()
+    fill(f)
+    await f.submitOrder()
+    expect(snackbarText()).toBe('下单失败，请检查网络或稍后重试')
+    expect(nav.current).toBe('/CarReservationOrderPage')
+    expect(f.ownerName.value).toBe(' 林小满 ')
+  })
+})
+
+describe('showcase', () => {
+  it('shows the first brand, swipes within the series and opens the selection for the shown one', async () => {
+    nav.offAllNamed('/MainPage')
+    const a = open('/CarReservationAdPage', new AdLogic())
+    await flush()
+    expect(a.brands.value.length).toBeGreaterThan(1)
+    expect(a.seriesList.value.map(s => s.id)).toEqual([111, 112])
+    a.onDragMove(-20)
+    a.onDragEnd(0)
+    expect(a.pageIndex.value).toBe(0)
+    a.onDragMove(-60)
+    a.onDragEnd(0)
+    await flush()
+    expect(a.currentSeries.value?.id).toBe(112)
+    a.onDragEnd(-500)
+    expect(a.pageIndex.value).toBe(1)
+    a.onOrderTap()
+    expect(nav.current).toBe('/CarReservationModelSelectionPage')
+    expect(nav.top?.args).toEqual({ carSeriesId: 112, seriesTotalName: '上汽大通V90' })
+  })
+})

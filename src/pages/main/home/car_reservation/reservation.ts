@@ -1,0 +1,68 @@
+import Decimal from 'decimal.js'
+
+type Rec = Record<string, unknown>
+
+const NUMERIC = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i
+
+/** An integer id: integers as they are, other values by their text as a whole number; null otherwise. */
+export function intOf(value: unknown): number | null {
+  if (value === null || value === undefined) return null
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null
+  const text = String(value).trim()
+  return /^[-+]?\d+$/.test(text) ? Number(text) : null
+}
+
+/** A decimal reading of a number or numeric text; 0 when it is none. */
+export function decimalOf(value: unknown): number {
+  if (value === null || value === undefined) return 0
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  const text = String(value).trim()
+  if (!NUMERIC.test(text)) return 0
+  return Number(text)
+}
+
+/** Whole yuan, halves away from zero (12.5 → 13). */
+export function wholeYuan(value: number): string {
+  return new Decimal(value).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toFixed(0)
+}
+
+/** "¥" + the rounded amount; "¥0" when absent. */
+export function formatWholePrice(value: unknown): string {
+  return `¥${wholeYuan(decimalOf(value))}`
+}
+
+/** A price as the order card shows it: a text that is no number stays as sent. */
+export function formatTypePrice(value: unknown): string {
+  if (value === null || value === undefined) return '¥0'
+  if (typeof value !== 'number' && !NUMERIC.test(String(value).trim())) return `¥${String(value)}`
+  return formatWholePrice(value)
+}
+
+/** The pieces of a comma-separated text, trimmed, without empty ones. */
+export function commaPieces(value: unknown): string[] {
+  if (value === null || value === undefined) return []
+  return String(value).split(',').map(s => s.trim()).filter(Boolean)
+}
+
+const DEFAULT_FEATURES = ['- 多项舒适配置', '- 专属配置', '- 优质服务']
+
+/** The feature lines of a type card; `limit` cuts the configuration lines. */
+export function typeFeatures(type: Rec | null | undefined, limit = Infinity): string[] {
+  const lines = commaPieces(type?.carTypeConfig).slice(0, limit).map(p => `- ${p}`)
+  if (lines.length) return lines
+  const title = type?.typeTitle
+  if (title !== null && title !== undefined && String(title) !== '') return [`- ${String(title)}`]
+  return [...DEFAULT_FEATURES]
+}
+
+/** A map row copied with its `id` read as an integer. */
+export function withIntId(row: unknown): Rec | null {
+  if (!row || typeof row !== 'object' || Array.isArray(row)) return null
+  return { ...(row as Rec), id: intOf((row as Rec).id) }
+}
+
+/** An amount's text without a final point followed by zeros only (12800.00 → 12800). */
+export function trimAmount(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  return String(value).replace(/\.0*$/, '')
+}

@@ -1,0 +1,10 @@
+import type { RouteDef } from '@/core/nav'
+
+/** The new-RV purchase reservation. */
+export const newRvRouters: RouteDef[] = [
+  { name: '/CarReservationAdPage', page: () => import('@/pages/main/home/car_reservation/ad/AdPage.vue') },
+  { name: '/CarReservationModelSelectionPage', page: () => import('@/pages/main/home/car_reservation/model/ModelSelectionPage.vue') },
+  { name: '/CarReservationOrderPage', page: () => import('@/pages/main/home/car_reservation/order/OrderPage.vue') },
+  { name: '/CarReservationOrderDetailPage', page: () => import('@/pages/main/home/car_reservation/order_detail/OrderDetailPage.vue') },
+  { name: '/CarReservationCalculatorPage', page: () => import('@/pages/main/home/car_reservation/calculator/CalculatorPage.vue') },
+]
