@@ -15,6 +15,7 @@ export const travelRouters: RouteDef[] = [
   { name: '/SceneryFindPage', page: () => import('@/pages/main/home/scenery/find/SceneryFindPage.vue') },
   { name: '/SceneryResultPage', page: () => import('@/pages/main/home/scenery/result/SceneryResultPage.vue') },
   { name: '/SceneryDetailsPage', page: () => import('@/pages/main/home/scenery/details/SceneryDetailsPage.vue') },
+  { name: '/SceneryPage', page: () => import('@/pages/main/home/scenery/recommend/SceneryRecommendPage.vue') },
   { name: '/MineTrackPage', page: () => import('@/pages/main/mine/track/mine/MineTrackPage.vue') },
   { name: '/AllTrackPage', page: () => import('@/pages/main/mine/track/all/AllTrackPage.vue') },
   { name: '/TrackDetailsPage', page: () => import('@/pages/main/mine/track/details/TrackDetailsPage.vue') },
