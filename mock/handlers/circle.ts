@@ -14,6 +14,7 @@ export const circleStore = defineStore(() => ({
   likes: Object.fromEntries(Object.entries(seedLikes).map(([k, v]) => [k, new Set(v)])) as Record<string, Set<number>>,
   collects: Object.fromEntries(Object.entries(seedCollects).map(([k, v]) => [k, new Set(v)])) as Record<string, Set<number>>,
   commentLikes: {} as Record<string, Set<number>>,
+  reports: [] as Json[],
   nextId: 20000,
 }))
 
@@ -53,6 +54,27 @@ function commentTree(postId: number, viewer: number | undefined): Json[] {
   })
   const roots = all.filter(c => !c.replyToId || !byId.has(c.replyToId))
   return roots.map(r => ({ ...view(r), childrenReview: all.filter(c => c !== r && rootOf(c) === r).map(view) }))
+}
+
+function homeGuides(collect: boolean): Json[] {
+  const titles = collect ? ['稻城亚丁房车自驾全记录', '冬季房车防冻指南', '甘南草原露营的五个宝藏地'] : ['川西小环线七日房车自驾攻略', '318国道最美营地合集']
+  return titles.map((title, i) => ({ id: 101001 + i, title, iamges: `/demo/mine/pub${(i % 4) + 1}.svg`, userAvatar: collect ? '/demo/avatars/a2.svg' : '/demo/avatars/a1.svg', userName: collect ? '西北自驾李师傅' : '房车旅行家小林', loveCounts: 120 + i * 37 }))
+}
+
+function homeCampsites(collect: boolean): Json[] {
+  const camps = [
+    { code: 'CS1001', name: '龙泉山房车营地', images: '/demo/home/camp_forest.svg', distance: '12.6', collectCount: 328, campsiteType: '亲子,湖景' },
+    { code: 'CS1002', name: '木雅圣地营地', images: '/demo/home/camp_grass.svg', distance: '286.4', collectCount: 512, campsiteType: '雪山,草原' },
+    { code: 'CS1003', name: '黑马河湖畔营地', images: '/demo/home/camp_sea.svg', distance: '1120.0', collectCount: 97 },
+  ]
+  return collect ? camps : camps.slice(0, 1)
+}
+
+function homeRoutes(): Json[] {
+  return [
+    { id: 61, routeTitle: '川西小环线7日', routeStart: '成都', routeEnd: '稻城', images: '/demo/home/route_west.svg', total: 1342 },
+    { id: 62, routeTitle: '青海湖环线3日', routeStart: '西宁', routeEnd: '茶卡', images: '/demo/home/camp_sea.svg' },
+  ]
 }
 
 export const circleHandlers = [
@@ -173,6 +195,45 @@ export const circleHandlers = [
     if (!u) return fail('登录状态已过期', 401)
     setOf(circleStore.value.follows, u.userId).delete(Number((await bodyOf(request)).linkId))
     return ok(null, { msg: '已取消关注' })
+  }),
+
+  http.get(api('/mtgu/front/user/follow/:kind'), ({ request, params }) => {
+    const q = new URL(request.url).searchParams
+    const owner = Number(q.get('userId'))
+    const follows = circleStore.value.follows
+    const fansOf = (id: number) => Object.entries(follows).filter(([, set]) => set.has(id)).map(([k]) => Number(k))
+    let ids: number[]
+    if (params.kind === 'queryFansList') ids = fansOf(owner)
+    else if (params.kind === 'queryFollowList') ids = [...setOf(follows, owner)]
+    else return fail('接口不存在', 404)
+    const list = ids.map(id => ({ userId: id, userName: userCard(id).nickName, userAvatar: userCard(id).avatar, ...(params.kind === 'queryFansList' ? { is_hg: setOf(follows, owner).has(id) } : {}) }))
+    return rows(list, request)
+  }),
+
+  ...(['queryPubList', 'queryMyCollect'] as const).map(name => http.get(api(`/mtgu/mthome/${name}`), ({ request }) => {
+    const u = userOf(request)
+    if (!u) return fail('登录状态已过期', 401)
+    const collect = name === 'queryMyCollect'
+    const type = Number(new URL(request.url).searchParams.get('type'))
+    const s = circleStore.value
+    let list: Json[] = []
+    if (type === 1) {
+      const mine = collect ? s.posts.filter(p => setOf(s.collects, u.userId).has(p.id)) : s.posts.filter(p => p.userId === u.userId)
+      list = mine.map(withCounts)
+    }
+    else if (type === 2) list = homeGuides(collect)
+    else if (type === 3) list = homeCampsites(collect)
+    else if (type === 4 && collect) list = homeRoutes()
+    return rows(list, request)
+  })),
+
+  http.post(api('/front/report/add'), async ({ request }) => {
+    const u = userOf(request)
+    if (!u) return fail('登录状态已过期', 401)
+    const b = await bodyOf(request)
+    if (!b.typeId || typeof b.content !== 'string' || b.content.length < 15) return fail('举报信息不完整')
+    circleStore.value.reports.push({ ...b, reporter: u.userId })
+    return ok(null, { msg: '举报成功' })
   }),
 
   http.post(api('/url/link/createGtUrlLink'), async ({ request }) => {

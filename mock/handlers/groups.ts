@@ -69,6 +69,53 @@ export const groupsHandlers = [
     return ok(null)
   }),
 
+  http.get(api('/front/mtgu/group/search'), ({ request }) => {
+    const q = new URL(request.url).searchParams
+    const keyword = q.get('keyword') ?? ''
+    const viewer = userOf(request)?.userId
+    if (q.get('index') === '1') {
+      const posts = circleStore.value.posts.filter(p => !keyword || String(p.circlesTitle).includes(keyword) || String(p.circlesContent).includes(keyword))
+      return rows(posts.map(p => ({ ...p, userEntity: { ...(circleUsers[p.userId] ?? {}) } })), request)
+    }
+    const groups = groupsStore.value.groups.filter(g => g.status === 1 && (!keyword || String(g.groupName).includes(keyword) || String(g.tagName).includes(keyword)))
+    return rows(groups.map(g => publicGroup(g, viewer)), request)
+  }),
+
+  http.get(api('/front/mtgu/group/memberList'), ({ request }) => {
+    const q = new URL(request.url).searchParams
+    const g = groupOf(q.get('id'))
+    if (!g) return fail('社群不存在或已解散')
+    const keyword = q.get('keyword') ?? ''
+    const list = g.members.map((userId: number) => ({
+      id: g.id * 1000 + userId,
+      userId,
+      nickName: circleUsers[userId]?.nickName ?? `用户${userId}`,
+      avatar: circleUsers[userId]?.avatar ?? '',
+      mtType: userId === g.createBy ? '1' : g.managers.includes(userId) ? '2' : '3',
+    })).filter((m: Json) => !keyword || String(m.nickName).includes(keyword))
+    return q.has('pageNum') ? rows(list, request) : ok(undefined, { rows: list, total: list.length })
+  }),
+
+  http.get(api('/front/mtgu/group/setMemberPower'), ({ request }) => {
+    const u = userOf(request)
+    if (!u) return fail('登录状态已过期', 401)
+    const q = new URL(request.url).searchParams
+    const g = groupOf(q.get('id'))
+    if (!g) return fail('社群不存在或已解散')
+    // only the owner changes powers
+    if (g.createBy !== u.userId) return fail('只有群主可以设置成员权限')
+    const target = Number(q.get('userId')) - g.id * 1000
+    if (!g.members.includes(target) || target === g.createBy) return fail('成员不存在')
+    const status = Number(q.get('status'))
+    if (status === 2 && !g.managers.includes(target)) g.managers.push(target)
+    if (status === 3) g.managers = g.managers.filter((m: number) => m !== target)
+    if (status === 5) {
+      g.members = g.members.filter((m: number) => m !== target)
+      g.managers = g.managers.filter((m: number) => m !== target)
+    }
+    return ok(null)
+  }),
+
   http.post(api('/front/mtgu/group/add'), async ({ request }) => {
     const u = userOf(request)
     if (!u) return fail('登录状态已过期', 401)

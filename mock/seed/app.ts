@@ -19,6 +19,12 @@ export const demoUsers: DemoUser[] = [
 ]
 
 export const dictRows = [
+  { dictCode: 501, dictType: 'sys_report', dictValue: '1', dictLabel: '垃圾广告' },
+  { dictCode: 502, dictType: 'sys_report', dictValue: '2', dictLabel: '色情低俗' },
+  { dictCode: 503, dictType: 'sys_report', dictValue: '3', dictLabel: '诈骗信息' },
+  { dictCode: 504, dictType: 'sys_report', dictValue: '4', dictLabel: '人身攻击' },
+  { dictCode: 505, dictType: 'sys_report', dictValue: '5', dictLabel: '违法违规' },
+  { dictCode: 506, dictType: 'sys_report', dictValue: '6', dictLabel: '其他' },
   { dictCode: 1, dictType: 'coupon_type', dictValue: '1', dictLabel: '满减券' },
   { dictCode: 2, dictType: 'coupon_type', dictValue: '2', dictLabel: '折扣券' },
   { dictCode: 3, dictType: 'coupon_type', dictValue: '3', dictLabel: '租车券' },

@@ -77,6 +77,6 @@ export function seedComments(): Array<Record<string, unknown>> {
 }
 
 /** Users a demo user follows, and the likes and favourites already given. */
-export const seedFollows: Record<number, number[]> = { 101: [102], 102: [] }
+export const seedFollows: Record<number, number[]> = { 101: [102, 104], 102: [101, 103], 103: [101], 104: [101, 102] }
 export const seedLikes: Record<number, number[]> = { 101: [7002], 102: [] }
 export const seedCollects: Record<number, number[]> = { 101: [7004], 102: [] }
