@@ -29,9 +29,9 @@ test('a destination route opens its details, its map and a stop, and the stop le
   await page.getByTestId('route-overview').click()
   await waitForRoute(page, '/TravelMapPage')
   assert.equal((await page.getByTestId('rmap-count').innerText()).trim(), '7')
-  assert.equal(await page.getByTestId('rmap-day').count(), 3)
+  assert.equal(await page.locator('.rmap__tags').getByTestId('route-day').count(), 3)
   await page.locator('.leaflet-marker-icon').nth(6).waitFor({ timeout: 15000 })
-  await page.getByTestId('rmap-day').nth(2).click()
+  await page.locator('.rmap__tags').getByTestId('route-day').nth(2).click()
   await page.getByTestId('route-stop').filter({ hasText: '双桥沟' }).waitFor()
   await p.screenshot('older-route-2-map')
 

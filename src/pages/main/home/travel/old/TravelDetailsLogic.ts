@@ -6,7 +6,7 @@ import { CommonUtils } from '@/utils/CommonUtils'
 import { singleFlight } from '@/core/singleFlight'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { BrowseTask, BrowseType, routeTaskMessage } from '../BrowseTask'
-import { leaveWithoutArgs } from '../leaveWithoutArgs'
+import { integerArgOrLeave } from '../leaveWithoutArgs'
 import { commaImages, openStop, routeStops, stopsOfDay, type RouteStop } from '../routeStops'
 
 /**
@@ -27,10 +27,9 @@ export class TravelDetailsLogic extends Logic {
   readonly isCollect = ref(false)
 
   onInit(): void {
-    const id = this.arg('id')
-    if (typeof id !== 'number' || !Number.isInteger(id)) {
+    const id = integerArgOrLeave(this, 'id')
+    if (id === undefined) {
       this.status.value = DefaultRefreshStatus.fail
-      leaveWithoutArgs(this)
       return
     }
     this.id = id
