@@ -63,7 +63,8 @@ export const attributeTrees: Record<number, unknown[]> = {
     node(204, 0, '餐厅', `${A}/dining.svg`, '4'), node(205, 0, '烧烤区', `${A}/bbq.svg`, '5'), node(206, 0, '儿童乐园', `${A}/kids.svg`, '6'), node(207, 0, '充电桩', `${A}/charge.svg`, '7'),
   ],
   // refund reasons
-  17: [node(401, 0, '行程有变'), node(402, 0, '订错日期或房型'), node(403, 0, '找到更合适的营地'), node(404, 0, '天气原因'), node(405, 0, '其他原因')],
+  // refund reasons: one platform list, offered by the campsite and the tour and group-buy refunds
+  17: [node(401, 0, '行程有变，无法出行'), node(402, 0, '订错日期或人数'), node(403, 0, '找到更合适的营地'), node(404, 0, '天气原因'), node(405, 0, '其他原因')],
   // refund tiers: hours before check-in → share refunded
   18: [node(301, 0, '24', '', '0.8'), node(302, 0, '72', '', '1')],
 }
