@@ -1,16 +1,27 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok } from '../envelope'
 import { defineStore } from '../db'
-import { destinations, routeTags, seedRoutes } from '../seed/travel'
+import { userOf } from './app'
+import { destinations, routeCamps, routeTags, seedRoutes, ROUTE_SPOT_BASE, SERVICE_PHONE } from '../seed/travel'
 
 const AMAP_BASE: string = import.meta.env.VITE_AMAP_WEB_BASE ?? '/amap'
 
 export const travelStore = defineStore(() => ({
   routes: seedRoutes(),
   browseReports: [] as Array<{ browseType: number, at: number }>,
+  /** userId → favourite route ids */
+  collects: new Map<number, Set<number>>([[101, new Set([3002])]]),
+  viewCounts: new Map<number, number>(),
 }))
 
 const s = () => travelStore.value
+const q = (request: Request) => new URL(request.url).searchParams
+const notLoggedIn = () => HttpResponse.json({ code: 401, msg: '请先登录' })
+function collectsOf(userId: number): Set<number> {
+  let set = s().collects.get(userId)
+  if (!set) s().collects.set(userId, (set = new Set()))
+  return set
+}
 
 /** The route lists page with "page" (not "pageNum"). */
 function paged<T>(all: T[], request: Request) {
@@ -56,6 +67,57 @@ export const travelHandlers = [
     if (!route) return fail('路线不存在或已下架')
     route.total++
     return ok(structuredClone(route))
+  }),
+
+  // whether the route is among the user's favourites; other kinds of favourite fall through
+  http.get(api('/front/user/collect/isCollect'), ({ request }) => {
+    const id = Number(q(request).get('typeId'))
+    if (!s().routes.some(r => r.id === id)) return undefined
+    const u = userOf(request)
+    return u ? ok(collectsOf(u.userId).has(id)) : notLoggedIn()
+  }),
+
+  // one request both adds and removes the favourite
+  http.get(api('/lx/route/collectRoute'), ({ request }) => {
+    const u = userOf(request)
+    if (!u) return notLoggedIn()
+    const id = Number(q(request).get('routeId'))
+    if (!s().routes.some(r => r.id === id)) return fail('路线不存在或已下架')
+    const set = collectsOf(u.userId)
+    const kept = set.has(id)
+    if (kept) set.delete(id)
+    else set.add(id)
+    return ok(null, { msg: kept ? '已取消收藏' : '收藏成功' })
+  }),
+
+  http.get(api('/lx/browsing/addUpBrowsingCount'), ({ request }) => {
+    const id = Number(q(request).get('id'))
+    s().viewCounts.set(id, (s().viewCounts.get(id) ?? 0) + 1)
+    return ok(null)
+  }),
+
+  // campsites that only route stops name; the campsite handlers answer every other code
+  http.get(api('/front/yd/campsite/getCampsiteByCode'), ({ request }) => {
+    const c = routeCamps.find(x => x.code === q(request).get('code'))
+    return c ? ok(structuredClone(c)) : undefined
+  }),
+
+  // scenic spots that only route stops name; the scenery handlers answer every other id
+  http.get(api('/jd/spot/info/:id'), ({ params }) => {
+    const id = Number(params.id)
+    if (!(id >= ROUTE_SPOT_BASE)) return undefined
+    const st = s().routes.flatMap(r => r.lxRouteTravelDayList).find(x => x.travelTripId === id)
+    if (!st) return fail('景点不存在')
+    return ok({
+      id, spotName: st.travelTitle, spotIntroduce: st.travelContent, images: st.images, lat: st.travelLat, lng: st.travelLng,
+      travelGuide: `建议安排半天时间游览${st.travelTitle}，旺季请提前在线购票，房车可停在景区外的停车场。`,
+    })
+  }),
+
+  // the platform's service phone (configuration form 153)
+  http.get(api('/admin/system/config/info'), ({ request }) => {
+    if (q(request).get('formId') !== '153') return undefined
+    return ok({ jiuyuan_ptdh: SERVICE_PHONE })
   }),
 
   http.post(api('/mtgu/mthome/addSuccessBrowse'), async ({ request }) => {

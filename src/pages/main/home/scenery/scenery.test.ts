@@ -4,7 +4,7 @@ import { put } from '@/core/registry'
 import { nav } from '@/core/nav'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { api } from '~mock/envelope'
-import { agree, flush, recordRequests, server } from '@/test/helpers'
+import { agree, flush, mountApp, recordRequests, server } from '@/test/helpers'
 import { SceneryFindLogic } from './find/SceneryFindLogic'
 import { SceneryResultLogic } from './result/SceneryResultLogic'
 import { SceneryDetailsLogic } from './details/SceneryDetailsLogic'
@@ -137,5 +137,21 @@ describe('scenic-spot details', () => {
     const l = open(SceneryDetailsLogic, { id: 1 })
     await flush()
     expect(l.status.value).toBe(DefaultRefreshStatus.fail)
+  })
+})
+
+describe('sample recommendations', () => {
+  it('show 99 alike rows, load nothing and react to no tap', async () => {
+    const seen = recordRequests()
+    const app = await mountApp('/SceneryPage')
+    const rows = app.findAll('[data-testid="spot-row"]')
+    expect(rows).toHaveLength(99)
+    expect(new Set(rows.map(r => r.text())).size).toBe(1)
+    expect(rows[0].text()).toContain('青岛琴屿路')
+    await rows[0].trigger('click')
+    await flush()
+    expect(nav.current).toBe('/SceneryPage')
+    expect(seen.filter(r => !new URL(r.url).pathname.startsWith('/assets'))).toHaveLength(0)
+    app.unmount()
   })
 })

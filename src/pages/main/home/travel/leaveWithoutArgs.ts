@@ -10,3 +10,11 @@ export function leaveWithoutArgs(logic: Logic): void {
     if (!logic.closed && nav.current === logic.routeName) nav.back()
   }, 0)
 }
+
+/** The whole-number route argument `key`; without one the page says so, goes back and gets undefined. */
+export function integerArgOrLeave(logic: Logic, key: string): number | undefined {
+  const v = logic.arg(key)
+  if (typeof v === 'number' && Number.isInteger(v)) return v
+  leaveWithoutArgs(logic)
+  return undefined
+}

@@ -3,7 +3,7 @@ import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { NavigationPage } from '@/pages/common/navigation_page/NavigationPage'
-import { leaveWithoutArgs } from '../../travel/leaveWithoutArgs'
+import { integerArgOrLeave } from '../../travel/leaveWithoutArgs'
 import { spotImages } from '../sceneryRows'
 
 /** One scenic spot: pictures, tags, opening time, address with navigation, introduction. */
@@ -15,10 +15,9 @@ export class SceneryDetailsLogic extends Logic {
   readonly bannerIndex = ref(0)
 
   onInit(): void {
-    const id = this.arg('id')
-    if (typeof id !== 'number' || !Number.isInteger(id)) {
+    const id = integerArgOrLeave(this, 'id')
+    if (id === undefined) {
       this.status.value = DefaultRefreshStatus.fail
-      leaveWithoutArgs(this)
       return
     }
     this.id = id
