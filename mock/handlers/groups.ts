@@ -32,9 +32,10 @@ export const groupsHandlers = [
     return ok({ list: list.map(r => ({ ...r })), total: list.length })
   }),
 
+  // group categories as a tree; other kinds belong to other modules' handlers
   http.get(api('/admin/category/list/tree'), ({ request }) => {
-    const list = CATEGORY_LISTS[new URL(request.url).searchParams.get('type') ?? ''] ?? []
-    return ok(list.map(r => ({ ...r, pid: 0, child: [] })))
+    const list = CATEGORY_LISTS[new URL(request.url).searchParams.get('type') ?? '']
+    return list ? ok(list.map(r => ({ ...r, pid: 0, child: [] }))) : undefined
   }),
 
   // hot groups: the most members first, filtered by city and category
