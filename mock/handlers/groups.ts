@@ -32,6 +32,23 @@ export const groupsHandlers = [
     return ok({ list: list.map(r => ({ ...r })), total: list.length })
   }),
 
+  // group categories as a tree; other kinds belong to other modules' handlers
+  http.get(api('/admin/category/list/tree'), ({ request }) => {
+    const list = CATEGORY_LISTS[new URL(request.url).searchParams.get('type') ?? '']
+    return list ? ok(list.map(r => ({ ...r, pid: 0, child: [] }))) : undefined
+  }),
+
+  // hot groups: the most members first, filtered by city and category
+  http.get(api('/front/mtgu/group/hotGroupList'), ({ request }) => {
+    const q = new URL(request.url).searchParams
+    const city = q.get('groupCity') ?? ''
+    const type = q.get('groupType') ?? ''
+    const groups = groupsStore.value.groups
+      .filter(g => g.status === 1 && (!city || g.groupCity === city) && (!type || String(g.groupType).split(',').includes(type)))
+      .sort((a, b) => b.members.length - a.members.length)
+    return rows(groups.map(g => publicGroup(g, userOf(request)?.userId)), request)
+  }),
+
   http.get(api('/front/mtgu/group/list/:kind'), ({ request, params }) => {
     const u = userOf(request)
     if (!u) return fail('登录状态已过期', 401)

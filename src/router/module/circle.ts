@@ -15,5 +15,7 @@ export const circleRouters: RouteDef[] = [
   { name: '/MineCollectPage', page: () => import('@/pages/main/mine/collect/MineCollectPage.vue') },
   { name: '/GroupsInfoPage', page: () => import('@/pages/main/circle/groups/info/GroupsInfoPage.vue') },
   { name: '/GroupsMemberPage', page: () => import('@/pages/main/circle/groups/member/GroupsMemberPage.vue') },
+  { name: '/DiscoverGroupsPage', page: () => import('@/pages/main/circle/groups/discover/DiscoverGroupsPage.vue') },
+  { name: '/GroupsChatDetailsPage', page: () => import('@/pages/main/circle/groups/chat/GroupsChatDetailsPage.vue') },
   { name: '/CircleSearchPage', page: () => import('@/pages/main/circle/search/CircleSearchPage.vue') },
 ]
