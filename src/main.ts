@@ -3,8 +3,7 @@ import './styles/app.css'
 import MyApp from './app/MyApp.vue'
 import { i18n, loadTranslations, setLocale } from './i18n'
 import { Storage } from './utils/Storage'
-import { PrivacyGate } from './utils/PrivacyGate'
-import { StartupAfterConsent } from './utils/StartupAfterConsent'
+import { setStartupReady } from './app/startupReady'
 import { prepareScreen } from './platform/screen'
 import { installErrorHandling } from './app/errorHandling'
 import { safeHtml } from './utils/safeHtml'
@@ -24,15 +23,15 @@ async function main() {
     const { startDemoBackend } = await import('../mock/browser')
     await startDemoBackend()
   }
-  // a failing step is logged and skipped: the root app must show in any case
-  await step('screen', prepareScreen)
-  await step('translations', loadTranslations)
+  // a failing step is logged and skipped: the root app must show in any case. The steps run side
+  // by side and the app mounts at once; the splash waits for them before it reads the stored consent
+  // and runs the consent-gated start-up (once per start).
   setLocale('zh')
-  await step('storage', () => Storage.init())
-  if (PrivacyGate.isAgreed) {
-    // the splash runs the start-up again and reports its own failure
-    await PrivacyGate.ensureInitializedAfterAgree(StartupAfterConsent.init).catch(err => console.error('start-up after consent failed', err))
-  }
+  setStartupReady(Promise.all([
+    step('screen', prepareScreen),
+    step('translations', () => loadTranslations()),
+    step('storage', () => Storage.init()),
+  ]).then(() => {}))
   // app-wide controllers are registered here
   registerAppControllers()
   const app = createApp(MyApp)

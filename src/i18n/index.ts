@@ -19,9 +19,15 @@ export const i18n = createI18n({
   messages: { zh: {}, en: {}, ja: {}, es: {} } as Record<AppLocale, Record<string, string>>,
 })
 
-/** Loads the four tables shipped under assets/translation. */
-export async function loadTranslations(fetcher: (lang: AppLocale) => Promise<Record<string, string>> = defaultFetcher): Promise<void> {
-  const tables = await Promise.all(SUPPORTED_LOCALES.map(async l => [l, await fetcher(l).catch(() => ({}))] as const))
+/**
+ * Loads tables shipped under assets/translation: by default the current language's and the
+ * fallback's, side by side (the others are not needed at start).
+ */
+export async function loadTranslations(
+  fetcher: (lang: AppLocale) => Promise<Record<string, string>> = defaultFetcher,
+  locales: readonly AppLocale[] = [...new Set([currentLocale(), i18n.global.fallbackLocale.value as AppLocale])],
+): Promise<void> {
+  const tables = await Promise.all(locales.map(async l => [l, await fetcher(l).catch(() => ({}))] as const))
   for (const [l, t] of tables) i18n.global.setLocaleMessage(l, t)
 }
 
@@ -32,6 +38,8 @@ async function defaultFetcher(lang: AppLocale): Promise<Record<string, string>> 
 
 export function setLocale(lang: AppLocale): void {
   i18n.global.locale.value = lang
+  // a language not loaded at start comes in now; its keys show the fallback meanwhile
+  if (Object.keys(i18n.global.getLocaleMessage(lang)).length === 0 && typeof fetch === 'function') void loadTranslations(defaultFetcher, [lang])
   const [name, messages] = vantLocales[lang]
   Locale.use(name, messages)
 }

@@ -368,3 +368,31 @@ describe('PhotoPage', () => {
     cache.mockRestore()
   })
 })
+
+describe('DefaultImage', () => {
+  it.each([
+    ['shows the network picture at once, without waiting on the cache', false, 'https://oss/a.jpg', 'loaded'],
+    ['on a network failure shows the cached copy', true, 'blob:cached/a', 'loading'],
+  ])('%s', async (_n, fail, shown, phase) => {
+    const cache = vi.spyOn(imageCache, 'cachedImageUrl').mockResolvedValue('blob:cached/a')
+    const w = mount((await import('./default/DefaultImage.vue')).default, { props: { url: 'https://oss/a.jpg', width: 100 } })
+    const img = () => w.find('img')
+    expect(img().attributes('src')).toBe('https://oss/a.jpg')
+    await img().trigger(fail ? 'error' : 'load')
+    await flush()
+    expect(img().attributes('src')).toBe(shown)
+    expect(w.attributes('data-phase')).toBe(phase)
+    expect(cache).toHaveBeenCalledTimes(fail ? 1 : 0)
+    cache.mockRestore()
+  })
+
+  it('fails when neither the network nor the cache has the picture', async () => {
+    const cache = vi.spyOn(imageCache, 'cachedImageUrl').mockRejectedValue(new Error('none'))
+    const w = mount((await import('./default/DefaultImage.vue')).default, { props: { url: 'https://oss/b.jpg', width: 100 } })
+    await w.find('img').trigger('error')
+    await flush()
+    expect(w.attributes('data-phase')).toBe('failed')
+    expect(w.find('.default-image__error').exists()).toBe(true)
+    cache.mockRestore()
+  })
+})

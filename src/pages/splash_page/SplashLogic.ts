@@ -10,6 +10,7 @@ import { connectivity, isOnline } from '@/platform/network'
 import { exitApp } from '@/platform/app'
 import { DictUtils } from '@/utils/DictUtils'
 import { RichTextPage } from '@/pages/common/rich_text_page/RichTextPage'
+import { preloadMainPage, startupReady } from '@/app/startupReady'
 
 const START_FAILED = '初始化失败，请重试'
 const START_FAILED_TITLE = '启动失败'
@@ -22,11 +23,17 @@ export class SplashLogic extends Logic {
   readonly agreeing = ref(false)
 
   onInit(): void {
-    if (PrivacyGate.isAgreed) this.getDict()
+    void startupReady().then(() => {
+      if (!PrivacyGate.isAgreed || this.closed) return
+      preloadMainPage()
+      this.getDict()
+    })
   }
 
   /** Runs after the splash's first frame. */
   start = async (): Promise<void> => {
+    await startupReady()
+    if (this.closed) return
     if (!PrivacyGate.isAgreed) {
       this.showAgreement.value = true
       return

@@ -62,7 +62,8 @@ export class CacheIndex {
   }
 
   async remove(keys: string[]): Promise<void> {
-    for (const key of keys) await this.db.exec('DELETE FROM cacheObject WHERE key = ?', [key])
+    if (keys.length === 0) return
+    await this.db.exec(`DELETE FROM cacheObject WHERE key IN (${keys.map(() => '?').join(', ')})`, keys)
   }
 
   async count(): Promise<number> {
@@ -72,15 +73,19 @@ export class CacheIndex {
 
   /**
    * The entries to drop: every entry unused since `now - stalePeriod`, then
-   * the least recently used ones beyond `capacity`.
+   * the least recently used ones beyond `capacity`; at most `limit` of them (all when omitted).
    */
-  async evictable(now: number, options: { stalePeriod: number, capacity: number }): Promise<CacheObject[]> {
+  async evictable(now: number, options: { stalePeriod: number, capacity: number, limit?: number }): Promise<CacheObject[]> {
     const cols = 'url, key, relativePath, eTag, validTill, touched, length'
-    const stale = await this.db.select<Row>(`SELECT ${cols} FROM cacheObject WHERE touched < ? ORDER BY touched`, [now - options.stalePeriod])
-    const over = await this.db.select<Row>(
-      `SELECT ${cols} FROM cacheObject WHERE touched >= ? ORDER BY touched DESC, _id DESC LIMIT -1 OFFSET ?`,
-      [now - options.stalePeriod, options.capacity],
-    )
+    const limit = options.limit ?? -1
+    const stale = await this.db.select<Row>(`SELECT ${cols} FROM cacheObject WHERE touched < ? ORDER BY touched LIMIT ?`, [now - options.stalePeriod, limit])
+    const left = limit < 0 ? -1 : limit - stale.length
+    const over = left === 0
+      ? []
+      : await this.db.select<Row>(
+          `SELECT ${cols} FROM cacheObject WHERE touched >= ? ORDER BY touched DESC, _id DESC LIMIT ? OFFSET ?`,
+          [now - options.stalePeriod, left, options.capacity],
+        )
     return [...stale, ...over].map(r => ({ ...r }))
   }
 }

@@ -82,3 +82,24 @@ describe('image cache', () => {
     expect(c.files.files.size).toBe(2)
   })
 })
+
+describe('image cache sweep', () => {
+  it('sweeps once when the index opens and then not per picture; a sweep drops at most its limit', async () => {
+    const index = new CacheIndex(await openMemoryDatabase())
+    await index.open()
+    const now = 1_700_000_000_000
+    for (let i = 0; i < 5; i++) await index.put({ url: `u${i}`, key: `u${i}`, relativePath: `p${i}`, eTag: null, validTill: now, touched: now - 40 * DAY + i, length: 1 })
+    let sweeps = 0
+    const evictable = index.evictable.bind(index)
+    index.evictable = async (...args) => (sweeps++, evictable(...args))
+    const manager = new ImageCacheManager({ index: async () => index, files: memoryStore(), now: () => now, sweepLimit: 2, fetcher: async u => new Response(u) })
+    await manager.getFile('https://x/a.png')
+    await manager.getFile('https://x/b.png')
+    await new Promise(r => setTimeout(r, 20))
+    expect(sweeps).toBe(1)
+    expect(await index.count()).toBe(5) // 2 of the 5 stale ones dropped, 2 pictures added
+    await manager.cleanup()
+    expect(sweeps).toBe(2)
+    expect(await index.count()).toBe(3)
+  })
+})

@@ -13,6 +13,8 @@ export interface ImageCacheOptions {
   stalePeriod?: number
   /** Most entries kept; the least recently used go first. */
   capacity?: number
+  /** Most entries one sweep drops, so a sweep never holds the index for long. */
+  sweepLimit?: number
 }
 
 /** Freshness of a download: the reply's max-age, else a week. */
@@ -31,22 +33,26 @@ export class ImageCacheManager {
   private indexPromise: Promise<CacheIndex> | null = null
   private inflight = new Map<string, Promise<Blob>>()
   private cleaning: Promise<void> | null = null
+  private writesSinceSweep = 0
   private readonly fetcher: (url: string) => Promise<Response>
   private readonly now: () => number
   readonly stalePeriod: number
   readonly capacity: number
+  readonly sweepLimit: number
 
   constructor(private readonly options: ImageCacheOptions) {
     this.fetcher = options.fetcher ?? (url => fetch(url, { credentials: 'omit' }))
     this.now = options.now ?? Date.now
     this.stalePeriod = options.stalePeriod ?? 30 * DAY
     this.capacity = options.capacity ?? 200
+    this.sweepLimit = options.sweepLimit ?? 100
   }
 
   private index(): Promise<CacheIndex> {
     if (!this.indexPromise) {
       this.indexPromise = this.options.index()
-      this.indexPromise.catch(() => (this.indexPromise = null))
+      // one sweep per start once the index is open, not one per picture
+      this.indexPromise.then(() => void this.cleanup(), () => (this.indexPromise = null))
     }
     return this.indexPromise
   }
@@ -90,17 +96,19 @@ export class ImageCacheManager {
     const relativePath = entry?.relativePath ?? newPath(now)
     await this.options.files.write(relativePath, blob)
     await index.put({ url, key: url, relativePath, eTag: res.headers.get('etag'), validTill: now + validFor(res), touched: now, length: blob.size })
-    void this.cleanup()
+    // a long session sweeps again after a capacity's worth of new files
+    if (++this.writesSinceSweep >= this.capacity) void this.cleanup()
     return blob
   }
 
-  /** Drops stale entries and those beyond the capacity, with their bytes. */
+  /** Drops stale entries and those beyond the capacity, with their bytes; at most `sweepLimit` per call. */
   cleanup(): Promise<void> {
     if (this.cleaning) return this.cleaning
+    this.writesSinceSweep = 0
     this.cleaning = (async () => {
       try {
         const index = await this.index()
-        const gone = await index.evictable(this.now(), { stalePeriod: this.stalePeriod, capacity: this.capacity })
+        const gone = await index.evictable(this.now(), { stalePeriod: this.stalePeriod, capacity: this.capacity, limit: this.sweepLimit })
         for (const obj of gone) await this.options.files.remove(obj.relativePath)
         await index.remove(gone.map(o => o.key))
       }

@@ -47,3 +47,46 @@ export async function cachedImageUrl(url: string): Promise<string> {
   }
   return objectUrl
 }
+
+/** The local copy already made in this session, without waiting on anything. */
+export function knownImageUrl(url: string): string | null {
+  return objectUrls.get(url) ?? null
+}
+
+/** Resolves once the first screen has loaded and the main thread is idle. */
+function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 3000 }) : setTimeout(resolve, 1000))
+    if (document.readyState === 'complete') idle()
+    else window.addEventListener('load', idle, { once: true })
+  })
+}
+
+const pendingFills = new Set<string>()
+let fillStart: Promise<void> | null = null
+let filling = 0
+const FILL_CONCURRENCY = 2
+
+function drainFills(cache: ImageCacheManager): void {
+  while (filling < FILL_CONCURRENCY && pendingFills.size > 0) {
+    const url = pendingFills.values().next().value as string
+    pendingFills.delete(url)
+    filling++
+    void cache.getFile(url).catch(() => {}).finally(() => {
+      filling--
+      drainFills(cache)
+    })
+  }
+}
+
+/**
+ * Stores the picture in the cache in the background, a few at a time, once the first screen is up:
+ * the screen shows the network picture meanwhile and never waits on the index.
+ */
+export function fillImageCache(url: string): void {
+  const cache = imageCache()
+  if (!cache || !url.startsWith('http')) return
+  pendingFills.add(url)
+  fillStart ??= afterFirstScreen()
+  void fillStart.then(() => drainFills(cache))
+}

@@ -1,34 +1,50 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
-import { cachedImageUrl } from '@/utils/image_cache'
+import { cachedImageUrl, fillImageCache, knownImageUrl } from '@/utils/image_cache'
 
 export type ImagePhase = 'loading' | 'loaded' | 'failed'
 
 /**
- * The local copy of a network picture and its load phase; "" fails at once.
- * The view sets `phase` to loaded/failed from the img's own events.
+ * The picture's address and its load phase; "" fails at once.
+ * The network picture shows at once while the cache fills in the background; when the network
+ * copy fails, the cached copy (if any) is shown instead. The view reports the img's own events
+ * through `loaded` / `failed`.
  */
-export function useCachedImage(address: () => string): { phase: Ref<ImagePhase>, src: Ref<string> } {
+export function useCachedImage(address: () => string): { phase: Ref<ImagePhase>, src: Ref<string>, loaded: () => void, failed: () => void } {
   const phase = ref<ImagePhase>('loading')
   const src = ref('')
   // a slow lookup for an old address must not overwrite the current one
   let generation = 0
-  watch(address, async (a) => {
-    const mine = ++generation
-    src.value = ''
+  let triedCache = false
+  watch(address, (a) => {
+    generation++
+    triedCache = false
     if (!a) {
+      src.value = ''
       phase.value = 'failed'
       return
     }
     phase.value = 'loading'
-    let resolved = a
-    try {
-      resolved = await cachedImageUrl(a)
-    }
-    catch {
-      // the cache is an optimisation: show the network picture directly
-    }
-    if (mine === generation) src.value = resolved
+    const known = knownImageUrl(a)
+    src.value = known ?? a
+    if (!known) fillImageCache(a)
   }, { immediate: true })
   onBeforeUnmount(() => generation++)
-  return { phase, src }
+
+  const loaded = () => (phase.value = 'loaded')
+  const failed = () => {
+    const a = address()
+    if (triedCache || !a || src.value !== a) {
+      phase.value = 'failed'
+      return
+    }
+    // offline: an earlier copy beats the failure view
+    triedCache = true
+    const mine = generation
+    cachedImageUrl(a).then((local) => {
+      if (mine === generation) src.value = local
+    }, () => {
+      if (mine === generation) phase.value = 'failed'
+    })
+  }
+  return { phase, src, loaded, failed }
 }
