@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { put } from '@/core/registry'
+import { openWith } from './testing'
 import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
 import { agree, flush, loginAs, server, snackbarText } from '@/test/helpers'
@@ -15,13 +15,7 @@ beforeEach(async () => {
   nav.offAllNamed('/MainPage')
 })
 
-function details(args?: unknown): OrderDetailPageLogic {
-  nav.toNamed('/CarReservationOrderDetailPage', args)
-  const l = new OrderDetailPageLogic()
-  l.args = args
-  l.routeName = '/CarReservationOrderDetailPage'
-  return put(l, { owner: nav.top?.key ?? null })
-}
+const details = (args?: unknown) => openWith('/CarReservationOrderDetailPage', new OrderDetailPageLogic(), args)
 
 describe('payment window', () => {
   const now = dayjs('2026-06-18T10:00:00')

@@ -1,10 +1,9 @@
 import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { put } from '@/core/registry'
+import { openWith } from './testing'
 import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
 import { agree, flush, loginAs, server, snackbarText } from '@/test/helpers'
-import type { Logic } from '@/core/Logic'
 import { OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
 import { ModelSelectionLogic } from './model/ModelSelectionLogic'
 import { OrderPageLogic } from './order/OrderPageLogic'
@@ -16,12 +15,7 @@ beforeEach(async () => {
   await loginAs(101)
 })
 
-function open<T extends Logic>(route: string, logic: T, args?: unknown): T {
-  nav.toNamed(route, args)
-  logic.args = args
-  logic.routeName = route
-  return put(logic, { owner: nav.top?.key ?? null })
-}
+const open = openWith
 
 describe('number formats and feature lines', () => {
   it.each([

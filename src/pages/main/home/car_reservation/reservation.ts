@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js'
+import { nav } from '@/core/nav'
 
 type Rec = Record<string, unknown>
 
@@ -65,4 +66,22 @@ export function withIntId(row: unknown): Rec | null {
 export function trimAmount(value: unknown): string {
   if (value === null || value === undefined) return ''
   return String(value).replace(/\.0*$/, '')
+}
+
+/**
+ * The four reservation terms; `quotes` are the marks around the owner-name field
+ * (the order form and the details print them differently).
+ */
+export function reservationNotes(deposit: string, quotes: [string, string] = ['“', '”']): string[] {
+  return [
+    `定购为实名制，定购者须为最终车辆购买者本人（填写的${quotes[0]}车主姓名${quotes[1]}即是车辆最终的购买者），使用本人实名手机号注册登录漫途谷进行定购。`,
+    `车辆定购定金为人民币${deposit}元，定金不可退。`,
+    '车辆完成交付前勿注销您定购所使用的手机号与微信号。',
+    '定购者同意在漫途谷或认证过程中留存的联系方式均视为有效联系方式。漫途谷或其授权服务商向留存的联系方式发送信息、语音通话、或者向合法地址邮寄相关资料3日后均视为送达，信息与资料内容包括但不限于《付款通知书》、验车和提车等事项的通知。',
+  ]
+}
+
+/** The purchase contract; a build without its viewer leaves the link inert. */
+export function openContract(): void {
+  if (nav.hasRoute('/PdfViewerPage')) void nav.toNamed('/PdfViewerPage')
 }

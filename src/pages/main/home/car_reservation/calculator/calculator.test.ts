@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { put } from '@/core/registry'
+import { openWith } from '../testing'
 import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
 import { agree, flush, server, snackbarText } from '@/test/helpers'
@@ -11,13 +11,7 @@ beforeEach(async () => {
   nav.offAllNamed('/MainPage')
 })
 
-function calc(args?: unknown): CalculatorLogic {
-  nav.toNamed('/CarReservationCalculatorPage', args)
-  const l = new CalculatorLogic()
-  l.args = args
-  l.routeName = '/CarReservationCalculatorPage'
-  return put(l, { owner: nav.top?.key ?? null })
-}
+const calc = (args?: unknown) => openWith('/CarReservationCalculatorPage', new CalculatorLogic(), args)
 
 describe('loan figures', () => {
   it.each([

@@ -137,6 +137,8 @@ export class ModelSelectionLogic extends Logic {
   }
 
   goToCarDetail(typeId: number): void {
+    // the type's parameter page is not part of every build
+    if (!nav.hasRoute('/CarReservationCarDetialPage')) return
     const type = this.carTypes.value.find(t => t.id === typeId)
     void nav.toNamed('/CarReservationCarDetialPage', {
       id: typeId,
