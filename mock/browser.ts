@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
+import { staticPassthrough } from './staticRequests'
 import { forgetDemoStore, persistDemoStore, resetDemoStore } from './db'
 import { nav } from '@/core/nav'
 
@@ -21,7 +22,7 @@ export async function startDemoBackend(): Promise<void> {
     }, 100)
   }
 
-  const worker = setupWorker(...handlers)
+  const worker = setupWorker(staticPassthrough, ...handlers)
   worker.events.on('response:mocked', saveSoon)
   addEventListener('pagehide', save)
   await worker.start({
