@@ -2,6 +2,7 @@
 interface ImportMetaEnv {
   readonly VITE_API_BASE: string
   readonly VITE_DEMO?: string
+  readonly VITE_MEDIA_HOSTS?: string
   readonly VITE_AMAP_ANDROID_KEY?: string
   readonly VITE_AMAP_IOS_KEY?: string
   readonly VITE_AMAP_WEB_KEY?: string
@@ -13,7 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_IM_APP_KEY?: string
   readonly VITE_IM_EMOJI_HOST?: string
   readonly VITE_PUSH_APP_KEY?: string
-  readonly VITE_PUSH_APP_SECRET?: string
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_WECHAT_APP_SECRET?: string
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string
@@ -31,3 +31,7 @@ declare module '*.vue' {
   export default component
 }
 declare module 'postcss-pxtorem'
+declare module 'virtual:asset-files' {
+  const files: string[]
+  export default files
+}

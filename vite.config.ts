@@ -12,30 +12,67 @@ function originOf(address: string | undefined): string | null {
   return new URL(address).origin
 }
 
-/** Content-Security-Policy of the shipped bundle: connections only to the backend and the vendor services the build names. */
-function contentSecurityPolicy(env: Record<string, string>): Plugin {
+/**
+ * The hosts pictures and videos come from: `VITE_MEDIA_HOSTS` (origins split by
+ * spaces or commas), by default the backend's own origin (its image store).
+ */
+export function mediaOrigins(env: Record<string, string>): string[] {
+  const listed = (env.VITE_MEDIA_HOSTS ?? '').split(/[\s,]+/).map(h => originOf(h.trim())).filter((o): o is string => !!o)
+  if (listed.length) return [...new Set(listed)]
+  const api = originOf(env.VITE_API_BASE)
+  return api ? [api] : []
+}
+
+/** Content-Security-Policy of the shipped bundle: connections only to the backend, the media hosts and the vendor services the build names. */
+export function policyOf(env: Record<string, string>): string {
   const connect = new Set<string>(["'self'"])
   for (const key of ['VITE_API_BASE', 'VITE_AMAP_WEB_BASE', 'VITE_WECHAT_OAUTH_BASE']) {
     const origin = originOf(env[key])
     if (origin) connect.add(origin)
   }
-  const policy = [
+  // the image cache downloads pictures with fetch, so their hosts need connect-src too
+  const media = mediaOrigins(env)
+  for (const o of media) connect.add(o)
+  const hosts = media.length ? ` ${media.join(' ')}` : ''
+  const emoji = originOf(env.VITE_IM_EMOJI_HOST)
+  return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
-    "media-src 'self' blob: https:",
+    `img-src 'self' data: blob:${hosts}${emoji && !media.includes(emoji) ? ` ${emoji}` : ''}`,
+    `media-src 'self' blob:${hosts}`,
     `connect-src ${[...connect].join(' ')} data: blob:`,
     "font-src 'self' data:",
     "worker-src 'self' blob:",
     "frame-src 'self' https:",
     "object-src 'none'",
     "base-uri 'self'",
+    "form-action 'none'",
   ].join('; ')
+}
+
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const policy = policyOf(env)
   return {
     name: 'app-csp',
     apply: 'build',
     transformIndexHtml: html => html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`),
+  }
+}
+
+/** `virtual:asset-files`: the paths of every file shipped under public/assets ("assets/icons/arrow.svg"). */
+function assetFiles(): Plugin {
+  const id = 'virtual:asset-files'
+  const list = (dir: string, prefix: string): string[] => readdirSync(dir, { withFileTypes: true })
+    .flatMap(e => (e.isDirectory() ? list(join(dir, e.name), `${prefix}${e.name}/`) : [`${prefix}${e.name}`]))
+  return {
+    name: 'asset-files',
+    resolveId: source => (source === id ? `\0${id}` : null),
+    load(resolved) {
+      if (resolved !== `\0${id}`) return null
+      const dir = fileURLToPath(new URL('./public/assets', import.meta.url))
+      return `export default ${JSON.stringify(existsSync(dir) ? list(dir, 'assets/') : [])}`
+    },
   }
 }
 
@@ -83,6 +120,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       contentSecurityPolicy(env),
       demoOnlyAssets(env),
+      assetFiles(),
     ],
     resolve: {
       alias: {
@@ -105,7 +143,7 @@ export default defineConfig(({ mode }) => {
       // scan every page up front and pre-bundle vant's per-component styles, so the first
       // `npm start` does not reload the page each time a lazy page brings a new dependency
       entries: ['index.html', 'src/**/*.vue', 'mock/browser.ts'],
-      include: ['vant', 'vant/es', ...vantStyleEntries(), 'msw/browser'],
+      include: ['vant', 'vant/es', 'vant/es/composables/use-global-z-index', ...vantStyleEntries(), 'msw/browser'],
     },
     test: {
       environment: 'jsdom',

@@ -9,7 +9,8 @@ test('SMS login end to end, then a 401 clears the login and opens the login page
   const { page } = p
   await openLoginPage(p, { shot: 'app-login-1-gate' })
 
-  await enterSmsLogin(p, '13800000001', '123456', { shot: 'app-login-2-code' })
+  // the seeded user: a number the demo has not seen gets the new-user guide first
+  await enterSmsLogin(p, '13800138000', '123456', { shot: 'app-login-2-code' })
   await waitForRoute(page, '/MainPage')
   const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.wlToken'))
   assert.match(String(token), /demo-token-/)

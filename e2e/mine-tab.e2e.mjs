@@ -37,7 +37,10 @@ test('logged in: figures, nickname and avatar edit, sign-out', () => withMainPag
   const chooser = page.waitForEvent('filechooser')
   await page.getByText('从相册选择').click()
   await (await chooser).setFiles({ name: 'me.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#9B6BFF"/></svg>') })
-  await page.waitForFunction(() => String(localStorage.getItem('CapacitorStorage.wlAvatar')).includes('avatar_new'), null, { timeout: 8000 })
+  // the demo backend hands the uploaded picture back, so the new avatar is the picked one
+  await page.waitForFunction(() => String(localStorage.getItem('CapacitorStorage.wlAvatar')).includes('/demo/uploads/'), null, { timeout: 8000 })
+  const avatar = JSON.parse(await page.evaluate(() => localStorage.getItem('CapacitorStorage.wlAvatar')))
+  assert.match(await page.evaluate(u => fetch(u).then(r => r.text()), avatar), /#9B6BFF/)
   await p.screenshot('mine-3b-avatar')
   await page.waitForTimeout(300)
   await p.screenshot('mine-3-profile')

@@ -40,9 +40,13 @@ export function tokenOf(request: Request): string {
   return request.headers.get('authorization') ?? ''
 }
 
-/** JSON body of a request, or {} when it has none. */
+/**
+ * JSON body of a request, or {} when it has none. Reads a copy, so that a
+ * handler that passes the request on (a shared endpoint that serves several
+ * record kinds) leaves the body for the next one.
+ */
 export async function bodyOf<T = Record<string, any>>(request: Request): Promise<T> {
-  const text = await request.text()
+  const text = await request.clone().text()
   if (!text) return {} as T
   try {
     return JSON.parse(text) as T

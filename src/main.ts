@@ -8,9 +8,7 @@ import { StartupAfterConsent } from './utils/StartupAfterConsent'
 import { prepareScreen } from './platform/screen'
 import { installErrorHandling } from './app/errorHandling'
 import { safeHtml } from './utils/safeHtml'
-import { WalletLogic } from './pages/main/mine/wallet/WalletLogic'
-import { MineLogic } from './pages/main/mine/MineLogic'
-import { put } from './core/registry'
+import { registerAppControllers } from './app/appControllers'
 
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   try {
@@ -36,8 +34,7 @@ async function main() {
     await PrivacyGate.ensureInitializedAfterAgree(StartupAfterConsent.init).catch(err => console.error('start-up after consent failed', err))
   }
   // app-wide controllers are registered here
-  put(new MineLogic())
-  put(new WalletLogic())
+  registerAppControllers()
   const app = createApp(MyApp)
   app.use(i18n)
   app.directive('safe-html', safeHtml)

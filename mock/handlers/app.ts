@@ -55,7 +55,8 @@ export const appHandlers = [
     if (accounts.value.codes.get(phone) !== String(b.captcha ?? '')) return fail('验证码错误')
     let u = accounts.value.users.find(x => x.phone === phone)
     if (!u) {
-      u = { userId: accounts.value.nextId++, userName: phone, nickName: `漫友${phone.slice(-4)}`, phone, avatar: '', password: '', sex: '0', vipLevel: 0 }
+      // a new account has not seen the new-user guide yet
+      u = { userId: accounts.value.nextId++, userName: phone, nickName: `漫友${phone.slice(-4)}`, phone, avatar: '', password: '', sex: '0', vipLevel: 0, isGuide: '0' }
       accounts.value.users.push(u)
     }
     return ok({ token: issueToken(u) })

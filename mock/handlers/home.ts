@@ -61,7 +61,11 @@ export const homeHandlers = [
   http.get(api('/ly/tourism/queryIndexRecommend'), () => ok(tourRecommend.map(t => ({ ...t })))),
   http.get(api('/lx/route/queryRouteList'), () => HttpResponse.json({ code: 200, msg: '查询成功', rows: routeList.map(r => ({ ...r })), total: routeList.length })),
 
-  http.get(api('/mtgu/mthome/userGuideFinish'), () => ok(null)),
+  http.get(api('/mtgu/mthome/userGuideFinish'), ({ request }) => {
+    const u = userOf(request)
+    if (u) u.isGuide = '1'
+    return ok(null)
+  }),
 
   http.get(api('/mtgu/mthome/search'), ({ request }) => {
     const keyword = new URL(request.url).searchParams.get('keyword') ?? ''

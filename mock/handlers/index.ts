@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { appHandlers } from './app'
+import { uploadHandlers } from './upload'
 import { loginHandlers } from './login'
 import { coreHandlers } from './core'
 import { noticeHandlers } from './notice'
@@ -9,6 +10,17 @@ import { mineHandlers } from './mine'
 import { imHandlers } from './im'
 import { kitHandlers } from './kit'
 import { amapHandlers } from './amap'
+import { rentHandlers } from './rent'
+import { campsiteHandlers } from './campsite'
+import { usedHandlers } from './used'
+import { travelHandlers } from './travel'
+import { strategyHandlers } from './strategy'
+import { sceneryHandlers } from './scenery'
+import { trackHandlers } from './track'
+import { mallHandlers } from './mall'
+import { maintainHandlers } from './maintain'
+import { circleHandlers } from './circle'
+import { groupsHandlers } from './groups'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -16,10 +28,25 @@ export const handlers: RequestHandler[] = [
   ...loginHandlers,
   ...coreHandlers,
   ...noticeHandlers,
+  // ahead of the home tab's: both answer the route list, and the route pages need whole route records
+  ...travelHandlers,
+  ...strategyHandlers,
+  ...sceneryHandlers,
+  ...trackHandlers,
   ...homeHandlers,
+  // before the payment handlers: the mall order details answer the full record on the path the payment page shares
+  ...mallHandlers,
   ...payHandlers,
+  // before the accounts' upload: a video upload answers with a video address
+  ...maintainHandlers,
   ...mineHandlers,
+  ...uploadHandlers,
   ...imHandlers,
   ...kitHandlers,
   ...amapHandlers,
+  ...rentHandlers,
+  ...campsiteHandlers,
+  ...usedHandlers,
+  ...circleHandlers,
+  ...groupsHandlers,
 ]

@@ -14,9 +14,6 @@ export const mineStore = defineStore(() => ({
 const notLoggedIn = () => fail('登录状态已过期', 401)
 
 export const mineHandlers = [
-  // picked pictures become one of the demo images (the demo backend stores no files)
-  http.post(api('/admin/upload/image'), () => ok({ url: '/demo/mine/avatar_new.svg' })),
-
   http.post(api('/api/front/user/edit'), async ({ request }) => {
     const u = userOf(request)
     if (!u) return notLoggedIn()

@@ -14,8 +14,3 @@ export const levelRecords: Record<string, DemoLevelRecord> = {
   default: { id: 1, name: '普通', experience: 0, remainExperience: 1000, remainIntegral: 0, nextLevelExperience: [0, 1000, 3000, 8000, 20000] },
 }
 
-/** Unread system notices, interactions and review results, by user id. */
-export const noticeCounts: Record<number, { noticeCountByUser: number, interactiveCountByUser: number, auditCountByUser: number }> = {
-  101: { noticeCountByUser: 2, interactiveCountByUser: 3, auditCountByUser: 1 },
-  102: { noticeCountByUser: 120, interactiveCountByUser: 4, auditCountByUser: 0 },
-}

@@ -1,6 +1,6 @@
 /** Account figures of the demo users ("/api/front/user"), by user id. */
 export const userFigures: Record<number, Record<string, unknown>> = {
-  101: { integral: 860, nowMoney: 1288.5, couponCount: 4, experience: 4260, brokeragePrice: 156.8 },
+  101: { integral: 860, nowMoney: 1288.5, couponCount: 4, experience: 4260, brokeragePrice: 156.8, isCarOwner: true },
   102: { integral: 120, nowMoney: 36, couponCount: 1, experience: 320, brokeragePrice: 0 },
 }
 

@@ -120,7 +120,11 @@ export const seedUserCoupons = (): Record<number, DemoUserCoupon[]> => ({
     { id: 905, couponId: 0, name: '商城满减券', money: 15, minPrice: 99, discountType: 1, useType: 2, useEndTimeStr: endOfDay(40), validStr: 'unusable' },
     { id: 906, couponId: 0, name: '国庆出行券', money: 50, minPrice: 500, discountType: 1, useType: 4, useEndTimeStr: endOfDay(90), validStr: 'notStart' },
   ],
-  102: [],
+  102: [
+    { id: 911, couponId: 0, name: '租车立减券', money: 50, minPrice: 500, discountType: 1, useType: 4, useEndTimeStr: endOfDay(20), validStr: 'usable', isCombination: 1, maxCombinationNum: 2 },
+    { id: 912, couponId: 0, name: '新人租车券', money: 30, minPrice: 0, discountType: 1, useType: 4, useEndTimeStr: endOfDay(45), validStr: 'usable' },
+    { id: 913, couponId: 0, name: '周末出行券', money: 20.5, minPrice: 0, discountType: 1, useType: 4, useEndTimeStr: endOfDay(10), validStr: 'usable' },
+  ],
 })
 
 export interface DemoCard { id: number, name: string, cardType: number, num: number, eveDay: number, price: string, remark: string }

@@ -1,6 +1,6 @@
 import { inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
 import { nav, type StackEntry } from './nav'
-import { put } from './registry'
+import { findOrNull, put } from './registry'
 import type { Logic } from './Logic'
 
 export const ROUTE_ENTRY: InjectionKey<StackEntry> = Symbol('route-entry')
@@ -22,11 +22,14 @@ export function useRouteArgs<T = unknown>(): T {
  */
 export function usePageLogic<T extends Logic>(Type: new () => T, options: { tag?: string, perPage?: boolean } = {}): T {
   const entry = useRouteEntry()
+  // viewer pages can stand on top of each other (a web page opening a web page): each keeps its own
+  const tag = options.perPage && entry ? `page:${entry.key}` : options.tag
+  // a registered one is handed back without building another (its constructor may open native clients)
+  const existing = findOrNull(Type, { tag })
+  if (existing) return existing
   const fresh = new Type()
   fresh.args = entry?.args
   fresh.routeName = entry?.name ?? ''
-  // viewer pages can stand on top of each other (a web page opening a web page): each keeps its own
-  const tag = options.perPage && entry ? `page:${entry.key}` : options.tag
   const logic = put(fresh, { tag, owner: entry?.key ?? null })
   if (logic === fresh) onMounted(() => logic.onReady())
   return logic

@@ -3,7 +3,9 @@ import { nextTick } from 'vue'
 import DialogHost from '@/widget/dialog/DialogHost.vue'
 import { SnackBarManager } from '@/utils/SnackBarManager'
 import { tr } from '@/i18n'
-import { confirmDialog, dialogQueue, hintDialog, removeZero, snackbar } from './string_ext'
+import { nav } from '@/core/nav'
+import { BLOCKING_LAYER, nextLayer } from '@/widget/layers'
+import { closeDialog, confirmDialog, dialogQueue, hintDialog, loading, loadingState, removeZero, snackbar } from './string_ext'
 
 describe('snackbar de-duplication', () => {
   let clock = 0
@@ -112,6 +114,82 @@ describe('dialogs', () => {
     await click(w, selector)
     expect(confirm).toHaveBeenCalledTimes(confirmed)
     expect(dialogQueue).toEqual([])
+    w.unmount()
+  })
+})
+
+describe('notice text layout', () => {
+  const mountHost = () => mount(DialogHost, { attachTo: document.body })
+  it.each([
+    ['a short notice', '您的实名认证已提交，请耐心等待审核', false],
+    ['numbered rules', '1. 月卡自购买之日起30天内有效；\n2. 每日限用一次；\n3. 不可转赠', true],
+  ])('%s is left-aligned: %s', async (_name, message, left) => {
+    const w = mountHost()
+    hintDialog(message)
+    await nextTick()
+    expect(w.get('.dialog-hint-message').classes().includes('dialog-hint-message--text')).toBe(left)
+    closeDialog(dialogQueue[0].id, 'left')
+    w.unmount()
+  })
+})
+
+describe('dialogs, back and layers', () => {
+  const blank = { render: () => null }
+  beforeEach(() => {
+    nav.register([{ name: '/A', page: blank }, { name: '/B', page: blank }])
+    nav.offAllNamed('/A')
+    nav.toNamed('/B')
+  })
+
+  it.each([
+    { kind: 'confirm', open: (): Promise<unknown> | undefined => confirmDialog('确定删除这条动态吗？') },
+    { kind: 'hint', open: (): Promise<unknown> | undefined => { hintDialog('您的实名认证已提交，请耐心等待审核'); return undefined } },
+  ])('back closes the $kind dialog first, the next back pops the page', async ({ open }) => {
+    const answer = open()
+    nav.systemBack()
+    expect(dialogQueue).toEqual([])
+    expect(nav.current).toBe('/B')
+    if (answer) await expect(answer).resolves.toBeUndefined()
+    nav.systemBack()
+    expect(nav.current).toBe('/A')
+  })
+
+  it('the same question asked again while it shows does not stack a second one', async () => {
+    const first = confirmDialog('订单尚未支付，确定要离开吗？')
+    const second = confirmDialog('订单尚未支付，确定要离开吗？')
+    hintDialog('请先登录')
+    hintDialog('请先登录')
+    expect(dialogQueue.map(d => d.kind)).toEqual(['confirm', 'hint'])
+    await expect(second).resolves.toBeUndefined()
+    closeDialog(dialogQueue[0].id, 'left')
+    await expect(first).resolves.toBe(true)
+    // once answered, it may be asked again
+    void confirmDialog('订单尚未支付，确定要离开吗？')
+    expect(dialogQueue).toHaveLength(2)
+  })
+
+  it('a dialog opened after a sheet or a toast lies above it; the version dialog above all', () => {
+    const sheet = nextLayer()
+    loading('加载中')
+    snackbar('已保存')
+    void confirmDialog('确定删除吗？')
+    const d = dialogQueue[0].z
+    expect(d).toBeGreaterThan(sheet)
+    expect(d).toBeGreaterThan(loadingState.z)
+    expect(d).toBeGreaterThan(SnackBarManager.instance.state.z)
+    for (let i = 0; i < 5000; i++) nextLayer()
+    expect(BLOCKING_LAYER).toBeGreaterThan(nextLayer())
+  })
+
+  it('a confirm from inside a Vant popup is drawn above the popup', async () => {
+    const Popup = (await import('vant/es')).Popup
+    const w = mount({ components: { Popup, DialogHost }, template: '<Popup :show="true" position="bottom" :teleport="undefined">x</Popup><DialogHost />' }, { attachTo: document.body })
+    await nextTick()
+    void confirmDialog('确定删除吗？')
+    await nextTick()
+    const popupZ = Number((w.find('.van-popup').element as HTMLElement).style.zIndex)
+    const dialogZ = Number((w.find('.dialog-barrier').element as HTMLElement).style.zIndex)
+    expect(dialogZ).toBeGreaterThan(popupZ)
     w.unmount()
   })
 })

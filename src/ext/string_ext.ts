@@ -2,6 +2,8 @@ import { reactive } from 'vue'
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import { SnackBarManager } from '@/utils/SnackBarManager'
+import { nav, type StackEntry } from '@/core/nav'
+import { nextLayer } from '@/widget/layers'
 
 /** Shows a top snackbar with the text; the title defaults to "提示". */
 export function snackbar(text: string, options: { title?: string } = {}): void {
@@ -18,15 +20,18 @@ export interface LoadingState {
   text: string
   /** 0..1 while an upload shows its progress; null otherwise. */
   progress: number | null
+  /** Its layer, taken when it shows. */
+  z: number
 }
 
 /** The one loading overlay of the app. */
-export const loadingState = reactive<LoadingState>({ visible: false, text: '', progress: null })
+export const loadingState = reactive<LoadingState>({ visible: false, text: '', progress: null, z: 0 })
 
 /** Shows the loading overlay with the text as its status line. */
 export function loading(text: string, progress: number | null = null): void {
   loadingState.text = text
   loadingState.progress = progress
+  if (!loadingState.visible) loadingState.z = nextLayer()
   loadingState.visible = true
 }
 
@@ -45,25 +50,49 @@ export interface DialogRequest {
   leftTap?: () => void
   rightTap?: () => void
   confirm?: () => void
+  /** Its layer, above everything open before it. */
+  z: number
+  /** The page whose back action the dialog holds while it shows. */
+  entry?: StackEntry
+  back?: () => void
 }
 
 /** Dialogs showing, oldest first; the dialog host renders them above the pages. */
 export const dialogQueue = reactive<DialogRequest[]>([])
 let dialogSeq = 0
 
+function showDialog(d: Omit<DialogRequest, 'id' | 'z' | 'entry' | 'back'>): boolean {
+  // one dialog of a kind: a second tap or a second back does not stack another copy
+  if (dialogQueue.some(x => x.kind === d.kind && x.message === d.message)) return false
+  const id = ++dialogSeq
+  const entry = nav.top
+  // system back closes the dialog as a tap beside it would, not the page under it
+  const back = () => closeDialog(id, 'barrier')
+  entry?.backHandlers.push(back)
+  dialogQueue.push({ ...d, id, z: nextLayer(), entry, back })
+  return true
+}
+
 /**
  * Two-button question: true when the left (affirmative) button closed it,
- * false for the right one, undefined when dismissed by a tap outside.
+ * false for the right one, undefined when dismissed by a tap outside or back.
+ * While the same question shows, asking it again completes with undefined.
  */
 export function confirmDialog(message: string, options: { leftText?: string, rightText?: string, leftTap?: () => void, rightTap?: () => void } = {}): Promise<boolean | undefined> {
   return new Promise((resolve) => {
-    dialogQueue.push({ id: ++dialogSeq, kind: 'confirm', message, ...options, resolve })
+    if (!showDialog({ kind: 'confirm', message, ...options, resolve })) resolve(undefined)
   })
 }
 
 /** One-button notice; `confirm` runs when its button is pressed. */
 export function hintDialog(message: string, options: { confirm?: () => void } = {}): void {
-  dialogQueue.push({ id: ++dialogSeq, kind: 'hint', message, confirm: options.confirm, resolve: () => {} })
+  showDialog({ kind: 'hint', message, confirm: options.confirm, resolve: () => {} })
+}
+
+function release(d: DialogRequest) {
+  if (!d.entry || !d.back) return
+  const i = d.entry.backHandlers.lastIndexOf(d.back)
+  if (i >= 0) d.entry.backHandlers.splice(i, 1)
 }
 
 /** Closes a dialog with its result (the dialog host calls this). */
@@ -72,6 +101,7 @@ export function closeDialog(id: number, how: 'left' | 'right' | 'barrier'): void
   if (i < 0) return
   const d = dialogQueue[i]
   dialogQueue.splice(i, 1)
+  release(d)
   if (d.kind === 'confirm') {
     if (how === 'barrier') return d.resolve(undefined)
     d.resolve(how === 'left')
@@ -80,6 +110,11 @@ export function closeDialog(id: number, how: 'left' | 'right' | 'barrier'): void
   else if (how !== 'barrier') {
     d.confirm?.()
   }
+}
+
+/** Closes every dialog as dismissed (leaving a flow, a new run). */
+export function closeAllDialogs(): void {
+  for (const d of [...dialogQueue].reverse()) closeDialog(d.id, 'barrier')
 }
 
 /** A number text without trailing zeros ("12.50" → "12.5", "3.000" → "3"). */

@@ -45,7 +45,7 @@ function expectedRow(status: number, text: string, tokenSent: boolean): { row: s
   const map = isJson && parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed as Record<string, unknown> : null
   if (status === 200 && text.trim() !== '') {
     if (map?.code === 200) return { row: 'accepted', loggedOut: false }
-    if (map?.code === 401) return { row: 'code 401', fails: map.msg === undefined || map.msg === null || map.msg === '' ? 'unauthorized' : map.msg, loggedOut: tokenSent }
+    if (map?.code === 401) return { row: 'code 401', fails: typeof map.msg === 'string' && map.msg !== '' ? map.msg : 'unauthorized', loggedOut: tokenSent }
     const msg = map && map.msg !== undefined && map.msg !== null && String(map.msg).trim() !== '' ? String(map.msg) : map && map.code !== undefined && map.code !== null ? `请求失败(code:${String(map.code)})` : tr('unknown_error')
     return { row: 'business', fails: msg, loggedOut: false }
   }

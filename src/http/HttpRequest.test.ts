@@ -40,6 +40,7 @@ describe('reply check', () => {
     { name: 'business error shows its msg', status: 200, body: '{"code":500,"msg":"库存不足"}', fails: '库存不足', snack: ['错误', '库存不足'], toast: null },
     { name: 'code as the text "200" is a business error', status: 200, body: '{"code":"200"}', fails: '请求失败(code:200)', snack: ['错误', '请求失败(code:200)'], toast: null },
     { name: 'blank msg falls back to the code', status: 200, body: '{"code":601,"msg":"   "}', fails: '请求失败(code:601)', snack: ['错误', '请求失败(code:601)'], toast: null },
+    { name: 'an object msg counts as none', status: 200, body: '{"code":500,"msg":{"text":"x"}}', fails: '请求失败(code:500)', snack: ['错误', '请求失败(code:500)'], toast: null },
     { name: 'msg is shown untrimmed', status: 200, body: '{"code":500,"msg":" 余额不足 "}', fails: ' 余额不足 ', snack: ['错误', ' 余额不足 '], toast: null },
     { name: 'no code and no msg', status: 200, body: '{"data":1}', fails: 'unknown_error', snack: ['错误', 'unknown_error'], toast: null },
     { name: 'body that is not JSON', status: 200, body: '<html><body>502 Bad Gateway</body></html>', fails: 'unknown_error', snack: ['错误', 'unknown_error'], toast: null },
@@ -150,6 +151,7 @@ describe('expired login', () => {
   it.each([
     { name: 'code 401 with msg', status: 200, body: { code: 401, msg: '登录状态已过期' }, fails: '登录状态已过期' },
     { name: 'code 401 without msg', status: 200, body: { code: 401 }, fails: 'unauthorized' },
+    { name: 'code 401 with an object msg', status: 200, body: { code: 401, msg: { a: 1 } }, fails: 'unauthorized' },
     { name: 'HTTP 401', status: 401, body: { code: 200 }, fails: 'unauthorized' },
   ])('$name clears exactly the login keys and replaces the stack with the login page', async ({ status, body, fails }) => {
     server.use(http.get(api(PATH), () => HttpResponse.json(body, { status })))
@@ -316,5 +318,25 @@ describe('uploads before consent', () => {
     await expect(run()).rejects.toBe('privacy_not_agreed')
     expect(seen).toEqual([])
     expect([snackTitle(), snackbarText()]).toEqual([tr('error_title'), tr('unknown_error')])
+  })
+})
+
+describe('query encoding', () => {
+  beforeEach(() => agree())
+
+  it.each([
+    { name: 'null sends the key alone', query: { spotLable: null, pageNum: 1 }, sent: 'spotLable&pageNum=1' },
+    { name: 'undefined leaves the key out', query: { spotLable: undefined, pageNum: 1 }, sent: 'pageNum=1' },
+    { name: 'empty text keeps the equals sign', query: { spotLable: '' }, sent: 'spotLable=' },
+    { name: 'numbers in their shortest form', query: { lat: 30.27415, lng: 120.155070, n: 0 }, sent: 'lat=30.27415&lng=120.15507&n=0' },
+    { name: 'booleans as text', query: { a: true, b: false }, sent: 'a=true&b=false' },
+    { name: 'a list repeats its key', query: { d: [1, 2] }, sent: 'd=1&d=2' },
+    { name: 'an empty list sends nothing', query: { d: [], x: 1 }, sent: 'x=1' },
+    { name: 'Chinese text and reserved signs are percent-encoded', query: { spotName: '西湖 & 灵隐' }, sent: 'spotName=%E8%A5%BF%E6%B9%96%20%26%20%E7%81%B5%E9%9A%90' },
+  ])('$name', async ({ query, sent }) => {
+    const seen = recordRequests()
+    server.use(http.get(api(PATH), () => HttpResponse.json({ code: 200 })))
+    await Http.get(PATH, { queryParameters: query, loading: false })
+    expect(new URL(seen[0].url).search).toBe(sent === '' ? '' : `?${sent}`)
   })
 })

@@ -7,6 +7,7 @@ import { tr } from '@/i18n'
 import { nav } from '@/core/nav'
 import { LoginSession } from '@/service/account/LoginSession'
 import { readImageFile, type UploadSource } from './upload'
+import { serializeQuery } from './query'
 
 export type Json = Record<string, any>
 
@@ -48,6 +49,7 @@ export class HttpRequest {
       headers: { 'Content-Type': 'application/json' },
       // the client looks at every status itself
       validateStatus: () => true,
+      paramsSerializer: { serialize: params => serializeQuery(params) },
     })
     this.client.interceptors.request.use(cfg => this.logRequest(cfg))
   }
@@ -71,7 +73,8 @@ export class HttpRequest {
   static _businessErrorMessage(reply: unknown): string {
     if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
       const r = reply as Json
-      if (r.msg !== undefined && r.msg !== null && String(r.msg).trim() !== '') return String(r.msg)
+      // only a text is a message: an object would show as "[object Object]"
+      if ((typeof r.msg === 'string' || typeof r.msg === 'number') && String(r.msg).trim() !== '') return String(r.msg)
       if (r.code !== undefined && r.code !== null) return `请求失败(code:${String(r.code)})`
     }
     return tr('unknown_error')
@@ -150,7 +153,7 @@ export class HttpRequest {
       if (code === 401) {
         if (tokenSent) HttpRequest.logoutExpired()
         const msg = (body as Json).msg
-        return Promise.reject(msg !== undefined && msg !== null && msg !== '' ? msg : 'unauthorized')
+        return Promise.reject(typeof msg === 'string' && msg !== '' ? msg : 'unauthorized')
       }
       return HttpRequest._rejectBusiness(body, errorToast)
     }

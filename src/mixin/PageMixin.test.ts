@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { PageMixin, isCancel } from './PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 
-class TestList extends PageMixin<number> {
+class TestList extends PageMixin<{ n: number }> {
   calls = 0
   getList() {
     this.calls++
   }
 }
 
-const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ n: from + i }))
 
 type Step = [rows: number, options?: { total?: number, noEmpty?: boolean }]
 
@@ -38,7 +38,7 @@ describe('PageMixin.handleData', () => {
     expect(l.refreshController.state.loadState).toBe(expected.footer)
   })
 
-  it('a refresh after three pages replaces every row and leaves the footer as it was', () => {
+  it('a refresh after three pages replaces every row and lets a full page load more again', () => {
     const l = new TestList()
     l.handleData(rows(20))
     l.handleData(rows(20, 20))
@@ -53,7 +53,32 @@ describe('PageMixin.handleData', () => {
     expect(l.list.value).toEqual(rows(20, 100))
     expect(l.pageNum).toBe(2)
     expect(l.refreshController.state.refreshing).toBe(false)
+    expect(l.refreshController.state.loadState).toBe('idle')
+  })
+
+  it('a tab switch from a short list to a 45-row list loads more to its end', () => {
+    const l = new TestList()
+    l.handleData(rows(5))
     expect(l.refreshController.state.loadState).toBe('noMore')
+    // the other tab: page 1 again
+    l.pageNum = 1
+    l.handleData(rows(20), { total: 45 })
+    expect(l.refreshController.state.loadState).toBe('idle')
+    l.refreshController.setLoading()
+    l.onLoading()
+    l.handleData(rows(20, 20), { total: 45 })
+    expect(l.refreshController.state.loadState).toBe('idle')
+    l.handleData(rows(5, 40), { total: 45 })
+    expect(l.list.value).toEqual(rows(45))
+    expect(l.refreshController.state.loadState).toBe('noMore')
+  })
+
+  it('an empty page 1 after the end clears the ended footer', () => {
+    const l = new TestList()
+    l.handleData(rows(3))
+    l.pageNum = 1
+    l.handleData([])
+    expect([l.status.value, l.refreshController.state.loadState]).toEqual([DefaultRefreshStatus.empty, 'idle'])
   })
 
   it('starts loading at page 1 with 20 rows a page', () => {
@@ -70,5 +95,22 @@ describe('PageMixin.handleData', () => {
     expect(l.status.value).toBe(DefaultRefreshStatus.fail)
     expect([l.list.value.length, l.pageNum]).toEqual([20, 2])
     expect(isCancel(new DOMException('x', 'AbortError'))).toBe(true)
+  })
+})
+
+describe('lenient rows', () => {
+  it('skips null and unreadable rows instead of failing the list, and keeps paging on a full page', () => {
+    const l = new TestList()
+    const page = [...rows(17), null, 7, 'x'] as unknown as { n: number }[]
+    l.handleData(page)
+    expect(l.list.value).toEqual(rows(17))
+    expect(l.status.value).toBe(DefaultRefreshStatus.success)
+    expect(l.refreshController.state.loadState).toBe('idle')
+  })
+
+  it.each([[null], [{ rows: 1 }], ['[]'], [[null]]])('a reply of %j shows the empty view', (value) => {
+    const l = new TestList()
+    l.handleData(value as never)
+    expect(l.status.value).toBe(DefaultRefreshStatus.empty)
   })
 })

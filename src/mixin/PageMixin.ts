@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { RefreshController } from '@/widget/default/RefreshController'
+import { readRows } from '@/ext/rows'
 
 const FULL_PAGE = 20
 
@@ -21,16 +22,23 @@ export abstract class PageMixin<Row = any> extends Logic {
 
   onRefresh = (): unknown => {
     this.pageNum = 1
+    // the failure view's retry shows the spinner again
+    if (this.status.value === DefaultRefreshStatus.fail) this.status.value = DefaultRefreshStatus.loading
     return this.getList()
   }
 
   onLoading = (): unknown => this.getList()
 
   handleData(rows: Row[] | null | undefined, options: { total?: number | null, noEmpty?: boolean } = {}): void {
-    const page = rows ?? []
-    const total = options.total
-    const hasMore = (merged: number) => (total !== undefined && total !== null ? merged < total : page.length >= FULL_PAGE)
+    // an unreadable row is skipped; the page still counts as full for paging
+    const sent = Array.isArray(rows) ? rows.length : 0
+    const page = readRows<Row>(rows)
+    const total = typeof options.total === 'number' ? options.total : undefined
+    const hasMore = (merged: number) => (total !== undefined ? merged < total : sent >= FULL_PAGE)
     const rc = this.refreshController
+    // every page-1 reply starts the footer afresh: a list that once reached its end
+    // (or the tab before a switch) must be able to load more again
+    if (this.pageNum === 1) rc.resetNoData()
     if (page.length > 0 && this.pageNum === 1) {
       this.list.value = [...page]
       rc.refreshCompleted()

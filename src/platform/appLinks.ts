@@ -7,7 +7,14 @@ import { App } from '@capacitor/app'
  */
 export async function launchUrl(): Promise<string | null> {
   if (Capacitor.isNativePlatform()) return (await App.getLaunchUrl())?.url ?? null
-  return new URLSearchParams(location.search).get('link')
+  const query = new URLSearchParams(location.search)
+  const link = query.get('link')
+  if (link === null) return null
+  // handled once: a reload must not fire it again
+  query.delete('link')
+  const rest = query.toString()
+  history.replaceState(history.state, '', `${location.pathname}${rest ? `?${rest}` : ''}${location.hash}`)
+  return link
 }
 
 /** Links that arrive while the app runs; returns the unsubscribe function. */

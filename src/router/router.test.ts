@@ -4,11 +4,17 @@ import { homeRouters } from './module/home'
 import { circleRouters } from './module/circle'
 import { mineRouters } from './module/mine'
 import { messageRouters } from './module/message'
+import { rentRouters } from './module/rent'
+import { campsiteRouters } from './module/campsite'
+import { usedRouters } from './module/used'
+import { mallRouters } from './module/mall'
+import { maintainRouters } from './module/maintain'
 import { Navigator } from '@/core/nav'
+import { travelRouters } from './module/travel'
 
 describe('route table', () => {
   it('keeps the module lists in their order', () => {
-    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters])
+    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters])
   })
 
   it('names every route once, beginning with "/"', () => {

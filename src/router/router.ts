@@ -3,6 +3,12 @@ import { homeRouters } from './module/home'
 import { circleRouters } from './module/circle'
 import { mineRouters } from './module/mine'
 import { messageRouters } from './module/message'
+import { rentRouters } from './module/rent'
+import { campsiteRouters } from './module/campsite'
+import { usedRouters } from './module/used'
+import { travelRouters } from './module/travel'
+import { mallRouters } from './module/mall'
+import { maintainRouters } from './module/maintain'
 
 /** The app's own routes: start-up, viewers and login. */
 export const appRouters: RouteDef[] = [
@@ -21,4 +27,4 @@ export const appRouters: RouteDef[] = [
 ]
 
 /** The whole route table, in module order. */
-export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters]
+export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters]

@@ -7,6 +7,8 @@ import { SnackBarManager } from '@/utils/SnackBarManager'
 import NavHost from '@/core/NavHost.vue'
 import DialogHost from '@/widget/dialog/DialogHost.vue'
 import { nav } from '@/core/nav'
+import { put } from '@/core/registry'
+import type { Logic } from '@/core/Logic'
 import { server } from '~mock/node'
 
 export { server }
@@ -54,4 +56,21 @@ export function recordRequests(): Request[] {
   server.events.on('request:start', onStart)
   onTestFinished(() => server.events.removeListener('request:start', onStart))
   return seen
+}
+
+/**
+ * Puts a controller on a route of its own above "/Opener", as its page would
+ * (without a view), and lets its first requests settle. `ready` also runs `onReady`.
+ */
+export async function openLogic<T extends Logic>(Type: new () => T, route: string, args?: unknown, options: { ready?: boolean } = {}): Promise<T> {
+  nav.register([{ name: '/Opener', page: { render: () => null } }])
+  nav.offAllNamed('/Opener')
+  nav.toNamed(route, args)
+  const fresh = new Type()
+  fresh.args = args
+  fresh.routeName = route
+  const logic = put(fresh, { owner: nav.top!.key })
+  if (options.ready) logic.onReady()
+  await flush()
+  return logic
 }

@@ -8,7 +8,8 @@ import { resetRegistry } from '@/core/registry'
 import { nav } from '@/core/nav'
 import { memoryBackend, Storage } from '@/utils/Storage'
 import { SnackBarManager } from '@/utils/SnackBarManager'
-import { dialogQueue, dismissLoading } from '@/ext/string_ext'
+import { closeAllDialogs, dismissLoading } from '@/ext/string_ext'
+import { resetLayers } from '@/widget/layers'
 import { i18n, setLocale } from '@/i18n'
 import { routers } from '@/router/router'
 import { safeHtml } from '@/utils/safeHtml'
@@ -28,7 +29,8 @@ beforeEach(async () => {
   nav.register(routers)
   await Storage.init({ backend: memoryBackend(), secure: null })
   SnackBarManager.instance.reset()
-  dialogQueue.splice(0)
+  closeAllDialogs()
+  resetLayers()
   dismissLoading()
   resetDemoStore()
   localStorage.clear()

@@ -1,4 +1,5 @@
 import { createApp, h, nextTick, type VNode } from 'vue'
+import { assetUrl } from './assets'
 import { w } from '@/widget/units'
 
 /** A view to render off screen: a render function. */
@@ -12,9 +13,6 @@ export interface ViewConstraints {
 
 const TRANSPARENT_PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
 
-function asset(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`
-}
 
 /** Design px of the 375-wide design as CSS px on this screen. */
 export function designPx(n: number): number {
@@ -81,14 +79,14 @@ export const MarkerUtils = {
 
   /** The location picker's position marker. */
   async getCurrPositionMarkerWidget(): Promise<MarkerView> {
-    const src = asset('assets/icons/curr_marker.svg')
+    const src = assetUrl('assets/icons/curr_marker.svg')
     await preload(src)
     return () => h('img', { src, alt: '', style: { width: w(111), height: w(111), objectFit: 'cover', display: 'block' } })
   },
 
   /** A place or route stop: the orange disc with the map pin, then the title. */
   async getTravelMarkerWidget(title: string): Promise<MarkerView> {
-    const src = asset('assets/icons/map_marker.svg')
+    const src = assetUrl('assets/icons/map_marker.svg')
     await preload(src)
     return () => h('div', { style: { width: w(600), display: 'flex', alignItems: 'center', justifyContent: 'center', direction: 'ltr' } }, [
       h('div', { style: { width: w(111), height: w(111), borderRadius: w(148), background: '#FDA42C', overflow: 'hidden', flex: 'none' } }, [
@@ -102,7 +100,8 @@ export const MarkerUtils = {
   /** A route stop with its number, and a label "title · distance" above it. */
   getTravelDetailsNewMarkerWidget(title: string, distanceText: string, color: string, index: number | string): MarkerView {
     return () => h('div', { style: { display: 'inline-flex', flexDirection: 'column', alignItems: 'center', direction: 'ltr' } }, [
-      h('div', { style: { background: color, borderRadius: w(4), padding: `${w(2)} ${w(6)}` } }, [
+      // flex, so the line box follows the label's own size and not the page's large root font
+      h('div', { style: { display: 'flex', background: color, borderRadius: w(4), padding: `${w(2)} ${w(6)}` } }, [
         text(`${title} · ${distanceText}`, { color: '#fff', fontSize: w(9), fontWeight: 500, lineHeight: 1.3 }),
       ]),
       h('div', { style: { height: w(2) } }),

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { nextLayer } from '@/widget/layers'
 
 export interface SnackbarState {
   visible: boolean
@@ -6,6 +7,8 @@ export interface SnackbarState {
   text: string
   /** Changes with every snackbar shown, so the view can restart its animation. */
   seq: number
+  /** Its layer, taken when it shows. */
+  z: number
 }
 
 /**
@@ -20,7 +23,7 @@ export class SnackBarManager {
   window = 0
   lastShownAt = 0
   now: () => number = () => Date.now()
-  readonly state = reactive<SnackbarState>({ visible: false, title: '', text: '', seq: 0 })
+  readonly state = reactive<SnackbarState>({ visible: false, title: '', text: '', seq: 0, z: 0 })
   private hideTimer: ReturnType<typeof setTimeout> | undefined
 
   showSnackBar(text: string, title?: string | null): void {
@@ -32,6 +35,7 @@ export class SnackBarManager {
     this.state.text = text
     this.state.visible = true
     this.state.seq++
+    this.state.z = nextLayer()
     this.hideTimer = setTimeout(() => this.dismissSnackBar(), 2000)
     this.window = 2
     this.lastShownAt = this.now()

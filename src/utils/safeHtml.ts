@@ -1,17 +1,68 @@
-import DOMPurify from 'dompurify'
+import DOMPurify, { type Config } from 'dompurify'
 import type { Directive } from 'vue'
+import { openExternalUrl } from '@/platform/launcher'
 
-/** Server HTML made safe to render: scripts, handlers and javascript: links removed. */
-export function sanitizeHtml(html: string | null | undefined): string {
-  return DOMPurify.sanitize(html ?? '', { USE_PROFILES: { html: true } })
+/**
+ * Server HTML is content: no forms or controls (a fake login form could post a
+ * password elsewhere), no style sheets, nothing that overlays the app.
+ */
+const CONTENT_PROFILE: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'fieldset', 'legend', 'label', 'output', 'meter', 'progress', 'dialog', 'iframe', 'frame', 'object', 'embed', 'base', 'link', 'meta'],
+  FORBID_ATTR: ['form', 'formaction', 'action', 'target', 'autofocus', 'popover'],
 }
 
-/** `v-safe-html="text"`: renders server HTML through DOMPurify. */
-export const safeHtml: Directive<HTMLElement, string | null | undefined> = {
+/** Positions that take an element out of its box and over the app. */
+const ESCAPING_POSITION = /^(fixed|absolute|sticky)$/i
+
+let hooked = false
+function hookOnce(): void {
+  if (hooked) return
+  hooked = true
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as Element & { style?: CSSStyleDeclaration }
+    if (el.style && el.getAttribute?.('style') != null) {
+      if (ESCAPING_POSITION.test(el.style.position.trim())) el.style.removeProperty('position')
+      // a negative margin or a transform can move content over the title bar as well
+      for (const prop of ['transform', 'translate', 'inset', 'z-index']) el.style.removeProperty(prop)
+      if (el.style.cssText.trim() === '') el.removeAttribute('style')
+    }
+    if (el.tagName === 'A' && el.hasAttribute('href')) el.setAttribute('rel', 'noopener noreferrer')
+  })
+}
+
+/** Server HTML made safe to render as content. */
+export function sanitizeHtml(html: string | null | undefined): string {
+  hookOnce()
+  return DOMPurify.sanitize(html ?? '', CONTENT_PROFILE) as string
+}
+
+/** A link tapped in server HTML goes to the system browser; the app itself never navigates. */
+export function onContentClick(event: MouseEvent): void {
+  const target = event.target as Element | null
+  const link = target?.closest?.('a[href]') as HTMLAnchorElement | null
+  if (!link) return
+  event.preventDefault()
+  const href = link.getAttribute('href') ?? ''
+  if (/^https?:\/\//i.test(href)) void openExternalUrl(href)
+}
+
+type SafeHtmlEl = HTMLElement & { _safeHtmlClick?: boolean }
+
+/** `v-safe-html="text"`: renders server HTML through the content profile. */
+export const safeHtml: Directive<SafeHtmlEl, string | null | undefined> = {
   mounted(el, b) {
     el.innerHTML = sanitizeHtml(b.value)
+    if (!el._safeHtmlClick) {
+      el.addEventListener('click', onContentClick)
+      el._safeHtmlClick = true
+    }
   },
   updated(el, b) {
     if (b.value !== b.oldValue) el.innerHTML = sanitizeHtml(b.value)
+  },
+  beforeUnmount(el) {
+    el.removeEventListener('click', onContentClick)
+    el._safeHtmlClick = false
   },
 }

@@ -1,4 +1,5 @@
 import { nav } from '@/core/nav'
+import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { tk, tr } from '@/i18n'
 import type { PhoneTexts } from './PhoneCodeLogic'
@@ -17,9 +18,9 @@ export class ForgetLogic extends PasswordResetLogic {
     return { code: tr('enter_valid_code'), newPassword: tr('enter_new_password'), confirmPassword: tr('enter_confirm_password'), mismatch: tr('password_mismatch') }
   }
 
-  changePwd = async (): Promise<void> => {
+  changePwd = singleFlight(async (): Promise<void> => {
     if (!(await this.resetPassword())) return
     nav.back()
     snackbar(tr('password_reset_success'))
-  }
+  })
 }

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { singleFlight } from '@/core/singleFlight'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http, type ResponseEnvelope } from '@/http/Http'
@@ -51,7 +52,7 @@ export class LoginLogic extends Logic {
     return this.agreed.value
   }
 
-  sendCode = async (): Promise<void> => {
+  sendCode = singleFlight(async (): Promise<void> => {
     if (!this.checkAgreed()) return
     this.sendingCode.value = true
     try {
@@ -64,9 +65,9 @@ export class LoginLogic extends Logic {
     finally {
       this.sendingCode.value = false
     }
-  }
+  })
 
-  codeLogin = async (captcha: string): Promise<void> => {
+  codeLogin = singleFlight(async (captcha: string): Promise<void> => {
     let reply: ResponseEnvelope<{ token?: unknown }>
     try {
       reply = await Http.post('/login/mobile', { data: { phone: this.phone.value, captcha, spread_spid: 1 } })
@@ -76,9 +77,9 @@ export class LoginLogic extends Logic {
       return
     }
     await this.loginSuccess(reply.data ?? {})
-  }
+  })
 
-  accountLogin = async (): Promise<void> => {
+  accountLogin = singleFlight(async (): Promise<void> => {
     if (!this.checkAgreed()) return
     if (this.account.value === '') return snackbar(tr('enter_account'))
     if (this.password.value === '') return snackbar(tr('enter_password'))
@@ -90,7 +91,7 @@ export class LoginLogic extends Logic {
       return
     }
     await this.loginSuccess(reply)
-  }
+  })
 
   /**
    * Stores the token, fetches the user and stores the other login keys, then

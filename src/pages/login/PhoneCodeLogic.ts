@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { singleFlight } from '@/core/singleFlight'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { snackbar } from '@/ext/string_ext'
@@ -41,7 +42,7 @@ export abstract class PhoneCodeLogic extends Logic {
   }
 
   /** Runs only while the button is idle. */
-  sendCode = async (): Promise<void> => {
+  sendCode = singleFlight(async (): Promise<void> => {
     if (this.countdown.running || this.refuse(this.phoneProblem())) return
     try {
       await Http.get('/admin/sms/aliyun/sms', { queryParameters: { phone: this.phone.value } })
@@ -50,5 +51,5 @@ export abstract class PhoneCodeLogic extends Logic {
       return
     }
     if (!this.closed) this.countdown.start()
-  }
+  })
 }

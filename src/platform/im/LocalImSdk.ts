@@ -26,6 +26,8 @@ export interface IncomingMessage {
   duration?: number
 }
 
+const AUTO_REPLIES = ['收到[OK]，我晚点回复你', '好的，没问题[赞]', '稍等，我查一下再告诉你']
+
 const NOT_LOGGED_IN: ImResult<never> = { code: 403, errorDetails: 'not logged in' }
 
 /**
@@ -43,6 +45,9 @@ export class LocalImSdk implements ImSdk {
   private users = new Map(SEED_USERS.map(u => [u.accountId, { ...u }]))
   private teams = new Map(SEED_TEAMS.map(t => [t.teamId, { ...t }]))
   private seq = 0
+  /** The demo's seeded people answer one-to-one messages after this delay (off in tests and production). */
+  autoReplyMs: number | null = import.meta.env.VITE_DEMO === '1' && import.meta.env.MODE !== 'test' ? 1500 : null
+  private replyTimers = new Set<ReturnType<typeof setTimeout>>()
 
   async initialize(options: ImInitOptions): Promise<void> {
     this.initOptions = options
@@ -141,6 +146,7 @@ export class LocalImSdk implements ImSdk {
     const conv = this.ensureConversation(parts[2], type === ImConversationType.team)
     this.append(conv, sent, false)
     this.emit('conversationChanged', [{ ...conv }])
+    if (type === ImConversationType.p2p) this.scheduleReply(parts[2])
     return { code: 200, data: { message: { ...sent } } }
   }
 
@@ -183,8 +189,21 @@ export class LocalImSdk implements ImSdk {
     return msg
   }
 
+  private scheduleReply(peer: string): void {
+    const delay = this.autoReplyMs
+    if (delay === null || !this.users.has(peer)) return
+    const account = this.account
+    const timer = setTimeout(() => {
+      this.replyTimers.delete(timer)
+      if (this.account === account) this.receive({ from: peer, text: AUTO_REPLIES[this.seq % AUTO_REPLIES.length] })
+    }, delay)
+    this.replyTimers.add(timer)
+  }
+
   /** Back to a fresh service (tests). */
   reset(): void {
+    for (const t of this.replyTimers) clearTimeout(t)
+    this.replyTimers.clear()
     this.initOptions = null
     this.account = null
     this.logins.length = 0

@@ -31,7 +31,12 @@ export interface AndroidNotificationChannel {
 export type IOSForegroundMode = 'alert' | 'badge' | 'sound' | 'none'
 
 export interface PushSdk {
-  initPush(appKey: string, appSecret: string): Promise<PushResult>
+  /**
+   * Starts the service for the app key. The app secret never travels in the
+   * web bundle: the native SDK reads it from the app's native configuration
+   * (Android manifest meta-data, iOS services plist) written at packaging.
+   */
+  initPush(appKey: string): Promise<PushResult>
   /** Opens the phone makers' vendor channels. */
   initAndroidThirdPush(): Promise<PushResult>
   createAndroidChannel(channel: AndroidNotificationChannel): Promise<PushResult>
@@ -67,7 +72,7 @@ export class BrowserPushSdk implements PushSdk {
   foregroundModes: IOSForegroundMode[] = []
   private handlers: PushHandlers | null = null
 
-  async initPush(_appKey: string, _appSecret: string): Promise<PushResult> {
+  async initPush(_appKey: string): Promise<PushResult> {
     this.initialized = this.initAnswer.code === PUSH_OK
     return { ...this.initAnswer }
   }

@@ -2,6 +2,7 @@ import { Storage } from '@/utils/Storage'
 import { LOGIN_KEYS } from '@/constants/StorageKeys'
 
 const listeners = new Set<() => void>()
+let generation = 0
 
 /** The end of a login: sign-out, account deletion and an expired login all go through here. */
 export const LoginSession = {
@@ -11,6 +12,7 @@ export const LoginSession = {
    * the promise ends when the store has persisted it.
    */
   clear(): Promise<void> {
+    generation++
     const writes = LOGIN_KEYS.map(k => Storage.write(k, null))
     for (const l of [...listeners]) {
       try {
@@ -21,6 +23,14 @@ export const LoginSession = {
       }
     }
     return Promise.all(writes).then(() => {})
+  },
+
+  /**
+   * Counts the logins ended so far. A reply to a request started under an
+   * older count belongs to the previous user and is dropped.
+   */
+  get generation(): number {
+    return generation
   },
 
   /** Runs `listener` after every clear; returns the unsubscribe. */

@@ -54,6 +54,15 @@ describe('performing a jump', () => {
     ['a route not in the table leaves the screen', new JumpModel('', 'appPage', '/NoSuchPage'), { name: '/MainPage', args: undefined, depth: 1 }],
     ['other case of jumpType is unknown', new JumpModel('', 'h5', 'https://x'), { name: '/MainPage', args: undefined, depth: 1 }],
     ['AppPage is unknown too', new JumpModel('', 'AppPage', '1'), { name: '/MainPage', args: undefined, depth: 1 }],
+    ['H5 with a javascript: address opens nothing', new JumpModel('', 'H5', 'javascript:alert(1)'), { name: '/MainPage', args: undefined, depth: 1 }],
+    ['H5 with a data: address opens nothing', new JumpModel('', 'H5', 'data:text/html,<b>x</b>'), { name: '/MainPage', args: undefined, depth: 1 }],
+    ['H5 without an address opens nothing', new JumpModel('', 'H5', ''), { name: '/MainPage', args: undefined, depth: 1 }],
+    ['the blocking page is refused', new JumpModel('', 'appPage', '/GgPage'), { name: '/MainPage', args: undefined, depth: 1 }],
+    ['the pay result is refused', new JumpModel('', 'appPage', '/PayStatusPage'), { name: '/MainPage', args: undefined, depth: 1 }],
+    ['the payment page is refused', new JumpModel('', 'appPage', '/OrderPayPage'), { name: '/MainPage', args: undefined, depth: 1 }],
+    ['start-up is refused', new JumpModel('', 'appPage', '/splash'), { name: '/MainPage', args: undefined, depth: 1 }],
+    ['the login page is refused', new JumpModel('', 'appPage', '/LoginPage'), { name: '/MainPage', args: undefined, depth: 1 }],
+    ['the web page by name without an address is refused', new JumpModel('', 'appPage', '/WebPage'), { name: '/MainPage', args: undefined, depth: 1 }],
   ])('%s', async (_name, model, expected) => {
     start()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -1,4 +1,5 @@
 import { nav } from '@/core/nav'
+import { openFromOutside } from '@/core/outsideJump'
 import { JumpModel } from './JumpModel'
 import { PushOriginModel } from './PushOriginModel'
 
@@ -57,14 +58,9 @@ export function jsonStrToJumpModel(text: string): JumpModel | null {
   }
 }
 
-/** Opens a route named by data: a name that is not in the table only logs. */
+/** Opens a route named by the payload: unknown and refused names only log. */
 function openNamed(name: string, args?: unknown): void {
-  try {
-    void nav.toNamed(name, args)
-  }
-  catch (err) {
-    console.warn('push jump failed', err)
-  }
+  openFromOutside(name, args)
 }
 
 /** Performs the jump of an opened notification. */

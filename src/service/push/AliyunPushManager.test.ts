@@ -19,6 +19,16 @@ describe('push set-up and device registration', () => {
     await agree()
   })
 
+  it('starts the service with the app key only: the app secret stays out of the web bundle', async () => {
+    vi.stubEnv('VITE_PUSH_APP_KEY', 'key-1')
+    vi.stubEnv('VITE_PUSH_APP_SECRET', 'secret-1')
+    const init = vi.spyOn(pushSdk, 'initPush')
+    manager().initPush()
+    await flush()
+    expect(init.mock.calls).toEqual([['key-1']])
+    vi.unstubAllEnvs()
+  })
+
   it('registers the device with an empty user id while nobody is logged in', async () => {
     manager().initPush()
     await flush()

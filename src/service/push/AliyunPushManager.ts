@@ -35,7 +35,7 @@ export class AliyunPushManager {
   /** Returns once the start is asked for; the rest runs when the SDK answers. */
   initPush(): void {
     try {
-      this.sdk.initPush(import.meta.env.VITE_PUSH_APP_KEY ?? '', import.meta.env.VITE_PUSH_APP_SECRET ?? '').then((r) => {
+      this.sdk.initPush(import.meta.env.VITE_PUSH_APP_KEY ?? '').then((r) => {
         if (r.code !== PUSH_OK) {
           console.warn(`推送初始化失败: ${r.errorMsg ?? ''}`)
           return

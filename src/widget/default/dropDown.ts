@@ -1,5 +1,6 @@
 import { h, type VNode } from 'vue'
 import { mountOverlay, type OverlayHandle } from '../overlay'
+import { nextLayer } from '../layers'
 
 /**
  * Opens a panel right under `anchor` over a dimmed screen. A tap on the dim
@@ -19,7 +20,8 @@ export function showDropDownWidget(anchor: Element, children: () => VNode[], opt
     handle.close()
     options.onDismiss?.()
   }
-  const handle = mountOverlay(() => h('div', { class: 'drop-down', style: { position: container ? 'absolute' : 'fixed', inset: '0', zIndex: '1500' } }, [
+  const layer = nextLayer()
+  const handle = mountOverlay(() => h('div', { class: 'drop-down', style: { position: container ? 'absolute' : 'fixed', inset: '0', zIndex: String(layer) } }, [
     h('div', { class: 'drop-down__above', style: { position: 'absolute', left: '0', right: '0', top: '0', height: `${top}px` }, onClick: dismiss }),
     h('div', { class: 'drop-down__panel', style: { position: 'absolute', left: '0', right: '0', top: `${top}px`, bottom: '0', background: 'rgba(0,0,0,0.5)' } }, [
       h('div', { class: 'drop-down__barrier', style: { position: 'absolute', inset: '0' }, onClick: dismiss }),

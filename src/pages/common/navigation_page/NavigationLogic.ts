@@ -4,6 +4,7 @@ import type { AmapMarker, LatLng } from '@/platform/amap/types'
 import { MapNavigationUtils } from '@/utils/MapNavigationUtils'
 import { parseDouble } from '@/utils/mapCoords'
 import { showBottomSheet } from '@/widget/default/bottomSheet'
+import { assetUrl } from '@/utils/assets'
 import NavigationSheet from './NavigationSheet.vue'
 
 export type NavigationApp = 'amap' | 'baidu' | 'tencent' | 'web'
@@ -28,7 +29,7 @@ export class NavigationLogic extends Logic {
     this.longitude = parseDouble(this.arg('longitude')) ?? Number.NaN
     if (Number.isFinite(this.latitude) && Number.isFinite(this.longitude)) {
       this.latLng = { latitude: this.latitude, longitude: this.longitude }
-      this.markers.value = { marker: { id: 'marker', position: this.latLng, icon: { url: `${import.meta.env.BASE_URL}assets/icons/track_details_location.svg`, width: 36, height: 46 } } }
+      this.markers.value = { marker: { id: 'marker', position: this.latLng, icon: { url: assetUrl('assets/icons/track_details_location.svg'), width: 36, height: 46 } } }
     }
   }
 

@@ -66,8 +66,54 @@ describe('WebLogic', () => {
     const data = JSON.stringify({ method: 'appPage', params: { route: '/MallPage' } })
     l.onWindowMessage(new MessageEvent('message', { data, source: window }))
     expect(opened).toEqual([])
-    l.onWindowMessage({ data, source: frame } as unknown as MessageEvent)
+    l.onWindowMessage({ data, source: frame, origin: 'https://x' } as unknown as MessageEvent)
     expect(opened).toEqual([['/MallPage', undefined]])
+  })
+
+  it('answers the frame only while it is on the origin it was opened with', () => {
+    const l = logic({ url: 'https://m.example.com/sign' })
+    const frame = {} as Window
+    l.frame = frame
+    const data = JSON.stringify({ method: 'appPage', params: { route: '/MallPage' } })
+    l.onWindowMessage({ data, source: frame, origin: 'https://evil.example' } as unknown as MessageEvent)
+    l.onWindowMessage({ data, source: frame, origin: 'null' } as unknown as MessageEvent)
+    expect(opened).toEqual([])
+    l.onWindowMessage({ data, source: frame, origin: 'https://m.example.com' } as unknown as MessageEvent)
+    expect(opened).toEqual([['/MallPage', undefined]])
+  })
+
+  it.each(['/splash', '/GgPage', '/OrderPayPage', '/PayStatusPage', '/LoginPage', '/WebPage'])('refuses to open %s for a web page', (route) => {
+    vi.spyOn(nav, 'hasRoute').mockReturnValue(true)
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    logic({ url: 'https://x' }).handleMessage(JSON.stringify({ method: 'appPage', params: { route } }))
+    expect(opened).toEqual([])
+  })
+
+  it.each([undefined, '', '/index.html', 'javascript:alert(1)', 'data:text/html,<script>1</script>', 'weixin://x', 42])('opened with the address %j loads nothing, says so and goes back', async (url) => {
+    vi.useFakeTimers()
+    try {
+      // opened alone (from a push): it leaves for the main page
+      vi.spyOn(nav, 'hasRoute').mockImplementation(name => name === '/MainPage')
+      vi.spyOn(nav, 'current', 'get').mockReturnValue('/WebPage')
+      const home = vi.spyOn(nav, 'offAllNamed').mockImplementation(() => Promise.resolve(undefined))
+      const l = logic({ url })
+      expect(l.url).toBe('')
+      expect(snackbarText()).toBe('页面参数有误，无法打开')
+      vi.runAllTimers()
+      expect(home).toHaveBeenCalledWith('/MainPage')
+    }
+    finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('sandboxes the frame without top navigation', () => {
+    const l = logic({ url: 'https://m.example.com/a' })
+    expect(l.sandbox.split(' ')).not.toContain('allow-top-navigation')
+    expect(l.sandbox).toContain('allow-scripts')
+    const own = logic({ url: `${location.origin}/x` })
+    expect(own.sandbox).not.toContain('allow-same-origin')
   })
 
   it('hands weixin:// addresses to WeChat and steps the frame back', () => {

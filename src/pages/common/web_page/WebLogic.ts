@@ -3,6 +3,7 @@ import { nav } from '@/core/nav'
 import { snackbar } from '@/ext/string_ext'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { openExternalUrl } from '@/platform/launcher'
+import { isWebAddress, leaveForBadArgs, openFromOutside } from '@/core/outsideJump'
 
 const OWNER_AUTH_TITLE = '车主认证'
 
@@ -11,14 +12,30 @@ export class WebLogic extends Logic {
   url = ''
   title = ''
   page = ''
+  /** The origin of the address the page was opened with; the bridge answers only that origin. */
+  origin = ''
   /** The window of the iframe this page opened; messages from anything else are ignored. */
   frame: Window | null = null
 
   onInit(): void {
-    this.url = `${this.arg<string>('url') ?? ''}?clientName=android`
-    this.title = this.arg<string>('title') ?? ''
+    const address = this.arg<unknown>('url')
+    const title = this.arg<unknown>('title')
+    this.title = typeof title === 'string' ? title : ''
     this.page = this.routeName || nav.current
     TrackUtil.pageView(this.page)
+    // without a web address the frame would load the app itself
+    if (!isWebAddress(address)) {
+      leaveForBadArgs(this.routeName)
+      return
+    }
+    this.url = `${address}?clientName=android`
+    this.origin = new URL(address).origin
+  }
+
+  /** The frame's sandbox: no top navigation; a page of the app's own origin also runs without that origin. */
+  get sandbox(): string {
+    const own = typeof location !== 'undefined' && this.origin === location.origin
+    return own ? 'allow-scripts allow-forms' : 'allow-scripts allow-same-origin allow-forms'
   }
 
   onClose(): void {
@@ -28,6 +45,8 @@ export class WebLogic extends Logic {
   /** `message` events of the window: acts only on those sent by our iframe. */
   onWindowMessage = (event: MessageEvent): void => {
     if (!this.frame || event.source !== this.frame) return
+    // the frame may have moved on to another site since it was opened
+    if (!this.origin || event.origin !== this.origin) return
     this.handleMessage(event.data)
   }
 
@@ -41,10 +60,9 @@ export class WebLogic extends Logic {
       if (method === 'appPage') {
         const route = params?.route
         if (typeof route !== 'string') throw new TypeError('route is not a text')
-        // only pages of the route table: names from a web page are outside input
-        if (!nav.hasRoute(route)) throw new Error(`unknown route ${route}`)
-        if (route.includes('CarReservationModelSelectionPage')) void nav.toNamed(route, { carSeriesId: params?.seriesId })
-        else void nav.toNamed(route)
+        // names from a web page are outside input: only pages that make sense from outside
+        const args = route.includes('CarReservationModelSelectionPage') ? { carSeriesId: params?.seriesId } : undefined
+        if (!openFromOutside(route, args)) throw new Error(`refused route ${route}`)
       }
       else if (method === 'pay') {
         const route = params?.route

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { singleFlight } from '@/core/singleFlight'
 import { findOrNull } from '@/core/registry'
 import { Http, type ResponseEnvelope } from '@/http/Http'
 import { tr } from '@/i18n'
@@ -21,7 +22,7 @@ export class BindPhoneLogic extends PhoneCodeLogic {
     return { empty: tr('bind_phone_enter_phone'), invalid: tr('change_pwd_enter_valid_phone') }
   }
 
-  changePwd = async (): Promise<void> => {
+  changePwd = singleFlight(async (): Promise<void> => {
     if (this.refuse(this.phoneProblem() ?? (this.captcha.value === '' ? tr('change_pwd_enter_valid_code') : null))) return
     let reply: ResponseEnvelope
     try {
@@ -32,5 +33,5 @@ export class BindPhoneLogic extends PhoneCodeLogic {
     }
     // the login page below owns the login; a fresh one serves when this page was opened on its own
     await (findOrNull(LoginLogic) ?? new LoginLogic()).loginSuccess(reply)
-  }
+  })
 }

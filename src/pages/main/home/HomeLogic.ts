@@ -1,4 +1,6 @@
 import { ref, shallowRef } from 'vue'
+import { LoginSession } from '@/service/account/LoginSession'
+import { readRows } from '@/ext/rows'
 import dayjs, { type Dayjs } from 'dayjs'
 import { Http } from '@/http/Http'
 import { PageMixin } from '@/mixin/PageMixin'
@@ -8,6 +10,7 @@ import type { LocationResult } from '@/platform/amap/types'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { CommonUtils } from '@/utils/CommonUtils'
+import { PrivacyGate } from '@/utils/PrivacyGate'
 import { snackbar } from '@/ext/string_ext'
 import { openRoute } from './openRoute'
 import { loadCachedList } from './cachedList'
@@ -63,13 +66,42 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
 
   latitude = '34.7463'
   longitude = '113.6254'
+  private started = false
+
+  private offCleared: (() => void) | null = null
 
   onInit(): void {
     super.onInit()
-    if (!Storage.readString(StorageKeys.manufacturer).includes('vivo')) void this.autoLocate()
+    this.offCleared = LoginSession.onCleared(() => this.clearUser())
     this.initRentCar()
+    // registered at start-up: locating and requests wait for the user's consent
+    if (PrivacyGate.isAgreed) this.start()
+  }
+
+  /**
+   * Locates and loads the home figures, once: at registration when consent is
+   * given, else when the home tab first shows. False when it already ran.
+   */
+  start(): boolean {
+    if (this.started) return false
+    this.started = true
+    if (!Storage.readString(StorageKeys.manufacturer).includes('vivo')) void this.autoLocate()
     void this.getHot()
     void this.refreshUserFlags()
+    return true
+  }
+
+  onClose(): void {
+    super.onClose()
+    this.offCleared?.()
+    this.offCleared = null
+  }
+
+  /** The login ended: what the home tab showed of that user goes. */
+  clearUser(): void {
+    this.isCarOwner.value = false
+    this.noticeCount.value = 0
+    this.newGiftCoupons.value = []
   }
 
   private async autoLocate(): Promise<void> {
@@ -139,6 +171,8 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
     this.days.value = Math.ceil(wholeMinutes(begin, end) / 1440)
   }
 
+  private priceCalendarCity: unknown = undefined
+
   getPriceCalendar = async (month: Date | Dayjs): Promise<void> => {
     const first = dayjs(month).startOf('month')
     const last = first.add(1, 'month').subtract(1, 'millisecond')
@@ -148,7 +182,11 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
         loading: false,
       })
       if (res.data && typeof res.data === 'object' && !Array.isArray(res.data)) {
-        this.priceCalendar.value = res.data as Record<string, unknown>
+        // each month shown keeps its prices; another store's city starts afresh
+        const city = this.getStoreInfo.value.address
+        const kept = this.priceCalendarCity === city ? this.priceCalendar.value : {}
+        this.priceCalendarCity = city
+        this.priceCalendar.value = { ...kept, ...(res.data as Record<string, unknown>) }
         this.priceCalendarToggle.value = !this.priceCalendarToggle.value
       }
     }
@@ -184,8 +222,10 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
       loading: false,
     }).catch(err => console.debug('guide finish failed', err))
     try {
+      const gen = LoginSession.generation
       const res = await Http.get<{ list?: Record<string, any>[] }>('/api/front/coupon/list?page=1&limit=200&type=usable', { loading: false })
-      this.newGiftCoupons.value = Array.isArray(res.data?.list) ? res.data.list : []
+      if (gen !== LoginSession.generation) return
+      this.newGiftCoupons.value = readRows(res.data?.list)
       action()
     }
     catch (err) {
@@ -194,10 +234,11 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
   }
 
   getNoticeCount = async (): Promise<void> => {
+    const gen = LoginSession.generation
     try {
       const res = await Http.get<{ noticeCountByUser?: unknown }>('/system/notice/getNoticeCountByUser', { loading: false })
       const n = Number(res.data?.noticeCountByUser)
-      if (Number.isInteger(n)) this.noticeCount.value = n
+      if (Number.isInteger(n) && gen === LoginSession.generation) this.noticeCount.value = n
     }
     catch (err) {
       console.debug('notice count failed', err)
@@ -225,8 +266,10 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
       this.isCarOwner.value = false
       return
     }
+    const gen = LoginSession.generation
     try {
       const res = await Http.get('/api/front/user', { loading: false, errorToast: false })
+      if (gen !== LoginSession.generation) return
       const d = res.data
       this.isCarOwner.value = !!d && typeof d === 'object' && !Array.isArray(d) && isTruthyFlag((d as Record<string, unknown>).isCarOwner)
     }

@@ -1,5 +1,9 @@
 import { Http } from '@/http/Http'
 import { Storage } from '@/utils/Storage'
+import { readRows } from '@/ext/rows'
+
+/** Banners and menu entries kept from a reply or the cache: more would only freeze the screen. */
+export const MAX_CACHED_ROWS = 50
 
 /**
  * Shows the list stored under `key` at once, then replaces it with the
@@ -15,8 +19,8 @@ export async function loadCachedList<T>(
   const cached = Storage.readString(key)
   if (cached) {
     try {
-      const list = JSON.parse(cached)
-      if (Array.isArray(list)) apply(list, false)
+      const list: unknown = JSON.parse(cached)
+      if (Array.isArray(list)) apply(readRows<T>(list, MAX_CACHED_ROWS), false)
     }
     catch {
       // a broken cache is replaced by the reply below
@@ -25,8 +29,9 @@ export async function loadCachedList<T>(
   try {
     const res = await Http.get<T[]>(path, { loading: false })
     if (!Array.isArray(res.data)) return
-    apply(res.data, true)
-    await Storage.write(key, JSON.stringify(res.data))
+    const list = readRows<T>(res.data, MAX_CACHED_ROWS)
+    apply(list, true)
+    await Storage.write(key, JSON.stringify(list))
   }
   catch (err) {
     console.debug(failText, err)

@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { LoginSession } from '@/service/account/LoginSession'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { CommonUtils } from '@/utils/CommonUtils'
@@ -57,7 +58,10 @@ export class MainLogic extends Logic {
   im: ImSdk = imSdk
   private bannerTimer: ReturnType<typeof setTimeout> | undefined
 
+  private offCleared: (() => void) | null = null
+
   onInit(): void {
+    this.offCleared = LoginSession.onCleared(() => this.clearCounts())
     this.addListen()
     if (CommonUtils.hasLogin()) {
       void this.loginIM()
@@ -66,7 +70,19 @@ export class MainLogic extends Logic {
   }
 
   onClose(): void {
+    this.offCleared?.()
+    this.offCleared = null
     this.removeListen()
+    this.closeBanner()
+  }
+
+  /** The login ended: the counters and the banner belonged to that user. */
+  clearCounts(): void {
+    this.noticeCount.value = 0
+    this.interactiveCount.value = 0
+    this.auditCount.value = 0
+    this.noticeTotal.value = 0
+    this.imUnreadCount.value = 0
     this.closeBanner()
   }
 
@@ -92,8 +108,9 @@ export class MainLogic extends Logic {
   /** Refreshes the IM unread total; an error result keeps the count. */
   getMessageCount = async (): Promise<void> => {
     if (!CommonUtils.hasLogin()) return
+    const gen = LoginSession.generation
     const r = await this.im.getTotalUnreadCount()
-    if (isImOk(r) && !this.closed) this.imUnreadCount.value = r.data ?? 0
+    if (isImOk(r) && !this.closed && gen === LoginSession.generation) this.imUnreadCount.value = r.data ?? 0
   }
 
   addListen(): void {
@@ -155,6 +172,7 @@ export class MainLogic extends Logic {
   /** Refreshes the notice counters; a failed request keeps them as they were. */
   getNoticeCount = async (): Promise<void> => {
     if (!CommonUtils.hasLogin()) return
+    const gen = LoginSession.generation
     let data: NoticeCounts
     try {
       data = (await Http.get<NoticeCounts>('/system/notice/getNoticeCountByUser', { loading: false })).data ?? {}
@@ -162,7 +180,7 @@ export class MainLogic extends Logic {
     catch {
       return
     }
-    if (this.closed) return
+    if (this.closed || gen !== LoginSession.generation) return
     this.noticeCount.value = Number(data.noticeCountByUser ?? 0) || 0
     this.interactiveCount.value = Number(data.interactiveCountByUser ?? 0) || 0
     this.auditCount.value = Number(data.auditCountByUser ?? 0) || 0

@@ -56,6 +56,7 @@ describe('app-wide user state', () => {
     server.use(http.get(api('/zj/footprint/queryMyFootprint'), () => HttpResponse.json({ code: 200, data: [{ city: 'A', footprintList: [{ id: 1 }, { id: 2 }, { id: 3 }] }, { city: 'B', footprintList: [] }] }), { once: true }))
     await m.getMineTrack()
     expect([m.footprintCount.value, m.footprintList.value.length]).toEqual([2, 3])
+    server.use(http.get(api('/zj/footprint/queryMyFootprint'), () => HttpResponse.json({ code: 200, data: [{ city: 'A', footprintList: [{ id: 1 }, { id: 2 }] }, { city: 'C', footprintList: [{ id: 3 }] }, { city: 'D', footprintList: [] }] }), { once: true }))
     await m.getMineTrack()
     expect([m.footprintCount.value, m.footprintList.value.map(f => f.id)]).toEqual([3, [1, 2, 3]])
   })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { formatDisplayValue, membershipCard } from './mineEntries'
 import { VipCenterNewLogic } from './vip/VipCenterNewLogic'
@@ -35,7 +35,7 @@ describe('Mine tab', () => {
     server.events.removeAllListeners()
     const tab = w.find('[data-testid="mine-tab"]')
     expect(tab.find('[data-testid="mine-name"]').text()).toBe('未登录')
-    expect(tab.findAll('.figure__value').map(x => x.text())).toEqual(['0.00', '0', '0', '0', '0', '0', '0'])
+    expect(tab.findAll('.figure__value').map(x => x.text())).toEqual(['¥0.00', '0', '0', '0', '0', '0', '0'])
     expect(requests).toBe(0)
     for (const id of ['mine-setting', 'mine-avatar', 'mine-vip']) {
       await tab.find(`[data-testid="${id}"]`).trigger('click')
@@ -59,7 +59,7 @@ describe('Mine tab', () => {
     const w = await open()
     await flush(8)
     expect(w.find('[data-testid="mine-name"]').text()).toBe('房车旅行家小林')
-    expect(w.findAll('.figure__value').map(x => x.text())).toEqual(['1288.5', '4', '-', '128', '36', '12', '45'])
+    expect(w.findAll('.figure__value').map(x => x.text())).toEqual(['¥1288.50', '4', '-', '128', '36', '12', '45'])
     expect(findOrNull(MinePageNewLogic)?.footprintCount.value).toBe(3)
     w.unmount()
   })
@@ -99,5 +99,38 @@ describe('Mine tab', () => {
     Object.assign(vip, { getUserCurrentLevelCoupons: () => [...coupons, { name: '已领', money: 5, isGetNew: true }] })
     const card = membershipCard(vip)
     expect([card.coupons.length, Math.max(0, 4 - card.coupons.length) * 70, card.coupons.length > 0]).toEqual([n, blank, banner])
+  })
+})
+
+describe('Mine tab shown again', () => {
+  beforeEach(agree)
+
+  it('a top-up or a profile edit shows when the tab shows again, not only after a rebuild', async () => {
+    const callbacks: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = []
+    vi.stubGlobal('IntersectionObserver', class {
+      constructor(cb: (entries: Array<{ isIntersecting: boolean }>) => void) {
+        callbacks.push(cb)
+      }
+
+      observe() {}
+      disconnect() {}
+    })
+    onTestFinished(() => {
+      vi.unstubAllGlobals()
+    })
+    await loginAs(101)
+    let money = 1288.5
+    server.use(http.get(api('/api/front/user'), () => HttpResponse.json({ code: 200, data: { nickName: '房车旅行家小林', nowMoney: money } })))
+    const w = await open()
+    const show = async () => {
+      for (const cb of callbacks) cb([{ isIntersecting: true }])
+      await flush(8)
+    }
+    await show()
+    expect(w.findAll('.figure__value')[0].text()).toBe('¥1288.50')
+    money = 1788.5
+    await show()
+    expect(w.findAll('.figure__value')[0].text()).toBe('¥1788.50')
+    w.unmount()
   })
 })

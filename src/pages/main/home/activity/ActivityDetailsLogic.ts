@@ -1,4 +1,6 @@
 import { h, ref, shallowRef } from 'vue'
+import { leaveForBadArgs } from '@/core/outsideJump'
+import { parseIntOrNull } from '@/ext/parse'
 import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
 import { snackbar } from '@/ext/string_ext'
@@ -23,8 +25,12 @@ export class ActivityDetailsLogic extends Logic {
   readonly phoneController = ref('')
 
   onInit(): void {
-    const id = this.arg<number>('id')
-    if (id !== undefined) this.id = Number(id)
+    const id = parseIntOrNull(this.arg('id'))
+    if (id === null) {
+      leaveForBadArgs(this.routeName)
+      return
+    }
+    this.id = id
     void this.getData()
   }
 

@@ -7,9 +7,11 @@ import { StorageKeys } from '@/constants/StorageKeys'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { RefreshController } from '@/widget/default/RefreshController'
 import { fmtDate, fmtTime } from '../rentalTime'
+import { slotFor } from '../selectDate/selectDateRules'
 import { openRoute, safeOpen } from '../openRoute'
 import { loadCachedList } from '../cachedList'
 import { WebPage } from '@/pages/common/web_page/webPage'
+import { formatMoney } from '@/ext/money'
 import type { MenuItem } from '../HomeLogic'
 
 /** One teaser card of a rank block. */
@@ -56,7 +58,7 @@ export class DiscoverLogic extends Logic {
     this.getRankData()
   }
 
-  /** Every start writes a fresh window (pick-up in 5 days, 5 days long) that the home state then restores. */
+  /** Every start writes a fresh window (pick-up in 5 days at a rental slot, 5 days long) that the home state then restores. */
   initRentCar(): void {
     void Storage.remove(StorageKeys.rentCarBeginDate)
     this.calculateDate()
@@ -67,8 +69,9 @@ export class DiscoverLogic extends Logic {
     const end = begin.add(FIVE_DAYS, 'second')
     this.beginDate.value = fmtDate(begin)
     this.endDate.value = fmtDate(end)
-    this.beginTime.value = fmtTime(begin)
-    this.endTime.value = fmtTime(end)
+    // the time of day snapped to a rental slot: the pickers offer 08:00–17:00 by half hours
+    this.beginTime.value = slotFor(fmtTime(begin))
+    this.endTime.value = slotFor(fmtTime(end))
     void Storage.write(StorageKeys.rentCarBeginDate, this.beginDate.value)
     void Storage.write(StorageKeys.rentCarBeginTime, this.beginTime.value)
     void Storage.write(StorageKeys.rentCarEndDate, this.endDate.value)
@@ -140,7 +143,7 @@ export class DiscoverLogic extends Logic {
     image: Array.isArray(row.carImages) ? text(row.carImages[0]) : text(row.carImages),
     title: text(row.carName),
     subtitle: text(row.configString),
-    priceText: `¥${row.price ?? 0}`,
+    priceText: formatMoney(row.price ?? 0),
     index,
     onTap: () => {
       void openRoute('/CarDetailsPageNew', {
@@ -159,7 +162,7 @@ export class DiscoverLogic extends Logic {
     image: text(row.images),
     title: text(row.name),
     subtitle: text(row.campsiteType),
-    priceText: `¥${row.price ?? 0}起`,
+    priceText: `${formatMoney(row.price ?? 0)}起`,
     index,
     onTap: () => {
       void openRoute('/CampsiteDetailsPage', { code: row.code ?? row.id, beginDate: null, endDate: null })

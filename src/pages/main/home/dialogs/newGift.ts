@@ -6,10 +6,11 @@ export function couponAmount(money: unknown): number {
   return Number.isFinite(n) ? Math.floor(n) : 0
 }
 
-/** The threshold rounded down, or null when the coupon has none. */
+/** The threshold rounded down (one below 1 as it is), or null when the coupon has none. */
 export function couponThreshold(minPrice: unknown): number | null {
   const n = Number(minPrice)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : null
+  if (!Number.isFinite(n) || n <= 0) return null
+  return n < 1 ? n : Math.floor(n)
 }
 
 export function couponTypeLabel(useType: unknown): string {

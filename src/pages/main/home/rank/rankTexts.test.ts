@@ -25,8 +25,8 @@ describe('rank row texts', () => {
 
   it('badges, prices, locations and pictures', () => {
     expect([0, 1, 9].map(getHotText)).toEqual(['TOP1', 'TOP2', 'TOP10'])
-    expect(getPriceText({})).toBe('¥0起')
-    expect(getPriceText({ price: 688 })).toBe('¥688起')
+    expect(getPriceText({})).toBe('¥0.00起')
+    expect(getPriceText({ price: 688 })).toBe('¥688.00起')
     expect(getCampLocationText({ campsiteType: '湖景营地' })).toBe('湖景营地 | ')
     expect(getHotCarImage({ carImages: ['/a.svg', '/b.svg'] })).toBe('/a.svg')
     expect(getHotCarImage({ carImages: [] })).toBe('')

@@ -1,3 +1,4 @@
+import { formatMoney } from '@/ext/money'
 /** Row texts of the three rank pages. */
 
 type Row = Record<string, any>
@@ -19,7 +20,7 @@ export function getCommentCountText(row: Row): string {
 }
 
 export function getPriceText(row: Row): string {
-  return `¥${row.price ?? 0}起`
+  return `${formatMoney(row.price ?? 0)}起`
 }
 
 export function getCampLocationText(row: Row): string {

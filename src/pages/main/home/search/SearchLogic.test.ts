@@ -8,6 +8,7 @@ import { api } from '~mock/envelope'
 import { agree, flush, server } from '@/test/helpers'
 import { HomeLogic } from '../HomeLogic'
 import { SearchLogic } from './SearchLogic'
+import { Http } from '@/http/Http'
 
 let asked: URLSearchParams[] = []
 
@@ -76,5 +77,56 @@ describe('SearchLogic', () => {
     logic.open({ type: 4, id: '1' })
     logic.open({ id: '1' })
     expect(open).not.toHaveBeenCalled()
+  })
+})
+
+describe('SearchLogic newest request', () => {
+  /** The cancel signals of the searches sent. */
+  function tokensSent(): AbortSignal[] {
+    const signals: AbortSignal[] = []
+    const get = Http.get.bind(Http)
+    vi.spyOn(Http, 'get').mockImplementation((path, o) => {
+      if (o?.cancelToken) signals.push(o.cancelToken.signal)
+      return get(path, o)
+    })
+    return signals
+  }
+
+  it('a second submit cancels the first, whose late reply never overwrites the newer results', async () => {
+    const gates: Array<() => void> = []
+    const signals = tokensSent()
+    server.use(http.get(api('/mtgu/mthome/search'), async ({ request }) => {
+      const keyword = new URL(request.url).searchParams.get('keyword')
+      await new Promise<void>(r => gates.push(r))
+      return HttpResponse.json({ code: 200, data: [{ type: 1, id: keyword, title: keyword }] })
+    }))
+    const logic = put(new SearchLogic())
+    logic.keyword.value = '川西'
+    const first = logic.getList()
+    await vi.waitFor(() => expect(gates).toHaveLength(1))
+    logic.keyword.value = '千岛湖'
+    const second = logic.getList()
+    await vi.waitFor(() => expect(gates).toHaveLength(2))
+    expect(signals[0].aborted).toBe(true)
+    gates[1]()
+    await second
+    gates[0]()
+    await first
+    expect(logic.list.value.map(r => r.title)).toEqual(['千岛湖'])
+    expect(logic.status.value).toBe(DefaultRefreshStatus.success)
+  })
+
+  it('leaving the page cancels the search in flight', async () => {
+    const signals = tokensSent()
+    server.use(http.get(api('/mtgu/mthome/search'), async () => {
+      await new Promise(r => setTimeout(r, 50))
+      return HttpResponse.json({ code: 200, data: [] })
+    }))
+    const logic = put(new SearchLogic())
+    const run = logic.getList()
+    await vi.waitFor(() => expect(signals).toHaveLength(1))
+    logic.onClose()
+    await run
+    expect(signals[0].aborted).toBe(true)
   })
 })

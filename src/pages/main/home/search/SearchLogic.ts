@@ -3,6 +3,7 @@ import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { find } from '@/core/registry'
 import { PageMixin } from '@/mixin/PageMixin'
+import { LatestRequest } from '@/core/LatestRequest'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { HomeLogic } from '../HomeLogic'
@@ -33,19 +34,27 @@ export function recordKind(r: SearchRecord): 1 | 2 | 3 | null {
 export class SearchLogic extends PageMixin<SearchRecord> {
   readonly keyword = ref('')
   readonly homeLogic = find(HomeLogic)
+  // a new submit cancels the one before, so a late reply never shows for the newer keyword
+  private readonly latest = new LatestRequest()
 
   onInit(): void {
     this.status.value = DefaultRefreshStatus.success
+  }
+
+  onClose(): void {
+    this.latest.cancel()
   }
 
   getList = async (): Promise<void> => {
     this.pageNum = 1
     this.status.value = DefaultRefreshStatus.loading
     try {
-      const res = await Http.get<SearchRecord[]>('/mtgu/mthome/search', {
+      const res = await this.latest.run(cancelToken => Http.get<SearchRecord[]>('/mtgu/mthome/search', {
         queryParameters: { location: `${this.homeLogic.latitude},${this.homeLogic.longitude}`, keyword: this.keyword.value },
         loading: false,
-      })
+        cancelToken,
+      }))
+      if (!res) return
       this.handleData(Array.isArray(res.data) ? res.data : [])
     }
     catch (err) {

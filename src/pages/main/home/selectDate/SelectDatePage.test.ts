@@ -42,7 +42,7 @@ async function openPicker(args?: unknown, period: [string, string, string, strin
   const result = nav.toNamed('/SelectDatePage', args)!
   const page = () => wrapper!.find('[data-route="/SelectDatePage"]')
   for (let i = 0; i < 50 && !wrapper.find('[data-route="/SelectDatePage"] .van-calendar__day').exists(); i++) await flush(1)
-  const day = (n: number) => page().findAll('.van-calendar__day').find(d => d.text().replace(/¥\d+/, '').trim() === String(n))!
+  const day = (n: number) => page().findAll('.van-calendar__day').find(d => d.text().replace(/¥[\d.]+/, '').trim() === String(n))!
   return { home, result, page, day }
 }
 
@@ -59,9 +59,9 @@ describe('SelectDatePage', () => {
 
   it.each([
     ['earlier today', ['2025-03-05', '08:00', '2025-03-08', '08:00']],
-    ['30 seconds ahead', ['2025-03-05', '10:20', '2025-03-08', '10:20']],
+    ['30 seconds ahead', ['2025-03-05', '10:30', '2025-03-08', '10:30']],
   ] as const)('refuses a pick-up %s and stays open', async (_label, period) => {
-    vi.setSystemTime(new Date(2025, 2, 5, 10, 19, 30))
+    vi.setSystemTime(new Date(2025, 2, 5, 10, 29, 30))
     const { page } = await openPicker(undefined, [...period])
     await page().find('[data-testid="date-confirm"]').trigger('click')
     expect(snackbarText()).toBe('取车时间需大于当前时间，请重新选择')
@@ -121,10 +121,36 @@ describe('SelectDatePage', () => {
     await expect(result).resolves.toEqual({ beginDate: '2025-03-08 11:00', endDate: '2025-03-09 11:00' })
   })
 
-  it('a held time that is no slot shows 08:00 on the wheel while the head keeps it', async () => {
-    const { page } = await openPicker(undefined, ['2025-03-06', '18:00', '2025-03-08', '10:15'])
-    expect(page().find('[data-testid="date-head"]').text()).toContain('18:00')
-    const selected = page().findAll('[data-testid="begin-wheel"] .van-picker-column__item--selected, [data-testid="begin-wheel"] [aria-checked="true"]')
-    expect(selected.map(s => s.text())).toContain('08:00')
+  it('a held time that is no slot takes the slot its wheel shows, so head and wheels agree', async () => {
+    const { page, home } = await openPicker(undefined, ['2025-03-06', '18:00', '2025-03-08', '10:15'])
+    const head = page().find('[data-testid="date-head"]').text()
+    expect(head).toContain('17:00')
+    expect(head).toContain('10:30')
+    expect([home.beginTime.value, home.endTime.value]).toEqual(['17:00', '10:30'])
+    const selected = (wheel: string) => page().findAll(`[data-testid="${wheel}"] .van-picker-column__item--selected, [data-testid="${wheel}"] [aria-checked="true"]`).map(s => s.text())
+    expect(selected('begin-wheel')).toContain('17:00')
+    expect(selected('end-wheel')).toContain('10:30')
+  })
+
+  it('a return day picked in the next month keeps that month on screen, with the prices of both months', async () => {
+    server.use(http.get(api('/front/car/price/priceByMonth'), ({ request }) => {
+      const start = new URL(request.url).searchParams.get('startTime')
+      priceAsks.push(new URL(request.url).searchParams)
+      return HttpResponse.json({ code: 200, data: start === '2025-04-01' ? { '2025-04-10': 700 } : { '2025-03-06': 520 } })
+    }))
+    const { page, home, day } = await openPicker()
+    await day(6).trigger('click')
+    await flush()
+    const next = page().findAll('.van-calendar__header-action').at(-1)!
+    await next.trigger('click')
+    await flush(2)
+    const month = () => page().find('.van-calendar__header-subtitle-text, .van-calendar__header-subtitle').text()
+    expect(month()).toContain('4')
+    await day(10).trigger('click')
+    await flush(2)
+    expect(month()).toContain('4')
+    expect([home.beginDate.value, home.endDate.value]).toEqual(['2025-03-06', '2025-04-10'])
+    expect(page().text()).toContain('¥700.00')
+    expect(home.priceCalendar.value).toMatchObject({ '2025-03-06': 520, '2025-04-10': 700 })
   })
 })

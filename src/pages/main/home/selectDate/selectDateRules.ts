@@ -34,9 +34,20 @@ export const TIME_SLOTS: readonly string[] = (() => {
   return out
 })()
 
-/** The wheel position of a held time; a time that is no slot shows the first one. */
+/**
+ * The rental slot of a time of day: the time itself when it is a slot, else the
+ * next half hour, kept inside 08:00–17:00 (an unreadable time is 08:00). The
+ * wheels can only show slots, so the held time is snapped to one.
+ */
 export function slotFor(time: string): string {
-  return TIME_SLOTS.includes(time) ? time : TIME_SLOTS[0]
+  if (TIME_SLOTS.includes(time)) return time
+  const m = /^(\d{1,2}):(\d{2})$/.exec(time.trim())
+  if (!m) return TIME_SLOTS[0]
+  const minutes = Math.ceil((Number(m[1]) * 60 + Number(m[2])) / 30) * 30
+  const first = 8 * 60
+  const last = 17 * 60
+  const t = Math.min(Math.max(minutes, first), last)
+  return `${String(Math.floor(t / 60)).padStart(2, '0')}:${String(t % 60).padStart(2, '0')}`
 }
 
 /** The days to show selected when the picker opens. */

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { FileUtils } from '@/utils/FileUtils'
+import { readRows } from '@/ext/rows'
 
 /** What the page shows. */
 export enum AuthState {
@@ -11,6 +12,8 @@ export enum AuthState {
   rejected = 3,
   approved = 4,
   querying = 5,
+  /** The records could not be read: the failure view with retry. */
+  failed = 6,
 }
 
 export interface AuthRecord { auditStatus?: number, auditRemark?: string | null }
@@ -41,13 +44,19 @@ export class AuthLogic extends Logic {
     let records: AuthRecord[]
     try {
       const reply = await Http.get<AuthRecord[]>('/front/identity/auth/userlist', { loading: false })
-      records = Array.isArray(reply.data) ? reply.data : []
+      records = readRows<AuthRecord>(reply.data)
     }
     catch {
+      if (!this.closed) this.authState.value = AuthState.failed
       return
     }
     if (this.closed) return
     this.applyRecords(records)
+  }
+
+  retry = (): Promise<void> => {
+    this.authState.value = AuthState.loading
+    return this.getAuthInfo()
   }
 
   /** Later rules override earlier ones: a rejection beats a review, approval needs both records. */

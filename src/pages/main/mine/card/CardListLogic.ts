@@ -1,4 +1,5 @@
 import { PageMixin } from '@/mixin/PageMixin'
+import { singleFlight } from '@/core/singleFlight'
 import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { OrderPayType } from '../order/pay/OrderPayType'
@@ -18,13 +19,13 @@ export class CardListLogic extends PageMixin<MonthlyCard> {
       const r = await Http.get('/front/monthly/card/list', { loading: false, queryParameters: { status: 2, cardType: this.cardType, pageNum: this.pageNum, pageSize: 20 } })
       if (!this.closed) this.handleData(r.rows, { total: r.total })
     }
-    catch {
-      // the tab keeps its state
+    catch (err) {
+      if (!this.closed) this.handleError(err)
     }
   }
 
   /** Creates the card order and opens the payment page over the shop. */
-  createOrder = async (id: number): Promise<void> => {
+  createOrder = singleFlight(async (id: number): Promise<void> => {
     let data: unknown
     try {
       data = (await Http.post('/front/monthly/card/order/add', { data: { monthlyId: id }, loadingText: '创建订单中…' })).data
@@ -33,5 +34,5 @@ export class CardListLogic extends PageMixin<MonthlyCard> {
       return
     }
     nav.toNamed('/OrderPayPage', { type: OrderPayType.monthlyCard, id: data })
-  }
+  })
 }

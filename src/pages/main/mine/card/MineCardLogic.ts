@@ -47,8 +47,8 @@ export class MineCardLogic extends PageMixin<MonthlyCardOrder> {
       })
       if (!this.closed) this.handleData(r.rows, { total: r.total })
     }
-    catch {
-      // the tab keeps its state
+    catch (err) {
+      if (!this.closed) this.handleError(err)
     }
   }
 }

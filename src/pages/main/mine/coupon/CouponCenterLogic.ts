@@ -1,6 +1,8 @@
 import { Http } from '@/http/Http'
+import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
+import { readRows } from '@/ext/rows'
 import { CouponListLogic } from './couponList'
 
 /** A coupon on offer for claiming, as the server sends it. */
@@ -20,12 +22,12 @@ export class CouponCenterLogic extends CouponListLogic<ClaimableCoupon> {
   getList = async (): Promise<void> => {
     const r = await this.fetch('/api/front/coupons', 10)
     if (!r) return
-    const list = r.data?.list
-    if (r.data && Array.isArray(list) && list.length) this.showPage(list)
+    const list = readRows<ClaimableCoupon>(r.data?.list)
+    if (list.length) this.showPage(list)
     else this.showNone()
   }
 
-  receiveCoupon = async (index: number): Promise<void> => {
+  receiveCoupon = singleFlight(async (index: number): Promise<void> => {
     const row = this.coupons.value[index]
     if (!row || row.isUse === true) return
     try {
@@ -36,5 +38,5 @@ export class CouponCenterLogic extends CouponListLogic<ClaimableCoupon> {
     }
     this.coupons.value = this.coupons.value.map((c, i) => (i === index ? { ...c, isUse: true } : c))
     snackbar(tr('coupon_receive_success'))
-  }
+  })
 }

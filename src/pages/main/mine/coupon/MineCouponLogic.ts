@@ -40,9 +40,9 @@ export class MineCouponLogic extends CouponListLogic<UserCoupon> {
   getList = async (): Promise<void> => {
     const r = await this.fetch('/api/front/coupon/list', 100)
     if (!r) return
-    if (!r.data) this.showNone()
+    if (!r.data || typeof r.data !== 'object') this.showNone()
     // a list that came back empty is shown as an empty list, not the empty view
-    else this.showPage(Array.isArray(r.data.list) ? r.data.list : [])
+    else this.showPage(r.data.list)
   }
 
   /** The row's button: a usable rental voucher shows its code, another usable coupon goes home. */

@@ -1,4 +1,6 @@
 import { ref } from 'vue'
+import { leaveForBadArgs } from '@/core/outsideJump'
+import { parseIntOrNull } from '@/ext/parse'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
@@ -7,6 +9,9 @@ import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 export function groupCode(code: string): string {
   return (code.match(/.{1,4}/g) ?? []).join(' ')
 }
+
+/** Seconds before a failed refresh of a shown code is tried again. */
+export const RETRY_SECONDS = 5
 
 /** The redemption code of a rental-car voucher, fetched again every 60 seconds. */
 export class RentalCarCouponDetailsLogic extends Logic {
@@ -22,13 +27,14 @@ export class RentalCarCouponDetailsLogic extends Logic {
   private timer: ReturnType<typeof setInterval> | null = null
 
   onInit(): void {
-    const a = this.args
-    if (a && typeof a === 'object' && !Array.isArray(a)) {
-      const id = Number(this.arg('id'))
-      this.couponId = Number.isInteger(id) ? id : 0
-      const name = this.arg('name')
-      this.couponName.value = name == null ? '' : String(name)
+    const id = parseIntOrNull(this.arg('id'))
+    if (id === null) {
+      leaveForBadArgs(this.routeName)
+      return
     }
+    this.couponId = id
+    const name = this.arg('name')
+    this.couponName.value = name == null ? '' : String(name)
     void this.getVoidedCode()
   }
 
@@ -44,7 +50,8 @@ export class RentalCarCouponDetailsLogic extends Logic {
   getVoidedCode = async (): Promise<void> => {
     let reply: unknown
     try {
-      reply = await Http.get('/voidedcoupon/code/achieve', { queryParameters: { cuid: this.couponId } })
+      // while a code is shown, a failed refresh retries quietly
+      reply = await Http.get('/voidedcoupon/code/achieve', { queryParameters: { cuid: this.couponId }, errorToast: !this.qrText.value })
     }
     catch {
       reply = null
@@ -53,7 +60,9 @@ export class RentalCarCouponDetailsLogic extends Logic {
     if (this.closed) return
     const r = reply as { code?: number, data?: Record<string, unknown> } | null
     if (!r || typeof r !== 'object' || r.code !== 200) {
-      this.status.value = DefaultRefreshStatus.fail
+      // a failed refresh keeps the code on screen and tries again soon
+      if (this.qrText.value) this.restartCountdown(RETRY_SECONDS)
+      else this.status.value = DefaultRefreshStatus.fail
       return
     }
     const d = r.data && typeof r.data === 'object' ? r.data : {}
@@ -67,9 +76,9 @@ export class RentalCarCouponDetailsLogic extends Logic {
     this.restartCountdown()
   }
 
-  restartCountdown(): void {
+  restartCountdown(seconds = 60): void {
     this.stopTimer()
-    this.countdown.value = 60
+    this.countdown.value = seconds
     this.timer = setInterval(() => {
       this.countdown.value -= 1
       if (this.countdown.value <= 0) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { api, ok } from '~mock/envelope'
 import { agree, flush, loginAs, server, snackbarText } from '@/test/helpers'
 import { nav } from '@/core/nav'
@@ -7,7 +7,8 @@ import { put } from '@/core/registry'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { CouponCenterLogic } from './CouponCenterLogic'
 import { MineCouponLogic, couponButtonKey } from './MineCouponLogic'
-import { wholePart } from './couponList'
+import { couponFigure, wholePart } from './couponList'
+import { couponThreshold } from '@/pages/main/home/dialogs/newGift'
 import { RentalCarCouponDetailsLogic, groupCode } from './RentalCarCouponDetailsLogic'
 
 beforeEach(async () => {
@@ -155,9 +156,52 @@ describe('voucher code', () => {
     expect(l.status.value).toBe(DefaultRefreshStatus.loading)
   })
 
-  it('a failed request shows the error view; a non-map argument leaves the id 0', async () => {
-    const l = await openVoucher('nope')
-    expect(l.couponId).toBe(0)
+  it('a failed first request shows the error view', async () => {
+    server.use(http.get(api('/voidedcoupon/code/achieve'), () => HttpResponse.json({ code: 500, msg: '服务繁忙' })))
+    const l = await openVoucher({ id: 903 })
     expect(l.status.value).toBe(DefaultRefreshStatus.fail)
+  })
+
+  it.each([['nope'], [{}], [{ id: 'x' }]])('opened with %j it says so and goes back', async (args) => {
+    const l = await openVoucher(args)
+    expect(snackbarText()).toBe('页面参数有误，无法打开')
+    await vi.waitFor(() => expect(nav.current).toBe('/Coupons'))
+    expect(l.status.value).toBe(DefaultRefreshStatus.loading)
+  })
+
+  it('a failed 60-second refresh keeps the last code and tries again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const answers: Array<'ok' | 'fail'> = ['ok', 'fail', 'ok']
+    let n = 0
+    server.use(http.get(api('/voidedcoupon/code/achieve'), () => {
+      const a = answers[n++] ?? 'ok'
+      return a === 'ok' ? ok({ voidedCode: 'ZCQ1', token: `T${n}` }) : HttpResponse.json({ code: 500, msg: '服务繁忙' })
+    }))
+    const l = await openVoucher({ id: 903 })
+    expect(l.qrText.value).toBe('ZCQ1-T1')
+    await vi.advanceTimersByTimeAsync(60_000)
+    await flush()
+    expect(l.status.value).toBe(DefaultRefreshStatus.success)
+    expect(l.qrText.value).toBe('ZCQ1-T1')
+    await vi.advanceTimersByTimeAsync(5_000)
+    await flush()
+    expect(l.qrText.value).toBe('ZCQ1-T3')
+    expect(n).toBe(3)
+  })
+})
+
+describe('coupon figures', () => {
+  it.each([
+    [{ discountType: 1, money: '50.8' }, { yen: true, figure: '50' }],
+    [{ discountType: 2, money: 0.85 }, { yen: false, figure: '8.5' }],
+    [{ discountType: 2, money: '0.8' }, { yen: false, figure: '8' }],
+    [{ discountType: '2', money: 'abc' }, { yen: false, figure: '0' }],
+    [{ money: 50 }, { yen: true, figure: '50' }],
+  ])('%j shows %j', (c, shown) => {
+    expect(couponFigure(c)).toEqual(shown)
+  })
+
+  it.each([[0.5, 0.5], [1000, 1000], [99.9, 99], [0, null], [-1, null], ['x', null]])('new-gift threshold %j shows %j', (v, shown) => {
+    expect(couponThreshold(v)).toBe(shown)
   })
 })

@@ -3,6 +3,8 @@ import Decimal from 'decimal.js'
 import { Http } from '@/http/Http'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { RefreshController } from '@/widget/default/RefreshController'
+import { isCancel } from '@/mixin/PageMixin'
+import { readRows } from '@/ext/rows'
 
 export interface DictRow { dictValue?: unknown, dictLabel?: unknown }
 
@@ -13,6 +15,21 @@ export function wholePart(value: unknown): string {
   }
   catch {
     return '0'
+  }
+}
+
+/**
+ * What the stub of a coupon shows: a discount coupon (`discountType` 2) its
+ * rate as the coupon holds it (0.85 → "8.5", before "折"), any other its whole
+ * amount after "¥".
+ */
+export function couponFigure(c: { discountType?: unknown, money?: unknown }): { yen: boolean, figure: string } {
+  if (Number(c.discountType) !== 2) return { yen: true, figure: wholePart(c.money) }
+  try {
+    return { yen: false, figure: new Decimal(String(c.money ?? 0)).times(10).toDecimalPlaces(2).toString() }
+  }
+  catch {
+    return { yen: false, figure: '0' }
   }
 }
 
@@ -38,6 +55,7 @@ export abstract class CouponListLogic<Row> {
   readonly refreshController = new RefreshController()
   readonly coupons = shallowRef<Row[]>([])
   dictRows: DictRow[] = []
+  dictLoaded = false
   closed = false
 
   constructor(type = '') {
@@ -48,10 +66,12 @@ export abstract class CouponListLogic<Row> {
     try {
       const r = await Http.get('/system/dict/data/list?dictType=coupon_type&pageNum=1&pageSize=100', { loading: false })
       if (this.closed) return
-      this.dictRows = Array.isArray(r.rows) ? r.rows : []
+      this.dictRows = readRows<DictRow>(r.rows)
+      this.dictLoaded = true
     }
-    catch {
-      // without the dictionary the list is not asked for: the tab keeps loading
+    catch (err) {
+      // without the dictionary the list is not asked for; retry starts again here
+      if (!this.closed) this.failed(err)
       return
     }
     await this.getList()
@@ -61,7 +81,16 @@ export abstract class CouponListLogic<Row> {
 
   onRefresh = (): Promise<void> => {
     this.page = 1
-    return this.getList()
+    if (this.status.value === DefaultRefreshStatus.fail) this.status.value = DefaultRefreshStatus.loading
+    return this.dictLoaded ? this.getList() : this.getDict()
+  }
+
+  /** A failed request: the failure view with retry when nothing is shown yet, else only the indicators stop. */
+  protected failed(err: unknown): void {
+    if (isCancel(err)) return
+    this.refreshController.refreshFailed()
+    if (this.status.value === DefaultRefreshStatus.success && this.page > 1) this.refreshController.loadFailed()
+    else if (this.status.value !== DefaultRefreshStatus.success) this.status.value = DefaultRefreshStatus.fail
   }
 
   getDictLabel = (useType: string): string => {
@@ -75,7 +104,8 @@ export abstract class CouponListLogic<Row> {
   }
 
   /** Shows a page of rows: the first replaces the list, a later one adds to it. */
-  protected showPage(list: Row[]): void {
+  protected showPage(rows: unknown): void {
+    const list = readRows<Row>(rows)
     if (this.page === 1) {
       this.coupons.value = [...list]
       this.refreshController.refreshCompleted()
@@ -104,9 +134,8 @@ export abstract class CouponListLogic<Row> {
       const r = await Http.get(path, { loading: false, queryParameters: { page: this.page, limit, type: this.type } })
       return this.closed ? null : r
     }
-    catch {
-      // a failed refresh only stops its indicator
-      this.refreshController.refreshFailed()
+    catch (err) {
+      if (!this.closed) this.failed(err)
       return null
     }
   }

@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { singleFlight } from '@/core/singleFlight'
 import { Logic } from '@/core/Logic'
 import { Http, type UploadSource } from '@/http/Http'
 import { nav } from '@/core/nav'
@@ -48,7 +49,7 @@ export class FeedbackLogic extends Logic {
     return null
   }
 
-  submit = async (): Promise<void> => {
+  submit = singleFlight(async (): Promise<void> => {
     const problem = this.problem()
     if (problem) {
       snackbar(problem)
@@ -75,5 +76,5 @@ export class FeedbackLogic extends Logic {
         if (nav.current === route) nav.back()
       },
     })
-  }
+  })
 }

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { singleFlight } from '@/core/singleFlight'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { findOrNull, put } from '@/core/registry'
@@ -48,7 +49,7 @@ export class UserInfoLogic extends Logic {
     return { nickName: this.nickName.value, avatar: this.avatar.value, address: this.address.value, birthday: this.birthday.value, sex: this.gender.value === 'male' ? 0 : 1 }
   }
 
-  changeUserInfo = async (): Promise<void> => {
+  changeUserInfo = singleFlight(async (): Promise<void> => {
     try {
       await Http.post('/api/front/user/edit', { data: this.saveBody() })
     }
@@ -59,7 +60,7 @@ export class UserInfoLogic extends Logic {
     await this.mineLogic.getUserInfo()
     await this.mineLogic.getUser()
     snackbar(tr('user_info_save_success'))
-  }
+  })
 
   /** A new avatar saves the whole form at once. */
   onAvatarUploaded = (url: string): void => {

@@ -1,4 +1,5 @@
 import { nav } from '@/core/nav'
+import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { tk, tr } from '@/i18n'
 import type { PhoneTexts } from '@/pages/login/PhoneCodeLogic'
@@ -16,9 +17,9 @@ export class ChangePwdLogic extends PasswordResetLogic {
     return { code: tr('change_pwd_enter_valid_code'), newPassword: tr('change_pwd_enter_new_pwd'), confirmPassword: tr('change_pwd_enter_confirm_pwd'), mismatch: tr('change_pwd_pwd_mismatch') }
   }
 
-  changePwd = async (): Promise<void> => {
+  changePwd = singleFlight(async (): Promise<void> => {
     if (!(await this.resetPassword())) return
     if (nav.current === this.routeName) nav.back()
     snackbar(tr('change_pwd_success'))
-  }
+  })
 }

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { singleFlight } from '@/core/singleFlight'
 import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { snackbar } from '@/ext/string_ext'
@@ -15,7 +16,7 @@ export class LogoutLogic extends PhoneCodeLogic {
     return { empty: '请输入手机号', invalid: '请输入正确格式的手机号码' }
   }
 
-  logout = async (): Promise<void> => {
+  logout = singleFlight(async (): Promise<void> => {
     if (this.refuse(this.phoneProblem() ?? (this.code.value === '' ? '请输入正确的验证码' : null))) return
     try {
       await Http.get('/logout/account', { queryParameters: { phone: this.phone.value, code: this.code.value } })
@@ -26,5 +27,5 @@ export class LogoutLogic extends PhoneCodeLogic {
     void LoginSession.clear()
     nav.offAllNamed('/LoginPage')
     snackbar('账号已注销')
-  }
+  })
 }

@@ -2,6 +2,8 @@ import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { snackbar } from '@/ext/string_ext'
+import { LoginSession } from '@/service/account/LoginSession'
+import { readRows } from '@/ext/rows'
 
 /** Threshold of the top level: no further level exists. */
 export const TOP_THRESHOLD = 999999
@@ -65,13 +67,34 @@ export class VipCenterNewLogic extends Logic {
     return this.levelInfo.value?.nextLevelExperience[index] ?? 0
   }
 
+  private offCleared: (() => void) | null = null
+
+  onInit(): void {
+    this.offCleared = LoginSession.onCleared(() => this.clear())
+  }
+
+  onClose(): void {
+    this.offCleared?.()
+    this.offCleared = null
+  }
+
+  /** The login ended: the level shown was that user's. */
+  clear(): void {
+    this.levelInfo.value = null
+    this.currentIndex.value = 0
+    this.nextLevelExperience.value = 0
+    this.remainExperience.value = 0
+  }
+
   loadUserLevelInfo = async (): Promise<void> => {
     this.isLoading.value = true
+    const gen = LoginSession.generation
     try {
       const reply = await Http.get('/admin/system/user/level/nowUser')
-      const rows = reply.rows
-      if (Array.isArray(rows) && rows.length > 0) {
-        this.levelInfo.value = vipLevelInfoFromJson(rows[0] as Record<string, unknown>)
+      if (gen !== LoginSession.generation) return
+      const rows = readRows(reply.rows, 1)
+      if (rows.length > 0) {
+        this.levelInfo.value = vipLevelInfoFromJson(rows[0])
         const i = this.userLevelIndex()
         this.currentIndex.value = i
         this.nextLevelExperience.value = this.thresholdOf(i)

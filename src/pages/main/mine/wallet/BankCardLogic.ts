@@ -22,8 +22,8 @@ export class BankCardLogic extends PageMixin<UserBankCard> {
       // new rows come without a tick, so a replaced list counts again
       this.calculateSelectCount()
     }
-    catch {
-      // the list and its status stay as they were
+    catch (err) {
+      if (!this.closed) this.handleError(err)
     }
   }
 

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { singleFlight } from '@/core/singleFlight'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
@@ -31,7 +32,7 @@ export class PayPwdLogic extends Logic {
     this.step.value = 0
   }
 
-  inputCompleted = async (): Promise<void> => {
+  inputCompleted = singleFlight(async (): Promise<void> => {
     const entry = this.inputController.value
     if (entry.length < 6) {
       snackbar('请输入6位支付密码')
@@ -60,5 +61,5 @@ export class PayPwdLogic extends Logic {
     this.restart()
     nav.back()
     snackbar('支付密码设置成功')
-  }
+  })
 }

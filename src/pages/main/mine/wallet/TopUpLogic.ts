@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { singleFlight } from '@/core/singleFlight'
 import Decimal from 'decimal.js'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
@@ -115,7 +116,7 @@ export class TopUpLogic extends Logic {
     return true
   }
 
-  topUp = async (kind: TopUpKind): Promise<void> => {
+  topUp = singleFlight(async (kind: TopUpKind): Promise<void> => {
     const rechar_id = this.rechargeId === '' ? '-1' : this.rechargeId
     const wechat = kind === 1
     let reply: ResponseEnvelope
@@ -148,7 +149,7 @@ export class TopUpLogic extends Logic {
     if (this.closed) return
     if (result.resultStatus === '9000') this.paySuccess()
     else snackbar(String(result.memo ?? ''))
-  }
+  })
 
   responseListener = (response: WechatResponse): void => {
     if (response.kind !== 'pay' || this.closed) return
@@ -162,7 +163,7 @@ export class TopUpLogic extends Logic {
     snackbar('支付成功')
   }
 
-  brokerage2Price = async (): Promise<void> => {
+  brokerage2Price = singleFlight(async (): Promise<void> => {
     const price = this.transferController.value
     if (price === '') {
       snackbar('请输入需要转换的金额')
@@ -178,5 +179,5 @@ export class TopUpLogic extends Logic {
     if (this.mine) await this.mine.getUserInfo()
     if (this.wallet) await this.wallet.getBalance()
     snackbar('佣金转换成功!')
-  }
+  })
 }

@@ -2,16 +2,35 @@ import { shallowRef } from 'vue'
 import Decimal from 'decimal.js'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
+import { LoginSession } from '@/service/account/LoginSession'
 import { toDecimal } from '../order/pay/OrderPayLogic'
 
 /** App-wide wallet figures, as the server reports them; nothing loads them at start-up. */
 export class WalletLogic extends Logic {
   readonly balance = shallowRef(new Decimal(0))
   readonly totalSpend = shallowRef(new Decimal(0))
+  private offCleared: (() => void) | null = null
+
+  onInit(): void {
+    // the next user never sees this user's figures
+    this.offCleared = LoginSession.onCleared(() => this.clear())
+  }
+
+  onClose(): void {
+    this.offCleared?.()
+    this.offCleared = null
+  }
+
+  clear(): void {
+    this.balance.value = new Decimal(0)
+    this.totalSpend.value = new Decimal(0)
+  }
 
   getBalance = async (): Promise<void> => {
+    const gen = LoginSession.generation
     try {
       const r = await Http.get('/api/front/user/balance')
+      if (gen !== LoginSession.generation) return
       this.balance.value = toDecimal(r.data?.nowMoney)
       this.totalSpend.value = toDecimal(r.data?.orderStatusSum)
     }

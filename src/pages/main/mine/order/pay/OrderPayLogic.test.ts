@@ -108,13 +108,18 @@ describe('amount and pay body per kind', () => {
   it.each([
     ['12.5', '12.50'],
     [12, '12.00'],
-    ['abc', '0.00'],
+    ['abc', null],
+    [-3, null],
+    [{}, null],
   ])('a deposit with depositPrice %j shows %s without a request', async (price, shown) => {
     const seen: string[] = []
     server.events.on('request:start', ({ request }) => seen.push(new URL(request.url).pathname))
     const logic = await openPay({ type: OrderPayType.deposit, depositPrice: price })
-    expect(logic.amount.value.toFixed(2)).toBe(shown)
-    expect(logic.status.value).toBe(DefaultRefreshStatus.success)
+    if (shown === null) expect(logic.status.value).toBe(DefaultRefreshStatus.fail)
+    else {
+      expect(logic.amount.value.toFixed(2)).toBe(shown)
+      expect(logic.status.value).toBe(DefaultRefreshStatus.success)
+    }
     expect(seen.filter(p => p.includes('deposit'))).toEqual([])
     server.events.removeAllListeners()
   })
@@ -126,7 +131,6 @@ describe('amount and pay body per kind', () => {
     const bodies = capture('/fcmm/car/order/depositPay')
     await logic.pay()
     expect(bodies).toEqual([])
-    expect(snackbarText()).toBe('订单号为空，无法支付')
   })
 
   it.each([
@@ -135,11 +139,51 @@ describe('amount and pay body per kind', () => {
     expect(parseIntOrNull(value)).toBe(expected)
   })
 
-  it('keeps the loading view when the id is not an integer or the amount request fails', async () => {
+  it('shows the failure view when the id is not an integer or the amount request fails', async () => {
     const noId = await openPay({ type: OrderPayType.monthlyCard, id: '4.2' })
-    expect(noId.status.value).toBe(DefaultRefreshStatus.loading)
+    expect(noId.status.value).toBe(DefaultRefreshStatus.fail)
     const unknown = await openPay({ type: OrderPayType.tour, orderNo: 'NOPE' }, ['/Other'])
-    expect(unknown.status.value).toBe(DefaultRefreshStatus.loading)
+    await vi.waitFor(() => expect(unknown.status.value).toBe(DefaultRefreshStatus.fail))
+  })
+
+  it.each([
+    ['only a code', { code: 200 }],
+    ['data is a text', { code: 200, data: 'x' }],
+    ['data is a list', { code: 200, data: [1] }],
+    ['payPrice is not a number', { code: 200, data: { payPrice: { v: 1 } } }],
+    ['payPrice missing', { code: 200, data: { orderNo: 'T1' } }],
+  ])('an incomplete amount reply (%s) shows the failure view, sends nothing, and retry loads again', async (_name, reply) => {
+    let answer: unknown = reply
+    server.use(http.get(api('/ly/tourism/order/confirmOrder'), () => Response.json(answer)))
+    const bodies = capture('/ly/tourism/order/pay')
+    const logic = await openPay({ type: OrderPayType.tour, orderNo: 'T1' })
+    expect(logic.status.value).toBe(DefaultRefreshStatus.fail)
+    logic.payMethod.value = 2
+    await logic.pay()
+    expect(bodies).toEqual([])
+    answer = { code: 200, data: { payPrice: '88.5' } }
+    await logic.retry()
+    expect(logic.status.value).toBe(DefaultRefreshStatus.success)
+    expect(logic.amount.value.toFixed(2)).toBe('88.50')
+  })
+
+  it('three rapid taps on pay by balance send one request', async () => {
+    let release!: () => void
+    const gate = new Promise<void>(r => (release = r))
+    const bodies: unknown[] = []
+    server.use(http.post(api('/ly/tourism/order/pay'), async ({ request }) => {
+      bodies.push(await request.json())
+      await gate
+      return ok(null)
+    }))
+    const logic = await openPay({ type: OrderPayType.tour, orderNo: 'LY202506180001' })
+    logic.payMethod.value = 2
+    const taps = [logic.pay(), logic.pay(), logic.pay()]
+    await vi.waitFor(() => expect(bodies).toHaveLength(1))
+    expect(logic.pay.busy.value).toBe(true)
+    release()
+    await Promise.all(taps)
+    expect(bodies).toHaveLength(1)
   })
 })
 

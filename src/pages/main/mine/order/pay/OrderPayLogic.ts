@@ -4,7 +4,7 @@ import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { findOrNull } from '@/core/registry'
 import { Http, type ResponseEnvelope } from '@/http/Http'
-import { confirmDialog, dialogQueue, snackbar } from '@/ext/string_ext'
+import { closeAllDialogs, confirmDialog, snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { SnackBarManager } from '@/utils/SnackBarManager'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
@@ -13,6 +13,7 @@ import { alipaySdk } from '@/platform/alipay/AlipaySdk'
 import { OrderMainPage, ORDER_MAIN_ROUTE } from '../main/orderMain'
 import { OrderMainPageType, OrderPayType } from './OrderPayType'
 import { refreshMine } from './appState'
+import { singleFlight } from '@/core/singleFlight'
 import { closeOpenSheets } from './overlays'
 
 export const PAY_STATUS_ROUTE = '/PayStatusPage'
@@ -59,6 +60,13 @@ export function toDecimal(value: unknown): Decimal {
   catch {
     return new Decimal(0)
   }
+}
+
+/** An amount to pay read strictly: a non-negative number or decimal text, else null (nothing to pay from). */
+export function readAmount(value: unknown): Decimal | null {
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? new Decimal(value) : null
+  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return new Decimal(value.trim())
+  return null
 }
 
 type Json = Record<string, any>
@@ -112,34 +120,55 @@ export class OrderPayLogic extends Logic {
     }
   }
 
+  /** The failure view's retry: asks for the amount again. */
+  retry = (): Promise<void> => {
+    this.status.value = DefaultRefreshStatus.loading
+    return this.loadAmount()
+  }
+
   private async loadAmount(): Promise<void> {
     switch (this.type) {
-      case OrderPayType.monthlyCard: this.id = parseIntOrNull(this.arg('id')); if (this.id !== null) await this.getMonthlyCardOrder(this.id); break
-      case OrderPayType.rentalCar: this.id = parseIntOrNull(this.arg('id')); if (this.id !== null) await this.getRentalCarOrder(this.id); break
+      case OrderPayType.monthlyCard: this.id = parseIntOrNull(this.arg('id')); if (this.id !== null) await this.getMonthlyCardOrder(this.id); else this.unreadable(); break
+      case OrderPayType.rentalCar: this.id = parseIntOrNull(this.arg('id')); if (this.id !== null) await this.getRentalCarOrder(this.id); else this.unreadable(); break
       case OrderPayType.deposit: this.id = parseIntOrNull(this.arg('id')); this.orderNo = this.text('orderNo') || this.text('orderId'); await this.getDepositOrder(); break
       case OrderPayType.wholesale: this.orderNo = this.text('orderNo'); await this.getWholesaleOrder(); break
       case OrderPayType.tour: this.orderNo = this.text('orderNo'); await this.getTourOrder(); break
       case OrderPayType.hotel: this.orderNo = this.text('orderNo'); await this.getHotelOrder(); break
-      case OrderPayType.vip: this.id = parseIntOrNull(this.arg('id')); this.orderNo = this.text('orderNo'); if (this.id !== null) await this.getVipOrder(); break
+      case OrderPayType.vip: this.id = parseIntOrNull(this.arg('id')); this.orderNo = this.text('orderNo'); if (this.id !== null) await this.getVipOrder(); else this.unreadable(); break
       case OrderPayType.mall: this.orderNo = this.text('orderNo'); await this.getMallOrder(); break
-      default: console.warn('payment page opened without an order kind')
+      default:
+        console.warn('payment page opened without an order kind')
+        this.unreadable()
     }
   }
 
-  /** GET without the overlay; a failure keeps the loading view (the REST client showed the message). */
+  /** GET without the overlay; a failure or a reply without an object shows the failure view. */
   private async load(path: string, query?: Record<string, unknown>): Promise<Json | null> {
     try {
       const r = await Http.get(path, { loading: false, queryParameters: query })
-      return (r.data ?? {}) as Json
+      const d: unknown = r.data
+      if (d && typeof d === 'object' && !Array.isArray(d)) return d as Json
     }
     catch {
-      return null
+      // the REST client showed the message
     }
+    this.unreadable()
+    return null
+  }
+
+  /** Nothing to pay from: the failure view with retry, and no pay button. */
+  private unreadable(): void {
+    if (!this.closed) this.status.value = DefaultRefreshStatus.fail
   }
 
   private settle(amount: unknown): void {
     if (this.closed) return
-    this.amount.value = toDecimal(amount)
+    const d = readAmount(amount)
+    if (!d) {
+      this.unreadable()
+      return
+    }
+    this.amount.value = d
     this.status.value = DefaultRefreshStatus.success
   }
 
@@ -231,7 +260,9 @@ export class OrderPayLogic extends Logic {
   }
 
   /** Sends the kind's pay request and hands the reply on; the payer may press again after a failure. */
-  pay = async (): Promise<void> => {
+  pay = singleFlight(async (): Promise<void> => {
+    // only a shown amount can be paid
+    if (this.status.value !== DefaultRefreshStatus.success) return
     const req = this.payRequest()
     if (!req) return
     const method = this.payMethod.value
@@ -243,7 +274,7 @@ export class OrderPayLogic extends Logic {
       return
     }
     await this.handlerPay(reply, method)
-  }
+  })
 
   handlerPay = async (reply: ResponseEnvelope, method: PayMethod = this.payMethod.value): Promise<void> => {
     if (method === 0) {
@@ -350,7 +381,7 @@ export class OrderPayLogic extends Logic {
   /** Leaves unpaid: closes overlays and this page, and puts the order centre in place of the page below. */
   leaveUnpaid = (): void => {
     SnackBarManager.instance.dismissSnackBar()
-    dialogQueue.splice(0)
+    closeAllDialogs()
     closeOpenSheets()
     nav.back()
     nav.offNamed(ORDER_MAIN_ROUTE, { mainIndex: this.leaveTabIndex(), subIndex: 0 })

@@ -1,0 +1,106 @@
+// Hostile server HTML and a hostile framed page: neither gets anywhere.
+import { test, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { LOGGED_IN, assertNoErrors, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+
+after(closeBrowser)
+
+const FAKE_LOGIN = `<p>活动须知：请按时到达营地。</p>
+<div class="fake" style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999;background:#fff">
+  <p>登录已过期，请重新输入密码</p>
+  <form action="https://hostile.example/steal" method="post"><input name="pwd" type="password"><button type="submit">确定</button></form>
+</div>
+<style>.title-bar{display:none}</style>
+<a class="away" href="https://hostile.example/away">查看详情</a>`
+
+test('fake-login HTML renders as plain content: no form, no overlay, links do not move the app', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
+  const { page } = p
+  const popups = []
+  p.context.on('page', pg => popups.push(pg.url()))
+  // toNamed's promise ends only when the page closes: do not wait for it
+  await page.evaluate((html) => {
+    void window.__demo.nav.toNamed('/RichTextPage', { title: '活动须知', html })
+  }, FAKE_LOGIN)
+  await waitForRoute(page, '/RichTextPage')
+  const box = page.getByTestId('rich-text')
+  await box.getByText('登录已过期').waitFor()
+  assert.equal(await box.locator('form, input, button, style').count(), 0)
+  assert.equal(await box.locator('.fake').evaluate(el => getComputedStyle(el).position), 'static')
+  // the title bar still shows above the content
+  assert.equal(await page.locator('[data-route="/RichTextPage"]').getByText('活动须知').first().isVisible(), true)
+  await page.waitForTimeout(300)
+  await p.screenshot('hostile-1-fake-login')
+  await box.locator('a.away').click()
+  await page.waitForTimeout(500)
+  assert.equal(new URL(page.url()).host, new URL(process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173/').host)
+  assert.equal(await p.route(), '/RichTextPage')
+  assertNoErrors(p)
+}))
+
+const HOSTILE_PAGE = `<!doctype html><meta charset="utf-8"><title>x</title><body><h1>免费领取房车券</h1>
+<script>
+  window.post = (route) => parent.postMessage(JSON.stringify({ method: 'appPage', params: { route } }), '*')
+</script></body>`
+
+test('a hostile framed page gets no position, camera or microphone, cannot move the app and loses the bridge off its origin', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
+  const { page, context } = p
+  await context.route(/^https:\/\/(hostile|other)\.example\//, route => route.fulfill({ status: 200, contentType: 'text/html', body: HOSTILE_PAGE }))
+  await page.evaluate(() => {
+    void window.__demo.nav.toNamed('/WebPage', { title: '领券', url: 'https://hostile.example/start' })
+  })
+  await waitForRoute(page, '/WebPage')
+  let frame
+  await page.waitForFunction(() => !!document.querySelector('iframe.web-page__frame'))
+  for (let i = 0; i < 50 && !frame; i++) {
+    frame = page.frames().find(f => f.url().startsWith('https://hostile.example/'))
+    if (!frame) await page.waitForTimeout(100)
+  }
+  assert.ok(frame, 'the frame loaded')
+  await frame.waitForFunction(() => typeof window.post === 'function')
+  await page.waitForTimeout(300)
+  await p.screenshot('hostile-2-frame')
+
+  const features = await frame.evaluate(() => ['geolocation', 'camera', 'microphone', 'clipboard-write'].map(f => document.featurePolicy?.allowsFeature(f) ?? null))
+  assert.deepEqual(features, [false, false, false, false])
+  const geo = await frame.evaluate(() => new Promise(r => navigator.geolocation.getCurrentPosition(() => r('position'), e => r(`denied ${e.code}`), { timeout: 3000 })))
+  assert.equal(geo, 'denied 1')
+  const media = await frame.evaluate(() => navigator.mediaDevices?.getUserMedia({ video: true, audio: true }).then(() => 'opened', e => e.name) ?? 'none')
+  assert.notEqual(media, 'opened')
+
+  // top navigation is not in the sandbox
+  await frame.evaluate(() => {
+    try {
+      top.location.href = 'https://hostile.example/owned'
+    }
+    catch {
+      // refused
+    }
+  })
+  await page.waitForTimeout(500)
+  assert.equal(new URL(page.url()).hostname, '127.0.0.1')
+  assert.equal(await p.route(), '/WebPage')
+
+  // from its own origin, refused pages stay shut and allowed ones open
+  for (const r of ['/PayStatusPage', '/GgPage', '/splash', '/LoginPage', '/OrderPayPage', '/WebPage']) await frame.evaluate(route => window.post(route), r)
+  await page.waitForTimeout(400)
+  assert.equal(await p.route(), '/WebPage')
+  await frame.evaluate(() => window.post('/ActivityListPage'))
+  await waitForRoute(page, '/ActivityListPage')
+  await page.evaluate(() => {
+    window.__demo.nav.back()
+  })
+  await waitForRoute(page, '/WebPage')
+
+  // once the frame is on another site, the bridge is deaf
+  await frame.evaluate(() => { location.href = 'https://other.example/next' })
+  let moved
+  for (let i = 0; i < 50 && !moved; i++) {
+    moved = page.frames().find(f => f.url().startsWith('https://other.example/'))
+    if (!moved) await page.waitForTimeout(100)
+  }
+  assert.ok(moved, 'the frame moved on')
+  await moved.waitForFunction(() => typeof window.post === 'function')
+  await moved.evaluate(() => window.post('/ActivityListPage'))
+  await page.waitForTimeout(500)
+  assert.equal(await p.route(), '/WebPage')
+}))

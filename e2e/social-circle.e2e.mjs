@@ -1,0 +1,43 @@
+// The circle tab: open a post from the recommend feed, like it and write a comment.
+import { test, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+
+after(closeBrowser)
+
+test('a post from the recommend feed is liked and commented on', () => withMainPage({ storage: { ...LOGGED_IN, wlAvatar: '/demo/avatars/a1.svg' }, tab: 'tab-1' }, async (p) => {
+  const { page } = p
+  await page.getByTestId('post-card').first().waitFor()
+  await page.getByTestId('distance').first().waitFor({ timeout: 15000 })
+  await page.waitForTimeout(500)
+  await p.screenshot('social-1-recommend')
+
+  await page.getByTestId('post-card').first().click()
+  await waitForRoute(page, '/CircleDetailsPage')
+  await page.getByTestId('post-like-num').getByText('236').waitFor()
+  await page.getByTestId('post-expand').waitFor()
+  await page.waitForTimeout(600)
+  await p.screenshot('social-2-details')
+  await page.getByTestId('post-like').click()
+  await page.getByTestId('post-like-num').getByText('237').waitFor()
+
+  await page.getByTestId('post-comment').click()
+  await page.getByText('共2条评论').waitFor()
+  await page.getByTestId('comment-input').fill('请问营地有淋浴吗？')
+  await page.getByTestId('comment-send').click()
+  await page.getByText('评论成功').waitFor()
+  await page.getByText('请问营地有淋浴吗？').waitFor()
+  assert.equal(await page.getByTestId('comment-input').inputValue(), '')
+  await page.waitForTimeout(300)
+  await p.screenshot('social-3-comments')
+
+  // system back closes the sheet first, then the page; the feed shows the like
+  await page.goBack()
+  await page.waitForTimeout(400)
+  assert.equal(await p.route(), '/CircleDetailsPage')
+  await page.getByTestId('post-comment-num').getByText('5').waitFor()
+  await page.getByTestId('back').click()
+  await waitForRoute(page, '/MainPage')
+  await page.getByTestId('post-card').first().getByText('236').waitFor()
+  await assertClean(p)
+}))

@@ -1,0 +1,60 @@
+// Footprints: the lit-city map from a notification, all footprints, lighting a city, one city's page.
+import { test, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+
+after(closeBrowser)
+
+const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30" viewBox="0 0 40 30"><rect width="40" height="30" fill="#FDA42C"/></svg>')
+const counts = async page => (await page.getByTestId('track-counts').first().innerText()).replace(/\s+/g, '')
+
+test('a city is lit from all footprints and the counts follow', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
+  const { page } = p
+  await page.waitForFunction(() => window.__push?.open({ title: '足迹', summary: '看看你点亮的城市', extraMap: JSON.stringify({ jumpType: 'appPage', jumpValue: '/MineTrackPage' }) }) === true, null, { timeout: 10000 })
+  await waitForRoute(page, '/MineTrackPage')
+  await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-icon[src^="blob:"]').length === 3, null, { timeout: 20000 })
+  assert.equal(await counts(page), '1国3城6足迹')
+  await p.screenshot('track-1-map')
+
+  await page.getByTestId('track-all').click()
+  await waitForRoute(page, '/AllTrackPage')
+  await page.getByTestId('track-month').first().waitFor()
+  await page.getByTestId('track-light').click()
+  await waitForRoute(page, '/LightTrackPage')
+  // nothing picked yet: the first missing piece is named
+  await page.getByTestId('light-send').click()
+  await page.getByText('请上传图片').waitFor()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('上传图片', { exact: true }).click()
+  await (await chooser).setFiles({ name: 'a.svg', mimeType: 'image/svg+xml', buffer: svg })
+  await page.locator('.upload-tile__local').first().waitFor()
+  await page.getByTestId('light-title').locator('textarea').fill('春熙路夜游')
+  await page.getByTestId('light-content').locator('textarea').fill('太古里的灯光很好看。')
+  await page.getByTestId('light-city').getByText('成都市').waitFor({ timeout: 15000 })
+  await page.getByTestId('light-date').click()
+  await page.getByTestId('date-sheet').waitFor()
+  await page.waitForTimeout(500)
+  await p.screenshot('track-2-date')
+  await page.getByTestId('date-done').click()
+  await page.getByTestId('date-sheet').waitFor({ state: 'detached' })
+  await p.screenshot('track-3-light-form')
+  await page.getByTestId('light-send').click()
+  await waitForRoute(page, '/AllTrackPage')
+  await page.getByText('点亮成功').waitFor()
+  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="track-counts"]')].at(-1)?.textContent?.replace(/\s+/g, '') === '1国3城7足迹')
+  await p.screenshot('track-4-all')
+
+  await page.getByTestId('track-city').filter({ hasText: '成都市' }).first().click()
+  await waitForRoute(page, '/TrackDetailsPage')
+  await page.getByTestId('track-city-count').filter({ hasText: /^3足迹$/ }).waitFor()
+  const marker = page.locator('.city-track img.leaflet-marker-icon[src*="track_details_location"]')
+  await marker.waitFor()
+  await marker.click()
+  await page.getByTestId('footprint-cards').waitFor()
+  assert.equal(await page.getByTestId('footprint-card').count(), 3)
+  await page.waitForTimeout(500)
+  await p.screenshot('track-5-city-cards')
+  await page.getByTestId('footprint-close').click()
+  await page.getByTestId('footprint-cards').waitFor({ state: 'detached' })
+  await assertClean(p)
+}))

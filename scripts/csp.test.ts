@@ -1,0 +1,35 @@
+import { policyOf } from '../vite.config'
+
+const directive = (policy: string, name: string) => policy.split('; ').find(d => d.startsWith(`${name} `)) ?? ''
+
+describe('shipped Content-Security-Policy', () => {
+  it.each([
+    { name: 'listed media hosts', env: { VITE_API_BASE: 'https://api.mantugu.com', VITE_MEDIA_HOSTS: 'https://img.mantugu.com, https://video.mantugu.com/path' }, hosts: 'https://img.mantugu.com https://video.mantugu.com' },
+    { name: 'by default the backend\'s image store', env: { VITE_API_BASE: 'https://api.mantugu.com' }, hosts: 'https://api.mantugu.com' },
+    { name: 'a same-origin backend and no hosts', env: { VITE_API_BASE: '/api' }, hosts: '' },
+  ])('$name: pictures and videos only from those hosts, and the image cache may fetch them', ({ env, hosts }) => {
+    const p = policyOf(env)
+    const tail = hosts ? ` ${hosts}` : ''
+    expect(directive(p, 'img-src')).toBe(`img-src 'self' data: blob:${tail}`)
+    expect(directive(p, 'media-src')).toBe(`media-src 'self' blob:${tail}`)
+    for (const h of hosts.split(' ').filter(Boolean)) expect(directive(p, 'connect-src').split(' ')).toContain(h)
+    expect(p).not.toMatch(/(img|media)-src[^;]* https:(;|\s|$)/)
+  })
+
+  it('sends forms nowhere and lets the emoji host show pictures', () => {
+    const p = policyOf({ VITE_API_BASE: 'https://api.mantugu.com', VITE_IM_EMOJI_HOST: 'https://emoji.example.net/e/' })
+    expect(directive(p, 'form-action')).toBe("form-action 'none'")
+    expect(directive(p, 'img-src')).toContain('https://emoji.example.net')
+    expect(directive(p, 'connect-src')).not.toContain('https://emoji.example.net')
+  })
+})
+
+describe('index.html', () => {
+  it('names only files that ship (the favicon)', async () => {
+    const { readFileSync, existsSync } = await import('node:fs')
+    const html = readFileSync('index.html', 'utf8')
+    const named = [...html.matchAll(/href="\.\/([^"]+)"/g)].map(m => m[1])
+    expect(named.length).toBeGreaterThan(0)
+    for (const f of named) expect(existsSync(`public/${f}`), f).toBe(true)
+  })
+})

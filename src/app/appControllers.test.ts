@@ -1,0 +1,58 @@
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { agree, flush, mountApp, recordRequests } from '@/test/helpers'
+import { Logic } from '@/core/Logic'
+import { find, put } from '@/core/registry'
+import { usePageLogic } from '@/core/page'
+import { nav } from '@/core/nav'
+import { HomeLogic } from '@/pages/main/home/HomeLogic'
+import { registerAppControllers } from './appControllers'
+
+describe('app-wide controllers', () => {
+  it('a page that needs the home state opens before the home tab ever showed', async () => {
+    await agree()
+    registerAppControllers()
+    const home = find(HomeLogic)
+    const w = await mountApp('/SelectDatePage', { startOnly: false })
+    for (let i = 0; i < 100 && !document.querySelector('[data-route="/SelectDatePage"] *'); i++) await new Promise(r => setTimeout(r, 20))
+    expect(nav.current).toBe('/SelectDatePage')
+    expect(document.querySelector('[data-route="/SelectDatePage"]')?.textContent?.trim()).not.toBe('')
+    // the home state outlives the pages: leaving everything keeps it
+    nav.offAllNamed('/LoginPage')
+    await flush()
+    expect(find(HomeLogic)).toBe(home)
+    w.unmount()
+  })
+
+  it('before consent the home state neither locates nor sends; the home tab starts it once', async () => {
+    const seen = recordRequests()
+    registerAppControllers()
+    await flush()
+    expect(seen.map(r => new URL(r.url).pathname)).toEqual([])
+    await agree()
+    const home = find(HomeLogic)
+    expect(home.start()).toBe(true)
+    expect(home.start()).toBe(false)
+    await flush()
+    expect(seen.map(r => new URL(r.url).pathname)).toContain('/ly/tourism/queryIndexRecommend')
+  })
+})
+
+describe('usePageLogic', () => {
+  it('hands back a registered controller without building another', () => {
+    let built = 0
+    class CountedLogic extends Logic {
+      constructor() {
+        super()
+        built++
+      }
+    }
+    put(new CountedLogic())
+    const seen: Logic[] = []
+    const Page = defineComponent({ setup: () => { seen.push(usePageLogic(CountedLogic)); return () => h('div') } })
+    mount(Page).unmount()
+    mount(Page).unmount()
+    expect(built).toBe(1)
+    expect(seen[0]).toBe(seen[1])
+  })
+})

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { api, ok } from '~mock/envelope'
+import { agree, loginAs, server } from '@/test/helpers'
+import { wechatPay } from '@/platform/wechat/pay'
+import { alipaySdk } from '@/platform/alipay/AlipaySdk'
+import { LoginLogic } from '@/pages/login/LoginLogic'
+import { ForgetLogic } from '@/pages/login/ForgetLogic'
+import { FeedbackLogic } from '@/pages/main/mine/feedback/FeedbackLogic'
+import { UserInfoLogic } from '@/pages/main/mine/info/UserInfoLogic'
+import { PayPwdLogic } from '@/pages/main/mine/wallet/PayPwdLogic'
+import { TopUpLogic } from '@/pages/main/mine/wallet/TopUpLogic'
+import { CardListLogic } from '@/pages/main/mine/card/CardListLogic'
+import { CouponCenterLogic } from '@/pages/main/mine/coupon/CouponCenterLogic'
+
+beforeEach(async () => {
+  await agree()
+  await loginAs(101)
+})
+afterEach(() => vi.restoreAllMocks())
+
+type Tap = () => Promise<unknown> | unknown
+
+/** Each action with what its form needs filled in; the tap is what its button runs. */
+const actions: Array<[name: string, method: 'get' | 'post', path: string, data: unknown, make: () => Tap]> = [
+  ['password login', 'post', '/login', { token: 't' }, () => {
+    const l = new LoginLogic()
+    l.agreed.value = true
+    l.account.value = 'demo'
+    l.password.value = 'secret1'
+    return l.accountLogin
+  }],
+  ['SMS code on the login page', 'get', '/admin/sms/aliyun/sms', null, () => {
+    const l = new LoginLogic()
+    l.agreed.value = true
+    l.phone.value = '13800138000'
+    return l.sendCode
+  }],
+  ['SMS code on a phone form', 'get', '/admin/sms/aliyun/sms', null, () => {
+    const l = new ForgetLogic()
+    l.phone.value = '13800138000'
+    return l.sendCode
+  }],
+  ['feedback', 'post', '/system/user/feedback/add', null, () => {
+    const l = new FeedbackLogic()
+    l.tags.value = [{ dictCode: 1, dictLabel: '车辆问题', check: true }] as never
+    l.description.value = '房车的空调不制冷，希望尽快安排检修谢谢'
+    l.contact.value = '13800138000'
+    return l.submit
+  }],
+  ['profile save', 'post', '/api/front/user/edit', null, () => {
+    const l = new UserInfoLogic()
+    l.onInit()
+    return l.changeUserInfo
+  }],
+  ['payment password', 'get', '/mtgu/mthome/setBalancePayPassword', null, () => {
+    const l = new PayPwdLogic()
+    l.password = '123456'
+    l.step.value = 1
+    return () => {
+      l.inputController.value = '123456'
+      return l.inputCompleted()
+    }
+  }],
+  ['commission transfer', 'post', '/api/front/recharge/transferIn', null, () => {
+    const l = new TopUpLogic()
+    l.transferController.value = '10'
+    return l.brokerage2Price
+  }],
+  ['top-up by WeChat', 'post', '/api/front/recharge/wechat/app', { jsConfig: { timeStamp: '1' } }, () => {
+    const l = new TopUpLogic()
+    l.price = '10'
+    return () => l.topUp(1)
+  }],
+  ['top-up by Alipay', 'post', '/api/front/recharge/alipay', { alipayRequest: 'x' }, () => {
+    const l = new TopUpLogic()
+    l.price = '10'
+    return () => l.topUp(2)
+  }],
+  ['rental-card order', 'post', '/front/monthly/card/order/add', 7, () => {
+    const l = new CardListLogic(0)
+    return () => l.createOrder(3)
+  }],
+  ['coupon claim', 'post', '/api/front/coupon/receive', null, () => {
+    const l = new CouponCenterLogic('1')
+    l.coupons.value = [{ id: 5, isUse: false }]
+    return () => l.receiveCoupon(0)
+  }],
+]
+
+describe('one request per tap', () => {
+  it.each(actions)('three rapid taps on %s send one request', async (_name, method, path, data, make) => {
+    vi.spyOn(wechatPay, 'pay').mockResolvedValue(true)
+    vi.spyOn(alipaySdk, 'pay').mockResolvedValue({ resultStatus: '6001', memo: '用户中途取消', result: '' })
+    let release!: () => void
+    const gate = new Promise<void>(r => (release = r))
+    let sent = 0
+    server.use(http[method](api(path), async () => {
+      sent++
+      await gate
+      return ok(data)
+    }))
+    const tap = make()
+    const taps = [tap(), tap(), tap()]
+    await vi.waitFor(() => expect(sent).toBe(1))
+    await new Promise(r => setTimeout(r, 30))
+    release()
+    await Promise.all(taps)
+    expect(sent).toBe(1)
+  })
+})

@@ -1,0 +1,40 @@
+import { ref } from 'vue'
+import { Http } from '@/http/Http'
+import { LatestRequest } from '@/core/LatestRequest'
+import { PageMixin, isCancel } from '@/mixin/PageMixin'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+import { readId } from '../circlePost'
+
+/** Searching posts (index 1) or groups (any other index); a new search replaces the one before. */
+export class CircleSearchLogic extends PageMixin<Record<string, any>> {
+  index = 1
+  readonly keyword = ref('')
+  readonly latest = new LatestRequest()
+
+  onInit(): void {
+    this.index = readId(this.arg('index')) || 1
+    this.status.value = DefaultRefreshStatus.normal
+  }
+
+  onClose(): void {
+    this.latest.cancel()
+  }
+
+  get isPosts(): boolean {
+    return this.index === 1
+  }
+
+  getList = async (): Promise<void> => {
+    if (this.pageNum === 1) this.status.value = DefaultRefreshStatus.loading
+    const token = this.latest.next()
+    try {
+      const reply = await Http.get<unknown>('/front/mtgu/group/search', { queryParameters: { index: this.index, keyword: this.keyword.value, pageNum: this.pageNum, pageSize: this.pageSize }, loading: false, cancelToken: token })
+      if (this.closed || !this.latest.isLatest(token)) return
+      this.handleData((reply.rows ?? []).filter(r => r && typeof r === 'object'), { total: reply.total })
+    }
+    catch (err) {
+      if (isCancel(err) || !this.latest.isLatest(token)) return
+      this.handleError(err)
+    }
+  }
+}

@@ -1,0 +1,27 @@
+import { nav } from '@/core/nav'
+import { openRoute } from '@/pages/main/home/openRoute'
+
+/** Openers of the campsite pages, by their route names. */
+export const CampsiteDetailsPage = {
+  go(code: string, dates: { beginDate?: string | null, endDate?: string | null } = {}): Promise<unknown> | undefined {
+    return openRoute('/CampsiteDetailsPage', { code, beginDate: dates.beginDate ?? null, endDate: dates.endDate ?? null })
+  },
+}
+
+export const RoomDetailsPage = {
+  go(code: string, data: Record<string, any>): Promise<unknown> | undefined {
+    return nav.toNamed('/RoomDetailsPage', { code, data })
+  },
+}
+
+export const CampsiteOrderPage = {
+  go(orderNumber: string, tag: string, requireStr: string, name: string, intro: string): Promise<unknown> | undefined {
+    return nav.toNamed('/CampsiteOrderPage', { orderNumber, tag, requireStr, name, intro })
+  },
+}
+
+export const CampsiteExplainPage = {
+  go(title: string, context: string): Promise<unknown> | undefined {
+    return nav.toNamed('/CampsiteExplainPage', { title, context })
+  },
+}

@@ -1,0 +1,72 @@
+import Decimal from 'decimal.js'
+import { nav } from '@/core/nav'
+import { snackbar } from '@/ext/string_ext'
+import { tr } from '@/i18n'
+
+/** The seven attribute groups, category trees 9 to 15 in this order. */
+export const CONDITION_TITLES = ['营区环境', '营地类型', '基础设施', '具体情况', '交通信息', '体验活动', '营地服务'] as const
+
+/** A selectable attribute of a campsite (a child node of a category tree). */
+export interface AttributeOption {
+  id: number | string
+  name?: string
+  check?: boolean
+  [key: string]: unknown
+}
+
+/** The children of every top-level node of a category tree, in order, unmarked. */
+export function childrenOf(tree: unknown): AttributeOption[] {
+  if (!Array.isArray(tree)) return []
+  return tree.flatMap(n => (n && typeof n === 'object' && Array.isArray(n.child) ? n.child : []))
+    .filter((c): c is AttributeOption => !!c && typeof c === 'object')
+    .map(c => ({ ...c, check: false }))
+}
+
+/** The marked ids of every group joined by ",", groups in order; "" when nothing is marked. */
+export function markedIds(groups: AttributeOption[][]): string {
+  return groups.map(g => g.filter(o => o.check === true).map(o => String(o.id)).join(',')).filter(t => t !== '').join(',')
+}
+
+/**
+ * The hotel-inventory endpoints put a JSON text into `data`; its own `data`
+ * is the record. Text that does not decode is a failed load.
+ */
+export function decodeInventory(data: unknown): any {
+  if (typeof data !== 'string') throw new Error('inventory reply is not JSON text')
+  const outer = JSON.parse(data)
+  if (!outer || typeof outer !== 'object') throw new Error('inventory reply holds no object')
+  return outer.data
+}
+
+/** A member price rate (0.95) as the discount figure (5); '' when there is none or it is no number. */
+export function discountFigure(rate: unknown): string {
+  if (rate === null || rate === undefined || String(rate).trim() === '') return ''
+  try {
+    return new Decimal(100).minus(new Decimal(String(rate).trim()).times(100)).toString()
+  }
+  catch {
+    return ''
+  }
+}
+
+/** A text field of a server record ('' for null or missing). */
+export function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+/** Pictures of a comma-separated list; none when absent or empty. */
+export function pictures(value: unknown): string[] {
+  const s = text(value)
+  return s === '' ? [] : s.split(',').filter(p => p !== '')
+}
+
+/**
+ * For pages opened with arguments they cannot do without: shows a message and
+ * goes back when they are missing, so a push or a web link never crashes.
+ */
+export function leaveWithoutArgs(routeName: string): void {
+  snackbar(tr('campsite_args_missing'))
+  setTimeout(() => {
+    if (nav.current === routeName) nav.back()
+  }, 0)
+}

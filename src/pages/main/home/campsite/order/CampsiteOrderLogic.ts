@@ -1,0 +1,194 @@
+import { ref, shallowRef, triggerRef } from 'vue'
+import { Http } from '@/http/Http'
+import { Logic } from '@/core/Logic'
+import { nav } from '@/core/nav'
+import { LatestRequest } from '@/core/LatestRequest'
+import { singleFlight } from '@/core/singleFlight'
+import { snackbar } from '@/ext/string_ext'
+import { tr } from '@/i18n'
+import { OrderMainPageType, OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
+import { decodeInventory, discountFigure, leaveWithoutArgs, text } from '../campsiteUtils'
+
+/** The 24 arrival hours, 00:00 to 23:00. */
+export const ARRIVAL_TIMES: readonly string[] = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`)
+
+/** The fewest rooms free on any night of the stay; null when the reply lists none. */
+export function fewestRooms(entries: unknown): number | null {
+  const nums = (Array.isArray(entries) ? entries : []).map(e => Number.parseInt(text(e?.room_num), 10)).filter(n => Number.isFinite(n))
+  return nums.length ? Math.min(...nums) : null
+}
+
+export const isMobile = (phone: string): boolean => /^1\d{10}$/.test(phone)
+
+/** The confirmation of a campsite pre-order: every change goes to the server, which prices it. */
+export class CampsiteOrderLogic extends Logic {
+  orderNumber = ''
+  readonly nameController = ref('')
+  readonly phoneController = ref('')
+  roomName = ''
+  tag = ''
+  readonly times = ARRIVAL_TIMES
+  timeIndex = 0
+  readonly preOrder = shallowRef<Record<string, any>>({})
+  readonly datePrices = shallowRef<Array<Record<string, any>>>([])
+  readonly coupons = shallowRef<Array<Record<string, any>>>([])
+  readonly selectedCouponId = ref(0)
+  readonly levelDiscount = ref('')
+  maxRoomNum = 1
+  readonly remark = ref('')
+  private readonly edits = new LatestRequest()
+
+  onInit(): void {
+    const no = text(this.arg('orderNumber'))
+    if (no === '') {
+      leaveWithoutArgs(this.routeName || '/CampsiteOrderPage')
+      return
+    }
+    this.orderNumber = no
+    this.roomName = text(this.arg('name'))
+    this.tag = text(this.arg('tag'))
+    void this.getPreOrderInfo()
+    void this.getCouponList()
+    void this.getDiscount()
+    void this.getOrderDetails()
+  }
+
+  onClose(): void {
+    this.edits.cancel()
+  }
+
+  get loaded(): boolean {
+    return Object.keys(this.preOrder.value).length > 0
+  }
+
+  getPreOrderInfo = async (): Promise<void> => {
+    try {
+      const res = await Http.get('/front/yd/order/getPreOrderInfo', { queryParameters: { orderNo: this.orderNumber } })
+      if (this.closed || !res.data || typeof res.data !== 'object') return
+      this.preOrder.value = res.data
+      this.timeIndex = Math.max(0, this.times.indexOf(text(res.data.arrivalTime)))
+    }
+    catch {
+      return
+    }
+    await this.getCount()
+  }
+
+  getCount = async (): Promise<void> => {
+    const p = this.preOrder.value
+    try {
+      const res = await Http.get('/yzg/queryRoomCountForFront', { queryParameters: { hotelId: p.hotelId, checkinDate: p.checkinDate, checkoutDate: p.checkoutDate, roomTypeCode: p.roomType } })
+      const inner = decodeInventory(res.data)
+      const n = fewestRooms(Array.isArray(inner) ? inner[0]?.data_list : null)
+      if (n !== null) this.maxRoomNum = n
+    }
+    catch { /* the maximum stays as it was */ }
+  }
+
+  getCouponList = async (): Promise<void> => {
+    try {
+      const res = await Http.get('/api/front/coupon/list', { queryParameters: { type: 'usable', page: 1, limit: 1000 } })
+      if (!res.data) return
+      const list = Array.isArray(res.data.list) ? res.data.list : []
+      this.coupons.value = list.filter((c: any) => !!c && typeof c === 'object' && c.validStr === 'usable')
+    }
+    catch { /* no coupons to choose */ }
+  }
+
+  getDiscount = async (): Promise<void> => {
+    try {
+      const res = await Http.get('/front/yd/order/getCouponOrVip')
+      const figure = discountFigure(res.data?.level)
+      if (figure !== '') this.levelDiscount.value = figure
+    }
+    catch { /* no level line */ }
+  }
+
+  getOrderDetails = async (): Promise<void> => {
+    try {
+      const res = await Http.get('/front/yd/order/orderDetail', { queryParameters: { orderNo: this.orderNumber } })
+      this.datePrices.value = Array.isArray(res.data?.datePrice) ? res.data.datePrice.filter((d: unknown) => !!d && typeof d === 'object') : []
+    }
+    catch { /* no day rows */ }
+  }
+
+  /** Sends the whole pre-order; only the newest edit's reply replaces it. */
+  editOrder = async (): Promise<void> => {
+    try {
+      const res = await this.edits.run(token => Http.post('/front/yd/order/editPreOrder', { data: this.preOrder.value, cancelToken: token }))
+      if (!res || this.closed || !res.data || typeof res.data !== 'object') return
+      this.preOrder.value = res.data
+    }
+    catch {
+      // the change stays in the pre-order with the last prices; the next edit sends it again
+    }
+  }
+
+  changeCount = (step: number): void => {
+    if (!this.loaded) return
+    const n = Number.parseInt(text(this.preOrder.value.roomNum), 10) || 1
+    let next: number
+    if (step < 1) {
+      if (n <= 1) {
+        snackbar(tr('campsite_order_minimum_room_count'))
+        return
+      }
+      next = n - 1
+    }
+    else {
+      if (n >= this.maxRoomNum) {
+        snackbar(tr('campsite_order_room_insufficient'))
+        return
+      }
+      next = n + 1
+    }
+    this.preOrder.value.roomNum = next
+    triggerRef(this.preOrder)
+    void this.editOrder()
+  }
+
+  changeTime = (): void => {
+    if (!this.loaded) return
+    this.preOrder.value.arrivalTime = this.times[this.timeIndex] ?? this.times[0]
+    triggerRef(this.preOrder)
+    void this.editOrder()
+  }
+
+  /** A tick in the coupon sheet; a ticked coupon stays ticked until another is chosen. */
+  selectCoupon = (id: unknown): void => {
+    const n = Number(id)
+    if (Number.isFinite(n)) this.selectedCouponId.value = n
+  }
+
+  setTimeIndex = (index: number): void => {
+    this.timeIndex = Math.min(Math.max(0, index), this.times.length - 1)
+  }
+
+  confirmCoupon = (): void => {
+    if (!this.loaded) return
+    this.preOrder.value.couponId = this.selectedCouponId.value
+    void this.editOrder()
+  }
+
+  genOrder = singleFlight(async (): Promise<void> => {
+    if (!this.loaded) return
+    const name = this.nameController.value
+    const phone = this.phoneController.value
+    if (name === '') return snackbar(tr('campsite_order_enter_guest_name'))
+    if (phone === '') return snackbar(tr('campsite_order_enter_contact_phone'))
+    if (!isMobile(phone)) return snackbar(tr('campsite_order_enter_valid_phone'))
+    const p = this.preOrder.value
+    p.userName = name
+    p.userPhone = phone
+    p.orderPeople = { ...(p.orderPeople && typeof p.orderPeople === 'object' ? p.orderPeople : {}), userName: name, userPhone: phone }
+    if (this.remark.value !== '') p.remark = this.remark.value
+    this.edits.cancel()
+    try {
+      await Http.post('/front/yd/order/editPreOrder', { data: p })
+    }
+    catch {
+      return
+    }
+    nav.offNamed('/OrderPayPage', { type: OrderPayType.hotel, orderNo: this.orderNumber, mainPageType: OrderMainPageType.campsite })
+  })
+}

@@ -1,0 +1,78 @@
+import { ref, shallowRef } from 'vue'
+import { Logic } from '@/core/Logic'
+import { Http } from '@/http/Http'
+import { type Json, textOf } from '@/utils/lenient'
+import { parseIntOrNull } from '@/ext/parse'
+import { readRows } from '@/ext/rows'
+
+/** Hangs each video under every topic whose code, as text, equals the video's type. */
+export function groupVideos(types: Json[], videos: Json[]): Json[] {
+  return types.map(t => ({ ...t, item: videos.filter(v => textOf(v.type) === textOf(t.dictValue)) }))
+}
+
+/** The rental guide: videos by topic (of the first car type), the rental process and the booking notes. */
+export class CarGuideLogic extends Logic {
+  readonly processHtml = ref('')
+  readonly bookingNotesHtml = ref('')
+  readonly guideTypes = shallowRef<Json[]>([])
+  readonly carTypes = shallowRef<Json[]>([])
+
+  onInit(): void {
+    void this.getLCSX()
+    void this.getYDXZ()
+    void this.getType()
+  }
+
+  private async text(key: string): Promise<string | null> {
+    try {
+      const res = await Http.get(`/admin/gen/data/value?key=${key}`)
+      return typeof res.data === 'string' ? res.data : null
+    }
+    catch {
+      return null
+    }
+  }
+
+  getLCSX = async (): Promise<void> => {
+    const t = await this.text('zczn_lcsx')
+    if (t !== null) this.processHtml.value = t
+  }
+
+  getYDXZ = async (): Promise<void> => {
+    const t = await this.text('zczn_ydxz')
+    if (t !== null) this.bookingNotesHtml.value = t
+  }
+
+  getType = async (): Promise<void> => {
+    try {
+      const res = await Http.get('/system/dict/data/list?dictType=rent_guide_type')
+      this.guideTypes.value = readRows(res.rows)
+    }
+    catch {
+      return
+    }
+    await this.getCarList()
+  }
+
+  getCarList = async (): Promise<void> => {
+    try {
+      const res = await Http.get('/front/car/type/list')
+      this.carTypes.value = readRows(res.rows)
+    }
+    catch {
+      return
+    }
+    const id = parseIntOrNull(this.carTypes.value[0]?.id)
+    if (id !== null) await this.getCarVideo(id)
+  }
+
+  getCarVideo = async (carType: number): Promise<void> => {
+    try {
+      const res = await Http.get(`/front/car/rent/guide/list?carType=${carType}`)
+      this.guideTypes.value = groupVideos(this.guideTypes.value, readRows(res.rows))
+    }
+    catch (err) {
+      console.debug('guide videos failed', err)
+    }
+  }
+}

@@ -1,0 +1,82 @@
+import Decimal from 'decimal.js'
+
+import { objectRows, readInt, text, type Json } from '@/utils/jsonRead'
+
+export { objectRows, type Json }
+export const toInt = readInt
+export const str = text
+
+function dec(value: unknown): Decimal {
+  try {
+    return new Decimal(typeof value === 'number' || typeof value === 'string' ? value : 0)
+  }
+  catch {
+    return new Decimal(0)
+  }
+}
+
+/** Unit price times quantity, exact (19.9 × 3 is 59.7, not 59.699999999999996). */
+export function times(price: unknown, quantity: unknown): number {
+  return dec(price).times(dec(quantity)).toNumber()
+}
+
+/** Writes each cart line's `totalPrice` and returns the lines with the cart total. */
+export function priceCart(lines: Json[]): { lines: Json[], total: number } {
+  let total = new Decimal(0)
+  const priced = lines.map((l) => {
+    const totalPrice = times(l.price, l.cartNum)
+    total = total.plus(totalPrice)
+    return { ...l, totalPrice }
+  })
+  return { lines: priced, total: total.toNumber() }
+}
+
+/** An attribute group of a product with the value chosen in it (kept on the client only). */
+export interface AttrGroup {
+  attrName: string
+  values: string[]
+  chosen?: string
+}
+
+/** The product's attribute groups in the server's order; an absent or empty value list gives no values. */
+export function readAttrGroups(productAttr: unknown): AttrGroup[] {
+  return objectRows(productAttr).map(g => ({
+    attrName: str(g.attrName),
+    values: typeof g.attrValues === 'string' && g.attrValues !== '' ? g.attrValues.split(',') : [],
+  }))
+}
+
+/** The SKU table key of a full choice ("黑色,加大款"), or null while a group has no value. */
+export function skuKey(groups: AttrGroup[]): string | null {
+  if (groups.length === 0 || groups.some(g => g.chosen === undefined)) return null
+  return groups.map(g => g.chosen).join(',')
+}
+
+/** The groups with one value chosen. */
+export function choose(groups: AttrGroup[], index: number, value: string): AttrGroup[] {
+  return groups.map((g, i) => (i === index ? { ...g, chosen: value } : g))
+}
+
+/** The groups with the first value of each chosen (the mall page's preset). */
+export function presetFirst(groups: AttrGroup[]): AttrGroup[] {
+  return groups.map(g => ({ ...g, chosen: g.values[0] }))
+}
+
+/** The SKU record of a full choice, or null when the choice is incomplete or the table has no such record. */
+export function lookupSku(groups: AttrGroup[], table: unknown): Json | null {
+  const key = skuKey(groups)
+  if (key === null || !table || typeof table !== 'object') return null
+  const sku = (table as Json)[key]
+  return sku && typeof sku === 'object' ? sku : null
+}
+
+/** A decimal amount without trailing zeros, exactly as sent ("12.50" → "12.5", 100.0 → "100"). */
+export function plainAmount(value: unknown): string {
+  if (typeof value !== 'number' && typeof value !== 'string') return ''
+  try {
+    return new Decimal(value).toString()
+  }
+  catch {
+    return String(value)
+  }
+}

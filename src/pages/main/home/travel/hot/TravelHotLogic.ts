@@ -1,0 +1,53 @@
+import { shallowRef } from 'vue'
+import { Http } from '@/http/Http'
+import { nav } from '@/core/nav'
+import { PageMixin } from '@/mixin/PageMixin'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+import { TrackUtil } from '@/utils/TrackUtil'
+import { openRoute } from '../../openRoute'
+import { readRows } from '../travelRows'
+
+/** Hot routes and the route tags; opened for a points task, every route it opens runs the task. */
+export class TravelHotLogic extends PageMixin<Record<string, any>> {
+  isTask = false
+  data: Record<string, unknown> = {}
+  readonly tags = shallowRef<Record<string, any>[]>([])
+
+  onInit(): void {
+    TrackUtil.pageView(nav.current)
+    void this.getList()
+    void this.getTags()
+    const args = this.args
+    this.isTask = args !== undefined && args !== null
+    if (this.isTask && typeof args === 'object') this.data = args as Record<string, unknown>
+  }
+
+  onClose(): void {
+    TrackUtil.pageLeave('/TravelHotPage', nav.current)
+  }
+
+  getList = async (): Promise<void> => {
+    try {
+      const res = await Http.get('/lx/route/queryRouteList', { queryParameters: { page: 1, pageSize: 20 }, loading: false })
+      this.list.value = readRows(res.rows).slice(0, 20)
+      this.status.value = DefaultRefreshStatus.success
+    }
+    catch {
+      this.status.value = DefaultRefreshStatus.fail
+    }
+  }
+
+  getTags = async (): Promise<void> => {
+    try {
+      const res = await Http.get('/admin/category/list/tree', { queryParameters: { type: 25, status: -1 }, loading: false })
+      this.tags.value = readRows(res.data)
+    }
+    catch (err) {
+      console.debug('route tags failed', err)
+    }
+  }
+
+  openRoute = (row: Record<string, any>): void => {
+    void openRoute('/TravelDetailsPageNew', { id: row.id, isTask: this.isTask, data: this.data })
+  }
+}

@@ -1,0 +1,46 @@
+import { Http } from '@/http/Http'
+import { nav } from '@/core/nav'
+import { PageMixin } from '@/mixin/PageMixin'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+import { openRoute } from '../../openRoute'
+import { readRows } from '../travelRows'
+import { leaveWithoutArgs } from '../leaveWithoutArgs'
+
+/** The routes of one destination. */
+export class TravelResultLogic extends PageMixin<Record<string, any>> {
+  city = ''
+
+  onInit(): void {
+    const name = this.arg('name')
+    if (typeof name !== 'string' || name.trim() === '') {
+      leaveWithoutArgs(this)
+      return
+    }
+    this.city = name
+    void this.getList()
+  }
+
+  getList = async (): Promise<void> => {
+    try {
+      const res = await Http.get('/lx/route/queryRouteByEndName', { queryParameters: { addressName: this.city, page: this.pageNum, pageSize: this.pageSize }, loading: false })
+      this.handleData(readRows(res.rows).slice(0, 20), { total: res.total })
+    }
+    catch (err) {
+      // the failure view with a retry, rather than a loader that never stops
+      this.handleError(err)
+    }
+  }
+
+  reload = (): void => {
+    this.status.value = DefaultRefreshStatus.loading
+    void this.onRefresh()
+  }
+
+  openSearch = (): void => {
+    nav.offNamed('/TravelSearchPage')
+  }
+
+  openRoute = (row: Record<string, any>): void => {
+    void openRoute('/TravelDetailsPage', { id: row.id })
+  }
+}
