@@ -22,7 +22,7 @@ test('a room is booked from the nearby list, paid with the balance and shown in 
 
   // a one-night stay from the day after tomorrow
   await details.getByTestId('stay-dates').click()
-  const cal = page.locator('.date-sheet')
+  const cal = page.locator('.stay-sheet')
   await cal.waitFor()
   const days = cal.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')
   await days.nth(2).click()
@@ -86,5 +86,59 @@ test('an unpaid order counts down its payment window and can be cancelled from i
   await d.getByTestId('detail-cancel').click()
   await waitForRoute(page, '/OrderMainPage')
   await page.getByText('订单已取消').first().waitFor()
+  await assertClean(p)
+}))
+
+async function campsiteOrders(page, tab) {
+  await page.getByText('全部订单').first().click()
+  await waitForRoute(page, '/OrderMainPage')
+  const orders = inRoute(page, '/OrderMainPage')
+  await orders.getByText('营地', { exact: true }).first().click()
+  await orders.getByTestId('campsite-order-tabs').getByText(tab, { exact: true }).click()
+  return orders
+}
+
+test('a finished stay is evaluated with scores and a text', () => withMainPage({ storage: LOGGED_IN, tab: 'tab-4' }, async (p) => {
+  const { page } = p
+  const orders = await campsiteOrders(page, '已完成')
+  await orders.getByTestId('order-evaluate').first().click()
+  await waitForRoute(page, '/PublishCampsiteEvaluatePage')
+  const ev = inRoute(page, '/PublishCampsiteEvaluatePage')
+  await ev.getByTestId('ev-submit').click()
+  await page.getByText('请填写评价内容').first().waitFor()
+  await ev.getByTestId('rate-服务').locator('.van-rate__item').nth(3).click()
+  assert.equal(await ev.getByTestId('rate-服务').locator('.rate__score').innerText(), '4分')
+  await ev.getByTestId('ev-content').locator('textarea, input').first().fill('湖景很美，管家很贴心，下次还来。')
+  await p.screenshot('campsite-10-evaluate')
+  const sent = page.waitForRequest(r => r.url().includes('/front/yd/campsite/addYdEvaluate'))
+  await ev.getByTestId('ev-submit').click()
+  const body = (await sent).postDataJSON()
+  assert.deepEqual([body.scoreOne, body.scoreTwo, body.scoreThree, body.scoreFour, body.relationType, body.remark, body.images], [5, 4, 5, 5, '1', 'YD202506010005', ''])
+  await waitForRoute(page, '/OrderMainPage')
+  await page.getByText('评价发表成功!').first().waitFor()
+  await assertClean(p)
+}))
+
+test('a paid order awaiting check-in asks for a refund with a reason', () => withMainPage({ storage: LOGGED_IN, tab: 'tab-4' }, async (p) => {
+  const { page } = p
+  const orders = await campsiteOrders(page, '待入住')
+  const card = orders.getByTestId('campsite-order').filter({ has: page.getByTestId('order-refund') }).first()
+  await card.getByTestId('order-refund').click()
+  await page.getByText('确定发起退款？').waitFor()
+  await page.locator('.dialog-btn--right').click()
+  await waitForRoute(page, '/CampsiteOrderRefundPage')
+  const rf = inRoute(page, '/CampsiteOrderRefundPage')
+  await rf.getByTestId('refund-submit').click()
+  await page.getByText('请选择退款原因').first().waitFor()
+  await rf.getByTestId('refund-reason-row').click()
+  await page.getByTestId('refund-reason').nth(1).click()
+  await page.getByTestId('refund-reason').nth(2).click()
+  await page.getByTestId('refund-reason-ok').click()
+  await rf.getByText('找到更合适的营地').waitFor()
+  await p.screenshot('campsite-11-refund')
+  await rf.getByTestId('refund-submit').click()
+  await waitForRoute(page, '/OrderMainPage')
+  await page.getByText('申请成功,请等待审核').first().waitFor()
+  await orders.getByTestId('order-badge').getByText('退款中').first().waitFor()
   await assertClean(p)
 }))

@@ -143,3 +143,48 @@ test('an unclaimed campsite gets its type through co-creation and the claim asks
   assert.equal(await p.route(), '/CampsiteClaimPage')
   await assertClean(p)
 }))
+
+test('the reservation entry searches bookable campsites, sorts them and opens one for the chosen stay', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
+  const { page } = p
+  await page.getByText('订营地', { exact: true }).first().click()
+  await waitForRoute(page, '/ReserveCampsitePage')
+  const entry = inRoute(page, '/ReserveCampsitePage')
+  await entry.getByTestId('campsite-row').first().waitFor()
+  const begin = await entry.getByTestId('reserve-dates').locator('b').first().innerText()
+  await entry.getByTestId('reserve-search').click()
+  await waitForRoute(page, '/SearchCampsitePage')
+  const search = inRoute(page, '/SearchCampsitePage')
+  await search.getByTestId('merchant-row').first().waitFor()
+  const sent = page.waitForRequest(r => r.url().includes('/front/yd/campsite/queryCampsiteListByUser'))
+  await search.getByTestId('screen-1').click()
+  await page.getByTestId('panel-1').getByText('好评优先').click()
+  assert.equal(new URL((await sent).url()).searchParams.get('hp'), '1')
+  await search.getByTestId('screen-1').getByText('好评优先').waitFor()
+  await page.waitForTimeout(400)
+  await p.screenshot('campsite-12-search')
+  // best rated first
+  assert.equal(await search.getByTestId('merchant-row').first().locator('.row__name').innerText(), '三亚海棠湾海边营地')
+  await search.getByTestId('merchant-row').first().click()
+  await waitForRoute(page, '/CampsiteDetailsPage')
+  await inRoute(page, '/CampsiteDetailsPage').getByTestId('stay-dates').getByText(begin).waitFor()
+  await assertClean(p)
+}))
+
+test('reviews by tab', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
+  const { page } = p
+  await openNearby(page)
+  await inRoute(page, '/FindCampsitePage').getByTestId('campsite-row').filter({ hasText: '千岛湖' }).click()
+  await waitForRoute(page, '/CampsiteDetailsPage')
+  await inRoute(page, '/CampsiteDetailsPage').getByTestId('all-reviews').click()
+  await waitForRoute(page, '/CampsiteCommentPage')
+  const cm = inRoute(page, '/CampsiteCommentPage')
+  await cm.getByTestId('comment-row').first().waitFor()
+  assert.equal(await cm.getByTestId('comment-average').innerText(), '4.4')
+  const sent = page.waitForRequest(r => r.url().includes('getOrderByCommentStatus') && new URL(r.url()).searchParams.get('index') === '2')
+  await cm.getByTestId('comment-tabs').getByText(/差评/).click()
+  await sent
+  await cm.locator('.van-tab__panel').nth(2).getByTestId('comment-row').first().waitFor()
+  assert.equal(await cm.locator('.van-tab__panel').nth(2).getByTestId('comment-row').count(), 1)
+  await p.screenshot('campsite-13-reviews')
+  await assertClean(p)
+}))

@@ -58,7 +58,7 @@ function distance(from: string | null, c: DemoCampsite): string {
 
 function row(c: DemoCampsite, location: string | null, u?: DemoUser) {
   const { attrs: _a, price, score, progress: _p, ...rest } = c
-  return { ...rest, distance: distance(location, c), price, score, isUserCollect: u && s().collected.get(u.userId)?.has(c.code) ? 1 : 2 }
+  return { ...rest, distance: distance(location, c), price, score, favorable: score, counts: s().reviews.filter(r => r.campsiteId === c.code).length, isUserCollect: u && s().collected.get(u.userId)?.has(c.code) ? 1 : 2 }
 }
 
 const byCode = (code: string | null) => s().campsites.find(c => c.code === code)
@@ -166,6 +166,10 @@ export const campsiteHandlers = [
     const p = q(request)
     const k = (p.get('name') ?? '').trim()
     return ok(s().campsites.filter(c => c.isYzg === '0' && (!k || c.name.includes(k) || c.city.includes(k) || c.addressDetail.includes(k))).map(c => row(c, p.get('location'))))
+  }),
+  http.get(api('/front/yd/campsite/queryHotMerchantCampsiteList'), ({ request }) => {
+    const location = q(request).get('location')
+    return ok(s().campsites.filter(c => c.isYzg === '0').map(c => row(c, location)).sort((a, b) => b.collectCount - a.collectCount))
   }),
   http.get(api('/front/yd/campsite/queryCampsiteListByUser'), ({ request }) => {
     const p = q(request)
@@ -397,6 +401,29 @@ export const campsiteHandlers = [
   http.get(api('/front/yd/order/getOrderDetail'), signedIn((u, { request }) => {
     const o = s().orders.find(x => x.userId === u.userId && x.orderNo === q(request).get('orderNo'))
     return o ? ok(orderView(o)) : fail('订单不存在')
+  })),
+  http.get(api('/front/yd/order/applyRefund'), signedIn((u, { request }) => {
+    const p = q(request)
+    const o = s().orders.find(x => x.userId === u.userId && x.orderNo === p.get('orderNo'))
+    if (!o) return fail('订单不存在')
+    if (syncPaid(o).status !== '2' || o.refundStatus !== '0') return fail('该订单不可退款')
+    if (!(p.get('reason') ?? '').trim()) return fail('请选择退款原因')
+    o.refundStatus = '1'
+    o.refundStatusName = '退款中'
+    s().refunds.push({ orderNo: o.orderNo, reason: p.get('reason'), refundAmount: p.get('refundAmount'), createTime: stamp() })
+    return ok(null, { msg: '申请成功' })
+  })),
+  http.post(api('/front/yd/campsite/addYdEvaluate'), signedIn(async (u, { request }) => {
+    const b = await bodyOf(request)
+    const o = s().orders.find(x => x.userId === u.userId && x.orderNo === String(b.remark ?? ''))
+    if (!o || o.status !== '4') return fail('订单不可评价')
+    if (o.isEvaluate === '1') return fail('该订单已评价')
+    const scores = [b.scoreOne, b.scoreTwo, b.scoreThree, b.scoreFour].map(Number)
+    if (scores.some(x => !Number.isInteger(x) || x < 1 || x > 5)) return fail('评分不正确')
+    if (!String(b.content ?? '')) return fail('请填写评价内容')
+    o.isEvaluate = '1'
+    s().reviews.unshift({ id: ++s().seq, campsiteId: o.campsiteId, userName: u.nickName, userAvatar: u.avatar, avgScore: scores.reduce((a, x) => a + x, 0) / 4, createTime: stamp(), content: String(b.content), images: String(b.images ?? '') })
+    return ok(null, { msg: '评价成功' })
   })),
   http.get(api('/front/yd/order/cancelOrder'), signedIn((u, { request }) => {
     const i = s().orders.findIndex(x => x.userId === u.userId && x.orderNo === q(request).get('orderNo'))

@@ -21,6 +21,7 @@ import { mallHandlers } from './mall'
 import { maintainHandlers } from './maintain'
 import { circleHandlers } from './circle'
 import { groupsHandlers } from './groups'
+import { toursHandlers } from './tours'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -36,6 +37,8 @@ export const handlers: RequestHandler[] = [
   ...homeHandlers,
   // before the payment handlers: the mall order details answer the full record on the path the payment page shares
   ...mallHandlers,
+  // before the rental and campsite ones: the tour travellers share the frequent-user store, refund reasons the category trees
+  ...toursHandlers,
   ...payHandlers,
   // before the accounts' upload: a video upload answers with a video address
   ...maintainHandlers,

@@ -110,7 +110,8 @@ export const shopHandlers = [
   }),
   http.get(api('/front/evaluate/getOrderByCommentStatus'), ({ request }) => {
     const p = q(request)
-    if (p.get('relationType') !== '4') return HttpResponse.json({ code: 200, rows: [], total: 0 })
+    // other relation types (campsites) are answered by their own module
+    if (p.get('relationType') !== '4') return undefined
     let list = reviewsOf(Number(p.get('code')))
     if (p.get('index') === '1') list = list.slice(0, 3)
     if (p.get('index') === '2') list = list.filter(r => r.avgScore <= 2)

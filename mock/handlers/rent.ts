@@ -244,6 +244,8 @@ export const rentHandlers = [
     return rows(list.map(r => ({ ...r })), request)
   }),
   http.get(api('/front/evaluate/list'), ({ request }) => {
+    // campsite reviews (relation type 1) are answered by their own module
+    if (q(request).get('relationType') === '1') return undefined
     const list = s().reviews.filter(r => String(r.relationId) === q(request).get('carType'))
     return rows(list.map(r => ({ ...r })), request)
   }),

@@ -9,12 +9,13 @@ import { campsiteRouters } from './module/campsite'
 import { usedRouters } from './module/used'
 import { mallRouters } from './module/mall'
 import { maintainRouters } from './module/maintain'
+import { toursRouters } from './module/tours'
 import { Navigator } from '@/core/nav'
 import { travelRouters } from './module/travel'
 
 describe('route table', () => {
   it('keeps the module lists in their order', () => {
-    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters])
+    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters])
   })
 
   it('names every route once, beginning with "/"', () => {

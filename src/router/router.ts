@@ -9,6 +9,7 @@ import { usedRouters } from './module/used'
 import { travelRouters } from './module/travel'
 import { mallRouters } from './module/mall'
 import { maintainRouters } from './module/maintain'
+import { toursRouters } from './module/tours'
 
 /** The app's own routes: start-up, viewers and login. */
 export const appRouters: RouteDef[] = [
@@ -27,4 +28,4 @@ export const appRouters: RouteDef[] = [
 ]
 
 /** The whole route table, in module order. */
-export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters]
+export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters]

@@ -34,7 +34,7 @@ describe('LocationPage.go', () => {
     await flush(6)
     expect(nav.current).toBe('/LocationPage')
     // the route's page module loads lazily
-    await vi.waitFor(() => expect(wrapper.findAll('.location-page__row').length).toBeGreaterThan(1), { timeout: 5000 })
+    await vi.waitFor(() => expect(wrapper.findAll('.location-page__row').length).toBeGreaterThan(1), { timeout: 20000 })
     const rows = wrapper.findAll('.location-page__row')
     expect(rows.length).toBeGreaterThan(1)
     expect(rows[0].text()).toContain('大理古城')

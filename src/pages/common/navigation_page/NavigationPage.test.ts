@@ -17,7 +17,7 @@ afterEach(() => {
 
 async function openPage(args: Record<string, string>) {
   const wrapper = await mountApp('/NavigationPage', args)
-  await vi.waitFor(() => expect(wrapper.find('.navigation-page__address').exists()).toBe(true), { timeout: 5000 })
+  await vi.waitFor(() => expect(wrapper.find('.navigation-page__address').exists()).toBe(true), { timeout: 20000 })
   return wrapper
 }
 

@@ -2,6 +2,9 @@ import Decimal from 'decimal.js'
 import { nav } from '@/core/nav'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
+import { Http } from '@/http/Http'
+import { LocationPage } from '@/pages/common/location_page/LocationPage'
+import type { PickedPoi } from '@/pages/common/location_page/PickedPoi'
 
 /** The seven attribute groups, category trees 9 to 15 in this order. */
 export const CONDITION_TITLES = ['营区环境', '营地类型', '基础设施', '具体情况', '交通信息', '体验活动', '营地服务'] as const
@@ -69,4 +72,28 @@ export function leaveWithoutArgs(routeName: string): void {
   setTimeout(() => {
     if (nav.current === routeName) nav.back()
   }, 0)
+}
+
+/**
+ * Loads the seven attribute groups at once (trees 9 to 15); each reply hands
+ * its group, unmarked, to `put` as it arrives. A failed tree leaves its group empty.
+ */
+export function loadConditionGroups(put: (group: number, options: AttributeOption[]) => void): Promise<void> {
+  return Promise.all(CONDITION_TITLES.map(async (_t, i) => {
+    try {
+      const res = await Http.get('/admin/category/list/tree', { queryParameters: { type: 9 + i, status: -1 }, loading: false })
+      put(i, childrenOf(res.data))
+    }
+    catch { /* the sheet shows the title alone */ }
+  })).then(() => {})
+}
+
+/** A place from the location picker; undefined when the user left it or refused the permission. */
+export async function pickPlace(): Promise<PickedPoi | undefined> {
+  try {
+    return await LocationPage.go()
+  }
+  catch {
+    return undefined
+  }
 }

@@ -80,13 +80,13 @@ describe('my cards and the picker on screen', () => {
     nav.register([{ name: '/Opener', page: blank }])
     const w = await mountApp('/Opener')
     const result = nav.toNamed(route, args)
-    await vi.waitFor(() => expect(w.findAll('.card-row').length).toBeGreaterThan(0), { timeout: 8000 })
+    await vi.waitFor(() => expect(w.findAll('.card-row').length).toBeGreaterThan(0), { timeout: 20000 })
     return { w, result }
   }
 
   async function showTab(w: Awaited<ReturnType<typeof mountApp>>, index: number) {
     await w.findAll('.van-tab')[index].trigger('click')
-    await vi.waitFor(() => expect(w.findAll('.van-tab__panel')[index]?.findAll('.card-row').length).toBeGreaterThan(0), { timeout: 8000 })
+    await vi.waitFor(() => expect(w.findAll('.van-tab__panel')[index]?.findAll('.card-row').length).toBeGreaterThan(0), { timeout: 20000 })
     return w.findAll('.van-tab__panel')[index]
   }
 

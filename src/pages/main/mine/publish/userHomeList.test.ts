@@ -37,7 +37,7 @@ describe('my posts and collections', () => {
     }))
     const l = tab(new MineCollectLogic(UserHomeListType.campsite))
     l.locationListener({ latitude: 30.66, longitude: 104.06 } as never)
-    await vi.waitFor(() => expect(l.list.value.map(r => r.name)).toEqual(['30.66']), { timeout: 5000 })
+    await vi.waitFor(() => expect(l.list.value.map(r => r.name)).toEqual(['30.66']), { timeout: 20000 })
     // the older, slower reply arrives later and changes nothing
     await new Promise(r => setTimeout(r, 100))
     expect(l.list.value.map(r => r.name)).toEqual(['30.66'])

@@ -7,6 +7,7 @@ import { findOrNull } from '@/core/registry'
 import { LatestRequest } from '@/core/LatestRequest'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
+import { readRows } from '@/ext/rows'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { Storage } from '@/utils/Storage'
@@ -41,8 +42,6 @@ export function parseDay(value: unknown): Dayjs | null {
   const d = dayjs(s)
   return d.isValid() && d.format(DAY) === s ? d : null
 }
-
-const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter(x => !!x && typeof x === 'object') : [])
 
 /**
  * A campsite with everything its details page shows. The room and question
@@ -119,7 +118,7 @@ export class CampsiteDetailsLogic extends Logic {
   getDetails = async (): Promise<void> => {
     try {
       const res = await this.load('/front/yd/campsite/getCampsiteInfo', { code: this.code })
-      this.conditions.value = asList(res.data)
+      this.conditions.value = readRows(res.data)
     }
     catch { /* the section stays empty */ }
   }
@@ -174,7 +173,7 @@ export class CampsiteDetailsLogic extends Logic {
   getComment = async (): Promise<void> => {
     try {
       const res = await this.load('/front/evaluate/list', { relationType: 1, relationId: this.code })
-      this.comments.value = asList(res.rows)
+      this.comments.value = readRows(res.rows)
     }
     catch { /* no reviews */ }
   }
@@ -182,7 +181,7 @@ export class CampsiteDetailsLogic extends Logic {
   getDetailsIssue = async (): Promise<void> => {
     try {
       const res = await this.load('/front/yd/problem/ydProblemTable', { code: this.code })
-      this.topQuestions.value = asList(res.data?.business)
+      this.topQuestions.value = readRows(res.data?.business)
       this.questionCount.value = Number.parseInt(text(res.data?.count), 10) || 0
     }
     catch { /* no questions */ }
@@ -191,7 +190,7 @@ export class CampsiteDetailsLogic extends Logic {
   getIssue = async (): Promise<void> => {
     try {
       const res = await this.load('/front/yd/problem/queryAllProblem', { code: this.code })
-      this.questions.value = asList(res.data)
+      this.questions.value = readRows(res.data)
     }
     catch { /* the list stays as it was */ }
   }
@@ -212,7 +211,7 @@ export class CampsiteDetailsLogic extends Logic {
   getDiscount = async (): Promise<void> => {
     try {
       const res = await this.load('/api/front/coupons?type=1&page=1&limit=10')
-      this.coupons.value = asList(res.data?.list)
+      this.coupons.value = readRows(res.data?.list)
     }
     catch { /* no coupons */ }
   }
@@ -231,7 +230,7 @@ export class CampsiteDetailsLogic extends Logic {
   getTags = async (): Promise<void> => {
     try {
       const res = await this.load('/admin/category/list/tree?type=16&status=-1')
-      this.facilityTags.value = asList(res.data)
+      this.facilityTags.value = readRows(res.data)
     }
     catch {
       return
@@ -302,7 +301,7 @@ export class CampsiteDetailsLogic extends Logic {
         cancelToken: token,
       }))
       if (!res || this.closed) return
-      const list = asList<HotelRoom>(res.data)
+      const list = readRows<HotelRoom>(res.data)
       if (list.length > 0) {
         this.rooms.value = list
         this.roomStatus.value = DefaultRefreshStatus.success

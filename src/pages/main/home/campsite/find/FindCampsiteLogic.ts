@@ -5,10 +5,11 @@ import { nav } from '@/core/nav'
 import { findOrNull } from '@/core/registry'
 import { LatestRequest } from '@/core/LatestRequest'
 import { PageMixin } from '@/mixin/PageMixin'
+import { readRows } from '@/ext/rows'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
-import { CONDITION_TITLES, childrenOf, markedIds, type AttributeOption } from '../campsiteUtils'
+import { CONDITION_TITLES, loadConditionGroups, markedIds, type AttributeOption } from '../campsiteUtils'
 
 /** A row of the nearby, keyword and map lists. */
 export interface NearbyCampsite {
@@ -36,8 +37,7 @@ function km(value: unknown): Decimal {
 
 /** Rows nearest first; unreadable rows are dropped. */
 export function byDistance(rows: unknown): NearbyCampsite[] {
-  if (!Array.isArray(rows)) return []
-  return rows.filter((r): r is NearbyCampsite => !!r && typeof r === 'object')
+  return readRows<NearbyCampsite>(rows)
     .map(r => ({ r, d: km(r.distance) }))
     .sort((a, b) => a.d.comparedTo(b.d))
     .map(x => x.r)
@@ -85,17 +85,11 @@ export class FindCampsiteLogic extends PageMixin<NearbyCampsite> {
 
   getCondition = async (): Promise<void> => {
     this.conditionLoaded = true
-    await Promise.all(CONDITION_TITLES.map(async (_t, i) => {
-      try {
-        const res = await Http.get('/admin/category/list/tree', { queryParameters: { type: 9 + i, status: -1 }, loading: false })
-        const next = [...this.conditions.value]
-        next[i] = childrenOf(res.data)
-        this.conditions.value = next
-      }
-      catch {
-        // the group stays empty; the sheet shows its title alone
-      }
-    }))
+    await loadConditionGroups((i, options) => {
+      const next = [...this.conditions.value]
+      next[i] = options
+      this.conditions.value = next
+    })
   }
 
   getSearch = async (keyword: string): Promise<void> => {
@@ -103,7 +97,7 @@ export class FindCampsiteLogic extends PageMixin<NearbyCampsite> {
     try {
       const res = await this.latest.run(token => Http.get('/front/yd/campsite/search', { queryParameters: { keyword, location: this.location }, loading: false, cancelToken: token }))
       if (!res || this.closed) return
-      this.list.value = Array.isArray(res.data) ? res.data.filter((r: unknown): r is NearbyCampsite => !!r && typeof r === 'object') : []
+      this.list.value = readRows<NearbyCampsite>(res.data)
       this.refreshController.refreshCompleted()
       this.refreshController.loadNoData()
       // an empty result is an empty list, not the empty view

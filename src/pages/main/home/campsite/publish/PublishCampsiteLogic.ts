@@ -5,8 +5,7 @@ import { nav } from '@/core/nav'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import type { PickedPoi } from '@/pages/common/location_page/PickedPoi'
-import { LocationPage } from '@/pages/common/location_page/LocationPage'
-import { text } from '../campsiteUtils'
+import { pickPlace, text } from '../campsiteUtils'
 
 /** A campsite the user proposes: its place, name, photos, introduction and phone. */
 export class PublishCampsiteLogic extends Logic {
@@ -20,15 +19,8 @@ export class PublishCampsiteLogic extends Logic {
   readonly phone = ref('')
 
   pickPlace = async (): Promise<void> => {
-    let place: PickedPoi | undefined
-    try {
-      place = await LocationPage.go()
-    }
-    catch {
-      // a refused permission leaves the address as it was
-      return
-    }
-    if (place) this.setPlace(place)
+    const place = await pickPlace()
+    if (place && !this.closed) this.setPlace(place)
   }
 
   setPlace = (place: PickedPoi): void => {

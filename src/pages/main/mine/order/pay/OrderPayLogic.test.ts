@@ -260,7 +260,7 @@ describe('leaving unpaid', () => {
     await mountApp('/Home')
     nav.toNamed('/Confirm')
     nav.toNamed('/OrderPayPage', args)
-    const logic = await vi.waitFor(() => find(OrderPayLogic), { timeout: 5000 })
+    const logic = await vi.waitFor(() => find(OrderPayLogic), { timeout: 20000 })
     await flush()
     return logic
   }

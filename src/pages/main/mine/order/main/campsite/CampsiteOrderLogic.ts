@@ -1,5 +1,6 @@
 import { Http } from '@/http/Http'
 import { PageMixin } from '@/mixin/PageMixin'
+import { readRows } from '@/ext/rows'
 import { nav } from '@/core/nav'
 import { singleFlight } from '@/core/singleFlight'
 import { confirmDialog, snackbar } from '@/ext/string_ext'
@@ -44,7 +45,7 @@ export class CampsiteOrderLogic extends PageMixin<CampsiteOrder> {
     try {
       const res = await Http.get('/front/yd/order/getOrderByOrderNo', { queryParameters: { pageNum: this.pageNum, pageSize: this.pageSize, status: this.status_ }, loading: false })
       if (this.closed) return
-      const rows = Array.isArray(res.rows) ? res.rows.filter((r: unknown): r is CampsiteOrder => !!r && typeof r === 'object') : []
+      const rows = readRows<CampsiteOrder>(res.rows)
       this.handleData(rows)
       // only the first page shows
       this.refreshController.loadNoData()

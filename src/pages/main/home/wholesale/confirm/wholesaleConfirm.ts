@@ -1,0 +1,7 @@
+import { nav } from '@/core/nav'
+
+export const WholesaleConfirmPage = {
+  go(orderNumber: string): Promise<unknown> | undefined {
+    return nav.toNamed('/WholesaleConfirmPage', { orderNumber })
+  },
+}

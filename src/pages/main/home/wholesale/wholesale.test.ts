@@ -1,0 +1,90 @@
+import { http, HttpResponse } from 'msw'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { api } from '~mock/envelope'
+import { agree, flush, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
+import { WholesaleJoinLogic } from './join/WholesaleJoinLogic'
+import { WholesaleDetailsLogic } from './details/WholesaleDetailsLogic'
+import { WholesaleConfirmLogic } from './confirm/WholesaleConfirmLogic'
+
+const creates = (seen: Request[]) => seen.filter(r => new URL(r.url).pathname.endsWith('/ly/group/order/createPreOrder'))
+
+beforeEach(async () => {
+  await agree()
+  await loginAs(101)
+})
+
+function group(members: number, size: number | undefined, remaining = 1) {
+  server.use(http.get(api('/ly/group/order/toGroup'), () => HttpResponse.json({ code: 200, data: { groupBuying: { id: 901, verifyGroupNumber: size, verifyGroupEndTime: '2000-01-01 00:00:00' }, userList: Array.from({ length: members }, (_, i) => `/a${i}.svg`), remainingGroupNumber: remaining } })))
+}
+
+async function join(args: Record<string, unknown>) {
+  const l = new WholesaleJoinLogic()
+  l.args = args
+  l.onInit()
+  await flush()
+  return l
+}
+
+describe('the join page', () => {
+  it.each([
+    [2, 3, false, ['/a0.svg', '/a1.svg', '']],
+    [3, 3, true, ['/a0.svg', '/a1.svg', '/a2.svg']],
+    [4, 3, false, ['/a0.svg', '/a1.svg', '/a2.svg']],
+    [1, undefined, false, []],
+  ])('%i members of a group of %s: full %s, places %j', async (members, size, full, places) => {
+    group(members, size)
+    const l = await join({ orderNumber: 'PT1' })
+    expect(l.full.value).toBe(full)
+    expect(l.places()).toEqual(places)
+  })
+
+  it('joining sends payWay 0 with the host order; one\'s own group only says so', async () => {
+    group(1, 3)
+    const seen = recordRequests()
+    const mine = await join({ orderNumber: 'PT1', isMineOrder: true })
+    mine.onButton()
+    await flush()
+    expect(snackbarText()).toBe('邀请参团')
+    expect(creates(seen)).toEqual([])
+    const other = await join({ orderNumber: 'PT20250601001' })
+    other.onButton()
+    await flush()
+    expect(await creates(seen)[0].clone().json()).toEqual({ groupBuyingId: 901, linkOrderNo: 'PT20250601001', payWay: 0 })
+  })
+
+  it('a reply without data keeps the loader; a failure shows the failure view', async () => {
+    server.use(http.get(api('/ly/group/order/toGroup'), () => HttpResponse.json({ code: 200 })))
+    expect((await join({ orderNumber: 'PT1' })).status.value).toBe('loading')
+    server.use(http.get(api('/ly/group/order/toGroup'), () => HttpResponse.json({ code: 500, msg: '该团不存在' })))
+    expect((await join({ orderNumber: 'PT1' })).status.value).toBe('fail')
+  })
+})
+
+describe('starting a group and its confirmation', () => {
+  it('starting sends payWay 1 without a host order; closing the page stops its countdown', async () => {
+    const seen = recordRequests()
+    const l = new WholesaleDetailsLogic()
+    l.args = { id: 901 }
+    l.onInit()
+    await flush()
+    expect(l.countdown.running).toBe(true)
+    await l.createOrder()
+    expect(await creates(seen)[0].clone().json()).toEqual({ groupBuyingId: 901, payWay: 1 })
+    l.onClose()
+    expect(l.countdown.running).toBe(false)
+  })
+
+  it('travellers go in as name and phone; the coupon sheet sends 0 without a tick; confirming needs a pick made here', async () => {
+    const seen = recordRequests()
+    const l = new WholesaleConfirmLogic()
+    l.preOrder.value = { orderNo: 'PT9', travelPeoples: [{ userName: '旧' }] }
+    expect(l.confirmCoupon()).toBe(true)
+    await flush()
+    const bodies = await Promise.all(seen.filter(r => new URL(r.url).pathname.endsWith('/modifyPreOrder')).map(r => r.clone().json()))
+    expect(bodies[0].couponId).toBe(0)
+    await l.confirmOrder()
+    expect(snackbarText()).toBe('请选择出行人员')
+    await l.takeTravellers([{ id: 1, contactName: '林小舟', contactPhone: '13800138000' }], u => ({ userName: u.contactName, userPhone: u.contactPhone }))
+    expect(l.preOrder.value.travelPeoples).toEqual([{ userName: '林小舟', userPhone: '13800138000' }])
+  })
+})
