@@ -7,6 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_IOS_KEY?: string
   readonly VITE_AMAP_WEB_KEY?: string
   readonly VITE_AMAP_WEB_BASE?: string
+  readonly VITE_AMAP_JS_KEY?: string
+  readonly VITE_AMAP_JS_SECURITY_CODE?: string
+  readonly VITE_AMAP_JS_SERVICE_HOST?: string
   readonly VITE_TENCENT_MAP_KEY?: string
   readonly VITE_IM_APP_KEY?: string
   readonly VITE_IM_EMOJI_HOST?: string

@@ -24,6 +24,27 @@ export function mediaOrigins(env: Record<string, string>): string[] {
 }
 
 /** Content-Security-Policy of the shipped bundle: connections only to the backend, the media hosts and the vendor services the build names. */
+/**
+ * Hosts of the map vendor's JS API (key set) and of the IM vendor's web SDK
+ * (app key set in a build without the demo backend).
+ */
+export function vendorHosts(env: Record<string, string>): { script: string[], connect: string[], img: string[], media: string[] } {
+  const out = { script: [] as string[], connect: [] as string[], img: [] as string[], media: [] as string[] }
+  if (env.VITE_AMAP_JS_KEY) {
+    out.script.push('https://webapi.amap.com', 'https://*.amap.com')
+    out.connect.push('https://*.amap.com', 'https://*.is.autonavi.com')
+    out.img.push('https://*.amap.com', 'https://*.is.autonavi.com')
+    const proxy = originOf(env.VITE_AMAP_JS_SERVICE_HOST)
+    if (proxy) out.connect.push(proxy)
+  }
+  if (env.VITE_IM_APP_KEY && env.VITE_DEMO !== '1') {
+    out.connect.push('https://*.netease.im', 'wss://*.netease.im', 'https://*.127.net')
+    out.img.push('https://*.127.net')
+    out.media.push('https://*.127.net')
+  }
+  return out
+}
+
 export function policyOf(env: Record<string, string>): string {
   const connect = new Set<string>(["'self'"])
   for (const key of ['VITE_API_BASE', 'VITE_AMAP_WEB_BASE', 'VITE_WECHAT_OAUTH_BASE']) {
@@ -35,12 +56,16 @@ export function policyOf(env: Record<string, string>): string {
   for (const o of media) connect.add(o)
   const hosts = media.length ? ` ${media.join(' ')}` : ''
   const emoji = originOf(env.VITE_IM_EMOJI_HOST)
+  // the vendors' own hosts only when the build uses their SDKs
+  const vendor = vendorHosts(env)
+  for (const o of vendor.connect) connect.add(o)
+  const vendorImg = vendor.img.length ? ` ${vendor.img.join(' ')}` : ''
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src 'self' 'wasm-unsafe-eval'${vendor.script.length ? ` ${vendor.script.join(' ')}` : ''}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob:${hosts}${emoji && !media.includes(emoji) ? ` ${emoji}` : ''}`,
-    `media-src 'self' blob:${hosts}`,
+    `img-src 'self' data: blob:${hosts}${emoji && !media.includes(emoji) ? ` ${emoji}` : ''}${vendorImg}`,
+    `media-src 'self' blob:${hosts}${vendor.media.length ? ` ${vendor.media.join(' ')}` : ''}`,
     `connect-src ${[...connect].join(' ')} data: blob:`,
     "font-src 'self' data:",
     "worker-src 'self' blob:",

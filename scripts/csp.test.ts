@@ -24,6 +24,22 @@ describe('shipped Content-Security-Policy', () => {
   })
 })
 
+describe('vendor hosts', () => {
+  it.each([
+    { name: 'no vendor keys: none of their hosts', env: { VITE_API_BASE: 'https://api.mantugu.com' }, script: false, im: false },
+    { name: 'the map JS API key adds its script and service hosts', env: { VITE_API_BASE: 'https://api.mantugu.com', VITE_AMAP_JS_KEY: 'k', VITE_AMAP_JS_SERVICE_HOST: 'https://amap-proxy.mantugu.com/_AMapService' }, script: true, im: false },
+    { name: 'an IM key in a real build adds the IM hosts', env: { VITE_API_BASE: 'https://api.mantugu.com', VITE_IM_APP_KEY: 'k' }, script: false, im: true },
+    { name: 'the demo\'s IM key adds nothing', env: { VITE_API_BASE: 'https://api.mantugu.com', VITE_IM_APP_KEY: 'k', VITE_DEMO: '1' }, script: false, im: false },
+  ])('$name', ({ env, script, im }) => {
+    const p = policyOf(env)
+    expect(directive(p, 'script-src').includes('https://webapi.amap.com')).toBe(script)
+    expect(directive(p, 'connect-src').includes('https://*.amap.com')).toBe(script)
+    if ('VITE_AMAP_JS_SERVICE_HOST' in env) expect(directive(p, 'connect-src')).toContain('https://amap-proxy.mantugu.com')
+    expect(directive(p, 'connect-src').includes('wss://*.netease.im')).toBe(im)
+    expect(p).not.toMatch(/(img|media|script)-src[^;]* https:(;|\s|$)/)
+  })
+})
+
 describe('index.html', () => {
   it('names only files that ship (the favicon)', async () => {
     const { readFileSync, existsSync } = await import('node:fs')

@@ -23,8 +23,8 @@ export const StartupAfterConsent = {
   },
 
   async _initNetEasyIM(): Promise<void> {
-    const [{ imSdk }, { externalStorageDirectory }] = await Promise.all([import('@/platform/im/ImSdk'), import('@/platform/files')])
+    const [{ appImSdk }, { externalStorageDirectory }] = await Promise.all([import('@/platform/im/ImSdk'), import('@/platform/files')])
     const dir = await externalStorageDirectory()
-    await imSdk.initialize({ appKey: import.meta.env.VITE_IM_APP_KEY ?? '', sdkRootDir: dir ? `${dir}/nim` : null })
+    await appImSdk.initialize({ appKey: import.meta.env.VITE_IM_APP_KEY ?? '', sdkRootDir: dir ? `${dir}/nim` : null })
   },
 }

@@ -6,6 +6,8 @@
 import { devicePosition } from './devicePosition'
 import { DEFAULT_POSITION, OFFLINE_CITIES, type OfflineCity, type OfflinePoi } from './offlineData'
 import { directionWord, distanceMeters } from './geo'
+import { jsApiSettings, loadJsApi } from './jsapi/api'
+import { JsLocationClient, searchAroundJs, searchKeywordJs } from './jsapi/services'
 import { AmapPlatformError, type AroundSearchQuery, type KeywordSearchQuery, type LatLng, type LocationOption, type LocationResult, type RawPoi } from './types'
 
 export interface AmapKeys { androidKey: string, iosKey: string }
@@ -57,6 +59,8 @@ class LocationSdk extends PrivacyState {
   }
 
   createClient(): AmapLocationClient {
+    // the vendor's JS API when the build names its key, else the offline answers
+    if (jsApiSettings()) return new JsLocationClient(loadJsApi, () => this.cleared)
     return new OfflineLocationClient(this)
   }
 }
@@ -71,6 +75,7 @@ class SearchSdk extends PrivacyState {
   /** Places around a point, nearest first. */
   async searchAround(q: AroundSearchQuery): Promise<RawPoi[]> {
     this.check()
+    if (jsApiSettings()) return searchAroundJs(await loadJsApi(), q)
     const centre = { latitude: q.latitude, longitude: q.longitude }
     const all = OFFLINE_CITIES.flatMap(c => c.pois.map(p => ({ c, p, d: distanceMeters(centre, p) })))
       .filter(x => x.d <= 30000 && (!q.keyword || x.p.name.includes(q.keyword)))
@@ -81,6 +86,7 @@ class SearchSdk extends PrivacyState {
   /** Places whose name or address holds the keyword, within the city when one is given. */
   async searchKeyword(q: KeywordSearchQuery): Promise<RawPoi[]> {
     this.check()
+    if (jsApiSettings()) return searchKeywordJs(await loadJsApi(), q)
     const keyword = q.keyword.trim()
     if (!keyword) return []
     const city = q.city.trim()

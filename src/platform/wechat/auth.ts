@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { addWechatResponseListener, emitWechatResponse, type WechatResponse, type WechatResponseListener } from './pay'
 import WechatAuthSheet, { type WechatAuthChoice } from './WechatAuthSheet.vue'
+import { nativeWechat } from './native'
 
 /** What the app asks WeChat for when a user logs in with it. */
 export interface WechatAuthRequest {
@@ -30,6 +31,8 @@ export const wechatAuth = {
 
   /** Asks WeChat for a code. The call only says whether WeChat opened. */
   async sendAuth(request: WechatAuthRequest): Promise<boolean> {
+    const native = await nativeWechat()
+    if (native) return native.sendAuth(request)
     void askInBrowser(request)
     return true
   },

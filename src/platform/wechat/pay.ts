@@ -1,4 +1,5 @@
 import { announceVendorPaid, askSimulatedPayment } from '@/platform/alipay/paySimulator'
+import { nativeWechat } from './native'
 
 /** The fields of a WeChat Pay call, taken from the server's pay reply. */
 export interface WechatPayRequest {
@@ -55,6 +56,8 @@ const ERR = { success: 0, fail: -1, cancel: -2 } as const
  */
 export const wechatPay = {
   async pay(request: WechatPayRequest): Promise<boolean> {
+    const native = await nativeWechat()
+    if (native) return native.pay(request)
     void simulate(request)
     return true
   },

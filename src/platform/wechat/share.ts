@@ -1,6 +1,7 @@
 import { h } from 'vue'
 import { mountOverlay } from '@/widget/overlay'
 import WechatShareSheet from './WechatShareSheet.vue'
+import { nativeWechat } from './native'
 
 /** Chat (session) or moments (timeline). */
 export type WechatScene = 'session' | 'timeline'
@@ -18,8 +19,10 @@ export interface WechatShare {
 /** Browser stand-in: a small sheet shows what would be sent and lets the tester send or cancel. */
 export const wechatShare: WechatShare & { sent: WechatShareMessage[] } = {
   sent: [],
-  share(message) {
+  async share(message) {
     this.sent.push(message)
+    const native = await nativeWechat()
+    if (native) return native.share(message)
     const handle = mountOverlay(close => h(WechatShareSheet, { message, onAnswer: (ok: boolean) => close(ok) }), { onBack: () => handle.close(false) })
     return handle.closed.then(v => v === true)
   },

@@ -7,7 +7,7 @@ import { nav } from '@/core/nav'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { SnackBarManager } from '@/utils/SnackBarManager'
-import { conversationTarget, imSdk, ImConversationType, isImOk, type ImConversation, type ImSdk, type ImSubscription } from '@/platform/im/ImSdk'
+import { conversationTarget, appImSdk, ImConversationType, isImOk, type ImConversation, type ImSdk, type ImSubscription } from '@/platform/im/ImSdk'
 
 /** `data` of "/api/yunxin/account/info" and "/api/yunxin/account/create". */
 export interface ImAccount {
@@ -55,7 +55,7 @@ export class MainLogic extends Logic {
   readonly imUnreadCount = ref(0)
   readonly banner = shallowRef<MessageBannerState | null>(null)
   readonly subscriptions: ImSubscription[] = []
-  im: ImSdk = imSdk
+  im: ImSdk = appImSdk
   private bannerTimer: ReturnType<typeof setTimeout> | undefined
 
   private offCleared: (() => void) | null = null

@@ -3,7 +3,7 @@ import { Http } from '@/http/Http'
 import { PageMixin } from '@/mixin/PageMixin'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { conversationTarget, imSdk, ImConversationType, isImOk, type ImConversation, type ImSdk, type ImSubscription, type ImUserInfo } from '@/platform/im/ImSdk'
+import { conversationTarget, appImSdk, ImConversationType, isImOk, type ImConversation, type ImSdk, type ImSubscription, type ImUserInfo } from '@/platform/im/ImSdk'
 import { tr } from '@/i18n'
 import type { SystemNotice } from './messageRoutes'
 
@@ -24,7 +24,7 @@ export class MessageLogic extends PageMixin<ImConversation> {
   readonly lastInteraction = shallowRef<SystemNotice | null>(null)
   readonly lastAudit = shallowRef<SystemNotice | null>(null)
   readonly subscriptions: ImSubscription[] = []
-  im: ImSdk = imSdk
+  im: ImSdk = appImSdk
 
   onInit(): void {
     if (!CommonUtils.hasLogin()) {

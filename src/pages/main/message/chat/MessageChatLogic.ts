@@ -7,7 +7,7 @@ import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { MainLogic } from '@/pages/main/main_logic/MainLogic'
 import { readId } from '@/pages/main/circle/circlePost'
-import { imSdk, type ImMessage, type ImSdk, type ImSubscription } from '@/platform/im/ImSdk'
+import { appImSdk, type ImMessage, type ImSdk, type ImSubscription } from '@/platform/im/ImSdk'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/media/recorder'
 import { ChatInput, P2P_MODE, type ChatItem } from './ChatInput'
 
@@ -84,7 +84,7 @@ export class VoicePlayback {
 
 /** The one-to-one chat with one user. */
 export class MessageChatLogic extends Logic {
-  im: ImSdk = imSdk
+  im: ImSdk = appImSdk
   mainLogic: MainLogic | null = findOrNull(MainLogic)
   readonly subscriptions: ImSubscription[] = []
   peerId = 0

@@ -4,13 +4,13 @@ import { findOrNull } from '@/core/registry'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { MainLogic } from '@/pages/main/main_logic/MainLogic'
-import { imSdk, isImOk, type ImMessage, type ImSdk, type ImSubscription, type ImTeam, type ImUserInfo } from '@/platform/im/ImSdk'
+import { appImSdk, isImOk, type ImMessage, type ImSdk, type ImSubscription, type ImTeam, type ImUserInfo } from '@/platform/im/ImSdk'
 import { ChatInput, TEAM_MODE, type ChatItem } from '@/pages/main/message/chat/ChatInput'
 import { VoicePlayback } from '@/pages/main/message/chat/MessageChatLogic'
 
 /** The chat of a group's IM team. */
 export class GroupsChatLogic extends Logic {
-  im: ImSdk = imSdk
+  im: ImSdk = appImSdk
   mainLogic: MainLogic | null = findOrNull(MainLogic)
   readonly subscriptions: ImSubscription[] = []
   teamId = ''
