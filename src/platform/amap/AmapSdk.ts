@@ -6,9 +6,10 @@
 import { devicePosition } from './devicePosition'
 import { DEFAULT_POSITION, OFFLINE_CITIES, type OfflineCity, type OfflinePoi } from './offlineData'
 import { directionWord, distanceMeters } from './geo'
+import { OneShotLocationClient, type AmapLocationClient } from './locationClient'
 import { jsApiSettings, loadJsApi } from './jsapi/api'
 import { JsLocationClient, searchAroundJs, searchKeywordJs } from './jsapi/services'
-import { AmapPlatformError, type AroundSearchQuery, type KeywordSearchQuery, type LatLng, type LocationOption, type LocationResult, type RawPoi } from './types'
+import { AmapPlatformError, type AroundSearchQuery, type KeywordSearchQuery, type LatLng, type LocationResult, type RawPoi } from './types'
 
 export interface AmapKeys { androidKey: string, iosKey: string }
 
@@ -42,16 +43,7 @@ class PrivacyState {
 
 const PRIVACY_NOT_AGREED = '555570'
 
-export type LocationListener = (result: LocationResult) => void
-
-/** One location client: results go only to its own listeners. */
-export interface AmapLocationClient {
-  onLocationChanged(listener: LocationListener): () => void
-  setLocationOption(option: LocationOption): void
-  startLocation(): void
-  stopLocation(): void
-  destroy(): void
-}
+export type { AmapLocationClient, LocationListener } from './locationClient'
 
 class LocationSdk extends PrivacyState {
   setApiKey(keys: AmapKeys): void {
@@ -154,42 +146,12 @@ export function reverseGeocode(at: LatLng): Record<string, string> {
   }
 }
 
-class OfflineLocationClient implements AmapLocationClient {
-  private listeners = new Set<LocationListener>()
-  private option: LocationOption | null = null
-  private destroyed = false
-  private generation = 0
-
-  constructor(private readonly sdk: LocationSdk) {}
-
-  onLocationChanged(listener: LocationListener): () => void {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
+class OfflineLocationClient extends OneShotLocationClient {
+  constructor(private readonly sdk: LocationSdk) {
+    super()
   }
 
-  setLocationOption(option: LocationOption): void {
-    this.option = option
-  }
-
-  startLocation(): void {
-    if (this.destroyed) return
-    const run = ++this.generation
-    void this.locate().then((result) => {
-      if (this.destroyed || run !== this.generation) return
-      for (const l of [...this.listeners]) l(result)
-    })
-  }
-
-  stopLocation(): void {
-    this.generation++
-  }
-
-  destroy(): void {
-    this.destroyed = true
-    this.listeners.clear()
-  }
-
-  private async locate(): Promise<LocationResult> {
+  protected async locate(): Promise<LocationResult> {
     const now = Date.now()
     if (!this.sdk.cleared) return { errorCode: Number(PRIVACY_NOT_AGREED), errorInfo: '隐私合规未通过', callbackTime: now }
     let at: LatLng = DEFAULT_POSITION

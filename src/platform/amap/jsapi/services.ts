@@ -3,10 +3,10 @@
  * API, answering in the same shapes as the offline SDK (location results as
  * text-keyed maps, POIs as the search SDK's raw records).
  */
-import type { AroundSearchQuery, KeywordSearchQuery, LatLng, LocationOption, LocationResult, RawPoi } from '../types'
+import type { AroundSearchQuery, KeywordSearchQuery, LatLng, LocationResult, RawPoi } from '../types'
 import { AmapPlatformError } from '../types'
 import { fromLngLat, toLngLat, type JsApi, type JsCallback, type JsLngLat } from './api'
-import type { AmapLocationClient, LocationListener } from '../AmapSdk'
+import { OneShotLocationClient } from '../locationClient'
 
 const AROUND_RADIUS = 30000
 
@@ -47,42 +47,12 @@ export async function reverseGeocodeJs(api: JsApi, at: LatLng): Promise<Record<s
   return addressFields(result.regeocode)
 }
 
-export class JsLocationClient implements AmapLocationClient {
-  private listeners = new Set<LocationListener>()
-  private option: LocationOption | null = null
-  private destroyed = false
-  private generation = 0
-
-  constructor(private readonly api: () => Promise<JsApi>, private readonly cleared: () => boolean) {}
-
-  onLocationChanged(listener: LocationListener): () => void {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
+export class JsLocationClient extends OneShotLocationClient {
+  constructor(private readonly api: () => Promise<JsApi>, private readonly cleared: () => boolean) {
+    super()
   }
 
-  setLocationOption(option: LocationOption): void {
-    this.option = option
-  }
-
-  startLocation(): void {
-    if (this.destroyed) return
-    const run = ++this.generation
-    void this.locate().then((result) => {
-      if (this.destroyed || run !== this.generation) return
-      for (const l of [...this.listeners]) l(result)
-    })
-  }
-
-  stopLocation(): void {
-    this.generation++
-  }
-
-  destroy(): void {
-    this.destroyed = true
-    this.listeners.clear()
-  }
-
-  private async locate(): Promise<LocationResult> {
+  protected async locate(): Promise<LocationResult> {
     const now = Date.now()
     if (!this.cleared()) return { errorCode: 555570, errorInfo: '隐私合规未通过', callbackTime: now }
     try {
