@@ -12,6 +12,9 @@ import { reservationSeed, retrofits, seriesSale, typeSale } from '../seed/newrv'
 export const newRvStore = defineStore(() => ({
   reservations: reservationSeed(),
   nextId: 4100,
+  /** type id → views and favourites counted since the seed */
+  looks: {} as Record<number, number>,
+  collects: {} as Record<number, number>,
 }))
 
 const num = (v: unknown) => Number(v)
@@ -26,7 +29,17 @@ export function saleSeries(s: { id: number, carBrandId: number }): Record<string
 export function saleType(t: { id: number, carSeriesId: number, carBrandId: number }): Record<string, unknown> {
   const brand = catalogueBrands.find(b => b.id === t.carBrandId)
   const series = catalogueSeries.find(s => s.id === t.carSeriesId)
-  return { ...t, ...(typeSale[t.id] ?? {}), image: brand?.logo ?? '', carLogo: brand?.logo ?? '', carBrand: brand ? { ...brand } : null, carSeries: series ? { ...series } : null }
+  const firstPhoto = String(typeSale[t.id]?.waiImages ?? '').split(',')[0]
+  return {
+    ...t,
+    ...(typeSale[t.id] ?? {}),
+    image: firstPhoto || brand?.logo || '',
+    carLogo: brand?.logo ?? '',
+    lookNum: 120 + (t.id % 97) * 13 + (newRvStore.value.looks[t.id] ?? 0),
+    collectNum: 8 + (t.id % 23) + (newRvStore.value.collects[t.id] ?? 0),
+    carBrand: brand ? { ...brand, image: brand.logo } : null,
+    carSeries: series ? { ...series } : null,
+  }
 }
 
 /** Delivery cities in the order the app's wheel lists them: distinct store cities by index letter. */
@@ -63,6 +76,12 @@ function withPayState(r: Record<string, unknown>): Record<string, unknown> {
 const notLoggedIn = () => HttpResponse.json({ code: 401, msg: '请先登录' })
 
 export const newRvHandlers = [
+  http.get(api('/fcmm/car/type/info/:id'), ({ params, request }) => {
+    const t = catalogueTypes.find(x => x.id === num(params.id))
+    if (!t) return fail('车型不存在或已下架')
+    if (new URL(request.url).searchParams.get('look') === '1') newRvStore.value.looks[t.id] = (newRvStore.value.looks[t.id] ?? 0) + 1
+    return ok(saleType(t))
+  }),
   http.get(api('/fcmm/car/type/retrofit/info'), () => ok(retrofits.map(r => ({ ...r })))),
   http.post(api('/fcmm/car/type/totalprice'), async ({ request }) => {
     const b = await bodyOf(request)

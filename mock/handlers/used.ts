@@ -51,16 +51,24 @@ const GARAGE: Record<string, string[]> = { 在售: ['上架中', '待审核'], �
 
 export const usedHandlers = [
   http.get(api('/fcmm/car/brand/list'), ({ request }) => {
-    const t = num(new URL(request.url).searchParams.get('brandType') ?? 1)
-    return rows(catalogueBrands.filter(b => b.brandType === t).map(b => ({ ...b })), request)
+    const t = new URL(request.url).searchParams.get('brandType')
+    return rows(catalogueBrands.filter(b => t === null || b.brandType === num(t)).map(b => ({ ...b, image: b.logo })), request)
   }),
   http.get(api('/fcmm/car/brand/series/list'), ({ request }) => {
     const id = num(new URL(request.url).searchParams.get('carBrandId'))
     return rows(catalogueSeries.filter(s => s.carBrandId === id).map(saleSeries), request)
   }),
   http.get(api('/fcmm/car/type/list'), ({ request }) => {
-    const id = num(new URL(request.url).searchParams.get('carSeriesId'))
-    return rows(catalogueTypes.filter(t => t.carSeriesId === id).map(saleType), request)
+    const q = new URL(request.url).searchParams
+    const keyword = (q.get('params[keyword]') ?? q.get('keyword') ?? '').trim()
+    const list = catalogueTypes.map(saleType)
+      .filter(t => !q.has('carSeriesId') || t.carSeriesId === num(q.get('carSeriesId')))
+      .filter(t => !q.get('carBrandId') || t.carBrandId === num(q.get('carBrandId')))
+      .filter(t => !q.get('typeTitle') || t.typeTitle === q.get('typeTitle'))
+      // bands are in ten-thousands of yuan, prices in yuan
+      .filter(t => inRange(num(t.price) / 10000, q.get('params[priceRange]') ?? q.get('priceRange')))
+      .filter(t => !keyword || [(t.carBrand as { brandName?: string } | null)?.brandName, (t.carSeries as { seriesName?: string } | null)?.seriesName, t.typeName, t.typeTitle].join(' ').includes(keyword))
+    return rows(list, request)
   }),
   http.get(api('/fcmm/car/type/attr/:id'), ({ params }) => ok(typeAttributes(num(params.id)).map(a => ({ ...a })))),
 
