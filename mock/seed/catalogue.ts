@@ -3,7 +3,7 @@
 export interface SeedBrand { id: number, brandName: string, brandType: number, logo: string }
 export interface SeedSeries { id: number, carBrandId: number, seriesName: string }
 export interface SeedType { id: number, carSeriesId: number, carBrandId: number, typeName: string }
-export interface SeedAttr { attrId: number, attrName: string, attrType: string, attrEnum: string | null, attrValue: string, attrValueType: string }
+export interface SeedAttr { attrId: number, attrName: string, attrType: string, attrEnum: string | null, attrValue: string, attrValueType: string, image?: string | null }
 
 const L = '/demo/home'
 
@@ -49,14 +49,14 @@ export const catalogueTypes: SeedType[] = [
 export function typeAttributes(typeId: number): SeedAttr[] {
   const big = typeId % 2 === 1
   return [
-    { attrId: 1, attrName: '车身长度(米)', attrType: '1', attrEnum: null, attrValue: big ? '5.99' : '5.40', attrValueType: '1' },
-    { attrId: 2, attrName: '驱动方式', attrType: '1', attrEnum: 'fcmm_attr_drive', attrValue: big ? '2' : '1', attrValueType: '1' },
-    { attrId: 3, attrName: '整备质量(kg)', attrType: '1', attrEnum: null, attrValue: big ? '3350' : '2980', attrValueType: '1' },
-    { attrId: 4, attrName: '清水箱(L)', attrType: '2', attrEnum: null, attrValue: '120', attrValueType: '1' },
-    { attrId: 5, attrName: '灰水箱(L)', attrType: '2', attrEnum: null, attrValue: '90', attrValueType: '1' },
-    { attrId: 6, attrName: '驻车空调', attrType: '2', attrEnum: 'fcmm_attr_have', attrValue: big ? '1' : '2', attrValueType: big ? '1' : '2' },
-    { attrId: 7, attrName: '太阳能板', attrType: '3', attrEnum: 'fcmm_attr_have', attrValue: '1', attrValueType: '2' },
-    { attrId: 8, attrName: '锂电池(Ah)', attrType: '3', attrEnum: null, attrValue: big ? '400' : '200', attrValueType: '1' },
-    { attrId: 9, attrName: '倒车影像', attrType: '4', attrEnum: 'fcmm_attr_have', attrValue: '1', attrValueType: '1' },
+    { attrId: 1, attrName: '车身长度(米)', attrType: '1', attrEnum: null, attrValue: big ? '5.99' : '5.40', attrValueType: '1', image: `${L}/menu_newcar.svg` },
+    { attrId: 2, attrName: '驱动方式', attrType: '1', attrEnum: 'fcmm_attr_drive', attrValue: big ? '2' : '1', attrValueType: '1', image: `${L}/menu_road.svg` },
+    { attrId: 3, attrName: '整备质量(kg)', attrType: '1', attrEnum: null, attrValue: big ? '3350' : '2980', attrValueType: '1', image: null },
+    { attrId: 4, attrName: '清水箱(L)', attrType: '2', attrEnum: null, attrValue: '120', attrValueType: '1', image: `${L}/menu_campsite.svg` },
+    { attrId: 5, attrName: '灰水箱(L)', attrType: '2', attrEnum: null, attrValue: '90', attrValueType: '1', image: null },
+    { attrId: 6, attrName: '驻车空调', attrType: '2', attrEnum: 'fcmm_attr_have', attrValue: big ? '1' : '2', attrValueType: big ? '1' : '2', image: `${L}/menu_hotel.svg` },
+    { attrId: 7, attrName: '太阳能板', attrType: '3', attrEnum: 'fcmm_attr_have', attrValue: '1', attrValueType: '2', image: `${L}/menu_discount.svg` },
+    { attrId: 8, attrName: '锂电池(Ah)', attrType: '3', attrEnum: null, attrValue: big ? '400' : '200', attrValueType: '1', image: `${L}/menu_station.svg` },
+    { attrId: 9, attrName: '倒车影像', attrType: '4', attrEnum: 'fcmm_attr_have', attrValue: '1', attrValueType: '1', image: `${L}/menu_aftersales.svg` },
   ]
 }
