@@ -133,10 +133,10 @@ function at(days: number, hour = 9): string {
 
 export function activitySeed() {
   return [
-    { id: 801, title: '千岛湖房车露营节', actDescribe: '湖畔篝火晚会、星空电影、亲子寻宝', logo: `${D}/activity_lake.svg`, activityType: '0', startDate: at(12), endDate: at(14, 17), quoteEndDate: at(10, 18), applyNum: 36, personNum: 80, addressDetail: '浙江省杭州市淳安县千岛湖镇鼓山大道', latitude: '29.6052', longitude: '119.0420', sponsorPhone: '0571-64881234', images: '<p>一年一度的千岛湖房车露营节来啦！</p><p><br></p><p>活动包含：湖畔篝火晚会、露天星空电影、亲子寻宝游戏、房车生活分享会。</p><p><img src="/demo/home/activity_lake.svg"></p><p>报名后请留意短信通知，现场凭手机号签到。</p>' },
-    { id: 802, title: '车主专属：川藏线房车穿越', actDescribe: '会员专享，专业领队全程陪同', logo: `${D}/activity_tibet.svg`, activityType: '1', startDate: at(20), endDate: at(32, 18), quoteEndDate: at(15, 18), applyNum: 12, personNum: 20, addressDetail: '四川省成都市双流区航空港大道一段12号', latitude: '30.5728', longitude: '103.9493', sponsorPhone: '028-85761234', images: '<p>川藏线是每一位房车爱好者的梦想之路。</p><p>本次活动仅面向漫途谷会员，名额有限。</p>' },
-    { id: 803, title: '草原星空摄影营', actDescribe: '摄影老师带队，拍摄银河与草原日出', logo: `${D}/activity_star.svg`, activityType: 1, startDate: at(-1), endDate: at(2, 18), quoteEndDate: at(-3, 18), applyNum: 40, personNum: 40, addressDetail: '内蒙古呼伦贝尔市陈巴尔虎旗', latitude: '49.3280', longitude: '119.4370', sponsorPhone: '0470-8231234', images: '<p>活动进行中，欢迎关注现场直播。</p>' },
-    { id: 804, title: '春季房车自驾交流会', actDescribe: '房车改装、路线规划经验分享', logo: `${D}/activity_spring.svg`, activityType: '0', startDate: at(-30), endDate: at(-29, 17), quoteEndDate: at(-32, 18), applyNum: 58, personNum: 60, addressDetail: '河南省郑州市郑东新区心怡路', latitude: '34.7573', longitude: '113.7766', sponsorPhone: '', images: '<p>活动已圆满结束，感谢各位车友的参与！</p>' },
+    { id: 801, title: '千岛湖房车露营节', actDescribe: '湖畔篝火晚会、星空电影、亲子寻宝', logo: `${D}/activity_lake.svg,${D}/camp_lake.svg,${D}/camp_forest.svg`, activityType: '0', createTime: at(-6, 10), startDate: at(12), endDate: at(14, 17), quoteEndDate: at(10, 18), applyNum: 36, personNum: 80, addressDetail: '浙江省杭州市淳安县千岛湖镇鼓山大道', latitude: '29.6052', longitude: '119.0420', sponsorPhone: '0571-64881234', images: '<p>一年一度的千岛湖房车露营节来啦！</p><p><br></p><p>活动包含：湖畔篝火晚会、露天星空电影、亲子寻宝游戏、房车生活分享会。</p><p><img src="/demo/home/activity_lake.svg"></p><p>报名后请留意短信通知，现场凭手机号签到。</p>' },
+    { id: 802, title: '车主专属：川藏线房车穿越', actDescribe: '会员专享，专业领队全程陪同', logo: `${D}/activity_tibet.svg,${D}/route_west.svg`, activityType: '1', createTime: at(-9, 15), startDate: at(20), endDate: at(32, 18), quoteEndDate: at(15, 18), applyNum: 7, personNum: 20, addressDetail: '四川省成都市双流区航空港大道一段12号', latitude: '30.5728', longitude: '103.9493', sponsorPhone: '028-85761234', images: '<p>川藏线是每一位房车爱好者的梦想之路。</p><p>本次活动仅面向漫途谷会员，名额有限。</p>' },
+    { id: 803, title: '草原星空摄影营', actDescribe: '摄影老师带队，拍摄银河与草原日出', logo: `${D}/activity_star.svg`, activityType: 1, createTime: at(-20, 11), startDate: at(-1), endDate: at(2, 18), quoteEndDate: at(-3, 18), applyNum: 40, personNum: 40, addressDetail: '内蒙古呼伦贝尔市陈巴尔虎旗', latitude: '49.3280', longitude: '119.4370', sponsorPhone: '0470-8231234', images: '<p>活动进行中，欢迎关注现场直播。</p>' },
+    { id: 804, title: '春季房车自驾交流会', actDescribe: '房车改装、路线规划经验分享', logo: `${D}/activity_spring.svg`, activityType: '0', createTime: at(-45, 14), startDate: at(-30), endDate: at(-29, 17), quoteEndDate: at(-32, 18), applyNum: 58, personNum: 60, addressDetail: '河南省郑州市郑东新区心怡路', latitude: '34.7573', longitude: '113.7766', sponsorPhone: '', images: '<p>活动已圆满结束，感谢各位车友的参与！</p>' },
   ]
 }
 
@@ -146,4 +146,5 @@ export const signSeed: Record<number, Array<{ id: number, userName: string, user
     { id: 2, userName: '李女士', userPhone: '139****5678', avatar: '' },
     { id: 3, userName: '王师傅', userPhone: '137****0001', avatar: '' },
   ],
+  802: ['陈先生', '刘女士', '赵师傅', '周先生', '吴女士', '郑先生', '孙女士'].map((userName, i) => ({ id: 10 + i, userName, userPhone: `13${i}****${String(2468 + i * 111).slice(-4)}`, avatar: '' })),
 }

@@ -17,5 +17,6 @@ export const circleRouters: RouteDef[] = [
   { name: '/GroupsMemberPage', page: () => import('@/pages/main/circle/groups/member/GroupsMemberPage.vue') },
   { name: '/DiscoverGroupsPage', page: () => import('@/pages/main/circle/groups/discover/DiscoverGroupsPage.vue') },
   { name: '/GroupsChatDetailsPage', page: () => import('@/pages/main/circle/groups/chat/GroupsChatDetailsPage.vue') },
+  { name: '/ActivityCircleDetailsRoute', page: () => import('@/pages/main/circle/details/ActivityCircleDetailsPage.vue') },
   { name: '/CircleSearchPage', page: () => import('@/pages/main/circle/search/CircleSearchPage.vue') },
 ]

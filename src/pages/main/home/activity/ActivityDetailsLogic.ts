@@ -3,6 +3,7 @@ import { leaveForBadArgs } from '@/core/outsideJump'
 import { parseIntOrNull } from '@/ext/parse'
 import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
+import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { mountOverlay } from '@/widget/overlay'
@@ -10,8 +11,9 @@ import { isJoinable } from './activityState'
 import SignSuccessDialog from './SignSuccessDialog.vue'
 
 /**
- * An activity with its participants and the sign-up. Other screens that show
- * an activity register their own instance (with `id` set) and reuse it.
+ * An activity with its participants and the sign-up. The home tab's details
+ * page and the circle's full-screen activity view both draw this one
+ * controller; each page registers its own instance.
  */
 export class ActivityDetailsLogic extends Logic {
   id = 0
@@ -34,6 +36,10 @@ export class ActivityDetailsLogic extends Logic {
     void this.getData()
   }
 
+  /**
+   * An unreadable "quoteEndDate" only means no sign-up is offered: the record
+   * still shows and its sign-ups still load.
+   */
   getData = async (): Promise<void> => {
     let record: Record<string, any>
     try {
@@ -65,8 +71,9 @@ export class ActivityDetailsLogic extends Logic {
   /**
    * Checks the sheet's inputs (first failure only) and sends the sign-up as
    * typed. `closeSheet` runs once the checks pass; `onSuccess` after the server agreed.
+   * A tap while a sign-up is on its way sends nothing and resolves to undefined.
    */
-  apply = async (closeSheet: () => void = () => {}, onSuccess: () => void = this.showSuccessDialog): Promise<boolean> => {
+  apply = singleFlight(async (closeSheet: () => void = () => {}, onSuccess: () => void = this.showSuccessDialog): Promise<boolean> => {
     const name = this.nameController.value
     const phone = this.phoneController.value
     if (name === '') return this.refuse('请输入姓名')
@@ -84,7 +91,7 @@ export class ActivityDetailsLogic extends Logic {
     onSuccess()
     void this.getData()
     return true
-  }
+  })
 
   showSuccessDialog = (): void => {
     mountOverlay(close => h(SignSuccessDialog, { onClose: () => close() }))
