@@ -62,6 +62,45 @@ describe('ActivityDetailsLogic', () => {
     expect(l.applyState.value).toBe(state)
   })
 
+  it.each([
+    ['missing', { isPart: false }, -1],
+    ['not a date', { quoteEndDate: 'soon', isPart: false }, -1],
+    ['a number', { quoteEndDate: 12, isPart: false }, -1],
+    ['not a date, but signed up', { quoteEndDate: 'soon', isPart: true }, 1],
+    ['readable, with a non-boolean isPart', { quoteEndDate: fmt(dayjs().add(1, 'day')), isPart: 'true' }, 0],
+  ])('a deadline %s still shows the activity and its sign-ups (apply state %i)', async (_label, record, state) => {
+    server.use(
+      http.get(api('/front/activity/:id'), () => HttpResponse.json({ code: 200, data: { id: 9, title: '湖边露营', ...record } })),
+      http.get(api('/front/activity/sign/list'), () => HttpResponse.json({ code: 200, rows: [{ id: 1 }, { id: 2 }], total: 2 })),
+    )
+    const l = logicFor(9)
+    await flush()
+    expect(l.status.value).toBe(DefaultRefreshStatus.success)
+    expect(l.data.value.title).toBe('湖边露营')
+    expect(l.applyState.value).toBe(state)
+    expect(l.participantCount.value).toBe(2)
+  })
+
+  it('quick taps on submit send one sign-up', async () => {
+    let sent = 0
+    let release!: () => void
+    server.use(http.post(api('/front/activity/sign/signAdd'), async () => {
+      sent++
+      await new Promise<void>(r => (release = r))
+      return HttpResponse.json({ code: 200 })
+    }))
+    const l = logicFor(801)
+    await flush()
+    l.nameController.value = '林小满'
+    l.phoneController.value = '13800138000'
+    const first = l.apply(() => {}, () => {})
+    const second = l.apply(() => {}, () => {})
+    await flush()
+    release()
+    expect([await first, await second]).toEqual([true, undefined])
+    expect(sent).toBe(1)
+  })
+
   it('a failed load shows the fail view', async () => {
     server.use(http.get(api('/front/activity/:id'), () => HttpResponse.json({ code: 500, msg: '活动不存在' })))
     const l = logicFor(9)
