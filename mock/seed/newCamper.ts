@@ -25,7 +25,7 @@ export const brandInfo: Record<number, { bgImage: string, content: string | null
     code: null,
   },
   // a brand the back office has not filled in yet
-  15: { bgImage: `${D}/banner_camp.svg`, content: null, code: null },
+  15: { bgImage: `${D}/route_west.svg`, content: null, code: null },
 }
 
 /** Back-office texts of the channel's cover. */
