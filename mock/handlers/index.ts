@@ -15,6 +15,7 @@ import { rentOrdersHandlers } from './rentorders'
 import { campsiteHandlers } from './campsite'
 import { usedHandlers } from './used'
 import { newRvHandlers } from './newrv'
+import { newCamperConfigHandlers, newCamperHandlers } from './newCamper'
 import { travelHandlers } from './travel'
 import { strategyHandlers } from './strategy'
 import { sceneryHandlers } from './scenery'
@@ -28,6 +29,8 @@ import { vipHandlers } from './vip'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
+  // ahead of the shared configuration texts, which answer an unknown key with an error
+  ...newCamperConfigHandlers,
   ...appHandlers,
   ...loginHandlers,
   ...coreHandlers,
@@ -56,6 +59,7 @@ export const handlers: RequestHandler[] = [
   ...campsiteHandlers,
   ...usedHandlers,
   ...newRvHandlers,
+  ...newCamperHandlers,
   ...circleHandlers,
   ...groupsHandlers,
   ...vipHandlers,

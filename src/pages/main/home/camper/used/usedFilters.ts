@@ -19,7 +19,7 @@ export interface UsedCamperFilterGroup {
 }
 
 /** A table row: the channel home shows `zh` as it stands, the buy list the translation of `key`. */
-interface Row { zh: string, key: string, value: string }
+export interface Row { zh: string, key: string, value: string }
 
 const NO_LIMIT = 'price_no_limit'
 
@@ -27,7 +27,8 @@ const SORTS: Row[] = [
   { zh: '综合排序', key: 'new_camper_sort_comprehensive', value: '' },
   { zh: '最新发布', key: 'used_camper_sort_latest', value: 'time' },
 ]
-const PRICES: Row[] = [
+/** Price bands in ten-thousands of yuan, shared with the new-RV channel. */
+export const PRICES: Row[] = [
   { zh: '不限', key: NO_LIMIT, value: '' },
   { zh: '10万以下', key: 'price_below_10w', value: '0-10' },
   { zh: '10-20万', key: 'price_10_20w', value: '10-20' },
