@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
+import Decimal from 'decimal.js'
 import { Logic } from '@/core/Logic'
 import { find } from '@/core/registry'
 import { nav } from '@/core/nav'
@@ -14,7 +15,7 @@ import { TrackUtil } from '@/utils/TrackUtil'
 import { type Json, isMap, mapOf, textOf } from '@/utils/lenient'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { weekText } from '@/pages/main/home/rentalTime'
-import { leaveWithoutArgs } from '@/pages/main/home/travel/leaveWithoutArgs'
+import { leaveForBadArgs } from '@/core/outsideJump'
 import { CarOrderAffirmPage } from '@/pages/main/home/car/affirm/CarOrderAffirmLogic'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import {
@@ -56,6 +57,23 @@ function coordinate(v: unknown): number | null {
   if (typeof v !== 'string' || v.trim() === '') return null
   const n = Number(v)
   return Number.isFinite(n) ? n : null
+}
+
+/** The day price in its shortest form (199.50 → 199.5, 199.00 → 199); a text that is no number shows as it came. */
+export function shortPrice(value: unknown): string {
+  const raw = textOf(value ?? '0').trim()
+  try {
+    return new Decimal(raw === '' ? '0' : raw).toString()
+  }
+  catch {
+    return raw
+  }
+}
+
+/** Where "导航指引" leads, or null without both coordinates. */
+export function shopPosition(row: Json): { latitude: number, longitude: number } | null {
+  const { latitude, longitude } = row
+  return typeof latitude === 'number' && typeof longitude === 'number' ? { latitude, longitude } : null
 }
 
 /** The number "电话" dials: the store's own, else its manager's. */
@@ -144,7 +162,7 @@ export class DiscountCarDetailsLogic extends Logic {
     TrackUtil.pageView(this.routeName || DISCOUNT_DETAILS_ROUTE, { element: this.specialName })
     if (id === null || id <= 0) {
       this.status.value = DefaultRefreshStatus.fail
-      leaveWithoutArgs(this)
+      leaveForBadArgs(this.routeName || DISCOUNT_DETAILS_ROUTE)
       return
     }
     this.id = id
