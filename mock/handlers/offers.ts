@@ -4,7 +4,7 @@ import { api, bodyOf, fail, ok, rows } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
 import { price, rentStore } from './rent'
-import { carTypes, rentStores } from '../seed/rent'
+import { carTypes, expandRelations, rentStores } from '../seed/rent'
 import { type DemoOffer, carDescs, offerEmptySvg, offerHeaderSvg, offerStoreExtras, seedOffers } from '../seed/offers'
 
 type Json = Record<string, any>
@@ -101,7 +101,11 @@ export const offersHandlers = [
       carTypeEntity: entity, getCarEntity: { ...get, expandId: b.expandId ?? get.expandId }, backCarEntity: { ...back },
       isSpecial: 1, specialId: o.id, specialName: o.specialName, specialPrice: o.specialPrice, specialEndRent: o.endRent,
       useVipDiscount: false,
-      requestCarExpandItemList: [{ id: get.expandId, num: 1 }],
+      // as for any rental, the store's packet and the default protection come first
+      requestCarExpandItemList: [
+        { id: get.expandId, num: 1 },
+        ...expandRelations.filter(r => r.expandType !== 2 && r.defaultFlag === 1).map(r => ({ id: r.expandId, num: 1 })),
+      ],
     }
     s.preOrders.set(orderId, price(order, u.userId))
     return ok({ orderId })
