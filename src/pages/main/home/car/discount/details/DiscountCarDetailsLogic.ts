@@ -20,11 +20,9 @@ import { CarOrderAffirmPage } from '@/pages/main/home/car/affirm/CarOrderAffirmL
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import {
   type CalcEndResult,
-  RENTAL_TIME_SLOTS,
   calcEndDate,
   computeMinPickableStart,
   formatRentDate,
-  formatRentDateTime,
   mergeDayAndSlot,
   normalizeStartRentString,
   parseRentDateTime,
@@ -96,12 +94,6 @@ export function prepareShop(row: Json): Json {
  * return store comes with the offer. Submitting makes a special pre-order.
  */
 export class DiscountCarDetailsLogic extends Logic {
-  static rentalTimeSlots = (): string[] => [...RENTAL_TIME_SLOTS]
-  static snapToRentalSlot = snapToRentalSlot
-  static parseRentDateTime = parseRentDateTime
-  static formatRentDateTime = formatRentDateTime
-  static calcEndDate = calcEndDate
-
   readonly status = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
   id = 0
   specialName = DEFAULT_NAME
