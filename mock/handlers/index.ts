@@ -11,6 +11,7 @@ import { imHandlers } from './im'
 import { kitHandlers } from './kit'
 import { amapHandlers } from './amap'
 import { rentHandlers } from './rent'
+import { offersHandlers } from './offers'
 import { rentOrdersHandlers } from './rentorders'
 import { campsiteHandlers } from './campsite'
 import { usedHandlers } from './used'
@@ -55,6 +56,8 @@ export const handlers: RequestHandler[] = [
   ...imHandlers,
   ...kitHandlers,
   ...amapHandlers,
+  // before the rental ones: a special pre-order shares the pre-order path
+  ...offersHandlers,
   ...rentHandlers,
   ...campsiteHandlers,
   ...usedHandlers,

@@ -47,9 +47,12 @@ export function price(order: Json, userId: number): Json {
   const end = parseRent(order.endRent)
   if (!carType || !start || !end) return order
   const days = rentDays(start, end)
+  // a special offer's day price holds inside its activity; later days cost the store's own price
+  const specialEnd = order.isSpecial === 1 ? parseRent(order.specialEndRent) : null
   const datePriceList = Array.from({ length: days }, (_, i) => {
     const day = start.add(i, 'day')
-    return { date: `${day.format('YYYY-MM-DD')} 00:00:00`, price: dayPrice(carType, day) }
+    const special = specialEnd !== null && day.isBefore(specialEnd)
+    return { date: `${day.format('YYYY-MM-DD')} 00:00:00`, price: special ? Number(order.specialPrice) : dayPrice(carType, day) }
   })
   const rent = datePriceList.reduce((a, r) => a.plus(r.price), new Decimal(0))
   const chosen: Array<{ id: unknown, num: unknown }> = Array.isArray(order.requestCarExpandItemList) ? order.requestCarExpandItemList : []
@@ -68,7 +71,8 @@ export function price(order: Json, userId: number): Json {
   const distance = String(order.shopId ?? order.getCar) !== String(order.backCar) ? new Decimal(300) : new Decimal(0)
   const subtotal = rent.plus(pack).plus(insurances).plus(expands).plus(distance)
   const level = levelList.find(l => l.grade === 2)
-  const useVip = order.useVipDiscount !== false
+  // special offers do not add the member discount
+  const useVip = order.useVipDiscount !== false && order.isSpecial !== 1
   const levelDiscount = rent.times(0.05).toDecimalPlaces(2)
   let total = subtotal
   if (levelDiscount && useVip) total = total.minus(levelDiscount)
@@ -102,6 +106,12 @@ export function price(order: Json, userId: number): Json {
   total = total.minus(out.monthlyAmount).minus(out.voucherAmount)
   out.totalPrice = money(Decimal.max(total, 0))
   return out
+}
+
+/** The special-offer terms of a pre-order, which the client cannot change. */
+function specialOf(o: Json): Json {
+  if (o.isSpecial !== 1) return { isSpecial: undefined, specialId: undefined, specialPrice: undefined, specialEndRent: undefined }
+  return { isSpecial: 1, specialId: o.specialId, specialName: o.specialName, specialPrice: o.specialPrice, specialEndRent: o.specialEndRent, startRent: o.startRent, endRent: o.endRent }
 }
 
 function signedIn<R>(handle: (userId: number, info: { request: Request, params: Record<string, any> }) => R) {
@@ -177,7 +187,7 @@ export const rentHandlers = [
     if (!o || o.userId !== userId) return fail('订单不存在')
     if (o.status !== 0) return fail('订单已提交，无法修改')
     // the server owns who, which car and which stores; the client sends back choices
-    const next = price({ ...b, id: o.id, orderId: o.orderId, userId, status: 0, carType: o.carType, carSeries: o.carSeries, shopId: o.shopId, getCar: o.getCar, backCar: o.backCar, carTypeEntity: o.carTypeEntity, getCarEntity: o.getCarEntity, backCarEntity: o.backCarEntity }, userId)
+    const next = price({ ...b, id: o.id, orderId: o.orderId, userId, status: 0, carType: o.carType, carSeries: o.carSeries, shopId: o.shopId, getCar: o.getCar, backCar: o.backCar, carTypeEntity: o.carTypeEntity, getCarEntity: o.getCarEntity, backCarEntity: o.backCarEntity, ...specialOf(o) }, userId)
     s().preOrders.set(o.orderId, next)
     return ok(structuredClone(next))
   })),
@@ -187,7 +197,7 @@ export const rentHandlers = [
     if (!o || o.userId !== userId) return fail('订单不存在')
     if (o.status !== 0) return fail('订单已提交，请勿重复提交')
     if (!Array.isArray(b.orderUserList) || b.orderUserList.length === 0) return fail('请选择驾驶员信息')
-    const priced = price({ ...o, ...b, carType: o.carType, getCar: o.getCar, backCar: o.backCar, shopId: o.shopId }, userId)
+    const priced = price({ ...o, ...b, carType: o.carType, getCar: o.getCar, backCar: o.backCar, shopId: o.shopId, ...specialOf(o) }, userId)
     priced.status = 1
     s().preOrders.set(o.orderId, priced)
     payStore.value.orders.push({ kind: 'rentalCar', id: o.id, orderNo: o.orderId, title: `${o.carTypeEntity.carName} · ${priced.rentDay}天`, status: 1, payPrice: new Decimal(priced.totalPrice).toFixed(2) })

@@ -104,6 +104,19 @@ describe('dialogs', () => {
   })
 
   it.each([
+    ['with a title', '提示', ['提示']],
+    ['without one', undefined, []],
+  ])('a question %s shows it above the message', async (_name, title, shown) => {
+    const w = mountHost()
+    void confirmDialog('您选择的日期距离活动结束不足3天', { title })
+    await nextTick()
+    expect(w.findAll('.dialog-title').map(e => e.text())).toEqual(shown)
+    expect(w.get('.dialog-message').text()).toBe('您选择的日期距离活动结束不足3天')
+    closeDialog(dialogQueue[0].id, 'barrier')
+    w.unmount()
+  })
+
+  it.each([
     { how: 'button', selector: '.dialog-hint-btn', confirmed: 1 },
     { how: 'barrier', selector: '.dialog-barrier', confirmed: 0 },
   ])('notice closed by the $how runs confirm $confirmed time(s)', async ({ selector, confirmed }) => {

@@ -44,6 +44,8 @@ export interface DialogRequest {
   id: number
   kind: 'confirm' | 'hint'
   message: string
+  /** A heading above the message (confirm dialogs). */
+  title?: string
   leftText?: string
   rightText?: string
   resolve: (value: boolean | undefined) => void
@@ -78,7 +80,7 @@ function showDialog(d: Omit<DialogRequest, 'id' | 'z' | 'entry' | 'back'>): bool
  * false for the right one, undefined when dismissed by a tap outside or back.
  * While the same question shows, asking it again completes with undefined.
  */
-export function confirmDialog(message: string, options: { leftText?: string, rightText?: string, leftTap?: () => void, rightTap?: () => void } = {}): Promise<boolean | undefined> {
+export function confirmDialog(message: string, options: { title?: string, leftText?: string, rightText?: string, leftTap?: () => void, rightTap?: () => void } = {}): Promise<boolean | undefined> {
   return new Promise((resolve) => {
     if (!showDialog({ kind: 'confirm', message, ...options, resolve })) resolve(undefined)
   })

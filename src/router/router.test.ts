@@ -6,6 +6,7 @@ import { mineRouters } from './module/mine'
 import { messageRouters } from './module/message'
 import { rentRouters } from './module/rent'
 import { rentOrdersRouters } from './module/rentorders'
+import { offersRouters } from './module/offers'
 import { campsiteRouters } from './module/campsite'
 import { usedRouters } from './module/used'
 import { newRvRouters } from './module/newrv'
@@ -19,7 +20,7 @@ import { travelRouters } from './module/travel'
 
 describe('route table', () => {
   it('keeps the module lists in their order', () => {
-    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters, ...vipRouters, ...rentOrdersRouters, ...newRvRouters, ...newCamperRouters])
+    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters, ...vipRouters, ...rentOrdersRouters, ...offersRouters, ...newRvRouters, ...newCamperRouters])
   })
 
   it('names every route once, beginning with "/"', () => {

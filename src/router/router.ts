@@ -5,6 +5,7 @@ import { mineRouters } from './module/mine'
 import { messageRouters } from './module/message'
 import { rentRouters } from './module/rent'
 import { rentOrdersRouters } from './module/rentorders'
+import { offersRouters } from './module/offers'
 import { campsiteRouters } from './module/campsite'
 import { usedRouters } from './module/used'
 import { newRvRouters } from './module/newrv'
@@ -32,4 +33,4 @@ export const appRouters: RouteDef[] = [
 ]
 
 /** The whole route table, in module order. */
-export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters, ...vipRouters, ...rentOrdersRouters, ...newRvRouters, ...newCamperRouters]
+export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters, ...vipRouters, ...rentOrdersRouters, ...offersRouters, ...newRvRouters, ...newCamperRouters]
