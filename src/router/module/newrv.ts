@@ -6,5 +6,6 @@ export const newRvRouters: RouteDef[] = [
   { name: '/CarReservationModelSelectionPage', page: () => import('@/pages/main/home/car_reservation/model/ModelSelectionPage.vue') },
   { name: '/CarReservationOrderPage', page: () => import('@/pages/main/home/car_reservation/order/OrderPage.vue') },
   { name: '/CarReservationOrderDetailPage', page: () => import('@/pages/main/home/car_reservation/order_detail/OrderDetailPage.vue') },
+  { name: '/CarReservationCarDetialPage', page: () => import('@/pages/main/home/car_reservation/car_detail/CarDetialPage.vue') },
   { name: '/CarReservationCalculatorPage', page: () => import('@/pages/main/home/car_reservation/calculator/CalculatorPage.vue') },
 ]
