@@ -33,6 +33,17 @@ describe('payment result page', () => {
     expect(nav.stack.value.map(e => e.name)).toEqual(['/CarReservationPaymentResultPage', target])
     w.unmount()
   })
+
+  it('a second result page over the first shows its own outcome', async () => {
+    const w = await mountApp('/CarReservationPaymentResultPage', false)
+    await w.find('[data-testid="pr-view"]').trigger('click')
+    await flush()
+    nav.toNamed('/CarReservationPaymentResultPage')
+    await flush()
+    const pages = w.findAll('[data-route="/CarReservationPaymentResultPage"]')
+    expect(pages.map(p => p.find('[data-testid="pr-badge"]').text())).toEqual(['支付失败', '支付成功'])
+    w.unmount()
+  })
 })
 
 describe('sample order list', () => {
