@@ -51,6 +51,7 @@ export function retrofitPrice(option: Rec): string {
 export class CarDetialLogic extends Logic {
   readonly status = ref(DefaultRefreshStatus.loading)
   typeId = 0
+  private hasType = false
   readonly selectedRetrofitItems = shallowRef<Rec[]>([])
   readonly carTypeConfig = ref('')
   readonly imageIndex = ref(0)
@@ -67,6 +68,7 @@ export class CarDetialLogic extends Logic {
       return
     }
     this.typeId = id
+    this.hasType = true
     const items = this.arg('selectedRetrofitItems')
     if (Array.isArray(items) && items.every(isJsonMap)) this.selectedRetrofitItems.value = items.map(i => ({ ...(i as Rec) }))
     const config = this.arg('carTypeConfig')
@@ -105,6 +107,7 @@ export class CarDetialLogic extends Logic {
 
   /** The failure view's retry: both requests again. */
   retry = (): void => {
+    if (!this.hasType) return
     this.status.value = DefaultRefreshStatus.loading
     void this.getDetails()
     void this.getParams()
