@@ -42,6 +42,12 @@ test('the contract downloads once from the order details, renders, and opens fro
   assert.match(await viewer.getByTestId('pdf-page-count').innerText(), /^1 \/ \d+$/)
   assert.equal(downloads.length, 1)
   await p.screenshot('newrv-9-contract')
+  const width = () => firstPage.evaluate(c => c.getBoundingClientRect().width)
+  const before = await width()
+  await viewer.getByRole('button', { name: '放大' }).click()
+  await page.waitForFunction(w => document.querySelector('[data-route="/PdfViewerPage"] [data-testid="pdf-page"]').getBoundingClientRect().width > w * 1.4, before)
+  await page.waitForTimeout(500)
+  assert.ok(await hasInk(firstPage), 'the zoomed page is drawn again')
 
   await page.goBack()
   await waitForRoute(page, '/CarReservationOrderDetailPage')
