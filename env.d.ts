@@ -25,6 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_ICP_SITE?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_APP_ID?: string
+  readonly VITE_FILE_BASE?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }
 declare module '*.vue' {

@@ -53,6 +53,9 @@ export function policyOf(env: Record<string, string>): string {
   }
   // the image cache downloads pictures with fetch, so their hosts need connect-src too
   const media = mediaOrigins(env)
+  // the file server hands out the purchase contract (downloaded) and sample pictures
+  const files = originOf(env.VITE_FILE_BASE)
+  if (files && !media.includes(files)) media.push(files)
   for (const o of media) connect.add(o)
   const hosts = media.length ? ` ${media.join(' ')}` : ''
   const emoji = originOf(env.VITE_IM_EMOJI_HOST)

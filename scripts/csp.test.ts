@@ -7,6 +7,7 @@ describe('shipped Content-Security-Policy', () => {
     { name: 'listed media hosts', env: { VITE_API_BASE: 'https://api.mantugu.com', VITE_MEDIA_HOSTS: 'https://img.mantugu.com, https://video.mantugu.com/path' }, hosts: 'https://img.mantugu.com https://video.mantugu.com' },
     { name: 'by default the backend\'s image store', env: { VITE_API_BASE: 'https://api.mantugu.com' }, hosts: 'https://api.mantugu.com' },
     { name: 'a same-origin backend and no hosts', env: { VITE_API_BASE: '/api' }, hosts: '' },
+    { name: 'the file server beside the media hosts', env: { VITE_API_BASE: 'https://api.mantugu.com', VITE_MEDIA_HOSTS: 'https://img.mantugu.com', VITE_FILE_BASE: 'https://file.mantugu.com/' }, hosts: 'https://img.mantugu.com https://file.mantugu.com' },
   ])('$name: pictures and videos only from those hosts, and the image cache may fetch them', ({ env, hosts }) => {
     const p = policyOf(env)
     const tail = hosts ? ` ${hosts}` : ''
