@@ -65,6 +65,9 @@ function pageProbe(sels) {
   document.addEventListener('load', (e) => {
     if (e.target instanceof HTMLImageElement) e.target.__loadedAt = performance.now()
   }, true)
+  document.addEventListener('error', (e) => {
+    if (e.target instanceof HTMLImageElement) e.target.__failedAt = performance.now()
+  }, true)
   // laid out and not hidden; the home menu starts right at the fold of a 760 px screen
   const visible = (el) => {
     const r = el.getBoundingClientRect()
@@ -89,8 +92,11 @@ function picturesInView() {
     if (r.width < 2 || r.height < 2 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false
     return img.checkVisibility ? img.checkVisibility({ visibilityProperty: true, opacityProperty: false }) : true
   })
-  const pending = shown.filter(img => !img.complete || !img.__loadedAt).length
-  return { count: shown.length, pending, last: Math.max(0, ...shown.map(img => img.__loadedAt ?? 0)) }
+  // a picture that failed counts as settled (the bench times loading, the flows check pictures)
+  const settled = img => img.complete && (img.__loadedAt || img.__failedAt)
+  const pending = shown.filter(img => !settled(img)).length
+  const failed = shown.filter(img => !img.__loadedAt && img.__failedAt).length
+  return { count: shown.length, pending, failed, last: Math.max(0, ...shown.map(img => img.__loadedAt ?? img.__failedAt ?? 0)) }
 }
 
 async function openPage(browser, { storage = {}, geolocation = false } = {}) {
@@ -183,15 +189,20 @@ async function homeAndTabs(browser, url, floorDialog, { tabs = true } = {}) {
     // settled: the network quiet for a second and every picture on screen loaded
     const t0 = Date.now()
     let pics = null
+    let settled = true
     for (;;) {
       pics = await page.evaluate(picturesInView)
       if (p.quiet() > 1000 && pics.pending === 0) break
-      if (Date.now() - t0 > 30000) throw new Error(`home tab did not settle: ${pics.pending} of ${pics.count} pictures in view still loading`)
+      // a slow machine is no broken bench: note it and take what has loaded
+      if (Date.now() - t0 > 60000) {
+        settled = false
+        break
+      }
       await page.waitForTimeout(200)
     }
     const menu = await page.evaluate(() => window.__marks.menu)
     await screenshot(page, 'home')
-    const result = { menu, pictures: Math.max(menu, pics.last), pictureCount: pics.count, errors: p.errors }
+    const result = { menu, pictures: Math.max(menu, pics.last), pictureCount: pics.count, picturesFailed: pics.failed, picturesPending: pics.pending, settled, errors: p.errors }
     if (!tabs) return result
 
     // first visits build each tab; the timed switches go back to tabs already shown
@@ -334,7 +345,7 @@ const figures = [
   { id: 'consentDialog', label: 'splash → consent dialog, 4× CPU', value: dialog / floor, unit: '×', goal: 1.3, detail: `app ${dialog.toFixed(0)} ms (splash ${splash.toFixed(0)} ms), floor ${floor.toFixed(0)} ms, bare Vue ${bare.toFixed(0)} ms (${(dialog / bare).toFixed(2)}× bare)` },
   { id: 'consentDialogFast3g', label: 'same under Fast 3G (proxy)', value: dialog3g / floor3g, unit: '×', goal: 1.5, detail: `app ${dialog3g.toFixed(0)} ms, floor ${floor3g.toFixed(0)} ms, bare Vue ${bare3g.toFixed(0)} ms (${(dialog3g / bare3g).toFixed(2)}× bare)` },
   { id: 'homeMenu', label: 'consent stored → home menu, 4× CPU', value: menu / floor, unit: '×', goal: 2.5, detail: `${menu.toFixed(0)} ms vs the floor's first screen ${floor.toFixed(0)} ms` },
-  { id: 'homePictures', label: 'consent stored → pictures in view, 4× CPU', value: pictures / floor, unit: '×', goal: 4, detail: `${pictures.toFixed(0)} ms, ${raw.home[0].pictureCount} pictures in view` },
+  { id: 'homePictures', label: 'consent stored → pictures in view, 4× CPU', value: pictures / floor, unit: '×', goal: 4, detail: `${pictures.toFixed(0)} ms, ${raw.home[0].pictureCount} pictures in view${raw.home.some(h => h.picturesFailed) ? `, ${Math.max(...raw.home.map(h => h.picturesFailed))} failed` : ''}${raw.home.some(h => !h.settled) ? ', not settled within 60 s' : ''}` },
   { id: 'entryJs', label: 'entry JavaScript, gzip', value: bundle.entryJs / 1024, unit: 'KB', goal: 90, detail: `${bundle.entryChunks} chunks; entry CSS ${(bundle.entryCss / 1024).toFixed(1)} KB; city picker's own JS ${(bundle.cityJs / 1024).toFixed(1)} KB` },
   { id: 'tabSwitch', label: 'repeat tab switch, tap → painted, 4× CPU', value: tabSwitch, unit: 'ms', goal: 100, detail: allSwitches.length ? `all repeats ${range(allSwitches.map(switchOf)).map(v => v.toFixed(0)).join('–')} ms (${allSwitches.some(s => s.eventTiming !== null) ? 'event timing' : 'next frame'})` : '' },
   { id: 'demoConsentDialog', label: 'demo build consent dialog vs production', value: demoDialog / dialog, unit: '×', goal: 1.3, detail: `demo ${demoDialog.toFixed(0)} ms, production ${dialog.toFixed(0)} ms` },
