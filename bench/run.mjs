@@ -210,7 +210,7 @@ async function homeAndTabs(browser, url, floorDialog, { tabs = true } = {}) {
     const tap = async (id) => {
       const before = await page.evaluate(() => window.__taps.length)
       await page.getByTestId(id).tap()
-      await page.waitForFunction(n => window.__taps.length > n, before, { timeout: 15000 })
+      await page.waitForFunction(n => window.__taps.length > n, before, { timeout: 30000 })
       await page.waitForTimeout(700)
       const taps = await page.evaluate(() => window.__taps)
       return taps[taps.length - 1]
@@ -354,6 +354,8 @@ const figures = [
 const fmt = f => (f.unit === '×' ? `${f.value.toFixed(2)}×` : `${f.value.toFixed(f.unit === 'KB' ? 1 : 0)} ${f.unit}`)
 const goalText = f => `≤ ${f.goal}${f.unit === '×' ? '×' : ` ${f.unit}`}`
 console.log(`\nmedian of ${RUNS} run${RUNS > 1 ? 's' : ''}, ${CPU}x CPU, ${VIEW.width}x${VIEW.height}; floor = minimal Vite + Vue + Vant page${QUICK ? ' (quick pass: figures are rough)' : ''}`)
+const [load] = loadavg()
+if (load > cpus().length / 2) console.log(`machine load ${load.toFixed(1)} on ${cpus().length} cores: other work shares the CPU, the figures are noisy`)
 console.log(`${'figure'.padEnd(44)}${'now'.padStart(10)}  ${'goal'.padEnd(9)}`)
 for (const f of figures) console.log(`${f.label.padEnd(44)}${fmt(f).padStart(10)}  ${goalText(f).padEnd(9)} ${f.met ? 'met     ' : 'NOT MET '} ${f.detail}`)
 if (firstFiles?.length) {
