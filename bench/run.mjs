@@ -325,6 +325,8 @@ finally {
   for (const s of Object.values(servers)) await s.close()
 }
 
+// ratios pair the pages of one run (loaded seconds apart, so on the same machine load), then take the median
+const ratio = (a, b) => median(a.map((x, i) => x / b[i]))
 const floor = median(raw.floor)
 const bare = median(raw.bare)
 const dialog = median(raw.app.map(r => r.dialog))
@@ -342,13 +344,13 @@ const tabSwitch = median(raw.home.map(h => Math.max(...h.switches.map(switchOf))
 const bundle = bundleFigures()
 
 const figures = [
-  { id: 'consentDialog', label: 'splash → consent dialog, 4× CPU', value: dialog / floor, unit: '×', goal: 1.3, detail: `app ${dialog.toFixed(0)} ms (splash ${splash.toFixed(0)} ms), floor ${floor.toFixed(0)} ms, bare Vue ${bare.toFixed(0)} ms (${(dialog / bare).toFixed(2)}× bare)` },
-  { id: 'consentDialogFast3g', label: 'same under Fast 3G (proxy)', value: dialog3g / floor3g, unit: '×', goal: 1.5, detail: `app ${dialog3g.toFixed(0)} ms, floor ${floor3g.toFixed(0)} ms, bare Vue ${bare3g.toFixed(0)} ms (${(dialog3g / bare3g).toFixed(2)}× bare)` },
-  { id: 'homeMenu', label: 'consent stored → home menu, 4× CPU', value: menu / floor, unit: '×', goal: 2.5, detail: `${menu.toFixed(0)} ms vs the floor's first screen ${floor.toFixed(0)} ms` },
-  { id: 'homePictures', label: 'consent stored → pictures in view, 4× CPU', value: pictures / floor, unit: '×', goal: 4, detail: `${pictures.toFixed(0)} ms, ${raw.home[0].pictureCount} pictures in view${raw.home.some(h => h.picturesFailed) ? `, ${Math.max(...raw.home.map(h => h.picturesFailed))} failed` : ''}${raw.home.some(h => !h.settled) ? ', not settled within 60 s' : ''}` },
+  { id: 'consentDialog', label: 'splash → consent dialog, 4× CPU', value: ratio(raw.app.map(r => r.dialog), raw.floor), unit: '×', goal: 1.3, detail: `app ${dialog.toFixed(0)} ms (splash ${splash.toFixed(0)} ms), floor ${floor.toFixed(0)} ms, bare Vue ${bare.toFixed(0)} ms (${ratio(raw.app.map(r => r.dialog), raw.bare).toFixed(2)}× bare)` },
+  { id: 'consentDialogFast3g', label: 'same under Fast 3G (proxy)', value: ratio(raw.app3g, raw.floor3g), unit: '×', goal: 1.5, detail: `app ${dialog3g.toFixed(0)} ms, floor ${floor3g.toFixed(0)} ms, bare Vue ${bare3g.toFixed(0)} ms (${ratio(raw.app3g, raw.bare3g).toFixed(2)}× bare)` },
+  { id: 'homeMenu', label: 'consent stored → home menu, 4× CPU', value: ratio(raw.home.map(h => h.menu), raw.floor), unit: '×', goal: 2.5, detail: `${menu.toFixed(0)} ms vs the floor's first screen ${floor.toFixed(0)} ms` },
+  { id: 'homePictures', label: 'consent stored → pictures in view, 4× CPU', value: ratio(raw.home.map(h => h.pictures), raw.floor), unit: '×', goal: 4, detail: `${pictures.toFixed(0)} ms, ${raw.home[0].pictureCount} pictures in view${raw.home.some(h => h.picturesFailed) ? `, ${Math.max(...raw.home.map(h => h.picturesFailed))} failed` : ''}${raw.home.some(h => !h.settled) ? ', not settled within 60 s' : ''}` },
   { id: 'entryJs', label: 'entry JavaScript, gzip', value: bundle.entryJs / 1024, unit: 'KB', goal: 90, detail: `${bundle.entryChunks} chunks; entry CSS ${(bundle.entryCss / 1024).toFixed(1)} KB; city picker's own JS ${(bundle.cityJs / 1024).toFixed(1)} KB` },
   { id: 'tabSwitch', label: 'repeat tab switch, tap → painted, 4× CPU', value: tabSwitch, unit: 'ms', goal: 100, detail: allSwitches.length ? `all repeats ${range(allSwitches.map(switchOf)).map(v => v.toFixed(0)).join('–')} ms (${allSwitches.some(s => s.eventTiming !== null) ? 'event timing' : 'next frame'})` : '' },
-  { id: 'demoConsentDialog', label: 'demo build consent dialog vs production', value: demoDialog / dialog, unit: '×', goal: 1.3, detail: `demo ${demoDialog.toFixed(0)} ms, production ${dialog.toFixed(0)} ms` },
+  { id: 'demoConsentDialog', label: 'demo build consent dialog vs production', value: ratio(raw.demo, raw.app.map(r => r.dialog)), unit: '×', goal: 1.3, detail: `demo ${demoDialog.toFixed(0)} ms, production ${dialog.toFixed(0)} ms` },
 ].map(f => ({ ...f, met: f.value <= f.goal }))
 
 const fmt = f => (f.unit === '×' ? `${f.value.toFixed(2)}×` : `${f.value.toFixed(f.unit === 'KB' ? 1 : 0)} ${f.unit}`)
