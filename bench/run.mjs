@@ -1,135 +1,384 @@
-// Start-up benchmark: builds the app and a minimal Vite + Vue + Vant page the same way, then
-// measures in headless Chromium (4x CPU throttling, 375x760) how long each takes to show its
-// first screen, and how much gzipped JS and CSS that first screen loads.
-import { spawnSync } from 'node:child_process'
-import { createServer } from 'node:http'
-import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
-import { extname, join, dirname, normalize } from 'node:path'
+// Start-up and screen-speed bench. Builds the app (production and demo), a minimal Vite + Vue + Vant
+// page (the floor) and a bare Vue page the same way, then measures them side by side in headless
+// Chromium at 375 x 760 with 4x CPU throttling, also behind a Fast 3G proxy, and prints each figure
+// next to its goal. See "Speed bench" in README.md. It fails only when the bench itself breaks
+// (a build fails, a screen never shows), never on a timing.
+//   node bench/run.mjs [--quick]     BENCH_RUNS=n  BENCH_SKIP_BUILD=1  BENCH_OUT=file  BENCH_SHOTS=dir
+import { spawn } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { cpus, loadavg } from 'node:os'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/browser.mjs'
+import { loadDemoHandlers, serve } from './server.mjs'
+import { FAST_3G, startThrottleProxy } from './throttle.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-const APP_OUT = join(root, 'bench/dist-app')
-const MIN_OUT = join(root, 'bench/dist-minimal')
-
-function build(args) {
-  const r = spawnSync('npx', ['vite', 'build', ...args], { cwd: root, stdio: 'inherit' })
-  if (r.status !== 0) process.exit(r.status ?? 1)
+const QUICK = process.argv.includes('--quick')
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? (QUICK ? 1 : 5)))
+const OUT = process.env.BENCH_OUT ?? join(root, 'bench/results.json')
+// screenshots of what was measured, to check that the bench times the real screens
+const SHOTS = process.env.BENCH_SHOTS
+const DIR = {
+  app: join(root, 'bench/dist-app'),
+  demo: join(root, 'bench/dist-demo'),
+  minimal: join(root, 'bench/dist-minimal'),
+  bare: join(root, 'bench/dist-bare'),
+}
+const CPU = 4
+const VIEW = { width: 375, height: 760 }
+// a user who already agreed to the privacy policy (Capacitor Preferences on the web: localStorage)
+const CONSENTED = { 'CapacitorStorage.wlPrivacyAgreed': 'true', 'CapacitorStorage.wlIsFirstOpen': 'true' }
+const SEL = {
+  splash: '[data-testid="splash"]',
+  consent: '[data-testid="agreement-dialog"] .agreement-card',
+  menu: '[data-testid="menu-item"]',
+  floor: '.van-dialog',
+  bare: '.bare-dialog',
 }
 
-if (!process.env.BENCH_SKIP_BUILD) {
-  // the production build (no demo backend): what a user's phone loads
-  build(['--outDir', APP_OUT, '--emptyOutDir', '--logLevel', 'warn'])
-  build(['--config', 'bench/minimal/vite.config.ts'])
-}
-
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json', '.png': 'image/png', '.wasm': 'application/wasm' }
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
-    let file = join(dir, path)
-    if (!file.startsWith(dir)) return res.writeHead(403).end()
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
-    if (!existsSync(file)) return res.writeHead(404).end()
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
-    res.end(readFileSync(file))
+function build(args, env = {}) {
+  return new Promise((resolve, reject) => {
+    const p = spawn('npx', ['vite', 'build', '--logLevel', 'error', ...args], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } })
+    p.on('exit', code => (code === 0 ? resolve() : reject(new Error(`vite build ${args.join(' ')} failed (${code})`))))
   })
-  return new Promise(resolve => server.listen(0, '127.0.0.1', () => resolve(server)))
 }
 
-/** Milliseconds from navigation start until each selector is visible, and the first screen's JS/CSS. */
-async function measure(browser, url, marks) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, isMobile: true, locale: 'zh-CN' })
+async function buildAll() {
+  const t = Date.now()
+  await Promise.all([
+    // the production build (no demo backend) with its API on the bench server's own origin
+    build(['--outDir', DIR.app, '--emptyOutDir', '--manifest'], { VITE_API_BASE: '/api', VITE_AMAP_WEB_BASE: '/amap', VITE_WECHAT_OAUTH_BASE: '/wxapi' }),
+    build(['--mode', 'demo', '--outDir', DIR.demo, '--emptyOutDir']),
+    build(['--config', 'bench/minimal/vite.config.ts']),
+    build(['--config', 'bench/bare/vite.config.ts']),
+  ])
+  console.log(`builds ready in ${((Date.now() - t) / 1000).toFixed(0)} s`)
+}
+
+/** In the page: the time each selector first shows, and when each picture finished loading. */
+function pageProbe(sels) {
+  const found = {}
+  window.__marks = found
+  document.addEventListener('load', (e) => {
+    if (e.target instanceof HTMLImageElement) e.target.__loadedAt = performance.now()
+  }, true)
+  document.addEventListener('error', (e) => {
+    if (e.target instanceof HTMLImageElement) e.target.__failedAt = performance.now()
+  }, true)
+  // laid out and not hidden; the home menu starts right at the fold of a 760 px screen
+  const visible = (el) => {
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+  }
+  const check = () => {
+    for (const [name, sel] of Object.entries(sels)) {
+      if (found[name] === undefined) {
+        const el = [...document.querySelectorAll(sel)].find(visible)
+        if (el) found[name] = performance.now()
+      }
+    }
+    if (Object.keys(found).length < Object.keys(sels).length) requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+}
+
+/** In the page: the pictures on screen, whether all have loaded, and when the last one did. */
+function picturesInView() {
+  const shown = [...document.images].filter((img) => {
+    const r = img.getBoundingClientRect()
+    if (r.width < 2 || r.height < 2 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false
+    return img.checkVisibility ? img.checkVisibility({ visibilityProperty: true, opacityProperty: false }) : true
+  })
+  // a picture that failed counts as settled (the bench times loading, the flows check pictures)
+  const settled = img => img.complete && (img.__loadedAt || img.__failedAt)
+  const pending = shown.filter(img => !settled(img)).length
+  const failed = shown.filter(img => !img.__loadedAt && img.__failedAt).length
+  return { count: shown.length, pending, failed, last: Math.max(0, ...shown.map(img => img.__loadedAt ?? img.__failedAt ?? 0)) }
+}
+
+async function openPage(browser, { storage = {}, geolocation = false } = {}) {
+  const context = await browser.newContext({
+    viewport: VIEW, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'allow',
+    ...(geolocation ? { permissions: ['geolocation'], geolocation: { latitude: 30.6586, longitude: 104.0647 } } : {}),
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  const assets = []
-  page.on('response', async (r) => {
-    const u = new URL(r.url())
-    if (/\.(js|css)$/.test(u.pathname)) assets.push(r.body().then(b => ({ path: u.pathname, gz: gzipSync(b).length })).catch(() => null))
+  await page.addInitScript((pairs) => {
+    for (const [k, v] of pairs) localStorage.setItem(k, v)
+  }, Object.entries(storage))
+  const errors = []
+  page.on('pageerror', e => errors.push(String(e)))
+  let inFlight = 0
+  let lastNet = Date.now()
+  page.on('request', () => {
+    inFlight++
+    lastNet = Date.now()
   })
-  await page.addInitScript((sels) => {
-    const found = {}
-    window.__marks = found
-    const visible = (el) => {
-      const r = el.getBoundingClientRect()
-      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
-    }
-    const check = () => {
-      for (const [name, sel] of Object.entries(sels)) {
-        if (found[name] === undefined) {
-          const el = document.querySelector(sel)
-          if (el && visible(el)) found[name] = performance.now()
-        }
+  const done = () => {
+    inFlight = Math.max(0, inFlight - 1)
+    lastNet = Date.now()
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  const quiet = () => inFlight === 0 && Date.now() - lastNet
+  return { context, page, errors, quiet }
+}
+
+async function screenshot(page, name) {
+  if (!SHOTS) return
+  mkdirSync(SHOTS, { recursive: true })
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) })
+}
+
+/** Milliseconds from navigation start until each selector shows (and the first screen's JS/CSS bytes). */
+async function firstScreen(browser, url, marks, { storage, timeout = 60000, files = false, shot } = {}) {
+  const p = await openPage(browser, { storage })
+  const assets = []
+  if (files) {
+    p.page.on('response', (r) => {
+      const u = new URL(r.url())
+      if (/\.(js|css)$/.test(u.pathname)) assets.push(r.body().then(b => ({ path: u.pathname.replace(/^.*\//, ''), gz: gzipSync(b).length })).catch(() => null))
+    })
+  }
+  try {
+    await p.page.addInitScript(pageProbe, marks)
+    await p.page.goto(url)
+    await p.page.waitForFunction(n => Object.keys(window.__marks ?? {}).length === n, Object.keys(marks).length, { timeout })
+    if (shot) await screenshot(p.page, shot)
+    return { marks: await p.page.evaluate(() => window.__marks), files: (await Promise.all(assets)).filter(Boolean), errors: p.errors }
+  }
+  catch (err) {
+    throw new Error(`${url}: ${Object.values(marks).join(', ')} did not show (${err.message.split('\n')[0]}); page errors: ${p.errors.join(' | ') || 'none'}`)
+  }
+  finally {
+    await p.context.close()
+  }
+}
+
+/** In the page: listens for taps and times tap → the frame after it painted, two ways. */
+function tapProbe() {
+  window.__taps = []
+  window.__events = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) window.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration })
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+  addEventListener('click', (e) => {
+    const start = e.timeStamp
+    // rAF runs before the next frame is drawn; a task queued from it runs once that frame is out
+    requestAnimationFrame(() => setTimeout(() => window.__taps.push({ start, painted: performance.now() - start }), 0))
+  }, true)
+}
+
+/**
+ * With consent stored: navigation start → the home tab's menu, → every picture in view loaded;
+ * then repeat tab switches (tabs shown before), each timed from the tap to the next painted frame.
+ */
+async function homeAndTabs(browser, url, floorDialog, { tabs = true } = {}) {
+  const p = await openPage(browser, { storage: CONSENTED, geolocation: true })
+  const { page } = p
+  try {
+    await page.addInitScript(pageProbe, { menu: SEL.menu })
+    await page.addInitScript(tapProbe)
+    await page.goto(url)
+    await page.waitForFunction(() => window.__marks?.menu !== undefined, null, { timeout: 60000 })
+    // settled: the network quiet for a second and every picture on screen loaded
+    const t0 = Date.now()
+    let pics = null
+    let settled = true
+    for (;;) {
+      pics = await page.evaluate(picturesInView)
+      if (p.quiet() > 1000 && pics.pending === 0) break
+      // a slow machine is no broken bench: note it and take what has loaded
+      if (Date.now() - t0 > 60000) {
+        settled = false
+        break
       }
-      if (Object.keys(found).length < Object.keys(sels).length) requestAnimationFrame(check)
+      await page.waitForTimeout(200)
     }
-    requestAnimationFrame(check)
-  }, marks)
-  await page.goto(url)
-  await page.waitForFunction(n => Object.keys(window.__marks ?? {}).length === n, Object.keys(marks).length, { timeout: 60000 })
-  const result = await page.evaluate(() => window.__marks)
-  const files = (await Promise.all(assets)).filter(Boolean)
-  await context.close()
-  return { result, files }
+    const menu = await page.evaluate(() => window.__marks.menu)
+    await screenshot(page, 'home')
+    const result = { menu, pictures: Math.max(menu, pics.last), pictureCount: pics.count, picturesFailed: pics.failed, picturesPending: pics.pending, settled, errors: p.errors }
+    if (!tabs) return result
+
+    // first visits build each tab; the timed switches go back to tabs already shown
+    const order = ['tab-1', 'tab-3', 'tab-4', 'tab-0']
+    const tap = async (id) => {
+      const before = await page.evaluate(() => window.__taps.length)
+      await page.getByTestId(id).tap()
+      await page.waitForFunction(n => window.__taps.length > n, before, { timeout: 30000 })
+      await page.waitForTimeout(700)
+      const taps = await page.evaluate(() => window.__taps)
+      return taps[taps.length - 1]
+    }
+    for (const id of order) await tap(id)
+    const switches = []
+    for (let round = 0; round < 2; round++) {
+      for (const id of order) {
+        const t = await tap(id)
+        const events = await page.evaluate(() => window.__events)
+        // the interaction's whole latency (input → next paint) when the browser reports it
+        const own = events.filter(e => Math.abs(e.start - t.start) < 50)
+        switches.push({ tab: id, painted: t.painted, eventTiming: own.length ? Math.max(...own.map(e => e.duration)) : null })
+      }
+    }
+    await screenshot(page, 'after-switches')
+    return { ...result, switches, errors: p.errors }
+  }
+  finally {
+    await p.context.close()
+  }
 }
 
-const median = xs => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const kb = n => `${(n / 1024).toFixed(1)} KB`
+function readManifest() {
+  const file = join(DIR.app, '.vite/manifest.json')
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null
+}
 
-function checkBundle() {
+const gzOf = file => gzipSync(readFileSync(join(DIR.app, file))).length
+
+/** Every chunk a manifest entry loads before it runs (its static imports, transitively). */
+function closure(manifest, key, seen = new Set()) {
+  if (seen.has(key) || !manifest[key]) return seen
+  seen.add(key)
+  for (const k of manifest[key].imports ?? []) closure(manifest, k, seen)
+  return seen
+}
+
+/** Gzipped JS of the entry (index.html's script and its static imports); the city picker's own chunks. */
+function bundleFigures() {
+  const manifest = readManifest()
+  if (!manifest) throw new Error('the app build wrote no manifest')
+  const entryKey = Object.keys(manifest).find(k => manifest[k].isEntry && k.endsWith('index.html'))
+  const entry = closure(manifest, entryKey)
+  const entryJs = [...entry].reduce((n, k) => n + gzOf(manifest[k].file), 0)
+  const entryCss = [...entry].flatMap(k => manifest[k].css ?? []).reduce((n, f) => n + gzOf(f), 0)
+  const cityKey = Object.keys(manifest).find(k => k.endsWith('selectCity/SelectCityPage.vue'))
+  const city = cityKey ? [...closure(manifest, cityKey)].filter(k => !entry.has(k)) : []
+  const cityJs = city.reduce((n, k) => n + gzOf(manifest[k].file), 0)
   const problems = []
-  const dir = join(APP_OUT, 'assets')
-  for (const f of readdirSync(dir).filter(f => f.endsWith('.js'))) {
-    const text = readFileSync(join(dir, f), 'utf8')
-    if (/mockServiceWorker|setupWorker|msw\/browser/.test(text)) problems.push(`${f} carries the demo backend`)
+  for (const [k, m] of Object.entries(manifest)) {
+    if (!m.file.endsWith('.js')) continue
+    const text = readFileSync(join(DIR.app, m.file), 'utf8')
+    if (/mockServiceWorker|setupWorker|msw\/browser/.test(text)) problems.push(`${k} carries the demo backend`)
+    if (/toneType|pinyin-pro/.test(text)) problems.push(`${k} carries a pinyin library`)
   }
-  if (existsSync(join(APP_OUT, 'mockServiceWorker.js'))) problems.push('mockServiceWorker.js is shipped (it is harmless without VITE_DEMO, but unused)')
-  return problems
+  return { entryJs, entryCss, entryChunks: entry.size, cityJs, problems }
 }
 
-const app = await serve(APP_OUT)
-const minimal = await serve(MIN_OUT)
-const appUrl = `http://127.0.0.1:${app.address().port}/`
-const minUrl = `http://127.0.0.1:${minimal.address().port}/`
-const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-dev-shm-usage'] })
+const median = xs => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)]
+const range = xs => [Math.min(...xs), Math.max(...xs)]
 
-const appRuns = []
-const minRuns = []
-let appFiles = []
-let minFiles = []
-for (let i = 0; i < RUNS; i++) {
-  const a = await measure(browser, appUrl, { splash: '[data-testid="splash"]', dialog: '[data-testid="agreement-dialog"] .agreement-card' })
-  const m = await measure(browser, minUrl, { dialog: '.van-dialog' })
-  appRuns.push(a.result)
-  minRuns.push(m.result)
-  if (i === 0) {
-    appFiles = a.files
-    minFiles = m.files
+// ---------------------------------------------------------------------------------------------
+
+if (!process.env.BENCH_SKIP_BUILD) await buildAll()
+for (const [name, dir] of Object.entries(DIR)) if (!existsSync(join(dir, 'index.html'))) throw new Error(`no ${name} build in ${dir}`)
+
+const handlers = await loadDemoHandlers(root)
+const demoDir = join(root, 'public')
+const servers = {
+  app: await serve(DIR.app, { demoDir, handlers }),
+  demo: await serve(DIR.demo),
+  minimal: await serve(DIR.minimal),
+  bare: await serve(DIR.bare),
+}
+const proxy = await startThrottleProxy(FAST_3G)
+const launchArgs = ['--disable-gpu', '--no-first-run', '--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update']
+const executablePath = await chromiumPath()
+const local = await chromium.launch({ executablePath, headless: true, args: launchArgs })
+// loopback normally skips proxies; "<-loopback>" sends it through the throttle too
+const slow = await chromium.launch({ executablePath, headless: true, args: [...launchArgs, `--proxy-server=http://${proxy.address}`, '--proxy-bypass-list=<-loopback>'] })
+
+const raw = { floor: [], bare: [], app: [], demo: [], floor3g: [], bare3g: [], app3g: [], home: [] }
+let firstFiles = null
+const errors = new Set()
+const started = Date.now()
+try {
+  for (let i = 0; i < RUNS; i++) {
+    // interleaved, so a busy moment on the machine hits every page alike
+    raw.floor.push((await firstScreen(local, servers.minimal.url, { dialog: SEL.floor }, { shot: i === 0 && 'floor' })).marks.dialog)
+    raw.bare.push((await firstScreen(local, servers.bare.url, { dialog: SEL.bare }, { shot: i === 0 && 'bare' })).marks.dialog)
+    const app = await firstScreen(local, servers.app.url, { splash: SEL.splash, dialog: SEL.consent }, { files: i === 0, shot: i === 0 && 'consent' })
+    raw.app.push(app.marks)
+    if (i === 0) firstFiles = app.files
+    app.errors.forEach(e => errors.add(`production: ${e}`))
+    const demo = await firstScreen(local, servers.demo.url, { dialog: SEL.consent }, { shot: i === 0 && 'consent-demo' })
+    raw.demo.push(demo.marks.dialog)
+    demo.errors.forEach(e => errors.add(`demo: ${e}`))
+    raw.floor3g.push((await firstScreen(slow, servers.minimal.url, { dialog: SEL.floor }, { timeout: 120000 })).marks.dialog)
+    raw.bare3g.push((await firstScreen(slow, servers.bare.url, { dialog: SEL.bare }, { timeout: 120000 })).marks.dialog)
+    raw.app3g.push((await firstScreen(slow, servers.app.url, { dialog: SEL.consent }, { timeout: 120000 })).marks.dialog)
+    const home = await homeAndTabs(local, servers.app.url)
+    raw.home.push(home)
+    home.errors.forEach(e => errors.add(`production, consent stored: ${e}`))
+    console.log(`run ${i + 1}/${RUNS} done`)
   }
 }
-await browser.close()
-app.close()
-minimal.close()
+finally {
+  await local.close()
+  await slow.close()
+  await proxy.close()
+  for (const s of Object.values(servers)) await s.close()
+}
 
-const splash = median(appRuns.map(r => r.splash))
-const dialog = median(appRuns.map(r => r.dialog))
-const minDialog = median(minRuns.map(r => r.dialog))
-const sum = (files, ext) => files.filter(f => f.path.endsWith(ext)).reduce((n, f) => n + f.gz, 0)
+// ratios pair the pages of one run (loaded seconds apart, so on the same machine load), then take the median
+const ratio = (a, b) => median(a.map((x, i) => x / b[i]))
+const floor = median(raw.floor)
+const bare = median(raw.bare)
+const dialog = median(raw.app.map(r => r.dialog))
+const splash = median(raw.app.map(r => r.splash))
+const demoDialog = median(raw.demo)
+const floor3g = median(raw.floor3g)
+const bare3g = median(raw.bare3g)
+const dialog3g = median(raw.app3g)
+const menu = median(raw.home.map(h => h.menu))
+const pictures = median(raw.home.map(h => h.pictures))
+const allSwitches = raw.home.flatMap(h => h.switches)
+const switchOf = s => s.eventTiming ?? s.painted
+// each run's slowest repeat switch, then the median over runs: one slow switch is a slow app
+const tabSwitch = median(raw.home.map(h => Math.max(...h.switches.map(switchOf))))
+const bundle = bundleFigures()
 
-console.log(`\nmedian of ${RUNS} runs, 4x CPU throttling, 375x760`)
-console.log(`app      splash visible        ${splash.toFixed(0)} ms`)
-console.log(`app      consent dialog        ${dialog.toFixed(0)} ms`)
-console.log(`minimal  Vant dialog           ${minDialog.toFixed(0)} ms`)
-console.log(`ratio    app dialog / minimal  ${(dialog / minDialog).toFixed(2)}`)
-console.log(`\nfirst screen, gzipped`)
-console.log(`app      JS ${kb(sum(appFiles, '.js'))}  CSS ${kb(sum(appFiles, '.css'))}  (${appFiles.length} files)`)
-for (const f of appFiles.sort((a, b) => b.gz - a.gz)) console.log(`           ${kb(f.gz).padStart(9)}  ${f.path}`)
-console.log(`minimal  JS ${kb(sum(minFiles, '.js'))}  CSS ${kb(sum(minFiles, '.css'))}`)
-const problems = checkBundle()
-console.log(problems.length ? `\nbundle: ${problems.join('; ')}` : '\nbundle: no demo-backend code in the production build')
+const figures = [
+  { id: 'consentDialog', label: 'splash → consent dialog, 4× CPU', value: ratio(raw.app.map(r => r.dialog), raw.floor), unit: '×', goal: 1.3, detail: `app ${dialog.toFixed(0)} ms (splash ${splash.toFixed(0)} ms), floor ${floor.toFixed(0)} ms, bare Vue ${bare.toFixed(0)} ms (${ratio(raw.app.map(r => r.dialog), raw.bare).toFixed(2)}× bare)` },
+  { id: 'consentDialogFast3g', label: 'same under Fast 3G (proxy)', value: ratio(raw.app3g, raw.floor3g), unit: '×', goal: 1.5, detail: `app ${dialog3g.toFixed(0)} ms, floor ${floor3g.toFixed(0)} ms, bare Vue ${bare3g.toFixed(0)} ms (${ratio(raw.app3g, raw.bare3g).toFixed(2)}× bare)` },
+  { id: 'homeMenu', label: 'consent stored → home menu, 4× CPU', value: ratio(raw.home.map(h => h.menu), raw.floor), unit: '×', goal: 2.5, detail: `${menu.toFixed(0)} ms vs the floor's first screen ${floor.toFixed(0)} ms` },
+  { id: 'homePictures', label: 'consent stored → pictures in view, 4× CPU', value: ratio(raw.home.map(h => h.pictures), raw.floor), unit: '×', goal: 4, detail: `${pictures.toFixed(0)} ms, ${raw.home[0].pictureCount} pictures in view${raw.home.some(h => h.picturesFailed) ? `, ${Math.max(...raw.home.map(h => h.picturesFailed))} failed` : ''}${raw.home.some(h => !h.settled) ? ', not settled within 60 s' : ''}` },
+  { id: 'entryJs', label: 'entry JavaScript, gzip', value: bundle.entryJs / 1024, unit: 'KB', goal: 90, detail: `${bundle.entryChunks} chunks; entry CSS ${(bundle.entryCss / 1024).toFixed(1)} KB; city picker's own JS ${(bundle.cityJs / 1024).toFixed(1)} KB` },
+  { id: 'tabSwitch', label: 'repeat tab switch, tap → painted, 4× CPU', value: tabSwitch, unit: 'ms', goal: 100, detail: allSwitches.length ? `all repeats ${range(allSwitches.map(switchOf)).map(v => v.toFixed(0)).join('–')} ms (${allSwitches.some(s => s.eventTiming !== null) ? 'event timing' : 'next frame'})` : '' },
+  { id: 'demoConsentDialog', label: 'demo build consent dialog vs production', value: ratio(raw.demo, raw.app.map(r => r.dialog)), unit: '×', goal: 1.3, detail: `demo ${demoDialog.toFixed(0)} ms, production ${dialog.toFixed(0)} ms` },
+].map(f => ({ ...f, met: f.value <= f.goal }))
+
+const fmt = f => (f.unit === '×' ? `${f.value.toFixed(2)}×` : `${f.value.toFixed(f.unit === 'KB' ? 1 : 0)} ${f.unit}`)
+const goalText = f => `≤ ${f.goal}${f.unit === '×' ? '×' : ` ${f.unit}`}`
+console.log(`\nmedian of ${RUNS} run${RUNS > 1 ? 's' : ''}, ${CPU}x CPU, ${VIEW.width}x${VIEW.height}; floor = minimal Vite + Vue + Vant page${QUICK ? ' (quick pass: figures are rough)' : ''}`)
+const [load] = loadavg()
+if (load > cpus().length / 2) console.log(`machine load ${load.toFixed(1)} on ${cpus().length} cores: other work shares the CPU, the figures are noisy`)
+console.log(`${'figure'.padEnd(44)}${'now'.padStart(10)}  ${'goal'.padEnd(9)}`)
+for (const f of figures) console.log(`${f.label.padEnd(44)}${fmt(f).padStart(10)}  ${goalText(f).padEnd(9)} ${f.met ? 'met     ' : 'NOT MET '} ${f.detail}`)
+if (firstFiles?.length) {
+  const sum = ext => firstFiles.filter(f => f.path.endsWith(ext)).reduce((n, f) => n + f.gz, 0) / 1024
+  console.log(`\nconsent screen loads JS ${sum('.js').toFixed(1)} KB, CSS ${sum('.css').toFixed(1)} KB gzipped in ${firstFiles.length} files; largest:`)
+  for (const f of [...firstFiles].sort((a, b) => b.gz - a.gz).slice(0, 8)) console.log(`  ${(f.gz / 1024).toFixed(1).padStart(7)} KB  ${f.path}`)
+}
+console.log(bundle.problems.length ? `\nbundle: ${bundle.problems.join('; ')}` : '\nbundle: no demo backend and no pinyin library in the production build')
+if (errors.size) console.log(`\npage errors:\n  ${[...errors].join('\n  ')}`)
+
+mkdirSync(dirname(OUT), { recursive: true })
+writeFileSync(OUT, `${JSON.stringify({
+  date: new Date().toISOString(),
+  runs: RUNS,
+  quick: QUICK,
+  machine: { cpus: cpus().length, load: loadavg().map(l => Number(l.toFixed(2))) },
+  seconds: Math.round((Date.now() - started) / 1000),
+  figures,
+  bundle,
+  consentScreenFiles: firstFiles,
+  raw,
+  pageErrors: [...errors],
+}, null, 2)}\n`)
+console.log(`\nfigures written to ${OUT}`)

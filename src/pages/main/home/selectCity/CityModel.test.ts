@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { buildCityList, cityNames, filterCities, HEAD } from './CityModel'
+import { buildCityList, cityEntries, filterCities, HEAD } from './CityModel'
 
-const names = cityNames(JSON.parse(readFileSync(join(__dirname, '../../../../../public/assets/data/china.json'), 'utf8')))
-const { allCities, indexLetters } = buildCityList(names)
+const entries = cityEntries(JSON.parse(readFileSync(join(__dirname, '../../../../../public/assets/data/china.json'), 'utf8')))
+const { allCities, indexLetters } = buildCityList(entries)
 const shown = (keyword: string) => filterCities(allCities, keyword).map(c => c.name)
 
 describe('city list', () => {
@@ -20,9 +20,26 @@ describe('city list', () => {
   it('derives pinyin and letter from the name and marks the first city of each letter', () => {
     const bj = allCities.find(c => c.name === '北京市')!
     expect([bj.pinyin, bj.letter]).toEqual(['bei jing shi', 'B'])
-    expect(allCities.find(c => c.name === '重庆市')!.letter).toBe('C')
     const headed = allCities.filter(c => c.showLetter).map(c => c.letter)
     expect(headed).toEqual(indexLetters)
+  })
+
+  it.each([
+    ['重庆市', 'C', 'chong qing shi'],
+    ['长沙市', 'C', 'chang sha shi'],
+    ['厦门市', 'X', 'xia men shi'],
+    ['蚌埠市', 'B', 'beng bu shi'],
+    ['六安市', 'L', 'lu an shi'],
+  ])('files %s under %s by its reading in place names (%s)', (name, letter, py) => {
+    const city = allCities.find(c => c.name === name)!
+    expect([city.letter, city.pinyin]).toEqual([letter, py])
+  })
+
+  it('reads only entries with a name and a pinyin from the shipped list', () => {
+    const json = { china: [{ name: '北京市', pinyin: 'bei jing shi' }, { name: '天津市' }, { pinyin: 'shang hai shi' }, { name: '', pinyin: 'x' }, null, { name: '重庆市', pinyin: 'Chong Qing Shi' }] }
+    expect(cityEntries(json)).toEqual([{ name: '北京市', pinyin: 'bei jing shi' }, { name: '重庆市', pinyin: 'Chong Qing Shi' }])
+    expect(buildCityList(cityEntries(json)).allCities.map(c => [c.name, c.letter, c.pinyin]).slice(1)).toEqual([['北京市', 'B', 'bei jing shi'], ['重庆市', 'C', 'chong qing shi']])
+    for (const broken of [null, {}, { china: 'x' }]) expect(cityEntries(broken)).toEqual([])
   })
 
   it.each([

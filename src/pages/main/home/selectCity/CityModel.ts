@@ -1,5 +1,3 @@
-import { pinyin } from 'pinyin-pro'
-
 export const HEAD = '↑'
 
 /** One entry of the letter-indexed city list; the head entry ("↑") draws the head block. */
@@ -16,8 +14,9 @@ export class CityModel {
     return new CityModel(HEAD, HEAD, HEAD)
   }
 
-  static of(name: string): CityModel {
-    const py = pinyin(name, { toneType: 'none', type: 'array' }).join(' ').toLowerCase()
+  /** An entry from its name and toneless pinyin ("chong qing shi"); the letter is the pinyin's first. */
+  static of(name: string, pinyin: string): CityModel {
+    const py = pinyin.toLowerCase()
     return new CityModel(name, py.charAt(0).toUpperCase(), py)
   }
 }
@@ -28,8 +27,8 @@ export interface CityList {
 }
 
 /** Sorted by letter with the head entry first, letter headers set, and the index bar's letters. */
-export function buildCityList(names: string[]): CityList {
-  const cities = names.map(n => CityModel.of(n))
+export function buildCityList(entries: CityEntry[]): CityList {
+  const cities = entries.map(e => CityModel.of(e.name, e.pinyin))
   cities.sort((a, b) => (a.letter < b.letter ? -1 : a.letter > b.letter ? 1 : 0))
   const all = [CityModel.head(), ...cities]
   let prev: string | null = null
@@ -52,9 +51,22 @@ export function filterCities(all: CityModel[], keyword: string): CityModel[] {
   return [CityModel.head(), ...found]
 }
 
-/** Reads the shipped city list ({ china: [{ name }] }). */
-export function cityNames(json: unknown): string[] {
+export interface CityEntry {
+  name: string
+  pinyin: string
+}
+
+/**
+ * Reads the shipped city list ({ china: [{ name, pinyin }] }; the pinyin is
+ * written at build time by scripts/cities.mjs). An entry without both is left out.
+ */
+export function cityEntries(json: unknown): CityEntry[] {
   const list = (json as { china?: unknown })?.china
   if (!Array.isArray(list)) return []
-  return list.map(c => (c as { name?: unknown })?.name).filter((n): n is string => typeof n === 'string' && n !== '')
+  const out: CityEntry[] = []
+  for (const c of list) {
+    const { name, pinyin } = (c ?? {}) as { name?: unknown, pinyin?: unknown }
+    if (typeof name === 'string' && name !== '' && typeof pinyin === 'string' && /^[a-z]/i.test(pinyin)) out.push({ name, pinyin })
+  }
+  return out
 }

@@ -3,7 +3,7 @@ import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { LocationStateMixin } from '@/mixin/LocationStateMixin'
 import type { LocationResult } from '@/platform/amap/types'
-import { buildCityList, type CityModel, cityNames, filterCities } from './CityModel'
+import { buildCityList, cityEntries, type CityModel, filterCities } from './CityModel'
 
 export const HOT_CITIES = ['北京市', '上海市', '杭州市', '西安市', '天津市', '芜湖市'] as const
 
@@ -30,7 +30,7 @@ export class SelectCityLogic extends LocationStateMixin(Logic) {
   async loadCities(): Promise<void> {
     try {
       const res = await fetch(`${import.meta.env.BASE_URL}assets/data/china.json`)
-      const { allCities, indexLetters } = buildCityList(cityNames(await res.json()))
+      const { allCities, indexLetters } = buildCityList(cityEntries(await res.json()))
       if (this.closed) return
       this.allCities.value = allCities
       this.indexLetters.value = indexLetters
