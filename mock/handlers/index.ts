@@ -25,9 +25,12 @@ import { circleHandlers } from './circle'
 import { groupsHandlers } from './groups'
 import { toursHandlers } from './tours'
 import { vipHandlers } from './vip'
+import { hostingHandlers, hostingTextHandlers } from './hosting'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
+  // the hosting texts ahead of the app's text handler, which fails the keys it does not know
+  ...hostingTextHandlers,
   ...appHandlers,
   ...loginHandlers,
   ...coreHandlers,
@@ -59,4 +62,5 @@ export const handlers: RequestHandler[] = [
   ...circleHandlers,
   ...groupsHandlers,
   ...vipHandlers,
+  ...hostingHandlers,
 ]
