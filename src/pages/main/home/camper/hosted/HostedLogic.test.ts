@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
 import { hostingStore } from '~mock/handlers/hosting'
+import { operationLog } from '~mock/handlers/core'
 import { agree, flush, loginAs, mountApp, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
 import { HostedLogic, clientNameOf, hostListUrl } from './HostedLogic'
 
@@ -41,6 +42,16 @@ describe('opening the page', () => {
     expect(logic.phone.value).toBe('400-860-5577')
     expect(logic.content.value).toContain('托管说明')
     expect(logic.seriesList.value.map(e => e.name)).toEqual(['上汽大通', '览众', '宇通', '江铃旅居', '中天', '其他品牌'])
+  })
+
+  it('logs the page view on opening and the leave, towards the page beneath, on closing', async () => {
+    // the previous test's page may still be reporting its leave
+    await flush()
+    operationLog.value.events.length = 0
+    await open()
+    nav.back()
+    await flush()
+    expect(operationLog.value.events.map(e => `${e.event} ${e.page} ${e.from ?? ''}>${e.to ?? ''}`)).toEqual(['page_view /HostedPage /Opener>', 'page_leave /HostedPage >/Opener'])
   })
 
   it.each([
