@@ -27,11 +27,14 @@ import { circleHandlers } from './circle'
 import { groupsHandlers } from './groups'
 import { toursHandlers } from './tours'
 import { vipHandlers } from './vip'
+import { hostingHandlers, hostingTextHandlers } from './hosting'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
   // ahead of the shared configuration texts, which answer an unknown key with an error
   ...newCamperConfigHandlers,
+  // the hosting texts ahead of the app's text handler, which fails the keys it does not know
+  ...hostingTextHandlers,
   ...appHandlers,
   ...loginHandlers,
   ...coreHandlers,
@@ -66,4 +69,5 @@ export const handlers: RequestHandler[] = [
   ...circleHandlers,
   ...groupsHandlers,
   ...vipHandlers,
+  ...hostingHandlers,
 ]

@@ -66,6 +66,18 @@ export async function deviceManufacturer(): Promise<string> {
   }
 }
 
+/** The device's brand and model as the system reports them ('' for what it does not say). */
+export async function deviceBrandModel(): Promise<{ brand: string, model: string }> {
+  const { Device } = await import('@capacitor/device')
+  try {
+    const info = await Device.getInfo()
+    return { brand: info.manufacturer ?? '', model: info.model ?? '' }
+  }
+  catch {
+    return { brand: '', model: '' }
+  }
+}
+
 /** Puts a text on the clipboard; false when the platform refuses. */
 export async function writeClipboard(text: string): Promise<boolean> {
   const { Clipboard } = await import('@capacitor/clipboard')

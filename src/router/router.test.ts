@@ -15,12 +15,13 @@ import { mallRouters } from './module/mall'
 import { maintainRouters } from './module/maintain'
 import { toursRouters } from './module/tours'
 import { vipRouters } from './module/vip'
+import { hostingRouters } from './module/hosting'
 import { Navigator } from '@/core/nav'
 import { travelRouters } from './module/travel'
 
 describe('route table', () => {
   it('keeps the module lists in their order', () => {
-    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters, ...vipRouters, ...rentOrdersRouters, ...offersRouters, ...newRvRouters, ...newCamperRouters])
+    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters, ...vipRouters, ...rentOrdersRouters, ...offersRouters, ...newRvRouters, ...hostingRouters, ...newCamperRouters])
   })
 
   it('names every route once, beginning with "/"', () => {

@@ -15,6 +15,7 @@ import { mallRouters } from './module/mall'
 import { maintainRouters } from './module/maintain'
 import { toursRouters } from './module/tours'
 import { vipRouters } from './module/vip'
+import { hostingRouters } from './module/hosting'
 
 /** The app's own routes: start-up, viewers and login. */
 export const appRouters: RouteDef[] = [
@@ -33,4 +34,4 @@ export const appRouters: RouteDef[] = [
 ]
 
 /** The whole route table, in module order. */
-export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters, ...vipRouters, ...rentOrdersRouters, ...offersRouters, ...newRvRouters, ...newCamperRouters]
+export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters, ...vipRouters, ...rentOrdersRouters, ...offersRouters, ...newRvRouters, ...hostingRouters, ...newCamperRouters]

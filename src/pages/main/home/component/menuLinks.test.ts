@@ -55,6 +55,8 @@ describe('menu links', () => {
   it('a known link whose route is not built yet logs the click and opens nothing', () => {
     vi.spyOn(TrackUtil, 'click').mockImplementation(() => {})
     vi.spyOn(console, 'warn').mockImplementation(() => {})
+    // a route table without the hosting page (the next test's set-up registers it again)
+    ;(nav as unknown as { routes: Map<string, unknown> }).routes.delete('/HostedPage')
     expect(() => openMenuLink('/pages/fcmm/host/index')).not.toThrow()
     expect(nav.current).toBe('')
   })
