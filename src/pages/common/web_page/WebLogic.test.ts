@@ -29,7 +29,8 @@ describe('WebLogic', () => {
 
   it.each([
     ['https://m.example.com/sign', 'https://m.example.com/sign?clientName=android'],
-    ['https://m.example.com/sign?id=3', 'https://m.example.com/sign?id=3?clientName=android'],
+    ['https://m.example.com/sign?id=3', 'https://m.example.com/sign?id=3&clientName=android'],
+    ['https://admin.example.com/h5/host/hostList?token=t&clientName=Pixel%208', 'https://admin.example.com/h5/host/hostList?token=t&clientName=Pixel%208'],
   ])('loads %s as %s and reports a page view', (url, loaded) => {
     const l = logic({ url })
     expect(l.url).toBe(loaded)

@@ -31,7 +31,7 @@ export class WebLogic extends Logic {
       leaveForBadArgs(this.routeName)
       return
     }
-    this.url = `${address}?clientName=android`
+    this.url = withClientName(address)
     this.origin = new URL(address).origin
   }
 
@@ -89,4 +89,10 @@ export class WebLogic extends Logic {
       console.debug('cannot step the web page back', err)
     }
   }
+}
+
+/** Tells the page it runs in the app; an address with a query of its own (or its own clientName) keeps it intact. */
+export function withClientName(address: string): string {
+  if (/[?&]clientName=/.test(address)) return address
+  return `${address}${address.includes('?') ? '&' : '?'}clientName=android`
 }
