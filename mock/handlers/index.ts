@@ -15,6 +15,7 @@ import { rentOrdersHandlers } from './rentorders'
 import { campsiteHandlers } from './campsite'
 import { usedHandlers } from './used'
 import { newRvHandlers } from './newrv'
+import { newCamperDetailsHandlers, newCamperTextHandlers } from './newCamperDetails'
 import { travelHandlers } from './travel'
 import { strategyHandlers } from './strategy'
 import { sceneryHandlers } from './scenery'
@@ -28,6 +29,8 @@ import { vipHandlers } from './vip'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
+  // the new-RV sales line is a back-office text that the app's handler would refuse
+  ...newCamperTextHandlers,
   ...appHandlers,
   ...loginHandlers,
   ...coreHandlers,
@@ -56,6 +59,7 @@ export const handlers: RequestHandler[] = [
   ...campsiteHandlers,
   ...usedHandlers,
   ...newRvHandlers,
+  ...newCamperDetailsHandlers,
   ...circleHandlers,
   ...groupsHandlers,
   ...vipHandlers,

@@ -9,6 +9,7 @@ import { rentOrdersRouters } from './module/rentorders'
 import { campsiteRouters } from './module/campsite'
 import { usedRouters } from './module/used'
 import { newRvRouters } from './module/newrv'
+import { newCamperDetailsRouters } from './module/newCamperDetails'
 import { mallRouters } from './module/mall'
 import { maintainRouters } from './module/maintain'
 import { toursRouters } from './module/tours'
@@ -18,7 +19,7 @@ import { travelRouters } from './module/travel'
 
 describe('route table', () => {
   it('keeps the module lists in their order', () => {
-    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters, ...vipRouters, ...rentOrdersRouters, ...newRvRouters])
+    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters, ...vipRouters, ...rentOrdersRouters, ...newRvRouters, ...newCamperDetailsRouters])
   })
 
   it('names every route once, beginning with "/"', () => {

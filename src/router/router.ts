@@ -8,6 +8,7 @@ import { rentOrdersRouters } from './module/rentorders'
 import { campsiteRouters } from './module/campsite'
 import { usedRouters } from './module/used'
 import { newRvRouters } from './module/newrv'
+import { newCamperDetailsRouters } from './module/newCamperDetails'
 import { travelRouters } from './module/travel'
 import { mallRouters } from './module/mall'
 import { maintainRouters } from './module/maintain'
@@ -31,4 +32,4 @@ export const appRouters: RouteDef[] = [
 ]
 
 /** The whole route table, in module order. */
-export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters, ...vipRouters, ...rentOrdersRouters, ...newRvRouters]
+export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters, ...vipRouters, ...rentOrdersRouters, ...newRvRouters, ...newCamperDetailsRouters]
