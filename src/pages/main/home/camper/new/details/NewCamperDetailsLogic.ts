@@ -10,6 +10,8 @@ import { CommonUtils } from '@/utils/CommonUtils'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import type { VehicleAttribute } from '../../attributeGroups'
 import type { NewCamperType } from '../newCamperType'
+import { NewCamperEnquiryPage } from '../enquiry/newCamperEnquiryPage'
+import { NewCamperParamsPage } from '../params/newCamperParamsPage'
 
 /** The summary grid holds this many parameters with an icon. */
 export const SUMMARY_PARAMS = 20
@@ -98,6 +100,11 @@ export class NewCamperDetailsLogic extends Logic {
       // the client has shown the server's message
     }
   })
+
+  /** The enquiry form, for a logged-in user. */
+  enquire = (): void => CommonUtils.hintLogin(() => void NewCamperEnquiryPage.go(this.typeId))
+
+  openParams = (): void => void NewCamperParamsPage.go(this.typeId)
 
   /** True while the cover shows an exterior photo. */
   isExterior = (): boolean => this.imageIndex.value < this.exteriorCount
