@@ -17,6 +17,7 @@ import { campsiteHandlers } from './campsite'
 import { usedHandlers } from './used'
 import { newRvHandlers } from './newrv'
 import { newCamperConfigHandlers, newCamperHandlers } from './newCamper'
+import { newCamperDetailsHandlers, newCamperTextHandlers } from './newCamperDetails'
 import { travelHandlers } from './travel'
 import { strategyHandlers } from './strategy'
 import { sceneryHandlers } from './scenery'
@@ -35,6 +36,8 @@ export const handlers: RequestHandler[] = [
   ...newCamperConfigHandlers,
   // the hosting texts ahead of the app's text handler, which fails the keys it does not know
   ...hostingTextHandlers,
+  // the new-RV sales line is a back-office text that the app's handler would refuse
+  ...newCamperTextHandlers,
   ...appHandlers,
   ...loginHandlers,
   ...coreHandlers,
@@ -66,6 +69,7 @@ export const handlers: RequestHandler[] = [
   ...usedHandlers,
   ...newRvHandlers,
   ...newCamperHandlers,
+  ...newCamperDetailsHandlers,
   ...circleHandlers,
   ...groupsHandlers,
   ...vipHandlers,

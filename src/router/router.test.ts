@@ -11,6 +11,7 @@ import { campsiteRouters } from './module/campsite'
 import { usedRouters } from './module/used'
 import { newRvRouters } from './module/newrv'
 import { newCamperRouters } from './module/newCamper'
+import { newCamperDetailsRouters } from './module/newCamperDetails'
 import { mallRouters } from './module/mall'
 import { maintainRouters } from './module/maintain'
 import { toursRouters } from './module/tours'
@@ -21,7 +22,7 @@ import { travelRouters } from './module/travel'
 
 describe('route table', () => {
   it('keeps the module lists in their order', () => {
-    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters, ...vipRouters, ...rentOrdersRouters, ...offersRouters, ...newRvRouters, ...hostingRouters, ...newCamperRouters])
+    expect(routers).toEqual([...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters, ...vipRouters, ...rentOrdersRouters, ...offersRouters, ...newRvRouters, ...newCamperDetailsRouters, ...hostingRouters, ...newCamperRouters])
   })
 
   it('names every route once, beginning with "/"', () => {

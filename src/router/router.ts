@@ -10,6 +10,7 @@ import { campsiteRouters } from './module/campsite'
 import { usedRouters } from './module/used'
 import { newRvRouters } from './module/newrv'
 import { newCamperRouters } from './module/newCamper'
+import { newCamperDetailsRouters } from './module/newCamperDetails'
 import { travelRouters } from './module/travel'
 import { mallRouters } from './module/mall'
 import { maintainRouters } from './module/maintain'
@@ -34,4 +35,4 @@ export const appRouters: RouteDef[] = [
 ]
 
 /** The whole route table, in module order. */
-export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters, ...vipRouters, ...rentOrdersRouters, ...offersRouters, ...newRvRouters, ...hostingRouters, ...newCamperRouters]
+export const routers: RouteDef[] = [...appRouters, ...homeRouters, ...circleRouters, ...mineRouters, ...messageRouters, ...rentRouters, ...campsiteRouters, ...usedRouters, ...travelRouters, ...mallRouters, ...maintainRouters, ...toursRouters, ...vipRouters, ...rentOrdersRouters, ...offersRouters, ...newRvRouters, ...newCamperDetailsRouters, ...hostingRouters, ...newCamperRouters]

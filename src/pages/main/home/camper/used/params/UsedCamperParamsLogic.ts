@@ -1,27 +1,13 @@
 import { Http } from '@/http/Http'
 import { readRows } from '@/ext/rows'
 import { leaveForBadArgs } from '@/core/outsideJump'
-import { DictUtils } from '@/utils/DictUtils'
+import { attributeGroups, attributeValue, fillAttributeGroups, type AttributeGroup, type VehicleAttribute } from '../../attributeGroups'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { intArg, textOf } from '../usedCamper'
+import { intArg } from '../usedCamper'
 
 /** One configuration row of a listing. */
-export interface UsedCamperAttribute {
-  attrType?: unknown
-  attrName?: string
-  /** "1" standard, "2" optional, "3" not fitted */
-  attrValueType?: string
-  attrEnum?: string | null
-  attrValue?: unknown
-}
-
-/** An attribute group of the dictionary "xc_attr_type" with the listing's rows. */
-export interface AttributeGroup {
-  dictLabel: string
-  dictValue: string
-  items: UsedCamperAttribute[]
-}
+export type UsedCamperAttribute = VehicleAttribute
 
 /** The listing's configuration, grouped by the platform's attribute groups. */
 export class UsedCamperParamsLogic extends PageMixin<AttributeGroup> {
@@ -31,7 +17,7 @@ export class UsedCamperParamsLogic extends PageMixin<AttributeGroup> {
     const id = intArg(this.arg('id'))
     if (id === null) return leaveForBadArgs(this.routeName)
     this.id = id
-    this.list.value = DictUtils.readDictList('xc_attr_type').map(r => ({ dictLabel: textOf(r.dictLabel), dictValue: textOf(r.dictValue), items: [] }))
+    this.list.value = attributeGroups()
     void this.getList()
   }
 
@@ -39,7 +25,7 @@ export class UsedCamperParamsLogic extends PageMixin<AttributeGroup> {
     try {
       const res = await Http.get(`/fcmm/car/attr/${this.id}`, { loading: false })
       const rows = readRows<UsedCamperAttribute>(res.data, 1000)
-      this.list.value = this.list.value.map(g => ({ ...g, items: rows.filter(r => textOf(r.attrType) === g.dictValue) }))
+      this.list.value = fillAttributeGroups(this.list.value, rows)
       this.status.value = DefaultRefreshStatus.success
     }
     catch {
@@ -49,7 +35,4 @@ export class UsedCamperParamsLogic extends PageMixin<AttributeGroup> {
   }
 }
 
-/** The shown value of a row: its dictionary label, else the value itself. */
-export function attributeValue(row: UsedCamperAttribute): string {
-  return row.attrEnum ? DictUtils.readDict(row.attrEnum, row.attrValue) : textOf(row.attrValue)
-}
+export { attributeValue }
