@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { api, bodyOf, fail, ok, tokenOf } from '../envelope'
 import { defineStore } from '../db'
-import { hostingSeriesTree, hostingTexts } from '../seed/hosting'
+import { hostingSeriesTree } from '../seed/hosting'
 
 export interface HostingApplication {
   id: number
@@ -22,14 +22,6 @@ export interface HostingApplication {
 export const hostingStore = defineStore(() => ({ applications: [] as HostingApplication[], nextId: 3001 }))
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
-
-/** Texts of the hosting page; ahead of the app's text handler, which fails every key it does not know. */
-export const hostingTextHandlers = [
-  http.get(api('/admin/gen/data/value'), ({ request }) => {
-    const key = new URL(request.url).searchParams.get('key') ?? ''
-    return key in hostingTexts ? ok(hostingTexts[key]) : undefined
-  }),
-]
 
 export const hostingHandlers = [
   http.get(api('/admin/category/list/tree'), ({ request }) => {

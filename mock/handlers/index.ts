@@ -16,8 +16,8 @@ import { rentOrdersHandlers } from './rentorders'
 import { campsiteHandlers } from './campsite'
 import { usedHandlers } from './used'
 import { newRvHandlers } from './newrv'
-import { newCamperConfigHandlers, newCamperHandlers } from './newCamper'
-import { newCamperDetailsHandlers, newCamperTextHandlers } from './newCamperDetails'
+import { newCamperHandlers } from './newCamper'
+import { newCamperDetailsHandlers } from './newCamperDetails'
 import { travelHandlers } from './travel'
 import { strategyHandlers } from './strategy'
 import { sceneryHandlers } from './scenery'
@@ -28,16 +28,10 @@ import { circleHandlers } from './circle'
 import { groupsHandlers } from './groups'
 import { toursHandlers } from './tours'
 import { vipHandlers } from './vip'
-import { hostingHandlers, hostingTextHandlers } from './hosting'
+import { hostingHandlers } from './hosting'
 
 /** Every demo-backend handler, by subsystem. */
 export const handlers: RequestHandler[] = [
-  // ahead of the shared configuration texts, which answer an unknown key with an error
-  ...newCamperConfigHandlers,
-  // the hosting texts ahead of the app's text handler, which fails the keys it does not know
-  ...hostingTextHandlers,
-  // the new-RV sales line is a back-office text that the app's handler would refuse
-  ...newCamperTextHandlers,
   ...appHandlers,
   ...loginHandlers,
   ...coreHandlers,

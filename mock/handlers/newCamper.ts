@@ -1,15 +1,7 @@
 import { http } from 'msw'
 import { api, fail, ok } from '../envelope'
 import { catalogueBrands } from '../seed/catalogue'
-import { brandInfo, newCamperConfig } from '../seed/newCamper'
-
-/** The channel's back-office texts; other keys go on to the shared configuration handler. */
-export const newCamperConfigHandlers = [
-  http.get(api('/admin/gen/data/value'), ({ request }) => {
-    const text = newCamperConfig[new URL(request.url).searchParams.get('key') ?? '']
-    return text === undefined ? undefined : ok(text)
-  }),
-]
+import { brandInfo } from '../seed/newCamper'
 
 export const newCamperHandlers = [
   http.get(api('/fcmm/car/brand/info/:id'), ({ params }) => {

@@ -7,7 +7,6 @@ import { newRvStore, saleType } from './newrv'
 import { catalogueTypes } from '../seed/catalogue'
 
 /** The sales line the new-RV type details dial. */
-export const NEW_CAMPER_SALES_PHONE = '400-990-5566'
 
 export const newCamperDetailsStore = defineStore(() => ({
   /** user id → favourite type ids, newest first */
@@ -18,14 +17,6 @@ export const newCamperDetailsStore = defineStore(() => ({
 const num = (v: unknown) => Number(v)
 const typeOf = (id: unknown) => catalogueTypes.find(t => t.id === num(id))
 const needLogin = () => fail('登录状态已过期，请重新登录', 401)
-
-/** Ahead of the app's back-office texts, which answer unknown keys with an error. */
-export const newCamperTextHandlers = [
-  http.get(api('/admin/gen/data/value'), ({ request }) => {
-    if (new URL(request.url).searchParams.get('key') !== 'fcmm_xc_phone') return undefined
-    return ok(NEW_CAMPER_SALES_PHONE)
-  }),
-]
 
 export const newCamperDetailsHandlers = [
   http.get(api('/fcmm/car/type/collect/info'), ({ request }) => {

@@ -1,6 +1,8 @@
 import { guideTypes, rentTexts } from './rent'
 import { rentRuleTexts } from './rentorders'
 import { usedConfig, usedDictRows } from './used'
+import { newCamperConfig } from './newCamper'
+import { hostingTexts } from './hosting'
 import { POINTS_GUIDE } from './vip'
 
 export interface DemoUser {
@@ -45,6 +47,8 @@ export const agreements: Record<string, string> = {
   ...rentTexts,
   ...rentRuleTexts,
   ...usedConfig,
+  ...newCamperConfig,
+  ...hostingTexts,
   fc_yx_content: POINTS_GUIDE,
   config_yhxy: '<h3>漫途谷用户协议</h3><p>欢迎您使用漫途谷房车旅行服务。本协议是您与漫途谷平台之间就使用房车租赁、营地预订、二手房车交易等服务所订立的协议。</p><p><br></p><p><strong>一、服务内容</strong></p><p>漫途谷为用户提供房车租赁、营地预订、旅游线路、商城购物及社区交流等服务，具体以平台实际提供为准。</p><p><strong>二、账号注册与使用</strong></p><p>您应使用本人真实手机号注册账号，并妥善保管账号与密码，因保管不善造成的损失由您自行承担。</p><p><strong>三、订单与支付</strong></p><p>所有订单金额以平台服务器计算结果为准，您可通过微信支付、支付宝或钱包余额完成支付。</p>',
   config_yszc: '<h3>漫途谷隐私政策</h3><p>漫途谷非常重视您的个人信息和隐私保护。在您使用我们的服务前，请仔细阅读本政策。</p><p><br></p><p><strong>一、我们收集的信息</strong></p><p>为向您提供房车租赁、营地推荐等服务，我们会在您同意后收集您的手机号、位置信息及设备信息。</p><p><strong>二、信息的使用</strong></p><p>位置信息仅用于为您推荐附近门店与营地；您可随时在系统设置中关闭定位权限。</p><p><strong>三、第三方服务</strong></p><p>我们接入了地图定位、即时通讯、消息推送、微信及支付宝等第三方服务，仅在您同意本政策后初始化。</p>',

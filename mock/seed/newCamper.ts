@@ -29,6 +29,9 @@ export const brandInfo: Record<number, { bgImage: string, content: string | null
 }
 
 /** Back-office texts of the channel's cover. */
+export const NEW_CAMPER_SALES_PHONE = '400-990-5566'
+
 export const newCamperConfig: Record<string, string> = {
+  fcmm_xc_phone: NEW_CAMPER_SALES_PHONE,
   fcmm_xc_content: '<h3>漫途谷新车频道</h3><p>汇集国内主流房车品牌的在售新车型，价格、配置一目了然。</p><p><img src="/demo/home/banner_owner.svg"></p><p><strong>选车</strong>：按品牌、价格和类型筛选，或直接搜索车型。</p><p><strong>咨询</strong>：在车型详情中提交询价，品牌顾问一个工作日内与您联系。</p><p><strong>到店</strong>：可预约到附近门店看车试驾。</p>',
 }
