@@ -4,6 +4,7 @@ import zhCN from 'vant/es/locale/lang/zh-CN'
 import enUS from 'vant/es/locale/lang/en-US'
 import jaJP from 'vant/es/locale/lang/ja-JP'
 import esES from 'vant/es/locale/lang/es-ES'
+import { compileMessage } from './messageCompiler'
 
 export const SUPPORTED_LOCALES = ['zh', 'en', 'ja', 'es'] as const
 export type AppLocale = typeof SUPPORTED_LOCALES[number]
@@ -16,6 +17,7 @@ export const i18n = createI18n({
   fallbackLocale: 'en',
   missingWarn: false,
   fallbackWarn: false,
+  messageCompiler: compileMessage,
   messages: { zh: {}, en: {}, ja: {}, es: {} } as Record<AppLocale, Record<string, string>>,
 })
 
