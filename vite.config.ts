@@ -136,10 +136,13 @@ function demoOnlyAssets(env: Record<string, string>): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     base: './',
+    // the app compiles its translation tables itself (src/i18n/messageCompiler.ts); the tests keep
+    // vue-i18n's full compiler to check that both read every table the same
+    define: command === 'build' ? { __INTLIFY_DROP_MESSAGE_COMPILER__: 'true' } : {},
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
@@ -162,6 +165,11 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       target: 'es2020',
       chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        // the bundler would otherwise fold code that only lazy pages share into the entry chunk,
+        // so the first screen would download and parse it too
+        experimental: { chunkOptimization: { mergeCommonChunks: false } },
+      },
     },
     optimizeDeps: {
       exclude: ['@sqlite.org/sqlite-wasm'],

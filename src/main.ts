@@ -3,11 +3,10 @@ import './styles/app.css'
 import MyApp from './app/MyApp.vue'
 import { i18n, loadTranslations, setLocale } from './i18n'
 import { Storage } from './utils/Storage'
-import { setStartupReady } from './app/startupReady'
+import { setAppControllers, setStartupReady } from './app/startupReady'
 import { prepareScreen } from './platform/screen'
 import { installErrorHandling } from './app/errorHandling'
-import { safeHtml } from './utils/safeHtml'
-import { registerAppControllers } from './app/appControllers'
+import { HttpRequest } from './http/HttpRequest'
 
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   try {
@@ -32,11 +31,11 @@ async function main() {
     step('translations', () => loadTranslations()),
     step('storage', () => Storage.init()),
   ]).then(() => {}))
-  // app-wide controllers are registered here
-  registerAppControllers()
+  // app-wide controllers load beside the first screen; the splash registers them before the main page
+  setAppControllers(import('./app/appControllers'))
+  HttpRequest.warmUp()
   const app = createApp(MyApp)
   app.use(i18n)
-  app.directive('safe-html', safeHtml)
   installErrorHandling(app)
   app.mount('#app')
 }

@@ -10,6 +10,34 @@ export function startupReady(): Promise<void> {
   return ready
 }
 
+type AppControllersModule = { registerAppControllers: () => void }
+let controllers: Promise<AppControllersModule> | null = null
+
+/**
+ * main() starts loading the app-wide controllers beside the first screen: their code (money maths,
+ * the home state's location and paging) is not needed by the splash or the consent dialog.
+ */
+export function setAppControllers(p: Promise<AppControllersModule> | null): void {
+  // reported when the splash asks for them, not as an unhandled rejection before that
+  p?.catch(() => {})
+  controllers = p
+}
+
+/**
+ * Registers the app-wide controllers once their code is in; never rejects. The splash calls it
+ * after the consent-gated start-up, so they read the loaded store and the map layer is set up
+ * before the home state locates.
+ */
+export async function registerAppControllersWhenLoaded(): Promise<void> {
+  if (!controllers) return
+  try {
+    (await controllers).registerAppControllers()
+  }
+  catch (err) {
+    console.error('app-wide controllers not loaded', err)
+  }
+}
+
 /** Asks for the main page and the home tab early, so they are in when the splash moves on. */
 export function preloadMainPage(): void {
   void Promise.all([
