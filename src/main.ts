@@ -6,7 +6,6 @@ import { Storage } from './utils/Storage'
 import { setAppControllers, setStartupReady } from './app/startupReady'
 import { prepareScreen } from './platform/screen'
 import { installErrorHandling } from './app/errorHandling'
-import { HttpRequest } from './http/HttpRequest'
 
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   try {
@@ -31,9 +30,8 @@ async function main() {
     step('translations', () => loadTranslations()),
     step('storage', () => Storage.init()),
   ]).then(() => {}))
-  // app-wide controllers load beside the first screen; the splash registers them before the main page
-  setAppControllers(import('./app/appControllers'))
-  HttpRequest.warmUp()
+  // the splash loads and registers the app-wide controllers once consent is given, before the main page
+  setAppControllers(() => import('./app/appControllers'))
   const app = createApp(MyApp)
   app.use(i18n)
   installErrorHandling(app)

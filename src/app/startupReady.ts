@@ -11,16 +11,27 @@ export function startupReady(): Promise<void> {
 }
 
 type AppControllersModule = { registerAppControllers: () => void }
+let loadControllers: (() => Promise<AppControllersModule>) | null = null
 let controllers: Promise<AppControllersModule> | null = null
 
 /**
- * main() starts loading the app-wide controllers beside the first screen: their code (money maths,
- * the home state's location and paging) is not needed by the splash or the consent dialog.
+ * main() hands over how to load the app-wide controllers: their code (money maths, the home
+ * state's location and paging) is not needed by the splash or the consent dialog, so the splash
+ * asks for it only once consent is given (stored, or the dialog's "同意").
  */
-export function setAppControllers(p: Promise<AppControllersModule> | null): void {
-  // reported when the splash asks for them, not as an unhandled rejection before that
-  p?.catch(() => {})
-  controllers = p
+export function setAppControllers(load: (() => Promise<AppControllersModule>) | null): void {
+  loadControllers = load
+  controllers = null
+}
+
+/** Starts loading the app-wide controllers without waiting for them. */
+export function preloadAppControllers(): Promise<AppControllersModule> | null {
+  if (!controllers && loadControllers) {
+    controllers = loadControllers()
+    // reported when the splash registers them, not as an unhandled rejection before that
+    controllers.catch(() => {})
+  }
+  return controllers
 }
 
 /**
@@ -29,11 +40,14 @@ export function setAppControllers(p: Promise<AppControllersModule> | null): void
  * before the home state locates.
  */
 export async function registerAppControllersWhenLoaded(): Promise<void> {
-  if (!controllers) return
+  const loading = preloadAppControllers()
+  if (!loading) return
   try {
-    (await controllers).registerAppControllers()
+    (await loading).registerAppControllers()
   }
   catch (err) {
+    // the next attempt loads again
+    controllers = null
     console.error('app-wide controllers not loaded', err)
   }
 }

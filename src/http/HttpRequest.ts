@@ -46,8 +46,8 @@ export class HttpRequest {
   private constructor() {}
 
   /**
-   * The HTTP client, loaded on first use: the first screen shows before it is needed, and
-   * `warmUp` fetches it beside start-up. Requests asked for meanwhile wait and go in order.
+   * The HTTP client, loaded on first use: the consent dialog shows without it. Requests asked
+   * for while it loads wait and go in order.
    */
   client(): Promise<AxiosInstance> {
     this.clientLoad ??= import('axios').then(({ default: axios }) => {
@@ -66,11 +66,6 @@ export class HttpRequest {
       throw err
     })
     return this.clientLoad
-  }
-
-  /** Starts loading the HTTP client without waiting for it. */
-  static warmUp(): void {
-    HttpRequest.instance.client().catch(err => console.debug('HTTP client not loaded yet', err))
   }
 
   /** The request logger; created switched off. */
