@@ -1,5 +1,6 @@
-import { existsSync, readdirSync, rmSync } from 'node:fs'
-import { isAbsolute, join } from 'node:path'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { dirname, isAbsolute, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -104,7 +105,7 @@ function assetFiles(): Plugin {
   }
 }
 
-/** Drops remote fallbacks from @font-face (the icon font is inlined; the CSP allows no font host). */
+/** Drops remote fallbacks from @font-face (the icon font ships with the app; the CSP allows no font host). */
 const localFontsOnly = {
   postcssPlugin: 'local-fonts-only',
   AtRule: {
@@ -114,6 +115,35 @@ const localFontsOnly = {
       })
     },
   },
+}
+
+/**
+ * The UI kit ships its icon font as base64 inside its style sheet, which made the font part of the
+ * render-blocking CSS. In builds it becomes a file of its own (a hashed asset next to the bundle, so
+ * the packaged app still has it offline) that the browser fetches only when an icon shows.
+ */
+export function iconFontFile(cacheDir: string): Plugin {
+  const INLINE_FONT = /url\(\s*(['"]?)data:font\/(woff2?|ttf);(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)\1\s*\)/g
+  return {
+    name: 'icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null
+      let changed = false
+      const out = code.replace(INLINE_FONT, (_, _q: string, ext: string, data: string) => {
+        const bytes = Buffer.from(data, 'base64')
+        const file = join(cacheDir, `vant-icon-${createHash('sha256').update(bytes).digest('hex').slice(0, 12)}.${ext}`)
+        if (!existsSync(file)) {
+          mkdirSync(dirname(file), { recursive: true })
+          writeFileSync(file, bytes)
+        }
+        changed = true
+        return `url("${relative(dirname(id.split('?')[0]), file).split('\\').join('/')}")`
+      })
+      return changed ? { code: out, map: null } : null
+    },
+  }
 }
 
 /** Every vant component's style entry (the auto-import resolver adds them as pages load). */
@@ -139,13 +169,26 @@ function demoOnlyAssets(env: Record<string, string>): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     base: './',
+    // what the shipped app does not use stays out of the bundle: vue-i18n's full message compiler
+    // (the app compiles its tables itself, src/i18n/messageCompiler.ts; the tests keep the full one to
+    // check that both read every table the same), its legacy API and components, Vue's Options API
+    define: command === 'build'
+      ? {
+          __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+          __VUE_I18N_LEGACY_API__: 'false',
+          __VUE_I18N_FULL_INSTALL__: 'false',
+          __INTLIFY_PROD_DEVTOOLS__: 'false',
+          __VUE_OPTIONS_API__: 'false',
+        }
+      : {},
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
+      iconFontFile(fileURLToPath(new URL('./node_modules/.cache/app-fonts', import.meta.url))),
       contentSecurityPolicy(env),
       demoOnlyAssets(env),
       assetFiles(),
@@ -165,6 +208,11 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       target: 'es2020',
       chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        // the bundler would otherwise fold code that only lazy pages share into the entry chunk,
+        // so the first screen would download and parse it too
+        experimental: { chunkOptimization: { mergeCommonChunks: false } },
+      },
     },
     optimizeDeps: {
       exclude: ['@sqlite.org/sqlite-wasm'],

@@ -3,11 +3,9 @@ import './styles/app.css'
 import MyApp from './app/MyApp.vue'
 import { i18n, loadTranslations, setLocale } from './i18n'
 import { Storage } from './utils/Storage'
-import { setStartupReady } from './app/startupReady'
+import { setAppControllers, setStartupReady } from './app/startupReady'
 import { prepareScreen } from './platform/screen'
 import { installErrorHandling } from './app/errorHandling'
-import { safeHtml } from './utils/safeHtml'
-import { registerAppControllers } from './app/appControllers'
 
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   try {
@@ -32,11 +30,10 @@ async function main() {
     step('translations', () => loadTranslations()),
     step('storage', () => Storage.init()),
   ]).then(() => {}))
-  // app-wide controllers are registered here
-  registerAppControllers()
+  // the splash loads and registers the app-wide controllers once consent is given, before the main page
+  setAppControllers(() => import('./app/appControllers'))
   const app = createApp(MyApp)
   app.use(i18n)
-  app.directive('safe-html', safeHtml)
   installErrorHandling(app)
   app.mount('#app')
 }

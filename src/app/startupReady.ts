@@ -10,6 +10,48 @@ export function startupReady(): Promise<void> {
   return ready
 }
 
+type AppControllersModule = { registerAppControllers: () => void }
+let loadControllers: (() => Promise<AppControllersModule>) | null = null
+let controllers: Promise<AppControllersModule> | null = null
+
+/**
+ * main() hands over how to load the app-wide controllers: their code (money maths, the home
+ * state's location and paging) is not needed by the splash or the consent dialog, so the splash
+ * asks for it only once consent is given (stored, or the dialog's "同意").
+ */
+export function setAppControllers(load: (() => Promise<AppControllersModule>) | null): void {
+  loadControllers = load
+  controllers = null
+}
+
+/** Starts loading the app-wide controllers without waiting for them. */
+export function preloadAppControllers(): Promise<AppControllersModule> | null {
+  if (!controllers && loadControllers) {
+    controllers = loadControllers()
+    // reported when the splash registers them, not as an unhandled rejection before that
+    controllers.catch(() => {})
+  }
+  return controllers
+}
+
+/**
+ * Registers the app-wide controllers once their code is in; never rejects. The splash calls it
+ * after the consent-gated start-up, so they read the loaded store and the map layer is set up
+ * before the home state locates.
+ */
+export async function registerAppControllersWhenLoaded(): Promise<void> {
+  const loading = preloadAppControllers()
+  if (!loading) return
+  try {
+    (await loading).registerAppControllers()
+  }
+  catch (err) {
+    // the next attempt loads again
+    controllers = null
+    console.error('app-wide controllers not loaded', err)
+  }
+}
+
 /** Asks for the main page and the home tab early, so they are in when the splash moves on. */
 export function preloadMainPage(): void {
   void Promise.all([

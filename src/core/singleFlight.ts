@@ -24,3 +24,25 @@ export function singleFlight<A extends unknown[], R>(action: (...args: A) => Pro
   }
   return Object.assign(run, { busy })
 }
+
+/**
+ * Calls while a run is pending share that run's promise instead of starting another, so two
+ * parts of a screen that ask for the same figures at once send one request. `key` tells runs
+ * apart that must not be shared (say, the signed-in user's session): a call with another key
+ * starts a run of its own.
+ */
+export function sharedFlight<R>(action: () => Promise<R>, key: () => unknown = () => undefined): () => Promise<R> {
+  let running: { key: unknown, promise: Promise<R> } | null = null
+  return () => {
+    const k = key()
+    if (running && running.key === k) return running.promise
+    const promise = (async () => action())()
+    const run = { key: k, promise }
+    running = run
+    const done = () => {
+      if (running === run) running = null
+    }
+    promise.then(done, done)
+    return promise
+  }
+}

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { PrivacyGate } from '@/utils/PrivacyGate'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
@@ -37,21 +37,35 @@ const UPLOAD_PATH = '/admin/upload/image?model=maintain&pid=0'
 /** The one REST client of the app. */
 export class HttpRequest {
   private static _instance: HttpRequest | null = null
-  readonly client: AxiosInstance
+  private clientLoad: Promise<AxiosInstance> | null = null
 
   static get instance(): HttpRequest {
     return (this._instance ??= new HttpRequest())
   }
 
-  private constructor() {
-    this.client = axios.create({
-      baseURL: import.meta.env.VITE_API_BASE,
-      headers: { 'Content-Type': 'application/json' },
-      // the client looks at every status itself
-      validateStatus: () => true,
-      paramsSerializer: { serialize: params => serializeQuery(params) },
+  private constructor() {}
+
+  /**
+   * The HTTP client, loaded on first use: the consent dialog shows without it. Requests asked
+   * for while it loads wait and go in order.
+   */
+  client(): Promise<AxiosInstance> {
+    this.clientLoad ??= import('axios').then(({ default: axios }) => {
+      const client = axios.create({
+        baseURL: import.meta.env.VITE_API_BASE,
+        headers: { 'Content-Type': 'application/json' },
+        // the client looks at every status itself
+        validateStatus: () => true,
+        paramsSerializer: { serialize: params => serializeQuery(params) },
+      })
+      client.interceptors.request.use(cfg => this.logRequest(cfg))
+      return client
+    }).catch((err: unknown) => {
+      // a failed chunk load is retried by the next request
+      this.clientLoad = null
+      throw err
     })
-    this.client.interceptors.request.use(cfg => this.logRequest(cfg))
+    return this.clientLoad
   }
 
   /** The request logger; created switched off. */
@@ -119,7 +133,8 @@ export class HttpRequest {
     try {
       let body = o.data
       if (o.isForm && body && typeof body === 'object') body = new URLSearchParams(Object.entries(body as Json).map(([k, v]) => [k, v == null ? '' : String(v)])).toString()
-      const res = await this.client.request({
+      const client = await this.client()
+      const res = await client.request({
         method,
         url: path,
         data: body,
@@ -170,7 +185,7 @@ export class HttpRequest {
     const file = await readImageFile(source)
     form.append('multipart', file)
     // the instance default is JSON, which would make axios serialise the form as JSON
-    return this.client.post(UPLOAD_PATH, form, { responseType: 'json', headers: { 'Content-Type': 'multipart/form-data' } })
+    return (await this.client()).post(UPLOAD_PATH, form, { responseType: 'json', headers: { 'Content-Type': 'multipart/form-data' } })
   }
 
   private static uploadReply(res: AxiosResponse): Json | null {

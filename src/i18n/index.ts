@@ -1,14 +1,19 @@
 import { createI18n } from 'vue-i18n'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
-import enUS from 'vant/es/locale/lang/en-US'
-import jaJP from 'vant/es/locale/lang/ja-JP'
-import esES from 'vant/es/locale/lang/es-ES'
+import { compileMessage } from './messageCompiler'
 
 export const SUPPORTED_LOCALES = ['zh', 'en', 'ja', 'es'] as const
 export type AppLocale = typeof SUPPORTED_LOCALES[number]
 
-const vantLocales = { zh: ['zh-CN', zhCN], en: ['en-US', enUS], ja: ['ja-JP', jaJP], es: ['es-ES', esES] } as const
+type VantMessages = Parameters<typeof Locale.use>[1]
+// Chinese is the start language; the other tables of the UI kit load when the user switches
+const vantLocales: Record<AppLocale, readonly [string, () => Promise<VantMessages>]> = {
+  zh: ['zh-CN', () => Promise.resolve(zhCN)],
+  en: ['en-US', () => import('vant/es/locale/lang/en-US').then(m => m.default)],
+  ja: ['ja-JP', () => import('vant/es/locale/lang/ja-JP').then(m => m.default)],
+  es: ['es-ES', () => import('vant/es/locale/lang/es-ES').then(m => m.default)],
+}
 
 export const i18n = createI18n({
   legacy: false,
@@ -16,6 +21,7 @@ export const i18n = createI18n({
   fallbackLocale: 'en',
   missingWarn: false,
   fallbackWarn: false,
+  messageCompiler: compileMessage,
   messages: { zh: {}, en: {}, ja: {}, es: {} } as Record<AppLocale, Record<string, string>>,
 })
 
@@ -40,8 +46,15 @@ export function setLocale(lang: AppLocale): void {
   i18n.global.locale.value = lang
   // a language not loaded at start comes in now; its keys show the fallback meanwhile
   if (Object.keys(i18n.global.getLocaleMessage(lang)).length === 0 && typeof fetch === 'function') void loadTranslations(defaultFetcher, [lang])
-  const [name, messages] = vantLocales[lang]
-  Locale.use(name, messages)
+  const [name, load] = vantLocales[lang]
+  if (lang === 'zh') {
+    Locale.use(name, zhCN)
+    return
+  }
+  void load().then((messages) => {
+    // a later switch wins over a slow load
+    if (currentLocale() === lang) Locale.use(name, messages)
+  }).catch(err => console.debug('UI kit texts not loaded', err))
 }
 
 export function currentLocale(): AppLocale {

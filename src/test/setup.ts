@@ -12,7 +12,7 @@ import { closeAllDialogs, dismissLoading } from '@/ext/string_ext'
 import { resetLayers } from '@/widget/layers'
 import { i18n, setLocale } from '@/i18n'
 import { routers } from '@/router/router'
-import { safeHtml } from '@/utils/safeHtml'
+import { HttpRequest } from '@/http/HttpRequest'
 
 for (const lang of ['zh', 'en', 'ja', 'es'] as const) {
   const table = JSON.parse(readFileSync(join(__dirname, '../../public/assets/translation', `${lang}.json`), 'utf8'))
@@ -20,9 +20,12 @@ for (const lang of ['zh', 'en', 'ja', 'es'] as const) {
 }
 setLocale('zh')
 config.global.plugins = [i18n]
-config.global.directives = { 'safe-html': safeHtml }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' })
+  // the app loads its HTTP client beside start-up; tests start with it in place
+  await HttpRequest.instance.client()
+})
 beforeEach(async () => {
   nav.reset()
   resetRegistry()

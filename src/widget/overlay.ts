@@ -1,7 +1,6 @@
 import { createApp, type InjectionKey, inject, type VNodeChild } from 'vue'
 import { i18n } from '@/i18n'
 import { nav } from '@/core/nav'
-import { safeHtml } from '@/utils/safeHtml'
 
 export interface OverlayHandle {
   /** Closes the overlay; later calls do nothing. */
@@ -46,7 +45,6 @@ export function mountOverlay(render: (close: (result?: unknown) => void) => VNod
 
   const app = createApp({ render: () => render(close) })
   app.use(i18n)
-  app.directive('safe-html', safeHtml)
   app.provide(OVERLAY_CLOSE, options.childClose ?? close)
   app.mount(host)
   return { close, closed }

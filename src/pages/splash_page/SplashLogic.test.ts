@@ -10,6 +10,7 @@ import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import * as network from '@/platform/network'
 import * as platformApp from '@/platform/app'
+import { setAppControllers } from '@/app/startupReady'
 
 /** Every path the app asked the backend for, in order. */
 let asked: string[] = []
@@ -178,6 +179,72 @@ describe('later starts', () => {
     const w = await openSplash()
     await flush(6)
     expect(Storage.read(StorageKeys.dict)).toContain('满减券')
+    w.unmount()
+  })
+})
+
+describe('the app-wide controllers, loaded beside the first screen', () => {
+  afterEach(() => setAppControllers(null))
+
+  it.each([
+    ['a later start', true, () => {}],
+    ['the consent dialog', false, () => byText('同意').click()],
+  ])('on %s they are registered after the gated start-up and before the main page', async (_, stored, answer) => {
+    if (stored) await agree()
+    const steps: string[] = []
+    let release!: () => void
+    vi.spyOn(StartupAfterConsent, 'init').mockImplementation(() => new Promise<void>(r => (release = () => {
+      steps.push('start-up')
+      r()
+    })))
+    setAppControllers(() => Promise.resolve({ registerAppControllers: () => steps.push(`controllers on ${nav.current}`) }))
+    const w = await openSplash()
+    await flush()
+    answer()
+    await flush()
+    expect(steps).toEqual([])
+    release()
+    await flush(6)
+    expect(steps).toEqual(['start-up', 'controllers on /splash'])
+    expect(nav.current).toBe('/MainPage')
+    w.unmount()
+  })
+
+  it('the consent dialog loads none of them until "同意"', async () => {
+    vi.spyOn(StartupAfterConsent, 'init').mockResolvedValue()
+    const load = vi.fn(() => Promise.resolve({ registerAppControllers: () => {} }))
+    setAppControllers(load)
+    const w = await openSplash()
+    await flush()
+    expect(card()).not.toBeNull()
+    expect(load).not.toHaveBeenCalled()
+    byText('同意').click()
+    await flush(6)
+    expect(load).toHaveBeenCalledOnce()
+    expect(nav.current).toBe('/MainPage')
+    w.unmount()
+  })
+
+  it('a start-up that fails registers nothing and stays on the splash', async () => {
+    await agree()
+    vi.spyOn(StartupAfterConsent, 'init').mockRejectedValue(new Error('map failed'))
+    const register = vi.fn()
+    setAppControllers(() => Promise.resolve({ registerAppControllers: register }))
+    const w = await openSplash()
+    await flush(6)
+    expect(register).not.toHaveBeenCalled()
+    expect(nav.current).toBe('/splash')
+    w.unmount()
+  })
+
+  it('a chunk that failed to load still lets the app reach the main page', async () => {
+    await agree()
+    vi.spyOn(StartupAfterConsent, 'init').mockResolvedValue()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    setAppControllers(() => Promise.reject(new Error('chunk failed')))
+    const w = await openSplash()
+    await flush(6)
+    expect(nav.current).toBe('/MainPage')
     w.unmount()
   })
 })

@@ -10,7 +10,7 @@ import { connectivity, isOnline } from '@/platform/network'
 import { exitApp } from '@/platform/app'
 import { DictUtils } from '@/utils/DictUtils'
 import { RichTextPage } from '@/pages/common/rich_text_page/RichTextPage'
-import { preloadMainPage, startupReady } from '@/app/startupReady'
+import { preloadAppControllers, preloadMainPage, registerAppControllersWhenLoaded, startupReady } from '@/app/startupReady'
 
 const START_FAILED = '初始化失败，请重试'
 const START_FAILED_TITLE = '启动失败'
@@ -25,7 +25,9 @@ export class SplashLogic extends Logic {
   onInit(): void {
     void startupReady().then(() => {
       if (!PrivacyGate.isAgreed || this.closed) return
+      // what the main page needs loads while the start-up, the dictionary and the version check run
       preloadMainPage()
+      void preloadAppControllers()
       this.getDict()
     })
   }
@@ -49,6 +51,8 @@ export class SplashLogic extends Logic {
       snackbar(START_FAILED, { title: START_FAILED_TITLE })
       return
     }
+    await registerAppControllersWhenLoaded()
+    if (this.closed) return
     ForceUpdateGuard.startNetworkListener()
     if (!(await ForceUpdateGuard.checkNow()) && !this.closed) this.startMain()
   }
@@ -61,10 +65,13 @@ export class SplashLogic extends Logic {
   agree = async (): Promise<void> => {
     if (this.agreeing.value || this.closed) return
     this.agreeing.value = true
+    preloadMainPage()
+    void preloadAppControllers()
     try {
       await PrivacyGate.ensureInitializedAfterAgree(StartupAfterConsent.init)
       await PrivacyGate.markAgreed()
       this.getDict()
+      await registerAppControllersWhenLoaded()
       if (!this.closed) this.startMain()
     }
     catch (err) {

@@ -3,6 +3,7 @@ import { LoginSession } from '@/service/account/LoginSession'
 import { readRows } from '@/ext/rows'
 import dayjs, { type Dayjs } from 'dayjs'
 import { Http } from '@/http/Http'
+import { getNoticeCountByUser } from '@/pages/main/main_logic/noticeCountRequest'
 import { PageMixin } from '@/mixin/PageMixin'
 import { LocationControllerMixin } from '@/mixin/LocationControllerMixin'
 import { PermissionType, PermissionUtils } from '@/utils/PermissionUtils'
@@ -236,7 +237,7 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
   getNoticeCount = async (): Promise<void> => {
     const gen = LoginSession.generation
     try {
-      const res = await Http.get<{ noticeCountByUser?: unknown }>('/system/notice/getNoticeCountByUser', { loading: false })
+      const res = await getNoticeCountByUser()
       const n = Number(res.data?.noticeCountByUser)
       if (Number.isInteger(n) && gen === LoginSession.generation) this.noticeCount.value = n
     }

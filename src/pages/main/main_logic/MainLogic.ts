@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { LoginSession } from '@/service/account/LoginSession'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
+import { getNoticeCountByUser, type NoticeCounts } from './noticeCountRequest'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { nav } from '@/core/nav'
 import { Storage } from '@/utils/Storage'
@@ -36,12 +37,7 @@ export function messagePreview(conversation: ImConversation): string {
   }
 }
 
-/** `data` of "/system/notice/getNoticeCountByUser". */
-export interface NoticeCounts {
-  noticeCountByUser?: number | null
-  interactiveCountByUser?: number | null
-  auditCountByUser?: number | null
-}
+export type { NoticeCounts } from './noticeCountRequest'
 
 /** App-wide controller behind the main page: IM state and the message badges. */
 export class MainLogic extends Logic {
@@ -175,7 +171,7 @@ export class MainLogic extends Logic {
     const gen = LoginSession.generation
     let data: NoticeCounts
     try {
-      data = (await Http.get<NoticeCounts>('/system/notice/getNoticeCountByUser', { loading: false })).data ?? {}
+      data = (await getNoticeCountByUser()).data ?? {}
     }
     catch {
       return

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { agree, flush, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
+import { agree, flush, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
 import { api } from '~mock/envelope'
 import { operationLog } from '~mock/handlers/core'
 import { nav } from '@/core/nav'
@@ -116,6 +117,68 @@ describe('MainPage', () => {
     nav.offAllNamed('/LoginPage')
     await flush()
     expect(operationLog.value.events.map(e => `${e.event} ${e.page}`)).toEqual(['page_leave /MinePage'])
+    w.unmount()
+  })
+})
+
+describe('a tab tap: the tab first, then one round of requests', () => {
+  const paths = (seen: Request[]) => seen.map(r => new URL(r.url).pathname.replace(/^\/api/, ''))
+
+  it('shows a tab shown before at once, then sends each distinct request once', async () => {
+    await loginAs(101)
+    const w = await openMain({ index: 4 })
+    tab(0).click()
+    await flush(6)
+    tab(4).click()
+    await flush(6)
+    const seen = recordRequests()
+    operationLog.value.events.length = 0
+    tab(0).click()
+    // the tap itself only switches the view
+    await nextTick()
+    expect(tab(0).getAttribute('aria-selected')).toBe('true')
+    expect(seen).toEqual([])
+    await flush()
+    expect(tracked()).toEqual(['page_leave /MinePage to /HomePage', 'page_view /HomePage from /MinePage'])
+    // the home state and the badge both want the notice counts: one request serves them
+    const sent = paths(seen).filter(p => p !== '/system/useroperatelog/add')
+    expect(sent.sort()).toEqual(['/admin/system/user/level/nowUser', '/system/notice/getNoticeCountByUser'])
+    w.unmount()
+  })
+
+  it('taps quicker than the requests go out log every switch in order and reload counts and level once', async () => {
+    await loginAs(101)
+    const w = await openMain()
+    const main = find(MainLogic)
+    const vip = find(VipCenterNewLogic)
+    await flush(6)
+    const counts = vi.spyOn(main, 'getNoticeCount')
+    const level = vi.spyOn(vip, 'loadUserLevelInfo')
+    operationLog.value.events.length = 0
+    tab(1).click()
+    tab(3).click()
+    tab(4).click()
+    await flush()
+    expect(tracked()).toEqual([
+      'page_leave /HomePage to /GroupsPage',
+      'page_view /GroupsPage from /HomePage',
+      'page_leave /GroupsPage to /MessagePageNew',
+      'page_view /MessagePageNew from /GroupsPage',
+      'page_leave /MessagePageNew to /MinePage',
+      'page_view /MinePage from /MessagePageNew',
+    ])
+    expect([counts.mock.calls.length, level.mock.calls.length]).toEqual([1, 1])
+    w.unmount()
+  })
+
+  it('a page that goes before the round went out still logs the switch before leaving', async () => {
+    nav.register([{ name: '/LoginPage', page: { render: () => null } }])
+    const w = await openMain()
+    operationLog.value.events.length = 0
+    tab(1).click()
+    nav.offAllNamed('/LoginPage')
+    await flush()
+    expect(tracked()).toEqual(['page_leave /HomePage to /GroupsPage', 'page_view /GroupsPage from /HomePage', 'page_leave /GroupsPage'])
     w.unmount()
   })
 })

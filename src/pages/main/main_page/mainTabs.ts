@@ -35,12 +35,22 @@ export function badgeText(sum: number): string | null {
 }
 
 const EXIT_WINDOW_MS = 2000
+/** The longest a tap's requests wait for the browser to be idle after showing the tab. */
+const REQUESTS_IDLE_TIMEOUT_MS = 300
+
+/** Runs `task` once the frame that shows a tapped tab is out (at once where the platform cannot tell). */
+function afterTabShown(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: REQUESTS_IDLE_TIMEOUT_MS })
+  else setTimeout(task, 0)
+}
 
 /** Tab switching, its operation log, the publish entry and the double back of the main page. */
 export class MainTabs {
   readonly currentIndex = ref(0)
   readonly publishVisible = ref(false)
   private lastBackPressed: number | null = null
+  /** What taps asked for that has not gone out yet: the tab shows first, the requests follow. */
+  private pending: { tracks: Array<() => void>, homeNotices: boolean, gone: boolean } | null = null
   now: () => number = () => Date.now()
 
   constructor(
@@ -61,6 +71,13 @@ export class MainTabs {
 
   /** The page is going away. */
   onGone(): void {
+    // switches not logged yet go first, so the log ends with leaving the tab that showed last
+    const round = this.pending
+    if (round) {
+      round.gone = true
+      this.pending = null
+      for (const track of round.tracks) track()
+    }
     TrackUtil.pageLeave(MAIN_TABS[this.currentIndex.value].trackPage, nav.previous)
   }
 
@@ -70,17 +87,36 @@ export class MainTabs {
 
   tap = (i: number): void => {
     this.main.inMessageView.value = i === MESSAGE_INDEX
-    if (i === 0 && CommonUtils.hasLogin()) void findOrNull(HomeLogic)?.getNoticeCount()
+    if (i === 0 && CommonUtils.hasLogin()) this.requestsAfterShown().homeNotices = true
     if (i === PUBLISH_INDEX) {
       CommonUtils.hintLogin(() => {
         this.publishVisible.value = true
       })
       return
     }
-    this.trackTabSwitch(this.currentIndex.value, i)
+    const from = this.currentIndex.value
+    this.requestsAfterShown().tracks.push(() => this.trackTabSwitch(from, i))
     this.currentIndex.value = i
-    this.refreshLevel()
-    void this.main.getNoticeCount()
+  }
+
+  /**
+   * The round of requests of the taps since the last round, sent once the tab shows: the log of
+   * every switch in order, then the level and the notice counts once for the whole round.
+   */
+  private requestsAfterShown(): NonNullable<MainTabs['pending']> {
+    if (this.pending) return this.pending
+    const round = { tracks: [] as Array<() => void>, homeNotices: false, gone: false }
+    this.pending = round
+    afterTabShown(() => {
+      if (this.pending === round) this.pending = null
+      if (round.gone) return
+      if (round.homeNotices) void findOrNull(HomeLogic)?.getNoticeCount()
+      for (const track of round.tracks) track()
+      if (round.tracks.length === 0) return
+      this.refreshLevel()
+      void this.main.getNoticeCount()
+    })
+    return round
   }
 
   trackTabSwitch(from: number, to: number): void {

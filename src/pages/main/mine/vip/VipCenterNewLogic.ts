@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
+import { sharedFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { LoginSession } from '@/service/account/LoginSession'
 import { readRows } from '@/ext/rows'
@@ -235,11 +236,14 @@ export class VipCenterNewLogic extends Logic {
     if (this.levelInfo.value) this.nextLevelExperience.value = this.thresholdOf(index)
   }
 
+  /** The main page (every tab tap) and the Mine tab (every showing) both reload the level: one request serves both. */
+  private readonly getNowUserLevel = sharedFlight(() => Http.get('/admin/system/user/level/nowUser'), () => LoginSession.generation)
+
   loadUserLevelInfo = async (): Promise<void> => {
     this.isLoading.value = true
     const gen = LoginSession.generation
     try {
-      const reply = await Http.get('/admin/system/user/level/nowUser')
+      const reply = await this.getNowUserLevel()
       if (gen !== LoginSession.generation) return
       const rows = readRows(reply.rows, 1)
       if (rows.length > 0) {
@@ -262,7 +266,7 @@ export class VipCenterNewLogic extends Logic {
   reloadAllData = async (): Promise<void> => {
     const gen = LoginSession.generation
     try {
-      const reply = await Http.get('/admin/system/user/level/nowUser')
+      const reply = await this.getNowUserLevel()
       if (gen !== LoginSession.generation) return
       const rows = readRows(reply.rows, 1)
       if (rows.length > 0) {
