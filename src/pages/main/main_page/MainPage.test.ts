@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { agree, flush, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
@@ -22,8 +22,28 @@ async function openMain(args?: unknown) {
   return w
 }
 
+/** Waits until no request has started for a while: a cold first load of a tab sends its requests late. */
+async function quiet(ms = 250) {
+  for (let i = 0; i < 40; i++) {
+    const seen = recordRequests()
+    await new Promise(r => setTimeout(r, ms))
+    if (seen.length === 0) return
+  }
+}
+
 const tracked = () => operationLog.value.events.map(e => `${e.event} ${e.page}${e.from ? ` from ${e.from}` : ''}${e.to ? ` to ${e.to}` : ''}`)
 const tab = (i: number | 'publish') => document.querySelector<HTMLElement>(`[data-testid="tab-${i}"]`)!
+
+// the tab bodies load lazily: on a cold run their first requests and views would land inside the
+// windows the tests below watch, so they are loaded once up front
+beforeAll(async () => {
+  await Promise.all([
+    import('@/pages/main/home/HomePage.vue'),
+    import('@/pages/main/circle/CirclePage.vue'),
+    import('@/pages/main/message/MessagePageNew.vue'),
+    import('@/pages/main/mine/MinePageNew.vue'),
+  ])
+}, 120_000)
 
 beforeEach(async () => {
   TrackUtil._reset()
@@ -131,6 +151,7 @@ describe('a tab tap: the tab first, then one round of requests', () => {
     await flush(6)
     tab(4).click()
     await flush(6)
+    await quiet()
     const seen = recordRequests()
     operationLog.value.events.length = 0
     tab(0).click()
@@ -174,6 +195,7 @@ describe('a tab tap: the tab first, then one round of requests', () => {
   it('a page that goes before the round went out still logs the switch before leaving', async () => {
     nav.register([{ name: '/LoginPage', page: { render: () => null } }])
     const w = await openMain()
+    await quiet()
     operationLog.value.events.length = 0
     tab(1).click()
     nav.offAllNamed('/LoginPage')
@@ -215,6 +237,7 @@ describe('double back', () => {
     const exit = vi.spyOn(platformApp, 'exitApp').mockImplementation(() => {})
     await loginAs(101)
     const w = await openMain()
+    await quiet()
     tab('publish').click()
     await flush()
     expect(document.querySelector('.publish-choices')).not.toBeNull()
