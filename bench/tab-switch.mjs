@@ -61,6 +61,10 @@ const times = await page.evaluate(() => window.__tapTimes)
 const sorted = [...times].sort((a, b) => a - b)
 const q = p => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]
 console.log(`repeat tab switch, tap -> next frame, 4x CPU: median ${q(0.5).toFixed(0)} ms, p90 ${q(0.9).toFixed(0)} ms, max ${sorted.at(-1).toFixed(0)} ms (n=${times.length})`)
+// which tab is slow to show again: the taps go round `order`, so tap k shows order[k % 4]
+const perTab = {}
+times.forEach((t, k) => { (perTab[order[k % order.length]] ??= []).push(t) })
+console.log('median per tab:', Object.entries(perTab).map(([tab, ts]) => `${tab}: ${[...ts].sort((a, b) => a - b)[Math.floor(ts.length / 2)].toFixed(0)} ms`).join(', '))
 const byTab = {}
 for (const { tab, requests } of perTap.slice(0, order.length)) byTab[tab] = requests
 console.log('requests of the first round of taps:', JSON.stringify(byTab))

@@ -167,6 +167,23 @@ describe('a tab tap: the tab first, then one round of requests', () => {
     w.unmount()
   })
 
+  it('a tap moves the active look of the bar without loading a picture', async () => {
+    const w = await openMain()
+    const srcs = () => [...document.querySelectorAll<HTMLImageElement>('.main-bar img')].map(img => img.getAttribute('src'))
+    const shown = (i: number) => [...tab(i).querySelectorAll<HTMLImageElement>('img')]
+      .filter(img => tab(i).classList.contains('is-active') === img.classList.contains('main-bar__icon--active'))
+      .map(img => img.getAttribute('src'))
+    const before = srcs()
+    for (const [tapped, icon] of [[3, 'main_message'], [4, 'main_mine'], [1, 'main_groups'], [0, 'main_home']] as const) {
+      tab(tapped).click()
+      await nextTick()
+      expect(srcs()).toEqual(before)
+      expect(shown(tapped)).toEqual([`/assets/icons/${icon}_active.svg`])
+      for (const other of [0, 1, 3, 4].filter(i => i !== tapped)) expect(shown(other)[0]).toMatch(/_default\.svg$/)
+    }
+    w.unmount()
+  })
+
   it('taps quicker than the requests go out log every switch in order and reload counts and level once', async () => {
     await loginAs(101)
     const w = await openMain()
