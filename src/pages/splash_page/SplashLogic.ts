@@ -9,6 +9,7 @@ import { ForceUpdateGuard } from '@/utils/ForceUpdateGuard'
 import { connectivity, isOnline } from '@/platform/network'
 import { exitApp } from '@/platform/app'
 import { DictUtils } from '@/utils/DictUtils'
+import { warmHomeRequests } from '@/pages/main/home/homeRequests'
 import { RichTextPage } from '@/pages/common/rich_text_page/RichTextPage'
 import { preloadAppControllers, preloadMainPage, registerAppControllersWhenLoaded, startupReady } from '@/app/startupReady'
 
@@ -25,10 +26,12 @@ export class SplashLogic extends Logic {
   onInit(): void {
     void startupReady().then(() => {
       if (!PrivacyGate.isAgreed || this.closed) return
-      // what the main page needs loads while the start-up, the dictionary and the version check run
+      // what the main page needs loads while the start-up, the dictionary and the version check run;
+      // the home tab takes over the replies of its first requests when it shows
       preloadMainPage()
       void preloadAppControllers()
       this.getDict()
+      warmHomeRequests()
     })
   }
 
