@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api, ok } from '~mock/envelope'
-import { agree, loginAs, server } from '@/test/helpers'
+import { agree, loginAs, server, snackbarText } from '@/test/helpers'
 import { LoginSession } from '@/service/account/LoginSession'
 import { clearWarm, getWarm, WARM_MAX_AGE_MS, warmGet } from './warmRequests'
 
@@ -49,11 +49,21 @@ describe('warmed requests', () => {
     expect(sent).toBe(2)
   })
 
-  it('pass a failed warmed request on to the taker as its failure, without an unhandled rejection', async () => {
+  it('keep a failed warmed request silent, and the taker asks again and reports its own failure', async () => {
     reply = () => HttpResponse.json({ code: 500, msg: '服务繁忙' })
-    warmGet(PATH, { loading: false, errorToast: false })
+    warmGet(PATH, { loading: false })
     await new Promise(r => setTimeout(r, 20))
-    await expect(getWarm(PATH, { loading: false, errorToast: false })).rejects.toBe('服务繁忙')
-    expect(sent).toBe(1)
+    expect(snackbarText()).toBeNull()
+    await expect(getWarm(PATH, { loading: false })).rejects.toBe('服务繁忙')
+    expect(sent).toBe(2)
+    expect(snackbarText()).toBe('服务繁忙')
+  })
+
+  it('hand a failed warmed request\'s retry to the taker when the server is back', async () => {
+    reply = () => HttpResponse.json({ code: 500, msg: '服务繁忙' })
+    warmGet(PATH, { loading: false })
+    await new Promise(r => setTimeout(r, 20))
+    reply = () => ok([{ id: 'again' }])
+    expect((await getWarm(PATH, { loading: false })).data).toEqual([{ id: 'again' }])
   })
 })

@@ -24,19 +24,19 @@ function keyOf(path: string, options: GetOptions): string {
 export function warmGet(path: string, options: GetOptions = {}): void {
   const key = keyOf(path, options)
   if (fresh(warm.get(key))) return
-  const reply = Http.get(path, options)
-  // a failure reaches the screen that takes the reply, not the console as unhandled
+  // silent: a failure shows nothing before the screen exists; the screen then asks again itself
+  const reply = Http.get(path, { ...options, errorToast: false })
   reply.catch(() => {})
   warm.set(key, { at: Date.now(), generation: LoginSession.generation, reply })
 }
 
-/** GET through a warmed reply when one is fresh (it is handed out once), else a new request. */
+/** GET through a warmed reply when one is fresh (it is handed out once), else a new request; a failed warm one is asked again. */
 export function getWarm<T = any>(path: string, options: GetOptions = {}): Promise<ResponseEnvelope<T>> {
   const key = keyOf(path, options)
   const entry = warm.get(key)
   if (entry) {
     warm.delete(key)
-    if (fresh(entry)) return entry.reply as Promise<ResponseEnvelope<T>>
+    if (fresh(entry)) return (entry.reply as Promise<ResponseEnvelope<T>>).catch(() => Http.get<T>(path, options))
   }
   return Http.get<T>(path, options)
 }
