@@ -90,6 +90,46 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 }
 
 /** `virtual:asset-files`: the paths of every file shipped under public/assets ("assets/icons/arrow.svg"). */
+/**
+ * The chunks the first screen waits for (the splash page, the web store it reads consent from and the
+ * web app plugin)
+ * and the start language's translation tables, asked for by index.html itself: otherwise each is
+ * requested only once the entry has run and the one before it arrived.
+ */
+export function firstScreenPreload(firstModules: RegExp[], tables: string[]): Plugin {
+  let base = '/'
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter(c => c.type === 'chunk')
+        const entry = new Set<string>()
+        const closure = (file: string, into: Set<string>) => {
+          if (into.has(file)) return
+          into.add(file)
+          const c = bundle[file]
+          if (c?.type === 'chunk') for (const f of c.imports) closure(f, into)
+        }
+        for (const c of chunks) if (c.isEntry) closure(c.fileName, entry)
+        const wanted = new Set<string>()
+        for (const c of chunks) {
+          if (c.facadeModuleId && firstModules.some(m => m.test(c.facadeModuleId!))) closure(c.fileName, wanted)
+        }
+        const scripts = [...wanted].filter(f => !entry.has(f)).map(f => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const }))
+        const json = tables.map(t => ({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: `${base}assets/translation/${t}.json` }, injectTo: 'head' as const }))
+        return [...json, ...scripts]
+      },
+    },
+  }
+}
+
 function assetFiles(): Plugin {
   const id = 'virtual:asset-files'
   const list = (dir: string, prefix: string): string[] => readdirSync(dir, { withFileTypes: true })
@@ -192,6 +232,8 @@ export default defineConfig(({ mode, command }) => {
       contentSecurityPolicy(env),
       demoOnlyAssets(env),
       assetFiles(),
+      // the start language and the fallback (src/i18n)
+      firstScreenPreload([/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/(preferences|app)\/dist\/esm\/web\.js$/], ['zh', 'en']),
     ],
     resolve: {
       alias: {

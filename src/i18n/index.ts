@@ -33,8 +33,26 @@ export async function loadTranslations(
   fetcher: (lang: AppLocale) => Promise<Record<string, string>> = defaultFetcher,
   locales: readonly AppLocale[] = [...new Set([currentLocale(), i18n.global.fallbackLocale.value as AppLocale])],
 ): Promise<void> {
-  const tables = await Promise.all(locales.map(async l => [l, await fetcher(l).catch(() => ({}))] as const))
-  for (const [l, t] of tables) i18n.global.setLocaleMessage(l, t)
+  await Promise.all(locales.map(l => loadTable(l, fetcher)))
+}
+
+// one download per table and start, whoever asks first (main, or the language switch)
+const tableLoads = new Map<AppLocale, Promise<void>>()
+
+function loadTable(l: AppLocale, fetcher: (lang: AppLocale) => Promise<Record<string, string>>): Promise<void> {
+  let load = tableLoads.get(l)
+  if (!load) {
+    load = fetcher(l).then(
+      t => i18n.global.setLocaleMessage(l, t),
+      // an empty table shows the fallback; a later ask tries again
+      () => {
+        tableLoads.delete(l)
+        i18n.global.setLocaleMessage(l, {})
+      },
+    )
+    tableLoads.set(l, load)
+  }
+  return load
 }
 
 async function defaultFetcher(lang: AppLocale): Promise<Record<string, string>> {

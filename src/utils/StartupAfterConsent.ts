@@ -5,6 +5,8 @@
  */
 export const StartupAfterConsent = {
   async init(): Promise<void> {
+    // the IM step's code downloads with the first steps' instead of after them
+    for (const load of [() => import('@/platform/im/ImSdk'), () => import('@/platform/files')]) load().catch(() => {})
     const [{ AmapUtils }, { wechatSdk }, { AliyunPushManager }] = await Promise.all([
       import('./AmapUtils'),
       import('@/platform/wechat/WechatSdk'),

@@ -11,6 +11,7 @@ import { StorageKeys } from '@/constants/StorageKeys'
 import * as network from '@/platform/network'
 import * as platformApp from '@/platform/app'
 import { setAppControllers } from '@/app/startupReady'
+import { clearWarm } from '@/http/warmRequests'
 
 /** Every path the app asked the backend for, in order. */
 let asked: string[] = []
@@ -20,6 +21,7 @@ beforeEach(() => {
     asked.push(new URL(request.url).pathname.replace(/^\/[^/]*?(?=\/)/, (m) => (m === '/api' ? '' : m)))
   })
   ForceUpdateGuard._reset()
+  clearWarm()
   vi.spyOn(network, 'connectivity').mockResolvedValue(['wifi'])
   vi.spyOn(network, 'onConnectivityChanged').mockReturnValue(() => {})
   nav.register([
@@ -159,6 +161,26 @@ describe('later starts', () => {
     await flush(6)
     expect(nav.current).toBe('/splash')
     expect(snackbarText()).toBe('初始化失败，请重试')
+    w.unmount()
+  })
+
+  it('runs the start-up once per start, checks the version only after it, and sends the home tab\'s first requests meanwhile', async () => {
+    let release!: () => void
+    const init = vi.spyOn(StartupAfterConsent, 'init').mockImplementation(() => new Promise<void>(r => (release = r)))
+    const w = await openSplash()
+    try {
+      for (let i = 0; i < 30 && !asked.includes('/lx/route/queryRouteList'); i++) await flush(1)
+      expect(asked).toEqual(expect.arrayContaining(['/admin/gen/data/list', '/front/car/type/hot/list', '/lx/route/queryRouteList']))
+      expect(asked).not.toContain('/app/version/info')
+      expect(nav.current).toBe('/splash')
+    }
+    finally {
+      release()
+    }
+    await flush(6)
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(asked).toContain('/app/version/info')
+    expect(nav.current).toBe('/MainPage')
     w.unmount()
   })
 

@@ -9,6 +9,7 @@ import { ForceUpdateGuard } from '@/utils/ForceUpdateGuard'
 import { connectivity, isOnline } from '@/platform/network'
 import { exitApp } from '@/platform/app'
 import { DictUtils } from '@/utils/DictUtils'
+import { warmHomeRequests } from '@/pages/main/home/homeRequests'
 import { RichTextPage } from '@/pages/common/rich_text_page/RichTextPage'
 import { preloadAppControllers, preloadMainPage, registerAppControllersWhenLoaded, startupReady } from '@/app/startupReady'
 
@@ -22,13 +23,23 @@ export class SplashLogic extends Logic {
   /** An acceptance of the consent dialog is running. */
   readonly agreeing = ref(false)
 
+  /** The consent-gated start-up begun at creation when consent was stored; the splash's start joins it. */
+  private startup: Promise<void> | null = null
+
   onInit(): void {
     void startupReady().then(() => {
       if (!PrivacyGate.isAgreed || this.closed) return
-      // what the main page needs loads while the start-up, the dictionary and the version check run
-      preloadMainPage()
-      void preloadAppControllers()
+      // started here, as soon as the store is read, rather than after the splash's first frame: timers
+      // wait behind the page's loading work. It runs once; `start` reports its failure.
+      this.startup = PrivacyGate.ensureInitializedAfterAgree(StartupAfterConsent.init)
+      this.startup.catch(() => {})
+      // the requests first (they wait for the HTTP client's chunk, which should not queue behind the
+      // main page's); the home tab takes over the replies of its first requests when it shows. What the
+      // main page needs loads while the start-up, the dictionary and the version check run.
       this.getDict()
+      warmHomeRequests()
+      void preloadAppControllers()
+      preloadMainPage()
     })
   }
 
@@ -44,7 +55,7 @@ export class SplashLogic extends Logic {
       if (!isOnline(kinds)) snackbar('应用连接需要网络，请打开手机数据或连接WIFI', { title: '网络提示' })
     }).catch(err => console.debug('connectivity check failed', err))
     try {
-      await PrivacyGate.ensureInitializedAfterAgree(StartupAfterConsent.init)
+      await (this.startup ?? PrivacyGate.ensureInitializedAfterAgree(StartupAfterConsent.init))
     }
     catch (err) {
       console.error('start-up failed', err)

@@ -15,6 +15,8 @@ import { PrivacyGate } from '@/utils/PrivacyGate'
 import { snackbar } from '@/ext/string_ext'
 import { openRoute } from './openRoute'
 import { loadCachedList } from './cachedList'
+import { HOME_PATHS } from './homeRequests'
+import { getWarm } from '@/http/warmRequests'
 import { fmtDate, parseMoment, weekText, wholeMinutes } from './rentalTime'
 
 /** One entry of a configurable menu list. */
@@ -196,7 +198,7 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
     }
   }
 
-  getMenus = (): Promise<void> => loadCachedList<MenuItem>(StorageKeys.homeMenu, '/admin/gen/data/list?id=67', (list, fromServer) => {
+  getMenus = (): Promise<void> => loadCachedList<MenuItem>(StorageKeys.homeMenu, HOME_PATHS.menus, (list, fromServer) => {
     if (fromServer) this.menus.value = list
     this.disposeList(list)
   }, 'home menu failed')
@@ -291,7 +293,7 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
 
   getPathRecommend = async (): Promise<void> => {
     try {
-      const res = await Http.get('/lx/route/queryRouteList?page=1&pageSize=10', {
+      const res = await getWarm(HOME_PATHS.routes, {
         queryParameters: { page: this.pageNum, pageSize: this.pageSize },
         loading: false,
       })

@@ -1,4 +1,4 @@
-import { Http } from '@/http/Http'
+import { getWarm } from '@/http/warmRequests'
 import { Storage } from '@/utils/Storage'
 import { readRows } from '@/ext/rows'
 
@@ -27,7 +27,7 @@ export async function loadCachedList<T>(
     }
   }
   try {
-    const res = await Http.get<T[]>(path, { loading: false })
+    const res = await getWarm<T[]>(path, { loading: false })
     if (!Array.isArray(res.data)) return
     const list = readRows<T>(res.data, MAX_CACHED_ROWS)
     apply(list, true)

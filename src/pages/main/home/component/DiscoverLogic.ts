@@ -10,6 +10,8 @@ import { fmtDate, fmtTime } from '../rentalTime'
 import { slotFor } from '../selectDate/selectDateRules'
 import { openRoute, safeOpen } from '../openRoute'
 import { loadCachedList } from '../cachedList'
+import { HOME_PATHS } from '../homeRequests'
+import { getWarm } from '@/http/warmRequests'
 import { WebPage } from '@/pages/common/web_page/webPage'
 import { formatMoney } from '@/ext/money'
 import type { MenuItem } from '../HomeLogic'
@@ -78,11 +80,11 @@ export class DiscoverLogic extends Logic {
     void Storage.write(StorageKeys.rentCarEndTime, this.endTime.value)
   }
 
-  getBanner = (): Promise<void> => loadCachedList<Banner>(StorageKeys.homeBanner, '/admin/gen/data/list?id=48', (list) => {
+  getBanner = (): Promise<void> => loadCachedList<Banner>(StorageKeys.homeBanner, HOME_PATHS.banners, (list) => {
     this.banners.value = list
   }, '获取Banner数据失败: ')
 
-  getMenus = (): Promise<void> => loadCachedList<MenuItem>(StorageKeys.homeMenu, '/admin/gen/data/list?id=49', (list) => {
+  getMenus = (): Promise<void> => loadCachedList<MenuItem>(StorageKeys.homeMenu, HOME_PATHS.discoverMenus, (list) => {
     this.disposeList(list)
   }, '获取菜单数据失败: ')
 
@@ -95,13 +97,13 @@ export class DiscoverLogic extends Logic {
   }
 
   getCarRank = (): Promise<void> =>
-    this.loadRank('/front/car/type/hot/list', res => res.rows, this.hotCarTypes, '获取热销榜数据失败: ')
+    this.loadRank(HOME_PATHS.hotCars, res => res.rows, this.hotCarTypes, '获取热销榜数据失败: ')
 
   getRentCarRank = (): Promise<void> =>
-    this.loadRank('/front/car/type/lowprice/list', res => res.rows, this.lowPriceCarTypes, '获取低价榜数据失败: ')
+    this.loadRank(HOME_PATHS.lowPriceCars, res => res.rows, this.lowPriceCarTypes, '获取低价榜数据失败: ')
 
   getCampRank = (): Promise<void> =>
-    this.loadRank('/front/yd/campsite/hotCampsiteList', res => res.data, this.hotCampsites, '获取营地榜数据失败: ')
+    this.loadRank(HOME_PATHS.hotCampsites, res => res.data, this.hotCampsites, '获取营地榜数据失败: ')
 
   /** A rank block keeps its last rows when a reload fails or sends no list. */
   private async loadRank(
@@ -111,7 +113,7 @@ export class DiscoverLogic extends Logic {
     failText: string,
   ): Promise<void> {
     try {
-      const rows = firstTen(pick(await Http.get(path, { loading: false })))
+      const rows = firstTen(pick(await getWarm(path, { loading: false })))
       if (rows) target.value = rows
     }
     catch (err) {

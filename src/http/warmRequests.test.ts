@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { api, ok } from '~mock/envelope'
+import { agree, loginAs, server, snackbarText } from '@/test/helpers'
+import { LoginSession } from '@/service/account/LoginSession'
+import { clearWarm, getWarm, WARM_MAX_AGE_MS, warmGet } from './warmRequests'
+
+const PATH = '/front/car/type/hot/list'
+let sent = 0
+let reply: () => Response = () => ok([{ id: sent }])
+
+beforeEach(async () => {
+  await agree()
+  clearWarm()
+  sent = 0
+  reply = () => ok([{ id: sent }])
+  server.use(http.get(api(PATH), () => {
+    sent++
+    return reply()
+  }))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('warmed requests', () => {
+  it('hand the reply of the warmed request to the first taker only, and warm each request once', async () => {
+    warmGet(PATH, { loading: false })
+    warmGet(PATH, { loading: false })
+    const first = await getWarm(PATH, { loading: false })
+    expect(first.data).toEqual([{ id: 1 }])
+    expect(sent).toBe(1)
+    const second = await getWarm(PATH, { loading: false })
+    expect(second.data).toEqual([{ id: 2 }])
+    expect(sent).toBe(2)
+  })
+
+  it.each([
+    ['another query', { queryParameters: { page: 2 } }, () => {}],
+    ['a reply grown old', {}, () => vi.advanceTimersByTime(WARM_MAX_AGE_MS + 1)],
+    ['a login ended since', {}, () => void LoginSession.clear()],
+  ])('are not handed out for %s: the screen asks again', async (_, takeOptions, meanwhile) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await loginAs()
+    warmGet(PATH, { loading: false })
+    meanwhile()
+    await getWarm(PATH, { loading: false, ...takeOptions })
+    expect(sent).toBe(2)
+  })
+
+  it('keep a failed warmed request silent, and the taker asks again and reports its own failure', async () => {
+    reply = () => HttpResponse.json({ code: 500, msg: '服务繁忙' })
+    warmGet(PATH, { loading: false })
+    await new Promise(r => setTimeout(r, 20))
+    expect(snackbarText()).toBeNull()
+    await expect(getWarm(PATH, { loading: false })).rejects.toBe('服务繁忙')
+    expect(sent).toBe(2)
+    expect(snackbarText()).toBe('服务繁忙')
+  })
+
+  it('hand a failed warmed request\'s retry to the taker when the server is back', async () => {
+    reply = () => HttpResponse.json({ code: 500, msg: '服务繁忙' })
+    warmGet(PATH, { loading: false })
+    await new Promise(r => setTimeout(r, 20))
+    reply = () => ok([{ id: 'again' }])
+    expect((await getWarm(PATH, { loading: false })).data).toEqual([{ id: 'again' }])
+  })
+})
