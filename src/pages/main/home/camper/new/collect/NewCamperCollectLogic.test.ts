@@ -6,7 +6,7 @@ import { api } from '~mock/envelope'
 import { newCamperDetailsStore } from '~mock/handlers/newCamperDetails'
 import { agree, flush, loginAs, mountApp, openLogic, recordRequests, server } from '@/test/helpers'
 import { NewCamperCollectLogic } from './NewCamperCollectLogic'
-import { NewCamperCollectPage } from './newCamperCollectPage'
+import { NewCamperCollectPage } from '../newCamperRoutes'
 import { NewCamperDetailsLogic } from '../details/NewCamperDetailsLogic'
 
 const ROUTE = '/NewCamperCollectPage'

@@ -10,7 +10,7 @@ import { dictRows } from '~mock/seed/app'
 import { agree, flush, loginAs, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
 import { attributeValue } from '../../attributeGroups'
 import { NewCamperDetailsLogic } from './NewCamperDetailsLogic'
-import { NewCamperDetailsPage } from './newCamperDetailsPage'
+import { NewCamperDetailsPage } from '../newCamperRoutes'
 
 const ROUTE = '/NewCamperDetailsPage'
 const open = (...args: [unknown?]) => openLogic(NewCamperDetailsLogic, ROUTE, args.length ? args[0] : { id: 1111 })

@@ -10,8 +10,7 @@ import { CommonUtils } from '@/utils/CommonUtils'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import type { VehicleAttribute } from '../../attributeGroups'
 import type { NewCamperType } from '../newCamperType'
-import { NewCamperEnquiryPage } from '../enquiry/newCamperEnquiryPage'
-import { NewCamperParamsPage } from '../params/newCamperParamsPage'
+import { NewCamperEnquiryPage, NewCamperParamsPage } from '../newCamperRoutes'
 
 /** The summary grid holds this many parameters with an icon. */
 export const SUMMARY_PARAMS = 20
