@@ -39,7 +39,7 @@ export const catalogueTypes: SeedType[] = [
   { id: 1112, carSeriesId: 111, carBrandId: 11, typeName: '2.0T 手动挡 B型' },
   { id: 1121, carSeriesId: 112, carBrandId: 11, typeName: '2.0T 长轴高顶' },
   { id: 1211, carSeriesId: 121, carBrandId: 12, typeName: '2.8T C型 六座' },
-  { id: 1221, carSeriesId: 122, carBrandId: 12, typeName: '骑士 4.5米 拖挂' },
+  { id: 1221, carSeriesId: 122, carBrandId: 12, typeName: '4.5米 拖挂 双人床' },
   { id: 1311, carSeriesId: 131, carBrandId: 13, typeName: '舒适版 2.8T' },
   { id: 1411, carSeriesId: 141, carBrandId: 14, typeName: '2.5T 自动 C型' },
   { id: 1511, carSeriesId: 151, carBrandId: 15, typeName: '游侠 T1' },
