@@ -122,9 +122,16 @@ export function firstScreenPreload(firstModules: RegExp[], tables: string[]): Pl
         for (const c of chunks) {
           if (c.facadeModuleId && firstModules.some(m => m.test(c.facadeModuleId!))) closure(c.fileName, wanted)
         }
-        const scripts = [...wanted].filter(f => !entry.has(f)).map(f => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const }))
+        const own = [...wanted].filter(f => !entry.has(f))
+        const scripts = own.map(f => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const }))
+        // their style sheets too (a few hundred bytes): the bundle's loader would otherwise ask for them
+        // only once the entry has run, and hold the splash back until they arrive
+        const css = [...new Set(own.flatMap(f => {
+          const c = bundle[f]
+          return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
+        }))].map(f => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const }))
         const json = tables.map(t => ({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: `${base}assets/translation/${t}.json` }, injectTo: 'head' as const }))
-        return [...json, ...scripts]
+        return [...json, ...css, ...scripts]
       },
     },
   }

@@ -81,6 +81,9 @@ function pageProbe(sels) {
       }
     }
     if (Object.keys(found).length < Object.keys(sels).length) requestAnimationFrame(check)
+    // the bench waits for this message rather than polling the page, which would inject the test
+    // driver's helper script (about 100 ms of work at 4x CPU) while the app is still starting
+    else console.debug('bench:marks')
   }
   requestAnimationFrame(check)
 }
@@ -129,6 +132,11 @@ async function openPage(browser, { storage = {}, geolocation = false } = {}) {
   return { context, page, errors, quiet }
 }
 
+/** Settles when the page's probe has seen every selector. */
+function marksShown(page, timeout) {
+  return page.waitForEvent('console', { predicate: m => m.text() === 'bench:marks', timeout })
+}
+
 async function screenshot(page, name) {
   if (!SHOTS) return
   mkdirSync(SHOTS, { recursive: true })
@@ -147,8 +155,9 @@ async function firstScreen(browser, url, marks, { storage, timeout = 60000, file
   }
   try {
     await p.page.addInitScript(pageProbe, marks)
+    const shown = marksShown(p.page, timeout)
     await p.page.goto(url)
-    await p.page.waitForFunction(n => Object.keys(window.__marks ?? {}).length === n, Object.keys(marks).length, { timeout })
+    await shown
     if (shot) await screenshot(p.page, shot)
     return { marks: await p.page.evaluate(() => window.__marks), files: (await Promise.all(assets)).filter(Boolean), errors: p.errors }
   }
@@ -184,8 +193,9 @@ async function homeAndTabs(browser, url, floorDialog, { tabs = true } = {}) {
   try {
     await page.addInitScript(pageProbe, { menu: SEL.menu })
     await page.addInitScript(tapProbe)
+    const shown = marksShown(page, 60000)
     await page.goto(url)
-    await page.waitForFunction(() => window.__marks?.menu !== undefined, null, { timeout: 60000 })
+    await shown
     // settled: the network quiet for a second and every picture on screen loaded
     const t0 = Date.now()
     let pics = null

@@ -19,9 +19,9 @@ describe('preloading the first screen', () => {
     'assets/index.js': chunk('assets/index.js', ['assets/vendor.js'], { isEntry: true }),
     'assets/vendor.js': chunk('assets/vendor.js', []),
     'assets/SplashPage.js': chunk('assets/SplashPage.js', ['assets/button.js', 'assets/vendor.js'], { facadeModuleId: '/app/src/pages/splash_page/SplashPage.vue' }),
-    'assets/button.js': chunk('assets/button.js', []),
+    'assets/button.js': chunk('assets/button.js', [], { viteMetadata: { importedCss: new Set(['assets/button.css']) } }),
     'assets/web.js': chunk('assets/web.js', [], { facadeModuleId: '/app/node_modules/@capacitor/preferences/dist/esm/web.js' }),
-    'assets/MainPage.js': chunk('assets/MainPage.js', ['assets/button.js'], { facadeModuleId: '/app/src/pages/main/main_page/MainPage.vue' }),
+    'assets/MainPage.js': chunk('assets/MainPage.js', ['assets/button.js'], { facadeModuleId: '/app/src/pages/main/main_page/MainPage.vue', viteMetadata: { importedCss: new Set(['assets/main.css']) } }),
     'assets/index.css': { type: 'asset', fileName: 'assets/index.css' },
   }
 
@@ -32,6 +32,8 @@ describe('preloading the first screen', () => {
       ['fetch', './assets/translation/zh.json'],
       ['fetch', './assets/translation/en.json'],
     ])
+    // the style sheets of those chunks, not of the later pages
+    expect(tags.filter(t => t.attrs.rel === 'stylesheet').map(t => t.attrs.href)).toEqual(['./assets/button.css'])
   })
 
   it('adds nothing when there is no bundle (the dev server)', () => {
