@@ -216,6 +216,65 @@ function demoOnlyAssets(env: Record<string, string>): Plugin {
   }
 }
 
+/**
+ * Two chunks for a start with stored consent. `app`: the entry's own code. `start`: what such a start
+ * loads before the home tab shows (the consent-gated services, the app-wide controllers, the main
+ * page and the home tab, the REST client), less what the entry and the splash carry. Split by use,
+ * that was some eighty small chunks, each with a fetch, a compile and a task of its own, which at
+ * phone speed cost more than their code.
+ */
+export function startChunks(roots: RegExp[], firstScreen: RegExp[], entry = /src\/main\.ts$/) {
+  const imports = new Map<string, readonly string[]>()
+  // the UI kit's index names every component; what the code uses it imports through it
+  const barrel = /node_modules\/vant\/es\/index\.mjs$/
+  const closure = (from: string[], stop = new Set<string>()) => {
+    const seen = new Set<string>()
+    const walk = (id: string) => {
+      if (seen.has(id) || stop.has(id) || barrel.test(id)) return
+      seen.add(id)
+      for (const d of imports.get(id) ?? []) walk(d)
+    }
+    from.forEach(walk)
+    return seen
+  }
+  let sets: { app: Set<string>, start: Set<string> } | null = null
+  const setsOf = () => {
+    if (!sets) {
+      const ids = [...imports.keys()]
+      const matching = (rs: RegExp[]) => ids.filter(i => rs.some(r => r.test(i)))
+      const app = closure(matching([entry]))
+      sets = { app, start: closure(matching(roots), closure(matching([entry, ...firstScreen]))) }
+    }
+    return sets
+  }
+  const plugin: Plugin = {
+    name: 'start-chunks',
+    apply: 'build',
+    buildStart() {
+      imports.clear()
+      sets = null
+    },
+    moduleParsed(info) {
+      imports.set(info.id, info.importedIds)
+    },
+  }
+  const groups = [
+    { name: 'app', test: (id: string) => setsOf().app.has(id), priority: 2 },
+    { name: 'start', test: (id: string) => setsOf().start.has(id), priority: 1 },
+  ]
+  return { plugin, groups }
+}
+
+const start = startChunks(
+  [
+    /src\/platform\/im\/ImSdk\.ts$/, /src\/platform\/files\.ts$/, /src\/utils\/AmapUtils\.ts$/, /src\/platform\/wechat\/WechatSdk\.ts$/,
+    /src\/service\/push\/AliyunPushManager\.ts$/, /src\/app\/appControllers\.ts$/, /src\/pages\/main\/main_page\/MainPage\.vue$/,
+    /src\/pages\/main\/home\/HomePage\.vue$/, /node_modules\/axios\/index\.js$/,
+  ],
+  // the splash and the web stores it reads consent from stay out of both
+  [/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/[^/]+\/dist\/esm\/web\.js$/],
+)
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -239,6 +298,7 @@ export default defineConfig(({ mode, command }) => {
       contentSecurityPolicy(env),
       demoOnlyAssets(env),
       assetFiles(),
+      start.plugin,
       // the start language and the fallback (src/i18n)
       firstScreenPreload([/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/(preferences|app)\/dist\/esm\/web\.js$/], ['zh', 'en']),
     ],
@@ -261,6 +321,11 @@ export default defineConfig(({ mode, command }) => {
         // the bundler would otherwise fold code that only lazy pages share into the entry chunk,
         // so the first screen would download and parse it too
         experimental: { chunkOptimization: { mergeCommonChunks: false } },
+        output: {
+          codeSplitting: {
+            groups: start.groups,
+          },
+        },
       },
     },
     optimizeDeps: {
