@@ -121,3 +121,25 @@ describe('HomePage', () => {
     expect(guideMarks).toBe(0)
   })
 })
+
+describe('HomePage first frame', () => {
+  it.each([
+    ['the menu has arrived', 300, true],
+    // a menu request that hangs holds the teasers back a second at most
+    ['the menu request hangs', 60_000, false],
+  ])('builds the rank teasers only after the menu: %s', async (_, menuDelay, menuFirst) => {
+    let menuDone = false
+    server.use(http.get(api('/admin/gen/data/list'), async ({ request }) => {
+      if (new URL(request.url).searchParams.get('id') !== '67') return undefined
+      await new Promise(r => setTimeout(r, menuDelay))
+      menuDone = true
+      return HttpResponse.json({ code: 200, rows: [{ pic: '/demo/home/menu_discount.webp', name: '特惠租车', url: '' }] })
+    }))
+    wrapper = await mountApp('/HomeHost')
+    const start = Date.now()
+    for (let i = 0; i < 60 && !wrapper.find('[data-testid="rank-teaser"]').exists(); i++) await new Promise(r => setTimeout(r, 50))
+    expect(wrapper.find('[data-testid="rank-teaser"]').exists()).toBe(true)
+    expect(menuDone).toBe(menuFirst)
+    if (!menuFirst) expect(Date.now() - start).toBeLessThan(2500)
+  })
+})
