@@ -5,7 +5,7 @@ import { CONSENTED, LOGGED_IN, assertClean, assertNoErrors, closeBrowser, waitFo
 
 after(closeBrowser)
 
-const login = { ...LOGGED_IN, wlAvatar: '/demo/avatars/a1.svg' }
+const login = { ...LOGGED_IN, wlAvatar: '/demo/avatars/a1.webp' }
 
 test('logged out, every entry of the Mine tab asks to log in', () => withMainPage({ storage: CONSENTED, tab: 'tab-4' }, async (p) => {
   const { page } = p

@@ -5,7 +5,7 @@ import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from
 
 after(closeBrowser)
 
-test('a post from the recommend feed is liked and commented on', () => withMainPage({ storage: { ...LOGGED_IN, wlAvatar: '/demo/avatars/a1.svg' }, tab: 'tab-1' }, async (p) => {
+test('a post from the recommend feed is liked and commented on', () => withMainPage({ storage: { ...LOGGED_IN, wlAvatar: '/demo/avatars/a1.webp' }, tab: 'tab-1' }, async (p) => {
   const { page } = p
   await page.getByTestId('post-card').first().waitFor()
   await page.getByTestId('distance').first().waitFor({ timeout: 15000 })

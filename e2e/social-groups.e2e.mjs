@@ -12,7 +12,7 @@ async function pickCity(page) {
   await page.getByTestId('hot-city').first().click()
 }
 
-test('create a group, then publish a post in it', () => withMainPage({ storage: { ...LOGGED_IN, wlAvatar: '/demo/avatars/a1.svg' } }, async (p) => {
+test('create a group, then publish a post in it', () => withMainPage({ storage: { ...LOGGED_IN, wlAvatar: '/demo/avatars/a1.webp' } }, async (p) => {
   const { page } = p
   await page.getByTestId('tab-publish').click()
   await page.getByTestId('publish-groups').click()

@@ -5,7 +5,7 @@ import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from
 
 after(closeBrowser)
 
-const login = { ...LOGGED_IN, wlAvatar: '/demo/avatars/a1.svg' }
+const login = { ...LOGGED_IN, wlAvatar: '/demo/avatars/a1.webp' }
 
 test('chat with a seeded user: text with emoji, a picture, and a reply arrives', () => withMainPage({ storage: login, tab: 'tab-3' }, async (p) => {
   const { page } = p

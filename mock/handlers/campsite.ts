@@ -195,7 +195,7 @@ export const campsiteHandlers = [
       const a = attrName(id)
       if (!a) continue
       if (!groups.has(a.type)) groups.set(a.type, [])
-      groups.get(a.type)!.push({ name: a.name, extra: '/demo/campsite/attr.svg' })
+      groups.get(a.type)!.push({ name: a.name, extra: '/demo/campsite/attr.webp' })
     }
     return ok([...groups.entries()].sort(([a], [b]) => a - b).map(([t, category]) => ({ typeName: TYPE_TITLES[t], category })))
   }),

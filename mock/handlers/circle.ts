@@ -58,22 +58,22 @@ function commentTree(postId: number, viewer: number | undefined): Json[] {
 
 function homeGuides(collect: boolean): Json[] {
   const titles = collect ? ['稻城亚丁房车自驾全记录', '冬季房车防冻指南', '甘南草原露营的五个宝藏地'] : ['川西小环线七日房车自驾攻略', '318国道最美营地合集']
-  return titles.map((title, i) => ({ id: 101001 + i, title, iamges: `/demo/mine/pub${(i % 4) + 1}.svg`, userAvatar: collect ? '/demo/avatars/a2.svg' : '/demo/avatars/a1.svg', userName: collect ? '西北自驾李师傅' : '房车旅行家小林', loveCounts: 120 + i * 37 }))
+  return titles.map((title, i) => ({ id: 101001 + i, title, iamges: `/demo/mine/pub${(i % 4) + 1}.webp`, userAvatar: collect ? '/demo/avatars/a2.webp' : '/demo/avatars/a1.webp', userName: collect ? '西北自驾李师傅' : '房车旅行家小林', loveCounts: 120 + i * 37 }))
 }
 
 function homeCampsites(collect: boolean): Json[] {
   const camps = [
-    { code: 'CS1001', name: '龙泉山房车营地', images: '/demo/home/camp_forest.svg', distance: '12.6', collectCount: 328, campsiteType: '亲子,湖景' },
-    { code: 'CS1002', name: '木雅圣地营地', images: '/demo/home/camp_grass.svg', distance: '286.4', collectCount: 512, campsiteType: '雪山,草原' },
-    { code: 'CS1003', name: '黑马河湖畔营地', images: '/demo/home/camp_sea.svg', distance: '1120.0', collectCount: 97 },
+    { code: 'CS1001', name: '龙泉山房车营地', images: '/demo/home/camp_forest.webp', distance: '12.6', collectCount: 328, campsiteType: '亲子,湖景' },
+    { code: 'CS1002', name: '木雅圣地营地', images: '/demo/home/camp_grass.webp', distance: '286.4', collectCount: 512, campsiteType: '雪山,草原' },
+    { code: 'CS1003', name: '黑马河湖畔营地', images: '/demo/home/camp_sea.webp', distance: '1120.0', collectCount: 97 },
   ]
   return collect ? camps : camps.slice(0, 1)
 }
 
 function homeRoutes(): Json[] {
   return [
-    { id: 61, routeTitle: '川西小环线7日', routeStart: '成都', routeEnd: '稻城', images: '/demo/home/route_west.svg', total: 1342 },
-    { id: 62, routeTitle: '青海湖环线3日', routeStart: '西宁', routeEnd: '茶卡', images: '/demo/home/camp_sea.svg' },
+    { id: 61, routeTitle: '川西小环线7日', routeStart: '成都', routeEnd: '稻城', images: '/demo/home/route_west.webp', total: 1342 },
+    { id: 62, routeTitle: '青海湖环线3日', routeStart: '西宁', routeEnd: '茶卡', images: '/demo/home/camp_sea.webp' },
   ]
 }
 

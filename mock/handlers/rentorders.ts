@@ -14,7 +14,7 @@ export const rentOrdersStore = defineStore(() => ({
   /** user id → that user's rental orders */
   orders: {} as Record<string, Json[]>,
   /** order id → the user's review of it */
-  reviews: { 3010: { id: 1, content: '车况很新，床铺干净，车管讲解很细致，下次还会再租。', images: '/demo/home/car_b2.svg,/demo/home/car_b1.svg', scoreOne: '6', scoreTwo: '6', scoreThree: '5', scoreFour: '6' } } as Record<string, Json>,
+  reviews: { 3010: { id: 1, content: '车况很新，床铺干净，车管讲解很细致，下次还会再租。', images: '/demo/home/car_b2.webp,/demo/home/car_b1.webp', scoreOne: '6', scoreTwo: '6', scoreThree: '5', scoreFour: '6' } } as Record<string, Json>,
   /** vendor reference → order id of a running credit authorisation */
   credits: {} as Record<string, number>,
   /** order id → loads since its signing window opened */

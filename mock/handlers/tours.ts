@@ -126,7 +126,7 @@ function sync(o: DemoTourOrder): DemoTourOrder {
     return o
   }
   const group = groupOf(o)
-  const u = { userId: o.userId, avatar: '/demo/avatars/a1.svg' }
+  const u = { userId: o.userId, avatar: '/demo/avatars/a1.webp' }
   if (group) {
     if (!group.members.some(x => x.userId === o.userId)) group.members.push(u)
   }

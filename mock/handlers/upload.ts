@@ -37,7 +37,7 @@ export const uploadHandlers = [
   http.post(api('/admin/upload/image'), async ({ request }) => {
     const form = await request.clone().formData().catch(() => null)
     const file = form?.get('multipart')
-    if (!file || typeof file === 'string') return ok({ url: '/demo/mine/avatar_new.svg' })
+    if (!file || typeof file === 'string') return ok({ url: '/demo/mine/avatar_new.webp' })
     const bytes = new Uint8Array(await file.arrayBuffer())
     const type = file.type || 'application/octet-stream'
     const s = uploadStore.value

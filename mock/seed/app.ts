@@ -18,8 +18,8 @@ export interface DemoUser {
 }
 
 export const demoUsers: DemoUser[] = [
-  { userId: 101, userName: 'mantugu', nickName: '房车旅行家小林', phone: '13800138000', avatar: '/demo/avatars/a1.svg', password: '123456', sex: '1', vipLevel: 2, experience: 4260, addres: '成都市', birthday: '1990-05-03', vipExpirationTime: '2031-03-05 10:00:00', identityAuth: '0', isGuide: '1' },
-  { userId: 102, userName: 'caravan_li', nickName: '西北自驾李师傅', phone: '13912345678', avatar: '/demo/avatars/a2.svg', password: '123456', sex: '1', vipLevel: 1, experience: 320, addres: '西宁市', birthday: '1985-11-20', vipExpirationTime: '2024-01-01 00:00:00', identityAuth: '1', isGuide: '1' },
+  { userId: 101, userName: 'mantugu', nickName: '房车旅行家小林', phone: '13800138000', avatar: '/demo/avatars/a1.webp', password: '123456', sex: '1', vipLevel: 2, experience: 4260, addres: '成都市', birthday: '1990-05-03', vipExpirationTime: '2031-03-05 10:00:00', identityAuth: '0', isGuide: '1' },
+  { userId: 102, userName: 'caravan_li', nickName: '西北自驾李师傅', phone: '13912345678', avatar: '/demo/avatars/a2.webp', password: '123456', sex: '1', vipLevel: 1, experience: 320, addres: '西宁市', birthday: '1985-11-20', vipExpirationTime: '2024-01-01 00:00:00', identityAuth: '1', isGuide: '1' },
 ]
 
 export const dictRows = [

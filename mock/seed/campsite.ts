@@ -30,7 +30,7 @@ export interface DemoCampsite {
 }
 
 const site = (code: string, name: string, imgs: string[], depict: string, addressDetail: string, city: string, lat: number, lng: number, campsiteType: string, travelTitle: string, collectCount: number, isYzg: string, userId: number | null, attrs: number[], price: number, score: number, progress: number): DemoCampsite => ({
-  code, name, images: imgs.map(i => `${D}/${i}.svg`).join(','), depict, addressDetail, city, latitude: String(lat), longitude: String(lng), campsiteType, travelTitle, collectCount, isYzg, userId, phone: '0571-8888' + code.slice(-4), attrs, price, score, progress,
+  code, name, images: imgs.map(i => `${D}/${i}.webp`).join(','), depict, addressDetail, city, latitude: String(lat), longitude: String(lng), campsiteType, travelTitle, collectCount, isYzg, userId, phone: '0571-8888' + code.slice(-4), attrs, price, score, progress,
 })
 
 export const seedCampsites = (): DemoCampsite[] => [
@@ -48,7 +48,7 @@ export const seedCampsites = (): DemoCampsite[] => [
 ]
 
 /** The attribute trees of types 9 to 15 and the facility tags of type 16. */
-const node = (id: number, pid: number, name: string, extra = `${A}/attr.svg`, url = '') => ({ id, pid, name, extra, url, child: [] as unknown[] })
+const node = (id: number, pid: number, name: string, extra = `${A}/attr.webp`, url = '') => ({ id, pid, name, extra, url, child: [] as unknown[] })
 
 export const attributeTrees: Record<number, unknown[]> = {
   9: [{ ...node(9, 0, '营区环境'), child: [node(101, 9, '湖泊'), node(102, 9, '森林'), node(103, 9, '草原'), node(104, 9, '海边'), node(105, 9, '山地')] }],
@@ -59,8 +59,8 @@ export const attributeTrees: Record<number, unknown[]> = {
   14: [{ ...node(14, 0, '体验活动'), child: [node(151, 14, '篝火晚会'), node(152, 14, '亲子研学'), node(153, 14, '水上运动')] }],
   15: [{ ...node(15, 0, '营地服务'), child: [node(161, 15, '管家服务'), node(162, 15, '装备租赁'), node(163, 15, '接送服务')] }],
   16: [
-    node(201, 0, '免费WiFi', `${A}/wifi.svg`, '1'), node(202, 0, '停车场', `${A}/parking.svg`, '2'), node(203, 0, '热水淋浴', `${A}/shower.svg`, '3'),
-    node(204, 0, '餐厅', `${A}/dining.svg`, '4'), node(205, 0, '烧烤区', `${A}/bbq.svg`, '5'), node(206, 0, '儿童乐园', `${A}/kids.svg`, '6'), node(207, 0, '充电桩', `${A}/charge.svg`, '7'),
+    node(201, 0, '免费WiFi', `${A}/wifi.webp`, '1'), node(202, 0, '停车场', `${A}/parking.webp`, '2'), node(203, 0, '热水淋浴', `${A}/shower.webp`, '3'),
+    node(204, 0, '餐厅', `${A}/dining.webp`, '4'), node(205, 0, '烧烤区', `${A}/bbq.webp`, '5'), node(206, 0, '儿童乐园', `${A}/kids.webp`, '6'), node(207, 0, '充电桩', `${A}/charge.webp`, '7'),
   ],
   // refund reasons
   // refund reasons: one platform list, offered by the campsite and the tour and group-buy refunds
@@ -84,7 +84,7 @@ export interface DemoRoomType {
 }
 
 const room = (code: string, name: string, cover: string, size: number, capacity: number, beds: Array<[string, number]>, description: string, price: number, stock: number): DemoRoomType => ({
-  room_type_code: code, room_type_name: name, cover: `${D}/${cover}.svg`, room_size: size, capacity, bed_number: capacity, description, bed_type_list: beds.map(([bed_type_name, number]) => ({ bed_type_name, number })), price, stock,
+  room_type_code: code, room_type_name: name, cover: `${D}/${cover}.webp`, room_size: size, capacity, bed_number: capacity, description, bed_type_list: beds.map(([bed_type_name, number]) => ({ bed_type_name, number })), price, stock,
 })
 
 /** Hotel inventory of the bookable campsites, by campsite code. */
@@ -137,28 +137,28 @@ const ago = (days: number, time = '10:00:00') => `${dayjs().subtract(days, 'day'
 const AV = '/demo/avatars'
 
 export const seedQuestions = (): DemoQuestion[] => [
-  { id: 1, campsiteId: 'YD0001', title: '营地可以带狗狗入住吗？', userName: '露营新手', avatar: `${AV}/a1.svg`, createTime: ago(3), answerList: [
-    { id: 11, content: '可以的，需要提前告知前台，大型犬要牵绳。', userName: '营地管家', avatar: '/demo/home/avatar_guide.svg', createTime: ago(2) },
-    { id: 12, content: '上个月带金毛去过，很友好！', userName: '周末去野', avatar: '/demo/mine/avatar_new.svg', createTime: ago(1) },
+  { id: 1, campsiteId: 'YD0001', title: '营地可以带狗狗入住吗？', userName: '露营新手', avatar: `${AV}/a1.webp`, createTime: ago(3), answerList: [
+    { id: 11, content: '可以的，需要提前告知前台，大型犬要牵绳。', userName: '营地管家', avatar: '/demo/home/avatar_guide.webp', createTime: ago(2) },
+    { id: 12, content: '上个月带金毛去过，很友好！', userName: '周末去野', avatar: '/demo/mine/avatar_new.webp', createTime: ago(1) },
   ] },
-  { id: 2, campsiteId: 'YD0001', title: '房车位有独立的水电吗？', userName: '大胡子', avatar: '/demo/mine/avatar_new.svg', createTime: ago(6), answerList: [
-    { id: 21, content: '每个车位都有水电桩，220V/16A。', userName: '营地管家', avatar: '/demo/home/avatar_guide.svg', createTime: ago(5) },
+  { id: 2, campsiteId: 'YD0001', title: '房车位有独立的水电吗？', userName: '大胡子', avatar: '/demo/mine/avatar_new.webp', createTime: ago(6), answerList: [
+    { id: 21, content: '每个车位都有水电桩，220V/16A。', userName: '营地管家', avatar: '/demo/home/avatar_guide.webp', createTime: ago(5) },
   ] },
-  { id: 3, campsiteId: 'YD0001', title: '附近有超市吗？', userName: '小鹿', avatar: `${AV}/a1.svg`, createTime: ago(10), answerList: [] },
-  { id: 4, campsiteId: 'YD0003', title: '夏天蚊子多吗？', userName: '怕蚊子', avatar: '/demo/home/avatar_guide.svg', createTime: ago(4), answerList: [
-    { id: 41, content: '有一些，营地提供驱蚊液。', userName: '营地管家', avatar: '/demo/mine/avatar_new.svg', createTime: ago(3) },
+  { id: 3, campsiteId: 'YD0001', title: '附近有超市吗？', userName: '小鹿', avatar: `${AV}/a1.webp`, createTime: ago(10), answerList: [] },
+  { id: 4, campsiteId: 'YD0003', title: '夏天蚊子多吗？', userName: '怕蚊子', avatar: '/demo/home/avatar_guide.webp', createTime: ago(4), answerList: [
+    { id: 41, content: '有一些，营地提供驱蚊液。', userName: '营地管家', avatar: '/demo/mine/avatar_new.webp', createTime: ago(3) },
   ] },
 ]
 
 export interface DemoReview { id: number, campsiteId: string, userName: string, userAvatar: string, avgScore: number, createTime: string, content: string, images: string }
 
 export const seedReviews = (): DemoReview[] => [
-  { id: 1, campsiteId: 'YD0001', userName: '行者阿杰', userAvatar: `${AV}/a1.svg`, avgScore: 5, createTime: ago(2, '20:12:00'), content: '湖景真的太美了，早上起来雾气蒙蒙，像在仙境。管家很热情，设施干净。', images: `${D}/camp_lake.svg,${D}/camp_forest.svg` },
-  { id: 2, campsiteId: 'YD0001', userName: '带娃去露营', userAvatar: '/demo/home/avatar_guide.svg', avgScore: 4.5, createTime: ago(5, '09:30:00'), content: '孩子玩得很开心，儿童乐园很大。唯一不足是周末人有点多。', images: `${D}/camp_grass.svg` },
-  { id: 3, campsiteId: 'YD0001', userName: '老王开房车', userAvatar: '/demo/mine/avatar_new.svg', avgScore: 3, createTime: ago(12, '18:45:00'), content: '水电桩有一个坏了，换了车位，整体还行。', images: '' },
-  { id: 4, campsiteId: 'YD0001', userName: '星空摄影师', userAvatar: `${AV}/a1.svg`, avgScore: 5, createTime: ago(20, '23:10:00'), content: '夜里银河非常清楚，拍到了满意的星轨。', images: `${D}/camp_forest.svg` },
-  { id: 5, campsiteId: 'YD0004', userName: '冲浪少年', userAvatar: '/demo/home/avatar_guide.svg', avgScore: 5, createTime: ago(1, '16:00:00'), content: '离海边超近，冲浪教练很专业！', images: `${D}/camp_sea.svg` },
-  { id: 6, campsiteId: 'YD0003', userName: '避暑达人', userAvatar: '/demo/mine/avatar_new.svg', avgScore: 4, createTime: ago(8, '11:20:00'), content: '竹林里很凉快，溪水清澈。', images: '' },
+  { id: 1, campsiteId: 'YD0001', userName: '行者阿杰', userAvatar: `${AV}/a1.webp`, avgScore: 5, createTime: ago(2, '20:12:00'), content: '湖景真的太美了，早上起来雾气蒙蒙，像在仙境。管家很热情，设施干净。', images: `${D}/camp_lake.webp,${D}/camp_forest.webp` },
+  { id: 2, campsiteId: 'YD0001', userName: '带娃去露营', userAvatar: '/demo/home/avatar_guide.webp', avgScore: 4.5, createTime: ago(5, '09:30:00'), content: '孩子玩得很开心，儿童乐园很大。唯一不足是周末人有点多。', images: `${D}/camp_grass.webp` },
+  { id: 3, campsiteId: 'YD0001', userName: '老王开房车', userAvatar: '/demo/mine/avatar_new.webp', avgScore: 3, createTime: ago(12, '18:45:00'), content: '水电桩有一个坏了，换了车位，整体还行。', images: '' },
+  { id: 4, campsiteId: 'YD0001', userName: '星空摄影师', userAvatar: `${AV}/a1.webp`, avgScore: 5, createTime: ago(20, '23:10:00'), content: '夜里银河非常清楚，拍到了满意的星轨。', images: `${D}/camp_forest.webp` },
+  { id: 5, campsiteId: 'YD0004', userName: '冲浪少年', userAvatar: '/demo/home/avatar_guide.webp', avgScore: 5, createTime: ago(1, '16:00:00'), content: '离海边超近，冲浪教练很专业！', images: `${D}/camp_sea.webp` },
+  { id: 6, campsiteId: 'YD0003', userName: '避暑达人', userAvatar: '/demo/mine/avatar_new.webp', avgScore: 4, createTime: ago(8, '11:20:00'), content: '竹林里很凉快，溪水清澈。', images: '' },
 ]
 
 export interface DemoCampsiteOrder {

@@ -8,11 +8,11 @@ export interface SeedAttr { attrId: number, attrName: string, attrType: string, 
 const L = '/demo/home'
 
 export const catalogueBrands: SeedBrand[] = [
-  { id: 11, brandName: '上汽大通', brandType: 1, logo: `${L}/car_b1.svg` },
-  { id: 12, brandName: '览众', brandType: 1, logo: `${L}/car_c1.svg` },
-  { id: 13, brandName: '宇通', brandType: 1, logo: `${L}/car_c2.svg` },
-  { id: 14, brandName: '江铃旅居', brandType: 1, logo: `${L}/car_b2.svg` },
-  { id: 15, brandName: '中天', brandType: 1, logo: `${L}/car_t1.svg` },
+  { id: 11, brandName: '上汽大通', brandType: 1, logo: `${L}/car_b1.webp` },
+  { id: 12, brandName: '览众', brandType: 1, logo: `${L}/car_c1.webp` },
+  { id: 13, brandName: '宇通', brandType: 1, logo: `${L}/car_c2.webp` },
+  { id: 14, brandName: '江铃旅居', brandType: 1, logo: `${L}/car_b2.webp` },
+  { id: 15, brandName: '中天', brandType: 1, logo: `${L}/car_t1.webp` },
   { id: 21, brandName: '依维柯', brandType: 2, logo: '' },
   { id: 22, brandName: '福特', brandType: 2, logo: '' },
   { id: 23, brandName: '奔驰', brandType: 2, logo: '' },
@@ -49,14 +49,14 @@ export const catalogueTypes: SeedType[] = [
 export function typeAttributes(typeId: number): SeedAttr[] {
   const big = typeId % 2 === 1
   return [
-    { attrId: 1, attrName: '车身长度(米)', attrType: '1', attrEnum: null, attrValue: big ? '5.99' : '5.40', attrValueType: '1', image: `${L}/menu_newcar.svg` },
-    { attrId: 2, attrName: '驱动方式', attrType: '1', attrEnum: 'fcmm_attr_drive', attrValue: big ? '2' : '1', attrValueType: '1', image: `${L}/menu_road.svg` },
+    { attrId: 1, attrName: '车身长度(米)', attrType: '1', attrEnum: null, attrValue: big ? '5.99' : '5.40', attrValueType: '1', image: `${L}/menu_newcar.webp` },
+    { attrId: 2, attrName: '驱动方式', attrType: '1', attrEnum: 'fcmm_attr_drive', attrValue: big ? '2' : '1', attrValueType: '1', image: `${L}/menu_road.webp` },
     { attrId: 3, attrName: '整备质量(kg)', attrType: '1', attrEnum: null, attrValue: big ? '3350' : '2980', attrValueType: '1', image: null },
-    { attrId: 4, attrName: '清水箱(L)', attrType: '2', attrEnum: null, attrValue: '120', attrValueType: '1', image: `${L}/menu_campsite.svg` },
+    { attrId: 4, attrName: '清水箱(L)', attrType: '2', attrEnum: null, attrValue: '120', attrValueType: '1', image: `${L}/menu_campsite.webp` },
     { attrId: 5, attrName: '灰水箱(L)', attrType: '2', attrEnum: null, attrValue: '90', attrValueType: '1', image: null },
-    { attrId: 6, attrName: '驻车空调', attrType: '2', attrEnum: 'fcmm_attr_have', attrValue: big ? '1' : '2', attrValueType: big ? '1' : '2', image: `${L}/menu_hotel.svg` },
-    { attrId: 7, attrName: '太阳能板', attrType: '3', attrEnum: 'fcmm_attr_have', attrValue: '1', attrValueType: '2', image: `${L}/menu_discount.svg` },
-    { attrId: 8, attrName: '锂电池(Ah)', attrType: '3', attrEnum: null, attrValue: big ? '400' : '200', attrValueType: '1', image: `${L}/menu_station.svg` },
-    { attrId: 9, attrName: '倒车影像', attrType: '4', attrEnum: 'fcmm_attr_have', attrValue: '1', attrValueType: '1', image: `${L}/menu_aftersales.svg` },
+    { attrId: 6, attrName: '驻车空调', attrType: '2', attrEnum: 'fcmm_attr_have', attrValue: big ? '1' : '2', attrValueType: big ? '1' : '2', image: `${L}/menu_hotel.webp` },
+    { attrId: 7, attrName: '太阳能板', attrType: '3', attrEnum: 'fcmm_attr_have', attrValue: '1', attrValueType: '2', image: `${L}/menu_discount.webp` },
+    { attrId: 8, attrName: '锂电池(Ah)', attrType: '3', attrEnum: null, attrValue: big ? '400' : '200', attrValueType: '1', image: `${L}/menu_station.webp` },
+    { attrId: 9, attrName: '倒车影像', attrType: '4', attrEnum: 'fcmm_attr_have', attrValue: '1', attrValueType: '1', image: `${L}/menu_aftersales.webp` },
   ]
 }

@@ -10,12 +10,12 @@ export const rentalStores = [
 ]
 
 export const banners = [
-  { pic: `${D}/banner_summer.svg`, name: '暑期房车季', url: 'https://www.mantugu.com/activity/summer' },
-  { pic: `${D}/banner_owner.svg`, name: '车主认证', url: 'https://www.mantugu.com/owner/auth' },
-  { pic: `${D}/banner_camp.svg`, name: '精品营地推荐', url: '' },
+  { pic: `${D}/banner_summer.webp`, name: '暑期房车季', url: 'https://www.mantugu.com/activity/summer' },
+  { pic: `${D}/banner_owner.webp`, name: '车主认证', url: 'https://www.mantugu.com/owner/auth' },
+  { pic: `${D}/banner_camp.webp`, name: '精品营地推荐', url: '' },
 ]
 
-const menu = (key: string, name: string, url: string) => ({ pic: `${D}/menu_${key}.svg`, name, url })
+const menu = (key: string, name: string, url: string) => ({ pic: `${D}/menu_${key}.webp`, name, url })
 
 /** Configurable list 67, the home menu grid. */
 export const homeMenu = [
@@ -40,7 +40,7 @@ export const homeMenu = [
 export const feedMenu = homeMenu.slice(0, 10)
 
 const car = (id: number, img: string, carName: string, configString: string, price: number, evaluateCount: number) =>
-  ({ id, carImages: `${D}/${img}.svg`, carName, configString, price, evaluateCount })
+  ({ id, carImages: `${D}/${img}.webp`, carName, configString, price, evaluateCount })
 
 export const hotCarTypes = [
   car(201, 'car_c1', '大通RV80 C型房车', '自动挡 | 6座 | 4卧', 688, 15230),
@@ -55,7 +55,7 @@ export const hotCarTypes = [
   car(210, 'car_b2', '途睿欧B型', '手动挡 | 4座 | 2卧', 520, 760),
   car(211, 'car_c1', '隆翔T6', '自动挡 | 5座 | 3卧', 650, 500),
   car(212, 'car_b1', '新星新创B1', '手动挡 | 4座 | 2卧', 480, 320),
-].map((c, i) => (i === 0 ? { ...c, carImages: [c.carImages, `${D}/car_b1.svg`] } : c))
+].map((c, i) => (i === 0 ? { ...c, carImages: [c.carImages, `${D}/car_b1.webp`] } : c))
 
 export const lowPriceCarTypes = [
   car(301, 'car_t1', '经典拖挂房车T3', '拖挂式 | 2卧', 299, 12345),
@@ -72,7 +72,7 @@ export const lowPriceCarTypes = [
 ]
 
 const camp = (n: number, img: string, name: string, campsiteType: string, addressDetail: string, price: number, evaluateCount: number, code?: string) =>
-  ({ id: 400 + n, ...(code ? { code } : {}), images: `${D}/${img}.svg`, name, campsiteType, addressDetail, price, evaluateCount })
+  ({ id: 400 + n, ...(code ? { code } : {}), images: `${D}/${img}.webp`, name, campsiteType, addressDetail, price, evaluateCount })
 
 export const hotCampsites = [
   camp(1, 'camp_lake', '千岛湖房车露营地', '湖景营地', '浙江省杭州市淳安县千岛湖镇', 268, 18230, 'YD0001'),
@@ -104,18 +104,18 @@ export function dayPrices(start: string, end: string, city: string): Record<stri
 }
 
 export const searchRecords = [
-  { type: 1, id: '501', images: `${D}/route_west.svg,${D}/camp_grass.svg`, title: '川西小环线5日房车自驾', content: '成都出发，四姑娘山、丹巴、新都桥', browsing: 3280 },
-  { type: 2, id: 'YD0001', images: `${D}/camp_lake.svg`, title: '千岛湖房车露营地', distance: 12.6, collectCount: 842 },
-  { type: 3, id: '601', images: `${D}/camp_forest.svg`, title: '第一次开房车去莫干山，这些经验请收好', userEntity: { avatar: '/demo/home/avatar_guide.svg', nickName: '露营小王子' }, giveUpCount: 516 },
-  { type: 1, id: '502', images: `${D}/camp_sea.svg`, title: '海南环岛7日房车游', content: '三亚、万宁、文昌，沿海岸线一路向北', browsing: 2109 },
-  { type: 2, id: 'YD0003', images: `${D}/camp_forest.svg`, title: '莫干山森林营地', distance: 86.3, collectCount: 365 },
+  { type: 1, id: '501', images: `${D}/route_west.webp,${D}/camp_grass.webp`, title: '川西小环线5日房车自驾', content: '成都出发，四姑娘山、丹巴、新都桥', browsing: 3280 },
+  { type: 2, id: 'YD0001', images: `${D}/camp_lake.webp`, title: '千岛湖房车露营地', distance: 12.6, collectCount: 842 },
+  { type: 3, id: '601', images: `${D}/camp_forest.webp`, title: '第一次开房车去莫干山，这些经验请收好', userEntity: { avatar: '/demo/home/avatar_guide.webp', nickName: '露营小王子' }, giveUpCount: 516 },
+  { type: 1, id: '502', images: `${D}/camp_sea.webp`, title: '海南环岛7日房车游', content: '三亚、万宁、文昌，沿海岸线一路向北', browsing: 2109 },
+  { type: 2, id: 'YD0003', images: `${D}/camp_forest.webp`, title: '莫干山森林营地', distance: 86.3, collectCount: 365 },
   { type: 3, id: '602', images: '', title: '带娃房车旅行清单，新手必看', userEntity: { avatar: '', nickName: '旅行妈妈' }, giveUpCount: 204 },
 ]
 
 export const routeList = [
-  { id: 501, title: '川西小环线5日房车自驾', images: `${D}/route_west.svg` },
-  { id: 502, title: '海南环岛7日房车游', images: `${D}/camp_sea.svg` },
-  { id: 503, title: '呼伦贝尔草原8日深度游', images: `${D}/camp_grass.svg` },
+  { id: 501, title: '川西小环线5日房车自驾', images: `${D}/route_west.webp` },
+  { id: 502, title: '海南环岛7日房车游', images: `${D}/camp_sea.webp` },
+  { id: 503, title: '呼伦贝尔草原8日深度游', images: `${D}/camp_grass.webp` },
 ]
 
 export const tourRecommend = [
@@ -133,16 +133,16 @@ function at(days: number, hour = 9): string {
 
 export function activitySeed() {
   return [
-    { id: 801, title: '千岛湖房车露营节', actDescribe: '湖畔篝火晚会、星空电影、亲子寻宝', logo: `${D}/activity_lake.svg,${D}/camp_lake.svg,${D}/camp_forest.svg`, activityType: '0', createTime: at(-6, 10), startDate: at(12), endDate: at(14, 17), quoteEndDate: at(10, 18), applyNum: 36, personNum: 80, addressDetail: '浙江省杭州市淳安县千岛湖镇鼓山大道', latitude: '29.6052', longitude: '119.0420', sponsorPhone: '0571-64881234', images: '<p>一年一度的千岛湖房车露营节来啦！</p><p><br></p><p>活动包含：湖畔篝火晚会、露天星空电影、亲子寻宝游戏、房车生活分享会。</p><p><img src="/demo/home/activity_lake.svg"></p><p>报名后请留意短信通知，现场凭手机号签到。</p>' },
-    { id: 802, title: '车主专属：川藏线房车穿越', actDescribe: '会员专享，专业领队全程陪同', logo: `${D}/activity_tibet.svg,${D}/route_west.svg`, activityType: '1', createTime: at(-9, 15), startDate: at(20), endDate: at(32, 18), quoteEndDate: at(15, 18), applyNum: 7, personNum: 20, addressDetail: '四川省成都市双流区航空港大道一段12号', latitude: '30.5728', longitude: '103.9493', sponsorPhone: '028-85761234', images: '<p>川藏线是每一位房车爱好者的梦想之路。</p><p>本次活动仅面向漫途谷会员，名额有限。</p>' },
-    { id: 803, title: '草原星空摄影营', actDescribe: '摄影老师带队，拍摄银河与草原日出', logo: `${D}/activity_star.svg`, activityType: 1, createTime: at(-20, 11), startDate: at(-1), endDate: at(2, 18), quoteEndDate: at(-3, 18), applyNum: 40, personNum: 40, addressDetail: '内蒙古呼伦贝尔市陈巴尔虎旗', latitude: '49.3280', longitude: '119.4370', sponsorPhone: '0470-8231234', images: '<p>活动进行中，欢迎关注现场直播。</p>' },
-    { id: 804, title: '春季房车自驾交流会', actDescribe: '房车改装、路线规划经验分享', logo: `${D}/activity_spring.svg`, activityType: '0', createTime: at(-45, 14), startDate: at(-30), endDate: at(-29, 17), quoteEndDate: at(-32, 18), applyNum: 58, personNum: 60, addressDetail: '河南省郑州市郑东新区心怡路', latitude: '34.7573', longitude: '113.7766', sponsorPhone: '', images: '<p>活动已圆满结束，感谢各位车友的参与！</p>' },
+    { id: 801, title: '千岛湖房车露营节', actDescribe: '湖畔篝火晚会、星空电影、亲子寻宝', logo: `${D}/activity_lake.webp,${D}/camp_lake.webp,${D}/camp_forest.webp`, activityType: '0', createTime: at(-6, 10), startDate: at(12), endDate: at(14, 17), quoteEndDate: at(10, 18), applyNum: 36, personNum: 80, addressDetail: '浙江省杭州市淳安县千岛湖镇鼓山大道', latitude: '29.6052', longitude: '119.0420', sponsorPhone: '0571-64881234', images: '<p>一年一度的千岛湖房车露营节来啦！</p><p><br></p><p>活动包含：湖畔篝火晚会、露天星空电影、亲子寻宝游戏、房车生活分享会。</p><p><img src="/demo/home/activity_lake.webp"></p><p>报名后请留意短信通知，现场凭手机号签到。</p>' },
+    { id: 802, title: '车主专属：川藏线房车穿越', actDescribe: '会员专享，专业领队全程陪同', logo: `${D}/activity_tibet.webp,${D}/route_west.webp`, activityType: '1', createTime: at(-9, 15), startDate: at(20), endDate: at(32, 18), quoteEndDate: at(15, 18), applyNum: 7, personNum: 20, addressDetail: '四川省成都市双流区航空港大道一段12号', latitude: '30.5728', longitude: '103.9493', sponsorPhone: '028-85761234', images: '<p>川藏线是每一位房车爱好者的梦想之路。</p><p>本次活动仅面向漫途谷会员，名额有限。</p>' },
+    { id: 803, title: '草原星空摄影营', actDescribe: '摄影老师带队，拍摄银河与草原日出', logo: `${D}/activity_star.webp`, activityType: 1, createTime: at(-20, 11), startDate: at(-1), endDate: at(2, 18), quoteEndDate: at(-3, 18), applyNum: 40, personNum: 40, addressDetail: '内蒙古呼伦贝尔市陈巴尔虎旗', latitude: '49.3280', longitude: '119.4370', sponsorPhone: '0470-8231234', images: '<p>活动进行中，欢迎关注现场直播。</p>' },
+    { id: 804, title: '春季房车自驾交流会', actDescribe: '房车改装、路线规划经验分享', logo: `${D}/activity_spring.webp`, activityType: '0', createTime: at(-45, 14), startDate: at(-30), endDate: at(-29, 17), quoteEndDate: at(-32, 18), applyNum: 58, personNum: 60, addressDetail: '河南省郑州市郑东新区心怡路', latitude: '34.7573', longitude: '113.7766', sponsorPhone: '', images: '<p>活动已圆满结束，感谢各位车友的参与！</p>' },
   ]
 }
 
 export const signSeed: Record<number, Array<{ id: number, userName: string, userPhone: string, avatar: string, userId?: number }>> = {
   801: [
-    { id: 1, userName: '张先生', userPhone: '138****1234', avatar: '/demo/home/avatar_guide.svg' },
+    { id: 1, userName: '张先生', userPhone: '138****1234', avatar: '/demo/home/avatar_guide.webp' },
     { id: 2, userName: '李女士', userPhone: '139****5678', avatar: '' },
     { id: 3, userName: '王师傅', userPhone: '137****0001', avatar: '' },
   ],

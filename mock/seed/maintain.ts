@@ -32,7 +32,7 @@ export const seedShops = (): DemoShop[] => {
         id,
         city,
         maintenanceName: `${city.replace('市', '')}${district}${names[i % names.length]}${i >= names.length ? ` ${Math.floor(i / names.length) + 1}号店` : ''}`,
-        images: i % 7 === 6 ? '' : [`${D}/shop${(i % 3) + 1}.svg`, `${D}/shop${((i + 1) % 3) + 1}.svg`, `${D}/tent.svg`].join(','),
+        images: i % 7 === 6 ? '' : [`${D}/shop${(i % 3) + 1}.webp`, `${D}/shop${((i + 1) % 3) + 1}.webp`, `${D}/tent.webp`].join(','),
         lableName: i % 5 === 4 ? '' : ['保养', '电路维修', '水路维修', '钣金喷漆', '改装'].slice(0, 2 + (i % 3)).join(','),
         address: `${city}${district}第${i + 1}工业园 ${10 + i} 号`,
         distance: Number((1.2 + i * 1.7).toFixed(1)),
@@ -73,7 +73,7 @@ export const seedShopReviews = (shops: DemoShop[]): DemoShopReview[] => {
     const n = 2 + (s.id % 4)
     for (let i = 0; i < n; i++) {
       const [content, score] = texts[(s.id + i) % texts.length]
-      out.push({ id: ++id, shopId: s.id, userName: ['房车旅行家小林', '自驾老王', '露营爱好者', '山野行者', '阿杰'][i % 5], avatar: i % 2 ? `${A}/a2.svg` : `${A}/a1.svg`, avgScore: score, content, images: i === 0 ? `${D}/shop1.svg,${D}/shop2.svg,${D}/tent.svg` : '', createTime: daysAgo(i * 3 + 1) })
+      out.push({ id: ++id, shopId: s.id, userName: ['房车旅行家小林', '自驾老王', '露营爱好者', '山野行者', '阿杰'][i % 5], avatar: i % 2 ? `${A}/a2.webp` : `${A}/a1.webp`, avgScore: score, content, images: i === 0 ? `${D}/shop1.webp,${D}/shop2.webp,${D}/tent.webp` : '', createTime: daysAgo(i * 3 + 1) })
     }
   }
   return out

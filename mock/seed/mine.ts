@@ -13,12 +13,12 @@ export const socialCounts: Record<number, { myFans: number, myFollow: number, my
 /** Footprints by city ("/zj/footprint/queryMyFootprint"). */
 export const footprints: Record<number, Array<{ city: string, footprintList: Array<Record<string, unknown>> }>> = {
   101: [
-    { city: '成都市', footprintList: [{ id: 1, name: '成都大熊猫繁育研究基地', image: '/demo/mine/fp1.svg', createTime: '2024-04-12' }, { id: 2, name: '都江堰景区', image: '/demo/mine/fp2.svg', createTime: '2024-04-14' }] },
-    { city: '甘孜藏族自治州', footprintList: [{ id: 3, name: '新都桥', image: '/demo/mine/fp3.svg', createTime: '2024-05-02' }] },
+    { city: '成都市', footprintList: [{ id: 1, name: '成都大熊猫繁育研究基地', image: '/demo/mine/fp1.webp', createTime: '2024-04-12' }, { id: 2, name: '都江堰景区', image: '/demo/mine/fp2.webp', createTime: '2024-04-14' }] },
+    { city: '甘孜藏族自治州', footprintList: [{ id: 3, name: '新都桥', image: '/demo/mine/fp3.webp', createTime: '2024-05-02' }] },
     { city: '西宁市', footprintList: [] },
   ],
   102: [
-    { city: '海西蒙古族藏族自治州', footprintList: [{ id: 7, name: '茶卡盐湖', image: '/demo/mine/fp2.svg', createTime: '2024-07-18' }] },
+    { city: '海西蒙古族藏族自治州', footprintList: [{ id: 7, name: '茶卡盐湖', image: '/demo/mine/fp2.webp', createTime: '2024-07-18' }] },
   ],
 }
 
@@ -35,16 +35,16 @@ export const levelList = [
 
 /** Public user cards ("/mtgu/mthome/getMtMyInfo"), including users that are not demo accounts. */
 export const publicUsers: Record<number, { userId: number, nickName: string, avatar: string, level: number }> = {
-  101: { userId: 101, nickName: '房车旅行家小林', avatar: '/demo/avatars/a1.svg', level: 3 },
-  102: { userId: 102, nickName: '西北自驾李师傅', avatar: '/demo/avatars/a2.svg', level: 1 },
-  103: { userId: 103, nickName: '营地主理人阿珍', avatar: '/demo/im/u103.svg', level: 4 },
+  101: { userId: 101, nickName: '房车旅行家小林', avatar: '/demo/avatars/a1.webp', level: 3 },
+  102: { userId: 102, nickName: '西北自驾李师傅', avatar: '/demo/avatars/a2.webp', level: 1 },
+  103: { userId: 103, nickName: '营地主理人阿珍', avatar: '/demo/im/u103.webp', level: 4 },
 }
 
 const GUIDE_TITLES = ['川西小环线七日房车自驾攻略', '318国道最美营地合集', '带娃房车游：青海湖环线', '冬季房车防冻指南', '稻城亚丁房车自驾全记录', '甘南草原露营的五个宝藏地', '第一次租房车要注意什么', '西北大环线油耗与补给实录']
 const POST_TITLES = ['今天在木雅圣地看到了日照金山', '营地的夜晚，星星太多了', '分享一下我们的房车厨房改装', '雨后的新都桥，像油画一样', '第一次自己倒车入营位成功', '路上遇到的牦牛群']
 
 function pictures(i: number): string {
-  return `/demo/mine/pub${(i % 4) + 1}.svg`
+  return `/demo/mine/pub${(i % 4) + 1}.webp`
 }
 
 /** Published travel guides (index 2) and circle posts (index 1) of a user. */
@@ -62,8 +62,8 @@ export function publishedOf(userId: number, index: number): Array<Record<string,
 export const authRecords: Record<number, Array<{ id: number, authType: number, frontImage: string, backImage: string, auditStatus: number, auditRemark?: string }>> = {
   101: [],
   102: [
-    { id: 1, authType: 1, frontImage: '/demo/mine/id_front.svg', backImage: '/demo/mine/id_back.svg', auditStatus: 3 },
-    { id: 2, authType: 2, frontImage: '/demo/mine/dl_main.svg', backImage: '/demo/mine/dl_second.svg', auditStatus: 3 },
+    { id: 1, authType: 1, frontImage: '/demo/mine/id_front.webp', backImage: '/demo/mine/id_back.webp', auditStatus: 3 },
+    { id: 2, authType: 2, frontImage: '/demo/mine/dl_main.webp', backImage: '/demo/mine/dl_second.webp', auditStatus: 3 },
   ],
 }
 

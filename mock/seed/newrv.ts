@@ -5,13 +5,13 @@ const H = '/demo/home'
 
 /** Showcase data of a series (picture and lowest price, in yuan). */
 export const seriesSale: Record<number, { image: string, lowestPrice: number }> = {
-  111: { image: `${H}/camp_lake.svg`, lowestPrice: 358000 },
-  112: { image: `${H}/camp_forest.svg`, lowestPrice: 429800 },
-  121: { image: `${H}/camp_sea.svg`, lowestPrice: 528000 },
-  122: { image: `${H}/camp_grass.svg`, lowestPrice: 186000 },
-  131: { image: `${H}/route_west.svg`, lowestPrice: 468000 },
-  141: { image: `${H}/camp_forest.svg`, lowestPrice: 312000 },
-  151: { image: `${H}/camp_lake.svg`, lowestPrice: 0 },
+  111: { image: `${H}/camp_lake.webp`, lowestPrice: 358000 },
+  112: { image: `${H}/camp_forest.webp`, lowestPrice: 429800 },
+  121: { image: `${H}/camp_sea.webp`, lowestPrice: 528000 },
+  122: { image: `${H}/camp_grass.webp`, lowestPrice: 186000 },
+  131: { image: `${H}/route_west.webp`, lowestPrice: 468000 },
+  141: { image: `${H}/camp_forest.webp`, lowestPrice: 312000 },
+  151: { image: `${H}/camp_lake.webp`, lowestPrice: 0 },
 }
 
 export interface TypeSale {
@@ -24,7 +24,7 @@ export interface TypeSale {
   neiImages: string
 }
 
-const pics = (...names: string[]) => names.map(n => `${H}/${n}.svg`).join(',')
+const pics = (...names: string[]) => names.map(n => `${H}/${n}.webp`).join(',')
 
 /** Sale data of a type. */
 export const typeSale: Record<number, TypeSale> = {

@@ -70,18 +70,18 @@ export const rechargeConfig = {
 }
 
 export const bankOptions = [
-  { id: 1, name: '中国工商银行', icon: '/demo/pay/bank_icbc.svg' },
-  { id: 2, name: '中国建设银行', icon: '/demo/pay/bank_ccb.svg' },
-  { id: 3, name: '招商银行', icon: '/demo/pay/bank_cmb.svg' },
-  { id: 4, name: '中国农业银行', icon: '/demo/pay/bank_abc.svg' },
+  { id: 1, name: '中国工商银行', icon: '/demo/pay/bank_icbc.webp' },
+  { id: 2, name: '中国建设银行', icon: '/demo/pay/bank_ccb.webp' },
+  { id: 3, name: '招商银行', icon: '/demo/pay/bank_cmb.webp' },
+  { id: 4, name: '中国农业银行', icon: '/demo/pay/bank_abc.webp' },
 ]
 
 export interface DemoBankCard { id: number, bankName: string, bankImage: string, bankCard: string, holdUser: string }
 
 export const seedBankCards = (): Record<number, DemoBankCard[]> => ({
   101: [
-    { id: 201, bankName: '招商银行', bankImage: '/demo/pay/bank_cmb.svg', bankCard: '6225880112345678', holdUser: '林晓舟' },
-    { id: 202, bankName: '中国工商银行', bankImage: '/demo/pay/bank_icbc.svg', bankCard: '6222020200112233445', holdUser: '林晓舟' },
+    { id: 201, bankName: '招商银行', bankImage: '/demo/pay/bank_cmb.webp', bankCard: '6225880112345678', holdUser: '林晓舟' },
+    { id: 202, bankName: '中国工商银行', bankImage: '/demo/pay/bank_icbc.webp', bankCard: '6222020200112233445', holdUser: '林晓舟' },
   ],
   102: [],
 })

@@ -40,7 +40,7 @@ export interface DemoCarType {
   stock: Record<number, number>
 }
 
-const img = (k: string) => `${D}/${k}.svg`
+const img = (k: string) => `${D}/${k}.webp`
 export const carTypes: DemoCarType[] = [
   { id: 201, carSeries: 31, carName: '大通RV80 C型房车', carLogo: img('car_c1'), carImages: [img('car_c1'), img('car_b1'), img('car_c2')].join(','), carGear: '自动挡', carDisplacement: '2.0', carLoad: '6人', carSeat: 4, carFuelCapacity: '80L', carWaterCapacity: '120L', carLiftBatteryCapacity: '400Ah', carLicensePlate: '豫A·F8866', carTypePrice: 688, stock: { 11: 3, 15: 2, 16: 1, 12: 2, 17: 1, 13: 2, 14: 1, 18: 2, 19: 1, 20: 1, 21: 2, 22: 1 } },
   { id: 202, carSeries: 32, carName: '依维柯欧胜B型房车', carLogo: img('car_b1'), carImages: [img('car_b1'), img('car_b2')].join(','), carGear: '手动挡', carDisplacement: '2.3', carLoad: '4人', carSeat: 2, carFuelCapacity: '90L', carWaterCapacity: '100L', carLiftBatteryCapacity: '200Ah', carLicensePlate: '豫A·D2025', carTypePrice: 568, stock: { 11: 2, 15: 1, 12: 1, 13: 1, 18: 1, 21: 1 } },
@@ -85,7 +85,7 @@ export const seedDrivers = () => ({
 } as Record<number, Array<Record<string, unknown>>>)
 
 const review = (id: number, carType: number, userName: string, avatar: string, avgScore: number, content: string, images: string, ago: number) =>
-  ({ id, relationId: carType, relationType: '3', userName, userAvatar: `/demo/avatars/${avatar === 'a1' || avatar === 'a3' ? 'a1' : 'a2'}.svg`, avgScore, content, images, createTime: daysAgo(ago) })
+  ({ id, relationId: carType, relationType: '3', userName, userAvatar: `/demo/avatars/${avatar === 'a1' || avatar === 'a3' ? 'a1' : 'a2'}.webp`, avgScore, content, images, createTime: daysAgo(ago) })
 
 export const seedReviews = () => [
   review(1, 201, '房车旅行家小林', 'a1', 5, '车况很新，整备得非常干净，床品也是新换的。门店小哥讲解很耐心，第一次开房车也不慌。', `${img('car_c1')},${img('car_b1')}`, 3),
@@ -119,6 +119,6 @@ export const rentTexts: Record<string, string> = {
     '<h4>五、超时还车</h4><p>超出约定还车时间 1 小时以内免费，超过 1 小时按小时计费，超过 4 小时按一天计费。</p>',
     '<h4>六、其他</h4><p>车内禁止吸烟、禁止携带宠物（宠物友好车型除外），违者收取清洁费 500 元。</p>',
   ].join(''),
-  zczn_lcsx: '<h3>租车流程</h3><ol><li>选择城市、门店与租期</li><li>挑选车型并提交订单</li><li>完成实名认证与支付</li><li>到店验车、签署合同、取车出发</li><li>按约定时间还车，押金原路退回</li></ol><p><img src="/demo/home/car_c1.svg" alt=""></p>',
+  zczn_lcsx: '<h3>租车流程</h3><ol><li>选择城市、门店与租期</li><li>挑选车型并提交订单</li><li>完成实名认证与支付</li><li>到店验车、签署合同、取车出发</li><li>按约定时间还车，押金原路退回</li></ol><p><img src="/demo/home/car_c1.webp" alt=""></p>',
   zczn_ydxz: '<h3>预订须知</h3><p>驾驶人须年满 22 周岁、持 C1 及以上驾照满 2 年。</p><p>请携带身份证、驾驶证原件到店取车。</p><p onclick="alert(1)">节假日请至少提前 7 天预订。</p>',
 }

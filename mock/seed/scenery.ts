@@ -3,10 +3,10 @@ const A = '/demo/amap'
 const S = '/demo/scenery'
 
 export const spotCategories = [
-  { id: 211, name: '自然风光', extra: `${S}/cat_nature.svg`, pid: 0 },
-  { id: 212, name: '人文古迹', extra: `${S}/cat_history.svg`, pid: 0 },
-  { id: 213, name: '城市公园', extra: `${S}/cat_park.svg`, pid: 0 },
-  { id: 214, name: '主题乐园', extra: `${S}/cat_theme.svg`, pid: 0 },
+  { id: 211, name: '自然风光', extra: `${S}/cat_nature.webp`, pid: 0 },
+  { id: 212, name: '人文古迹', extra: `${S}/cat_history.webp`, pid: 0 },
+  { id: 213, name: '城市公园', extra: `${S}/cat_park.webp`, pid: 0 },
+  { id: 214, name: '主题乐园', extra: `${S}/cat_theme.webp`, pid: 0 },
 ]
 
 export interface DemoSpot {
@@ -29,7 +29,7 @@ export interface DemoSpot {
   travelGuide: string
 }
 
-const PICS = [`${T}/chuanxi.svg`, `${T}/dujiangyan.svg`, `${T}/siguniang.svg`, `${A}/kuanzhai_1.svg`, `${A}/wuhouci.svg`, `${T}/camp_night.svg`]
+const PICS = [`${T}/chuanxi.webp`, `${T}/dujiangyan.webp`, `${T}/siguniang.webp`, `${A}/kuanzhai_1.webp`, `${A}/wuhouci.webp`, `${T}/camp_night.webp`]
 
 function spot(id: number, spotName: string, city: string, label: number, lat: number, lng: number, extra: Partial<DemoSpot> = {}): DemoSpot {
   const cat = spotCategories.find(c => c.id === label)!
@@ -53,14 +53,14 @@ export function seedSpots(): DemoSpot[] {
   const list: DemoSpot[] = CHENGDU.map((name, i) => spot(4001 + i, name, '成都市', spotCategories[i % 4].id, 30.66 + ((i * 17) % 40 - 20) / 100, 104.06 + ((i * 23) % 40 - 20) / 100))
   list[1].spotIntroduce = '青城山是中国道教发源地之一，有“青城天下幽”之称。前山以道观古迹为主，后山以自然风光见长。'
   list.push(
-    spot(4101, '八达岭长城', '北京市', 212, 40.3598, 116.0200, { images: `${T}/badaling.svg` }),
-    spot(4102, '故宫博物院', '北京市', 212, 39.916345, 116.397155, { images: `${A}/gugong.svg` }),
+    spot(4101, '八达岭长城', '北京市', 212, 40.3598, 116.0200, { images: `${T}/badaling.webp` }),
+    spot(4102, '故宫博物院', '北京市', 212, 39.916345, 116.397155, { images: `${A}/gugong.webp` }),
     spot(4103, '颐和园', '北京市', 213, 39.9999, 116.2755),
     spot(4104, '北京欢乐谷', '北京市', 214, 39.8663, 116.4945),
-    spot(4201, '千岛湖中心湖区', '杭州市', 211, 29.6052, 119.0420, { images: `${T}/qiandaohu.svg` }),
+    spot(4201, '千岛湖中心湖区', '杭州市', 211, 29.6052, 119.0420, { images: `${T}/qiandaohu.webp` }),
     spot(4202, '西湖', '杭州市', 211, 30.2430, 120.1500),
-    spot(4301, '大理古城', '大理白族自治州', 212, 25.6931, 100.1629, { images: `${A}/dali.svg` }),
-    spot(4302, '双廊', '大理白族自治州', 211, 25.9133, 100.1958, { images: `${T}/erhai.svg`, lableName: '' }),
+    spot(4301, '大理古城', '大理白族自治州', 212, 25.6931, 100.1629, { images: `${A}/dali.webp` }),
+    spot(4302, '双廊', '大理白族自治州', 211, 25.9133, 100.1958, { images: `${T}/erhai.webp`, lableName: '' }),
   )
   return list
 }

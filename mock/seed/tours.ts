@@ -21,11 +21,11 @@ export interface DemoTour {
   travelDescribe: string
 }
 
-const pic = (...names: string[]) => names.map(n => `/demo/travel/${n}.svg`).join(',')
+const pic = (...names: string[]) => names.map(n => `/demo/travel/${n}.webp`).join(',')
 const day = (offset: number, time = '') => `${dayjs().add(offset, 'day').format('YYYY-MM-DD')}${time ? ` ${time}` : ''}`
 
 const itinerary = (days: Array<[string, string]>, picture: string) => [
-  `<p><img src="/demo/travel/${picture}.svg" alt=""></p>`,
+  `<p><img src="/demo/travel/${picture}.webp" alt=""></p>`,
   ...days.map(([t, c], i) => `<h4>第${i + 1}天 · ${t}</h4><p>${c}</p>`),
   '<h4>费用包含</h4><p>房车使用费、营地停车位、随车管家、旅行意外险。</p>',
   '<h4>费用不含</h4><p>沿途餐饮、景区门票、个人消费。</p>',
@@ -91,12 +91,12 @@ export interface DemoGroup {
 }
 
 export const seedGroups = (): DemoGroup[] => [
-  { hostOrderNo: 'PT20250601001', offerId: 901, hostName: '青山', members: [{ userId: 201, avatar: '/demo/avatars/a1.svg' }] },
-  { hostOrderNo: 'PT20250601002', offerId: 901, hostName: '阿默', members: [{ userId: 202, avatar: '/demo/avatars/a2.svg' }, { userId: 203, avatar: '/demo/avatars/a1.svg' }] },
-  { hostOrderNo: 'PT20250601003', offerId: 902, hostName: '小鹿', members: [{ userId: 204, avatar: '/demo/avatars/a2.svg' }] },
+  { hostOrderNo: 'PT20250601001', offerId: 901, hostName: '青山', members: [{ userId: 201, avatar: '/demo/avatars/a1.webp' }] },
+  { hostOrderNo: 'PT20250601002', offerId: 901, hostName: '阿默', members: [{ userId: 202, avatar: '/demo/avatars/a2.webp' }, { userId: 203, avatar: '/demo/avatars/a1.webp' }] },
+  { hostOrderNo: 'PT20250601003', offerId: 902, hostName: '小鹿', members: [{ userId: 204, avatar: '/demo/avatars/a2.webp' }] },
   // the demo user's own groups: one full, one still waiting
-  { hostOrderNo: 'PT202506150012', offerId: 901, hostName: '房车旅行家小林', members: [{ userId: 101, avatar: '/demo/avatars/a1.svg' }, { userId: 205, avatar: '/demo/avatars/a2.svg' }, { userId: 206, avatar: '/demo/avatars/a1.svg' }] },
-  { hostOrderNo: 'PT202506120013', offerId: 903, hostName: '房车旅行家小林', members: [{ userId: 101, avatar: '/demo/avatars/a1.svg' }, { userId: 207, avatar: '/demo/avatars/a2.svg' }] },
+  { hostOrderNo: 'PT202506150012', offerId: 901, hostName: '房车旅行家小林', members: [{ userId: 101, avatar: '/demo/avatars/a1.webp' }, { userId: 205, avatar: '/demo/avatars/a2.webp' }, { userId: 206, avatar: '/demo/avatars/a1.webp' }] },
+  { hostOrderNo: 'PT202506120013', offerId: 903, hostName: '房车旅行家小林', members: [{ userId: 101, avatar: '/demo/avatars/a1.webp' }, { userId: 207, avatar: '/demo/avatars/a2.webp' }] },
 ]
 
 /** Orders of the signed-in demo user in every status (minutes: age of `updateTime`). */

@@ -33,19 +33,19 @@ const day = (monthsAgo: number, d: number) => dayjs().subtract(monthsAgo, 'month
 export function seedFootprints(): DemoFootprint[] {
   const f = (id: number, userId: number, city: string, title: string, content: string, images: string, footprintTime: string): DemoFootprint => ({ id, userId, city, cityLocation: cityLocationOf(city), title, content, images, footprintTime })
   return [
-    f(1, 101, '成都市', '熊猫基地的清晨', '七点半入园，滚滚们正在吃早餐。', `${M}/fp1.svg`, day(0, 3)),
-    f(2, 101, '成都市', '宽窄巷子喝盖碗茶', '慢悠悠的一下午。', `${M}/fp2.svg,${T}/chuanxi.svg`, day(0, 1)),
-    f(3, 101, '阿坝藏族羌族自治州', '四姑娘山看日照金山', '凌晨五点起床，值了！', `${T}/siguniang.svg,${M}/fp3.svg`, day(1, 18)),
-    f(4, 101, '大理白族自治州', '洱海骑行', '环海西路一路向北。', `${T}/erhai.svg`, day(2, 9)),
-    f(5, 101, '大理白族自治州', '喜洲粑粑', '甜咸两种都要试。', `${T}/xizhou.svg`, day(2, 10)),
-    f(6, 101, '成都市', '去年的火锅', '九宫格。', `${M}/fp2.svg`, dayjs().subtract(1, 'year').format('YYYY-06-15')),
-    f(7, 102, '北京市', '长城脚下露营', '夜里很冷，记得带睡袋。', `${T}/badaling.svg`, day(0, 5)),
+    f(1, 101, '成都市', '熊猫基地的清晨', '七点半入园，滚滚们正在吃早餐。', `${M}/fp1.webp`, day(0, 3)),
+    f(2, 101, '成都市', '宽窄巷子喝盖碗茶', '慢悠悠的一下午。', `${M}/fp2.webp,${T}/chuanxi.webp`, day(0, 1)),
+    f(3, 101, '阿坝藏族羌族自治州', '四姑娘山看日照金山', '凌晨五点起床，值了！', `${T}/siguniang.webp,${M}/fp3.webp`, day(1, 18)),
+    f(4, 101, '大理白族自治州', '洱海骑行', '环海西路一路向北。', `${T}/erhai.webp`, day(2, 9)),
+    f(5, 101, '大理白族自治州', '喜洲粑粑', '甜咸两种都要试。', `${T}/xizhou.webp`, day(2, 10)),
+    f(6, 101, '成都市', '去年的火锅', '九宫格。', `${M}/fp2.webp`, dayjs().subtract(1, 'year').format('YYYY-06-15')),
+    f(7, 102, '北京市', '长城脚下露营', '夜里很冷，记得带睡袋。', `${T}/badaling.webp`, day(0, 5)),
   ]
 }
 
 export const rankOthers = [
-  { userId: 201, userName: '环球房车家庭', avatar: '/demo/home/avatar_guide.svg', counts: 86 },
-  { userId: 202, userName: '一路向西', avatar: '/demo/im/u103.svg', counts: 64 },
-  { userId: 203, userName: '星空露营者', avatar: '/demo/avatars/a2.svg', counts: 64 },
-  { userId: 204, userName: '海岛旅人', avatar: '/demo/im/team1.svg', counts: 21 },
+  { userId: 201, userName: '环球房车家庭', avatar: '/demo/home/avatar_guide.webp', counts: 86 },
+  { userId: 202, userName: '一路向西', avatar: '/demo/im/u103.webp', counts: 64 },
+  { userId: 203, userName: '星空露营者', avatar: '/demo/avatars/a2.webp', counts: 64 },
+  { userId: 204, userName: '海岛旅人', avatar: '/demo/im/team1.webp', counts: 21 },
 ]

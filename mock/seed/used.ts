@@ -2,8 +2,8 @@ import dayjs from 'dayjs'
 import { catalogueBrands, catalogueSeries, catalogueTypes, typeAttributes } from './catalogue'
 
 const D = '/demo/home'
-const EXT = [`${D}/car_b1.svg`, `${D}/car_c1.svg`, `${D}/car_b2.svg`, `${D}/car_c2.svg`, `${D}/car_t1.svg`]
-const INT = [`${D}/camp_forest.svg`, `${D}/camp_lake.svg`, `${D}/camp_grass.svg`, `${D}/camp_sea.svg`, `${D}/banner_camp.svg`]
+const EXT = [`${D}/car_b1.webp`, `${D}/car_c1.webp`, `${D}/car_b2.webp`, `${D}/car_c2.webp`, `${D}/car_t1.webp`]
+const INT = [`${D}/camp_forest.webp`, `${D}/camp_lake.webp`, `${D}/camp_grass.webp`, `${D}/camp_sea.webp`, `${D}/banner_camp.webp`]
 
 /** Dictionaries of the used-RV pages. */
 export const usedDictRows = [
@@ -24,13 +24,13 @@ export const usedDictRows = [
 /** Back-office texts and pictures of the used-RV pages. */
 export const usedConfig: Record<string, string> = {
   fcmm_esc_phone: '400-880-6688',
-  fcmm_xc_bg: `${D}/banner_owner.svg`,
-  fcmm_esc_mclz_bg: `${D}/banner_summer.svg`,
-  fcmm_esc_mcxq_bg: `${D}/banner_camp.svg`,
-  fcmm_esc_top_image: `${D}/banner_owner.svg`,
+  fcmm_xc_bg: `${D}/banner_owner.webp`,
+  fcmm_esc_mclz_bg: `${D}/banner_summer.webp`,
+  fcmm_esc_mcxq_bg: `${D}/banner_camp.webp`,
+  fcmm_esc_top_image: `${D}/banner_owner.webp`,
   fcmm_esc_top_mclc: '<p><strong>1. 提交认证</strong>：个人或企业卖家完成实名认证。</p><p><br></p><p><strong>2. 发布车源</strong>：填写车辆信息、上传证件与照片。</p><p><strong>3. 平台审核</strong>：1个工作日内完成审核并上架。</p><p><strong>4. 买家咨询</strong>：意向买家通过平台联系您，线下看车成交。</p>',
   fcmm_esc_top_cjwt: '<p><strong>发布车源收费吗？</strong></p><p>二手车频道限时免费发布，平台不收取佣金。</p><p><br></p><p><strong>审核需要多久？</strong></p><p>一般在1个工作日内完成，审核结果可在“我的车库”查看。</p><p><strong>车辆售出后怎么办？</strong></p><p>在“我的车库”将车辆标记为已售出即可。</p>',
-  fcmm_esc_top_content: '<h3>漫途谷二手房车</h3><p>全国房车车源集中展示，专业顾问一对一服务，帮您把爱车卖个好价钱。</p><p><img src="/demo/home/banner_owner.svg"></p>',
+  fcmm_esc_top_content: '<h3>漫途谷二手房车</h3><p>全国房车车源集中展示，专业顾问一对一服务，帮您把爱车卖个好价钱。</p><p><img src="/demo/home/banner_owner.webp"></p>',
   fcmm_esc_grxxbhsm: '<h3>个人信息保护声明</h3><p>您在发布车源时提交的联系人、电话及证件照片仅用于车源审核和买家联系，平台不会向无关第三方提供。</p><p>证件照片不会在车源详情中公开展示。</p>',
 }
 
@@ -97,9 +97,9 @@ export function listingRecord(s: ListingSeed): Listing {
     yss: 2,
     content: '一手车主，定期4S店保养，车况良好，无事故无泡水。',
     goodContent: '加装太阳能板与锂电，驻车空调，外置厨房，带拓展仓。',
-    clczImages: `${D}/banner_owner.svg,${D}/banner_summer.svg`,
-    xszImages: `${D}/banner_camp.svg,${D}/banner_owner.svg`,
-    bdImages: `${D}/banner_summer.svg`,
+    clczImages: `${D}/banner_owner.webp,${D}/banner_summer.webp`,
+    xszImages: `${D}/banner_camp.webp,${D}/banner_owner.webp`,
+    bdImages: `${D}/banner_summer.webp`,
     price: s.price,
     priceType: s.id % 2 ? '1' : '2',
     oldPrice: s.oldPrice ?? null,

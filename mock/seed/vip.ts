@@ -45,10 +45,10 @@ export const vipPlans = [
 
 /** Rights of the paid card ("/front/right/list?type=2"). */
 export const vipEquities = [
-  { logo: '/demo/vip/eq_rent.svg', name: '租车折扣' },
-  { logo: '/demo/vip/eq_camp.svg', name: '营地优先' },
-  { logo: '/demo/vip/eq_coupon.svg', name: '月月领券' },
-  { logo: '/demo/vip/eq_service.svg', name: '专属客服' },
+  { logo: '/demo/vip/eq_rent.webp', name: '租车折扣' },
+  { logo: '/demo/vip/eq_camp.webp', name: '营地优先' },
+  { logo: '/demo/vip/eq_coupon.webp', name: '月月领券' },
+  { logo: '/demo/vip/eq_service.webp', name: '专属客服' },
 ]
 
 export const VIP_AGREEMENT = '<h3>漫途谷付费会员服务协议</h3><p>1. 会员权益自支付成功之日起生效，有效期以所购卡种为准。</p><p>2. 会员卡一经开通不支持退款，不可转让。</p><p>3. 会员专属优惠券每月1日发放，当月有效。</p>'
@@ -66,12 +66,12 @@ export const signStates: Record<number, { signNum: number, signedToday: boolean 
 
 /** Points tasks ("/admin/task/list"); remark is the app path where the task is done. */
 export const pointsTasks: Array<{ id: number, image: string, title: string, isDelete: number | null, createBy: number | null, integral: number, exp: number, remark: string, doneBy: number[] }> = [
-  { id: 1, image: '/demo/vip/task_profile.svg', title: '完善个人资料', isDelete: null, createBy: null, integral: 20, exp: 50, remark: '/pages/user/user_info/index', doneBy: [101] },
-  { id: 2, image: '/demo/vip/task_read.svg', title: '阅读旅行攻略', isDelete: 30, createBy: 3, integral: 10, exp: 20, remark: '/pages/gl/index', doneBy: [] },
-  { id: 3, image: '/demo/vip/task_road.svg', title: '浏览热门路线', isDelete: 15, createBy: 2, integral: 5, exp: 10, remark: '/pages/road/index', doneBy: [] },
-  { id: 4, image: '/demo/vip/task_circle.svg', title: '去圈子逛一逛', isDelete: null, createBy: null, integral: 5, exp: 5, remark: '/pages/group/index', doneBy: [] },
-  { id: 5, image: '/demo/vip/task_auth.svg', title: '完成实名认证', isDelete: null, createBy: null, integral: 50, exp: 100, remark: '/pages/fc/smrz/step1', doneBy: [] },
-  { id: 6, image: '/demo/vip/task_home.svg', title: '首页逛一逛', isDelete: null, createBy: null, integral: 2, exp: 2, remark: '/pages/index/index', doneBy: [] },
+  { id: 1, image: '/demo/vip/task_profile.webp', title: '完善个人资料', isDelete: null, createBy: null, integral: 20, exp: 50, remark: '/pages/user/user_info/index', doneBy: [101] },
+  { id: 2, image: '/demo/vip/task_read.webp', title: '阅读旅行攻略', isDelete: 30, createBy: 3, integral: 10, exp: 20, remark: '/pages/gl/index', doneBy: [] },
+  { id: 3, image: '/demo/vip/task_road.webp', title: '浏览热门路线', isDelete: 15, createBy: 2, integral: 5, exp: 10, remark: '/pages/road/index', doneBy: [] },
+  { id: 4, image: '/demo/vip/task_circle.webp', title: '去圈子逛一逛', isDelete: null, createBy: null, integral: 5, exp: 5, remark: '/pages/group/index', doneBy: [] },
+  { id: 5, image: '/demo/vip/task_auth.webp', title: '完成实名认证', isDelete: null, createBy: null, integral: 50, exp: 100, remark: '/pages/fc/smrz/step1', doneBy: [] },
+  { id: 6, image: '/demo/vip/task_home.webp', title: '首页逛一逛', isDelete: null, createBy: null, integral: 2, exp: 2, remark: '/pages/index/index', doneBy: [] },
 ]
 
 const at = (days: number, time: string) => `${dayjs().subtract(days, 'day').format('YYYY-MM-DD')} ${time}`
@@ -100,7 +100,7 @@ const NAMES = ['山野旅人', '阿杰的房车', '海边的风', '自驾小分�
 export function invitees() {
   return Array.from({ length: 26 }, (_, i) => ({
     id: i + 1,
-    avatar: i % 2 ? '/demo/avatars/a1.svg' : '/demo/avatars/a2.svg',
+    avatar: i % 2 ? '/demo/avatars/a1.webp' : '/demo/avatars/a2.webp',
     nickname: `${NAMES[i % NAMES.length]}${i >= NAMES.length ? i : ''}`,
     time: i === 4 ? null : at(i * 2, '10:20:00'),
     days: i * 2,
@@ -121,12 +121,12 @@ export function commissionRecords() {
 
 /** Right relations of the old membership centre ("/front/right/relation/list"); relationId is the level id. */
 export const rightRelations = [
-  { id: 1, logo: '/demo/vip/eq_rent.svg', name: '租车95折', type: 1, relationId: 1 },
-  { id: 2, logo: '/demo/vip/eq_rent.svg', name: '租车9折', type: 1, relationId: 2 },
-  { id: 3, logo: '/demo/vip/eq_service.svg', name: '上门送车', type: 1, relationId: 3 },
-  { id: 4, logo: '/demo/vip/eq_rent.svg', name: '租车88折', type: 1, relationId: 3 },
-  { id: 5, logo: '/demo/vip/eq_camp.svg', name: '延时退房', type: 2, relationId: 2 },
-  { id: 6, logo: '/demo/vip/eq_camp.svg', name: '营地升级', type: 2, relationId: 3 },
-  { id: 7, logo: '/demo/vip/eq_coupon.svg', name: '营地免单', type: 2, relationId: 4 },
-  { id: 8, logo: '/demo/vip/eq_rent.svg', name: '租车8折', type: 1, relationId: 5 },
+  { id: 1, logo: '/demo/vip/eq_rent.webp', name: '租车95折', type: 1, relationId: 1 },
+  { id: 2, logo: '/demo/vip/eq_rent.webp', name: '租车9折', type: 1, relationId: 2 },
+  { id: 3, logo: '/demo/vip/eq_service.webp', name: '上门送车', type: 1, relationId: 3 },
+  { id: 4, logo: '/demo/vip/eq_rent.webp', name: '租车88折', type: 1, relationId: 3 },
+  { id: 5, logo: '/demo/vip/eq_camp.webp', name: '延时退房', type: 2, relationId: 2 },
+  { id: 6, logo: '/demo/vip/eq_camp.webp', name: '营地升级', type: 2, relationId: 3 },
+  { id: 7, logo: '/demo/vip/eq_coupon.webp', name: '营地免单', type: 2, relationId: 4 },
+  { id: 8, logo: '/demo/vip/eq_rent.webp', name: '租车8折', type: 1, relationId: 5 },
 ]

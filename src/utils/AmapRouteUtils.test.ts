@@ -163,7 +163,7 @@ describe('POI details', () => {
     const full = await AmapRouteUtils.getPoiDetailFull('B001C05ZTB')
     expect(new URL(seen[0].url).search).toBe(`?key=${KEY}&id=B001C05ZTB&extensions=all`)
     expect(full).toMatchObject({ placeType: '风景名胜;风景名胜;国家级景点', rating: 4.7, tel: '028-86259233 028-62998888', openTime: '周一至周日 00:00-24:00' })
-    expect(full.photoUrls).toEqual(['/demo/amap/kuanzhai_1.svg', '/demo/amap/kuanzhai_2.svg'])
+    expect(full.photoUrls).toEqual(['/demo/amap/kuanzhai_1.webp', '/demo/amap/kuanzhai_2.webp'])
   })
 
   it('an empty id gives the empty result without a request', async () => {

@@ -177,7 +177,7 @@ describe('DefaultRefresh', () => {
   })
 
   it('empty: picture instead of the icon, or the empty slot alone', () => {
-    const pic = mount(DefaultRefresh, { props: { status: DefaultRefreshStatus.empty, emptyImage: '/demo/kit/empty.svg', emptyImageWidth: 75 } })
+    const pic = mount(DefaultRefresh, { props: { status: DefaultRefreshStatus.empty, emptyImage: '/demo/kit/empty.webp', emptyImageWidth: 75 } })
     expect((pic.find('img').element as HTMLElement).style.width).toBe('2rem')
     expect(pic.find('.van-icon').exists()).toBe(false)
     expect(pic.text()).toContain('这里什么都没有')

@@ -44,7 +44,7 @@ describe('SMS code login', () => {
     expect(await seen[1].json()).toEqual({ phone: '13800138000', captcha: '123456', spread_spid: 1 })
     expect(new URL(seen[2].url).search).toBe('?sync=1')
     expect(seen[2].headers.get('authorization')).toBe('demo-token-101')
-    expect(loginKeys()).toEqual(['demo-token-101', 101, '房车旅行家小林', '13800138000', '/demo/avatars/a1.svg'])
+    expect(loginKeys()).toEqual(['demo-token-101', 101, '房车旅行家小林', '13800138000', '/demo/avatars/a1.webp'])
     expect(stack()).toEqual(['/MainPage'])
     expect(logic.closed).toBe(true)
   })

@@ -2,15 +2,15 @@ import type { ImMessageType, ImTeam, ImUserInfo } from './ImTypes'
 
 /** People and teams the local IM service knows (account ids are the backend's user ids). */
 export const SEED_USERS: ImUserInfo[] = [
-  { accountId: '101', name: '房车旅行家小林', avatar: '/demo/avatars/a1.svg' },
-  { accountId: '102', name: '西北自驾李师傅', avatar: '/demo/avatars/a2.svg' },
-  { accountId: '103', name: '营地主理人阿珍', avatar: '/demo/im/u103.svg' },
-  { accountId: '9001', name: '漫途谷客服', avatar: '/demo/im/service.svg' },
+  { accountId: '101', name: '房车旅行家小林', avatar: '/demo/avatars/a1.webp' },
+  { accountId: '102', name: '西北自驾李师傅', avatar: '/demo/avatars/a2.webp' },
+  { accountId: '103', name: '营地主理人阿珍', avatar: '/demo/im/u103.webp' },
+  { accountId: '9001', name: '漫途谷客服', avatar: '/demo/im/service.webp' },
 ]
 
 export const SEED_TEAMS: ImTeam[] = [
-  { teamId: '5001', teamType: 'normal', name: '川西房车自驾群', memberCount: 42, avatar: '/demo/im/team1.svg' },
-  { teamId: '5002', teamType: 'normal', name: '318结伴同行', memberCount: 17, avatar: '/demo/im/team2.svg' },
+  { teamId: '5001', teamType: 'normal', name: '川西房车自驾群', memberCount: 42, avatar: '/demo/im/team1.webp' },
+  { teamId: '5002', teamType: 'normal', name: '318结伴同行', memberCount: 17, avatar: '/demo/im/team2.webp' },
 ]
 
 export interface SeedMessage {
@@ -49,7 +49,7 @@ export const SEED_CONVERSATIONS: SeedConversation[] = [
     messages: [
       { from: 'me', type: 'text', text: '阿珍姐，周末营地还有临湖的位置吗？', ago: 75 },
       { from: '103', type: 'text', text: '有的，湖边还剩两个带电桩的营位', ago: 62 },
-      { from: '103', type: 'image', url: '/demo/im/lake.svg', ago: 61 },
+      { from: '103', type: 'image', url: '/demo/im/lake.webp', ago: 61 },
     ],
   },
   {

@@ -30,7 +30,7 @@ describe('create a group', () => {
     l.toggleType(0)
     l.groupCity.value = '成都市'
     l.toggleTag(1)
-    l.image.value = '/demo/x.svg'
+    l.image.value = '/demo/x.webp'
     l.groupContent.value = '简介'
     l.groupNotice.value = '规范'
     return l

@@ -33,7 +33,7 @@ describe('identity authentication', () => {
 
   it('goes through both steps and queries the state 5 seconds after the second', async () => {
     const logic = put(new AuthLogic())
-    const urls = ['/demo/mine/id_front.svg', '/demo/mine/id_back.svg', '/demo/mine/dl_main.svg', '/demo/mine/dl_second.svg']
+    const urls = ['/demo/mine/id_front.webp', '/demo/mine/id_back.webp', '/demo/mine/dl_main.webp', '/demo/mine/dl_second.webp']
     logic.pickAndUpload = async () => urls.shift()!
     await flush()
     await logic.pick('front')
@@ -52,8 +52,8 @@ describe('identity authentication', () => {
     vi.useRealTimers()
     await flush()
     expect(mineStore.value.auth[101].map(({ id: _id, ...r }) => r)).toEqual([
-      { authType: 1, frontImage: '/demo/mine/id_front.svg', backImage: '/demo/mine/id_back.svg', auditStatus: 1 },
-      { authType: 2, frontImage: '/demo/mine/dl_main.svg', backImage: '/demo/mine/dl_second.svg', auditStatus: 1 },
+      { authType: 1, frontImage: '/demo/mine/id_front.webp', backImage: '/demo/mine/id_back.webp', auditStatus: 1 },
+      { authType: 2, frontImage: '/demo/mine/dl_main.webp', backImage: '/demo/mine/dl_second.webp', auditStatus: 1 },
     ])
     expect(logic.authState.value).toBe(AuthState.auditing)
   })

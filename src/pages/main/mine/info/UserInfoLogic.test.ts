@@ -48,7 +48,7 @@ describe('profile editing', () => {
     logic.nickName.value = ''
     logic.gender.value = gender
     await logic.changeUserInfo()
-    expect(body).toEqual({ nickName: '', avatar: '/demo/avatars/a1.svg', address: '西宁市', birthday: '', sex })
+    expect(body).toEqual({ nickName: '', avatar: '/demo/avatars/a1.webp', address: '西宁市', birthday: '', sex })
   })
 
   it('after a save reloads the user record before the user and confirms', async () => {
@@ -66,14 +66,14 @@ describe('profile editing', () => {
     const held = new Promise<void>(r => (release = r))
     server.use(http.get(api('/api/front/user'), async () => {
       await held
-      return HttpResponse.json({ code: 200, data: { nickName: '房车旅行家小林', phone: '13800138000', avatar: '/demo/avatars/a1.svg' } })
+      return HttpResponse.json({ code: 200, data: { nickName: '房车旅行家小林', phone: '13800138000', avatar: '/demo/avatars/a1.webp' } })
     }))
     server.use(getInfo({ addres: '成都市', birthday: '1990-05-03', sex: '0' }))
     const logic = put(new UserInfoLogic())
     logic.nickName.value = '川西追风人'
     release()
     await flush()
-    expect([logic.nickName.value, logic.phone.value, logic.avatar.value, logic.address.value]).toEqual(['川西追风人', '13800138000', '/demo/avatars/a1.svg', '成都市'])
+    expect([logic.nickName.value, logic.phone.value, logic.avatar.value, logic.address.value]).toEqual(['川西追风人', '13800138000', '/demo/avatars/a1.webp', '成都市'])
   })
 
   it('keeps what the user typed when the save fails', async () => {
@@ -94,8 +94,8 @@ describe('profile editing', () => {
     const logic = put(new UserInfoLogic())
     await flush()
     logic.nickName.value = '新昵称'
-    logic.onAvatarUploaded('/demo/mine/avatar_new.svg')
+    logic.onAvatarUploaded('/demo/mine/avatar_new.webp')
     await flush()
-    expect(body).toMatchObject({ avatar: '/demo/mine/avatar_new.svg', nickName: '新昵称' })
+    expect(body).toMatchObject({ avatar: '/demo/mine/avatar_new.webp', nickName: '新昵称' })
   })
 })

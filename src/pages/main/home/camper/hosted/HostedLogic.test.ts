@@ -29,7 +29,7 @@ function fill(logic: HostedLogic): void {
   logic.cityController.value = '成都市'
   logic.pickSeries({ id: 801, name: '上汽大通', label: '上汽大通', checked: false })
   logic.modelController.value = 'RV80 2.0T 自动挡'
-  logic.onImagesChanged(['/demo/home/car_b1.svg', '/demo/home/car_c1.svg'])
+  logic.onImagesChanged(['/demo/home/car_b1.webp', '/demo/home/car_c1.webp'])
 }
 
 function seriesReply(data: unknown) {
@@ -159,7 +159,7 @@ describe('submitting', () => {
       carSeriesName: '上汽大通',
       car: 'RV80 2.0T 自动挡',
       beType: 'N',
-      images: '/demo/home/car_b1.svg,/demo/home/car_c1.svg',
+      images: '/demo/home/car_b1.webp,/demo/home/car_c1.webp',
     }])
     expect(nav.current).toBe('/Opener')
     expect(snackbarText()).toBe('提交成功')

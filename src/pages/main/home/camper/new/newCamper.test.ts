@@ -33,7 +33,7 @@ async function open<T extends NewCamperFilterLogic>(Type: new () => T, route: st
 }
 
 function brandRows(n: number) {
-  return Array.from({ length: n }, (_, i) => ({ id: 100 + i, brandName: `品牌${i + 1}`, image: `/demo/home/car_b1.svg` }))
+  return Array.from({ length: n }, (_, i) => ({ id: 100 + i, brandName: `品牌${i + 1}`, image: `/demo/home/car_b1.webp` }))
 }
 
 describe('channel page', () => {

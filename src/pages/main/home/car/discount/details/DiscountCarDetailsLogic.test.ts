@@ -17,7 +17,7 @@ const OFFER = {
   specialName: '川西环线特惠',
   specialPrice: '399.50',
   rentDay: 3,
-  image: '/demo/home/car_c1.svg, ,/demo/home/car_b1.svg',
+  image: '/demo/home/car_c1.webp, ,/demo/home/car_b1.webp',
   startRent: '2027-05-09 08:00:00',
   endRent: '2027-05-17 17:00:00',
   specialMsg: '<p>详情</p><p><br></p>',
@@ -71,7 +71,7 @@ describe('loading the offer', () => {
     serve()
     const logic = await open()
     expect(logic.status.value).toBe(DefaultRefreshStatus.success)
-    expect(logic.images.value).toEqual(['/demo/home/car_c1.svg', '/demo/home/car_b1.svg'])
+    expect(logic.images.value).toEqual(['/demo/home/car_c1.webp', '/demo/home/car_b1.webp'])
     expect(logic.info.value.specialMsg).toBe('<p>详情</p><p></p>')
     expect(logic.info.value.ruleDesc).toBe('')
     expect(logic.form.value.endShop).toBe(13)
