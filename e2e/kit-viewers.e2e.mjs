@@ -28,7 +28,7 @@ test('an activity picture opens the photo viewer, which a tap closes; its addres
   await page.getByTestId('activity-row').filter({ hasText: '千岛湖房车露营节' }).click()
   await waitForRoute(page, '/ActivityDetailsPage')
 
-  const picture = page.locator('[data-route="/ActivityDetailsPage"] img[src$="activity_lake.svg"]').last()
+  const picture = page.locator('[data-route="/ActivityDetailsPage"] img[src$="activity_lake.webp"]').last()
   await picture.scrollIntoViewIfNeeded()
   await picture.click()
   await waitForRoute(page, '/PhotoPage')

@@ -79,14 +79,14 @@ export const MarkerUtils = {
 
   /** The location picker's position marker. */
   async getCurrPositionMarkerWidget(): Promise<MarkerView> {
-    const src = assetUrl('assets/icons/curr_marker.svg')
+    const src = assetUrl('assets/icons/curr_marker.webp')
     await preload(src)
     return () => h('img', { src, alt: '', style: { width: w(111), height: w(111), objectFit: 'cover', display: 'block' } })
   },
 
   /** A place or route stop: the orange disc with the map pin, then the title. */
   async getTravelMarkerWidget(title: string): Promise<MarkerView> {
-    const src = assetUrl('assets/icons/map_marker.svg')
+    const src = assetUrl('assets/icons/map_marker.webp')
     await preload(src)
     return () => h('div', { style: { width: w(600), display: 'flex', alignItems: 'center', justifyContent: 'center', direction: 'ltr' } }, [
       h('div', { style: { width: w(111), height: w(111), borderRadius: w(148), background: '#FDA42C', overflow: 'hidden', flex: 'none' } }, [

@@ -14,7 +14,7 @@ for (const f of files) {
 /**
  * The address of a shipped asset by its name ("assets/icons/arrow.png",
  * "/assets/icons/arrow" or the file itself). A picture is found whatever its
- * file kind, so callers never care whether it ships as .png or .svg; anything
+ * file kind, so callers never care whether it ships as .png or .webp; anything
  * else (or a name that does not ship) keeps its path.
  */
 export function assetUrl(name: string): string {

@@ -29,7 +29,7 @@ export class NavigationLogic extends Logic {
     this.longitude = parseDouble(this.arg('longitude')) ?? Number.NaN
     if (Number.isFinite(this.latitude) && Number.isFinite(this.longitude)) {
       this.latLng = { latitude: this.latitude, longitude: this.longitude }
-      this.markers.value = { marker: { id: 'marker', position: this.latLng, icon: { url: assetUrl('assets/icons/track_details_location.svg'), width: 36, height: 46 } } }
+      this.markers.value = { marker: { id: 'marker', position: this.latLng, icon: { url: assetUrl('assets/icons/track_details_location.webp'), width: 36, height: 46 } } }
     }
   }
 

@@ -178,8 +178,8 @@ describe('a tab tap: the tab first, then one round of requests', () => {
       tab(tapped).click()
       await nextTick()
       expect(srcs()).toEqual(before)
-      expect(shown(tapped)).toEqual([`/assets/icons/${icon}_active.svg`])
-      for (const other of [0, 1, 3, 4].filter(i => i !== tapped)) expect(shown(other)[0]).toMatch(/_default\.svg$/)
+      expect(shown(tapped)).toEqual([`/assets/icons/${icon}_active.webp`])
+      for (const other of [0, 1, 3, 4].filter(i => i !== tapped)) expect(shown(other)[0]).toMatch(/_default\.webp$/)
     }
     w.unmount()
   })

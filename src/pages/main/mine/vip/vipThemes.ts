@@ -42,7 +42,7 @@ const diagonal = (colors: string[], opacity = 1, stops = STOPS, dir = 'to bottom
 
 export const RIGHTS_STOPS = [0, 34.62, 73.78, 93.27]
 
-const img = (i: number, what: 'bg' | 'fox') => (what === 'bg' ? `/assets/new/vip/v${i}_bg.svg` : `/assets/new/vip/v${i}_fox.svg`)
+const img = (i: number, what: 'bg' | 'fox') => (what === 'bg' ? `/assets/new/vip/v${i}_bg.webp` : `/assets/new/vip/v${i}_fox.webp`)
 
 export const VIP_THEMES: readonly VipThemeConfig[] = [
   {

@@ -42,7 +42,7 @@ describe('channel page', () => {
     expect(seen.map(r => new URL(r.url).pathname.replace(/^\/api/, ''))).toEqual(['/admin/gen/data/value', '/fcmm/car/brand/list', TYPE_LIST])
     expect(new URL(seen[1].url).search).toBe('?pageSize=1000&brandType=1')
     expect(lastQuery(seen)).toEqual({ pageNum: '1', pageSize: '20' })
-    expect(logic.cover.value).toMatch(/\.svg$/)
+    expect(logic.cover.value).toMatch(/\.webp$/)
     expect(logic.brandGrid.value.map(b => b.brandName)).toEqual(['上汽大通', '览众', '宇通', '江铃旅居', '中天', '查看更多'])
     expect(logic.brandGrid.value.at(-1)).toEqual({ brandName: '查看更多', image: '' })
     expect(logic.brandOptions.value[1]).toEqual({ name: '上汽大通', value: '11' })

@@ -13,7 +13,7 @@ import { readRows } from '@/ext/rows'
 import type { AmapMarker } from '@/platform/amap/types'
 import { dialNumber, storeId, storePosition, storeResult } from './storeRules'
 
-const MARKER = '/assets/new/logo/map_log.svg'
+const MARKER = '/assets/new/logo/map_log.webp'
 
 /**
  * The store picker of one city: a map and a list kept on one selected store.

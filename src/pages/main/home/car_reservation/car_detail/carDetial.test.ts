@@ -107,7 +107,7 @@ describe('details page', () => {
   it.each([
     ['photos give one bar each, the shown one bright', { waiImages: '/demo/home/camp_sea.webp', neiImages: '/demo/home/camp_grass.webp', carLogo: 'logo.svg' }, { bars: 2, line: 0, fallback: '' }],
     ['no photos show the logo and one thin line', { waiImages: '', neiImages: '', carLogo: '/demo/logo.webp' }, { bars: 0, line: 1, fallback: '/demo/logo.webp' }],
-    ['no logo either: the placeholder', { waiImages: '', neiImages: null, carLogo: '' }, { bars: 0, line: 1, fallback: 'assets/images/placeholder.svg' }],
+    ['no logo either: the placeholder', { waiImages: '', neiImages: null, carLogo: '' }, { bars: 0, line: 1, fallback: 'assets/images/placeholder.webp' }],
   ])('%s', async (_, type, want) => {
     server.use(http.get(api('/fcmm/car/type/info/:id'), () => HttpResponse.json({ code: 200, data: { typeName: '测试车型', price: 1200.5, ...type } })))
     server.use(http.get(api('/fcmm/car/type/attr/:id'), () => HttpResponse.json({ code: 200, data: [] })))

@@ -76,7 +76,7 @@ export class TravelMapLogic extends MapStyleMixin(Logic) {
         id,
         position,
         // drawn at four times its size on screen, so it stays sharp
-        icon: bytes ? { bytes, width: designPx(600) / 4, height: designPx(111) / 4 } : { url: `${import.meta.env.BASE_URL}assets/icons/map_marker.svg`, width: 32, height: 32 },
+        icon: bytes ? { bytes, width: designPx(600) / 4, height: designPx(111) / 4 } : { url: `${import.meta.env.BASE_URL}assets/icons/map_marker.webp`, width: 32, height: 32 },
         anchor: [0.08, 0.5],
         infoWindow: { title: String(stop.belongCity ?? ''), snippet: title },
       }

@@ -56,7 +56,7 @@ export class TrackDetailsLogic extends Logic {
       return
     }
     this.mapController?.moveCamera({ target: position, zoom: 9, bearing: 0, tilt: 0 })
-    this.markers.value = { city: { id: 'city', position, icon: { url: '/assets/icons/track_details_location.svg', width: 32, height: 32 }, anchor: [0.5, 1] } }
+    this.markers.value = { city: { id: 'city', position, icon: { url: '/assets/icons/track_details_location.webp', width: 32, height: 32 }, anchor: [0.5, 1] } }
   }
 
   /** The year wheel's choice, applied by "确定". */

@@ -41,7 +41,7 @@ export async function buildMarkers(rows: NearbyCampsite[]): Promise<Record<strin
       id,
       position,
       // the badge is drawn at four times its size on screen, so it stays sharp
-      icon: bytes ? { bytes, width: designPx(600) / 4, height: designPx(111) / 4 } : { url: `${import.meta.env.BASE_URL}assets/icons/map_marker.svg`, width: 32, height: 32 },
+      icon: bytes ? { bytes, width: designPx(600) / 4, height: designPx(111) / 4 } : { url: `${import.meta.env.BASE_URL}assets/icons/map_marker.webp`, width: 32, height: 32 },
       anchor: [0.08, 0.5],
       infoWindow: { title: String(row.belongCity ?? row.name ?? ''), snippet: String(row.travelTitle ?? '') },
     }

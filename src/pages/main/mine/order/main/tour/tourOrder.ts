@@ -32,7 +32,7 @@ export const TOUR_KIND: TripKind = {
   payType: OrderPayType.tour,
   detailsRoute: '/TourOrderDetailsPage',
   refundRoute: '/TourOrderRefundPage',
-  icon: '/assets/icons/tour_order_icon.svg',
+  icon: '/assets/icons/tour_order_icon.webp',
 }
 
 export const WHOLESALE_KIND: TripKind = {
@@ -51,7 +51,7 @@ export const WHOLESALE_KIND: TripKind = {
   payType: OrderPayType.wholesale,
   detailsRoute: '/WholesaleOrderDetailsPage',
   refundRoute: '/WholesaleOrderRefundPage',
-  icon: '/assets/icons/wholesale_order_icon.svg',
+  icon: '/assets/icons/wholesale_order_icon.webp',
 }
 
 const str = (v: unknown) => textOf(v).trim()
