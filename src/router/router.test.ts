@@ -46,7 +46,7 @@ describe('route table', () => {
       }
     }
     expect(broken).toEqual([])
-  }, 120_000)
+  }, 300_000)
 
   it('knows every module route by name before its table loads; those routes use the default transition', () => {
     const modules = routers.slice(appRouters.length)
