@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, isAbsolute, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
@@ -152,6 +152,29 @@ function assetFiles(): Plugin {
   }
 }
 
+/**
+ * `virtual:route-names`: the names of the per-module route tables (src/router/module), read from their
+ * sources, so the navigator knows every route at start while the tables themselves load later.
+ */
+export function moduleRouteNames(dir: string): Plugin {
+  const id = 'virtual:route-names'
+  return {
+    name: 'route-names',
+    resolveId: source => (source === id ? `\0${id}` : null),
+    load(resolved) {
+      if (resolved !== `\0${id}`) return null
+      const files = readdirSync(dir).filter(f => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
+      const names: string[] = []
+      for (const f of files) {
+        const file = join(dir, f)
+        this.addWatchFile(file)
+        for (const m of readFileSync(file, 'utf8').matchAll(/\bname:\s*(['"`])(\/[^'"`]*)\1/g)) names.push(m[2])
+      }
+      return `export default ${JSON.stringify(names)}`
+    },
+  }
+}
+
 /** Drops remote fallbacks from @font-face (the icon font ships with the app; the CSP allows no font host). */
 const localFontsOnly = {
   postcssPlugin: 'local-fonts-only',
@@ -299,6 +322,7 @@ export default defineConfig(({ mode, command }) => {
       demoOnlyAssets(env),
       assetFiles(),
       start.plugin,
+      moduleRouteNames(fileURLToPath(new URL('./src/router/module', import.meta.url))),
       // the start language and the fallback (src/i18n)
       firstScreenPreload([/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/(preferences|app)\/dist\/esm\/web\.js$/], ['zh', 'en']),
     ],

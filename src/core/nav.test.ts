@@ -130,6 +130,60 @@ describe('navigator', () => {
   })
 })
 
+describe('routes whose table loads later', () => {
+  const Real = defineComponent({ render: () => h('p') })
+  const Own = defineComponent({ render: () => h('span') })
+
+  function deferredNav(load: () => Promise<Array<{ name: string, page: unknown }>>) {
+    const n = makeNav()
+    n.register([{ name: '/Early', page: Own }])
+    const ensure = n.registerDeferred(['/Early', '/Late', '/Later'], load as never)
+    return { n, ensure }
+  }
+
+  it('knows the names at once, opens them before the table is in and loads the table once', async () => {
+    let release!: () => void
+    const load = vi.fn(() => new Promise<Array<{ name: string, page: unknown }>>((r) => {
+      release = () => r([{ name: '/Early', page: Blank }, { name: '/Late', page: () => Promise.resolve({ default: Real }) }, { name: '/Later', page: Real }])
+    }))
+    const { n } = deferredNav(load)
+    expect(['/Late', '/Later', '/Nowhere'].map(x => n.hasRoute(x))).toEqual([true, true, false])
+    n.offAllNamed('/A')
+    const result = n.toNamed('/Late', { id: 7 })
+    expect(result).toBeInstanceOf(Promise)
+    expect(n.toNamed('/Late')).toBeUndefined()
+    expect(() => n.toNamed('/Nowhere')).toThrow(/Unknown route/)
+    expect(n.stack.value.map(e => e.name)).toEqual(['/A', '/Late'])
+    const late = n.top!.def.page as () => Promise<{ default: unknown }>
+    const pages = [late(), late()]
+    const preloaded = n.preload('/Later')
+    release()
+    expect((await Promise.all(pages)).map(m => m.default)).toEqual([Real, Real])
+    await preloaded
+    expect(load).toHaveBeenCalledOnce()
+    // once in, the real entries take the placeholders' place; a route registered before stays as it was
+    const opened = ['/Later', '/Early'].map((name) => {
+      n.toNamed(name)
+      return n.top!.def.page
+    })
+    expect(opened).toEqual([Real, Own])
+    n.until('/Late')
+    n.back('done')
+    await expect(result).resolves.toBe('done')
+  })
+
+  it('tries the table again on the next opening after a failed load', async () => {
+    const load = vi.fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue([{ name: '/Late', page: Real }, { name: '/Later', page: Real }])
+    const { n, ensure } = deferredNav(load)
+    await expect(ensure()).rejects.toThrow('offline')
+    n.offAllNamed('/Late')
+    await expect((n.top!.def.page as () => Promise<{ default: unknown }>)()).resolves.toEqual({ default: Real })
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('registry', () => {
   beforeEach(() => resetRegistry())
 

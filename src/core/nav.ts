@@ -32,12 +32,47 @@ let nextKey = 1
 export class Navigator {
   readonly stack = shallowRef<StackEntry[]>([])
   private routes = new Map<string, RouteDef>()
+  /** Names registered ahead of their table (registerDeferred) whose real entry has not arrived yet. */
+  private deferred = new Set<string>()
   private listeners = new Set<RoutingListener>()
   /** Called when back is pressed on the last page and nothing takes it over. */
   exitHandler: () => void = () => {}
 
   register(defs: RouteDef[]): void {
-    for (const d of defs) if (!this.routes.has(d.name)) this.routes.set(d.name, { ...d, page: markRaw(d.page as object) as PageComponent })
+    for (const d of defs) {
+      if (this.routes.has(d.name) && !this.deferred.has(d.name)) continue
+      this.deferred.delete(d.name)
+      this.routes.set(d.name, { ...d, page: markRaw(d.page as object) as PageComponent })
+    }
+  }
+
+  /**
+   * Knows `names` at once while their table (a lazily loaded chunk) comes later: until it is in, each
+   * of them opens a page that first waits for the table, then for its own page. `load` runs once;
+   * after a failure the next opening tries again. Returns the loader, to fetch the table ahead.
+   */
+  registerDeferred(names: readonly string[], load: () => Promise<RouteDef[]>): () => Promise<void> {
+    let pending: Promise<void> | null = null
+    const ensure = (): Promise<void> => {
+      pending ??= load().then(defs => this.register(defs), (err: unknown) => {
+        pending = null
+        throw err
+      })
+      return pending
+    }
+    for (const name of names) {
+      if (this.routes.has(name)) continue
+      this.deferred.add(name)
+      const page = async () => {
+        await ensure()
+        const real = this.routes.get(name)
+        if (!real || this.deferred.has(name)) throw new Error(`Route "${name}" is missing from its table`)
+        const p = real.page
+        return typeof p === 'function' ? (p as () => Promise<{ default: Component }>)() : { default: p as Component }
+      }
+      this.routes.set(name, { name, page: markRaw(page) })
+    }
+    return ensure
   }
 
   hasRoute(name: string): boolean {

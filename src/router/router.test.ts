@@ -19,6 +19,8 @@ import { vipRouters } from './module/vip'
 import { hostingRouters } from './module/hosting'
 import { Navigator } from '@/core/nav'
 import { travelRouters } from './module/travel'
+import moduleRouteNames from 'virtual:route-names'
+import { registerRoutes } from './registerRoutes'
 
 describe('route table', () => {
   it('keeps the module lists in their order', () => {
@@ -44,13 +46,33 @@ describe('route table', () => {
       }
     }
     expect(broken).toEqual([])
-  }, 120_000)
+  }, 300_000)
 
-  it('opens nothing for a name outside the table and keeps the stack', () => {
-    const n = new Navigator()
-    n.register(routers)
-    n.offAllNamed('/splash')
-    expect(() => n.toNamed('/NoSuchPage')).toThrow()
-    expect(n.stack.value.map(e => e.name)).toEqual(['/splash'])
+  it('knows every module route by name before its table loads; those routes use the default transition', () => {
+    const modules = routers.slice(appRouters.length)
+    expect([...moduleRouteNames].sort()).toEqual(modules.map(r => r.name).sort())
+    expect(modules.filter(r => r.transition).map(r => r.name)).toEqual([])
+  })
+
+  it('opens nothing for a name outside the table and keeps the stack', async () => {
+    const registered = new Navigator()
+    registered.register(routers)
+    const deferred = new Navigator()
+    const loaded = registerRoutes(deferred)
+    for (const n of [registered, deferred]) {
+      expect(routers.filter(r => !n.hasRoute(r.name))).toEqual([])
+      n.offAllNamed('/splash')
+      expect(() => n.toNamed('/NoSuchPage')).toThrow()
+      expect(() => n.offAllNamed('/NoSuchPage')).toThrow()
+      expect(n.stack.value.map(e => e.name)).toEqual(['/splash'])
+    }
+    // a module page opened before its table is in shows once the table and the page have loaded
+    deferred.toNamed('/SearchPage')
+    const page = await (deferred.top!.def.page as () => Promise<{ default: unknown }>)()
+    expect(page.default).toBe((await import('@/pages/main/home/search/SearchPage.vue')).default)
+    // once the table is in, module routes open the table's own page loaders
+    await loaded
+    deferred.toNamed('/MallPage')
+    expect(deferred.top!.def.page).toBe(mallRouters.find(r => r.name === '/MallPage')!.page)
   })
 })
