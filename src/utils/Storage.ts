@@ -56,17 +56,19 @@ class KeyValueStore {
   }
 
   private async loadFrom(b: StorageBackend, accept: (key: string) => boolean) {
-    for (const key of await b.keys()) {
-      if (!accept(key)) continue
-      const raw = await b.get(key)
-      if (raw === null) continue
+    // side by side: on a phone each read is a trip across the native bridge
+    const keys = (await b.keys()).filter(accept)
+    const values = await Promise.all(keys.map(key => b.get(key)))
+    keys.forEach((key, i) => {
+      const raw = values[i]
+      if (raw === null) return
       try {
         this.cache.set(key, JSON.parse(raw) as StoredValue)
       }
       catch {
         this.cache.set(key, raw)
       }
-    }
+    })
   }
 
   private backendFor(key: string): StorageBackend {
