@@ -1,0 +1,21 @@
+/**
+ * Runs `run` once the next frame is out (a task queued from the frame callback), so work that the
+ * first look does not need does not hold that frame back. Returns a cancel.
+ */
+export function afterNextFrame(run: () => void): () => void {
+  let frame = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let cancelled = false
+  const later = () => {
+    timer = setTimeout(() => {
+      if (!cancelled) run()
+    }, 0)
+  }
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(later)
+  else later()
+  return () => {
+    cancelled = true
+    if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
