@@ -288,6 +288,28 @@ export function startChunks(roots: RegExp[], firstScreen: RegExp[], entry = /src
   return { plugin, groups }
 }
 
+/**
+ * Marks the chunks whose code runs as the app starts (the entry's, the start chunk) with the browser's
+ * compile hint, so they are compiled whole while they download instead of function by function on the
+ * main thread as they first run. Other engines read a comment.
+ */
+export function compileHints(chunkNames: string[]): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    // once written: the bundler's own last steps put code in front of the chunks, and the hint must come first
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunkNames.includes(chunk.name) || !options.dir) continue
+        const file = join(options.dir, chunk.fileName)
+        const code = readFileSync(file, 'utf8')
+        if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, `${COMPILE_HINT}\n${code}`)
+      }
+    },
+  }
+}
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
 const start = startChunks(
   [
     /src\/platform\/im\/ImSdk\.ts$/, /src\/platform\/files\.ts$/, /src\/utils\/AmapUtils\.ts$/, /src\/platform\/wechat\/WechatSdk\.ts$/,
@@ -322,6 +344,7 @@ export default defineConfig(({ mode, command }) => {
       demoOnlyAssets(env),
       assetFiles(),
       start.plugin,
+      compileHints(start.groups.map(g => g.name)),
       moduleRouteNames(fileURLToPath(new URL('./src/router/module', import.meta.url))),
       // the start language and the fallback (src/i18n)
       firstScreenPreload([/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/(preferences|app)\/dist\/esm\/web\.js$/], ['zh', 'en']),

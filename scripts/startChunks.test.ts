@@ -1,4 +1,7 @@
-import { startChunks } from '../vite.config'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { compileHints, startChunks } from '../vite.config'
 
 type Parsed = { id: string, importedIds: string[] }
 
@@ -40,5 +43,25 @@ describe('the start chunks', () => {
     ['components named only by the UI kit index', '/app/node_modules/vant/es/field/index.mjs', null],
   ])('%s: %s → %s', (_, id, expected) => {
     expect(group(id)).toBe(expected)
+  })
+})
+
+describe('compile hints', () => {
+  it('go first in the named chunks once written, once, and nowhere else', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'hints-'))
+    const files = { 'app.js': 'const __vite__mapDeps=1\nconst a = 1', 'start.js': '//# allFunctionsCalledOnLoad\nconst b = 2', 'mall.js': 'const c = 3', 'app.css': 'a{}' }
+    for (const [f, text] of Object.entries(files)) writeFileSync(join(dir, f), text)
+    const bundle = {
+      'app.js': { type: 'chunk', name: 'app', fileName: 'app.js' },
+      'start.js': { type: 'chunk', name: 'start', fileName: 'start.js' },
+      'mall.js': { type: 'chunk', name: 'MallPage', fileName: 'mall.js' },
+      'app.css': { type: 'asset', name: 'app', fileName: 'app.css' },
+    }
+    ;(compileHints(['app', 'start']).writeBundle as (o: unknown, b: unknown) => void)({ dir }, bundle)
+    const read = (f: string) => readFileSync(join(dir, f), 'utf8')
+    expect(read('app.js')).toBe('//# allFunctionsCalledOnLoad\nconst __vite__mapDeps=1\nconst a = 1')
+    expect(read('start.js')).toBe('//# allFunctionsCalledOnLoad\nconst b = 2')
+    expect(read('mall.js')).toBe('const c = 3')
+    expect(read('app.css')).toBe('a{}')
   })
 })
