@@ -239,8 +239,8 @@ export default defineConfig(({ mode, command }) => {
       contentSecurityPolicy(env),
       demoOnlyAssets(env),
       assetFiles(),
-      // the start language and the fallback (src/i18n)
-      firstScreenPreload([/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/(preferences|app)\/dist\/esm\/web\.js$/], ['zh', 'en']),
+      // the start language and the fallback (src/i18n); demo builds also start the demo backend first
+      firstScreenPreload([/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/(preferences|app)\/dist\/esm\/web\.js$/, /mock\/start\.ts$/], ['zh', 'en']),
     ],
     resolve: {
       alias: {
