@@ -346,8 +346,8 @@ export default defineConfig(({ mode, command }) => {
       start.plugin,
       compileHints(start.groups.map(g => g.name)),
       moduleRouteNames(fileURLToPath(new URL('./src/router/module', import.meta.url))),
-      // the start language and the fallback (src/i18n)
-      firstScreenPreload([/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/(preferences|app)\/dist\/esm\/web\.js$/], ['zh', 'en']),
+      // the start language and the fallback (src/i18n); demo builds also start the demo backend first
+      firstScreenPreload([/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/(preferences|app)\/dist\/esm\/web\.js$/, /mock\/start\.ts$/], ['zh', 'en']),
     ],
     resolve: {
       alias: {

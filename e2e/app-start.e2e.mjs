@@ -1,7 +1,7 @@
 // First and second start: the consent dialog, its links and answers, then the main page.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { CONSENTED, assertClean, closeBrowser, waitForRoute, withMainPage, withPhone } from './browser.mjs'
+import { CONSENTED, assertClean, browser, closeBrowser, waitForRoute, withMainPage, withPhone } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -60,3 +60,32 @@ test('second start goes straight to the main page', () => withMainPage({ storage
   await p.screenshot('app-start-5-second-start')
   await assertClean(p)
 }))
+
+test('the app shows before the demo backend runs, yet its first requests are answered by it, not the network', async () => {
+  const context = await (await browser()).newContext({ viewport: { width: 375, height: 760 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'allow' })
+  try {
+    // a request that the service worker does not answer reaches the context's router (in Chromium
+    // also the worker's own fetches): the demo has no server behind these paths
+    const escaped = []
+    await context.route(/\/(api|amap|wxapi)\//, (route) => {
+      escaped.push(route.request().url())
+      return route.abort()
+    })
+    await context.addInitScript((pairs) => {
+      for (const [k, v] of pairs) localStorage.setItem(k, v)
+    }, Object.entries(CONSENTED).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]))
+    const page = await context.newPage()
+    const errors = []
+    page.on('pageerror', e => errors.push(String(e)))
+    await page.goto(process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173/')
+    // the dictionary and the version check go out at once; the main page needs their answers
+    const shown = waitForRoute(page, '/MainPage').then(() => page.getByTestId('menu-item').first().waitFor())
+    await shown.catch(() => {})
+    assert.deepEqual(escaped, [])
+    await shown
+    assert.deepEqual(errors, [])
+  }
+  finally {
+    await context.close()
+  }
+})

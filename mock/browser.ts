@@ -1,18 +1,20 @@
-import { setupWorker } from 'msw/browser'
+import { http, passthrough } from 'msw'
+import { setupWorker, type SetupWorker } from 'msw/browser'
 import { handlers } from './handlers'
-import { staticPassthrough } from './staticRequests'
-import { forgetDemoStore, persistDemoStore, resetDemoStore } from './db'
-import { nav } from '@/core/nav'
+import { isStaticRequest } from './staticRequests'
+import { persistDemoStore } from './db'
 
-/** Starts the demo backend in the browser (service worker). */
-export async function startDemoBackend(): Promise<void> {
-  // "?demo-reset" in the address starts the demo from its seed data again
-  const url = new URL(location.href)
-  if (url.searchParams.has('demo-reset')) {
-    forgetDemoStore(localStorage)
-    url.searchParams.delete('demo-reset')
-    history.replaceState(history.state, '', url)
-  }
+/** First in line: static requests go straight to the network instead of past every handler. */
+const staticPassthrough = http.get('*', ({ request }) => (isStaticRequest(new URL(request.url), location.origin) ? passthrough() : undefined))
+
+export interface DemoBackend {
+  worker: SetupWorker
+  /** Stops saving the demo data (before it is wiped). */
+  stopSaving(): void
+}
+
+/** Starts the demo backend in the browser (service worker) over the data a previous run saved. */
+export async function startDemoBackend(): Promise<DemoBackend> {
   const save = persistDemoStore(localStorage)
   let pending: ReturnType<typeof setTimeout> | null = null
   const saveSoon = () => {
@@ -30,12 +32,5 @@ export async function startDemoBackend(): Promise<void> {
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   })
-  const reset = () => {
-    removeEventListener('pagehide', save)
-    forgetDemoStore(localStorage)
-    resetDemoStore()
-    location.reload()
-  }
-  // the navigator lets browser flows open pages that no built screen links to yet
-  ;(window as unknown as { __demo: unknown }).__demo = { worker, nav, reset }
+  return { worker, stopSaving: () => removeEventListener('pagehide', save) }
 }

@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw'
+import { API_BASE } from './apiBase'
 
-/** Base address of the backend the demo handlers answer for. */
-export const API_BASE: string = import.meta.env.VITE_API_BASE ?? '/api'
+export { API_BASE }
 
 /** Full address of a backend path, as the handlers match it. */
 export function api(path: string): string {

@@ -1,5 +1,4 @@
-import { http, passthrough } from 'msw'
-import { API_BASE } from './envelope'
+import { API_BASE } from './apiBase'
 
 /** Bases the demo backend answers: the backend, and the map and WeChat web services it stands in for. */
 const HANDLED_BASES = [API_BASE, import.meta.env.VITE_AMAP_WEB_BASE ?? '/amap', import.meta.env.VITE_WECHAT_OAUTH_BASE ?? '/wxapi']
@@ -13,6 +12,3 @@ export function isStaticRequest(url: URL, origin: string, handledBases: readonly
     return b.origin === origin && url.pathname.startsWith(b.pathname)
   })
 }
-
-/** First in line: static requests go straight to the network instead of past every handler. */
-export const staticPassthrough = http.get('*', ({ request }) => (isStaticRequest(new URL(request.url), location.origin) ? passthrough() : undefined))

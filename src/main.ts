@@ -18,8 +18,9 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 
 async function main() {
   if (import.meta.env.VITE_DEMO === '1') {
-    const { startDemoBackend } = await import('../mock/browser')
-    await startDemoBackend()
+    // the app mounts at once: requests for the demo backend wait until it runs
+    const { startDemo } = await import('../mock/start')
+    startDemo()
   }
   // a failing step is logged and skipped: the root app must show in any case. The steps run side
   // by side and the app mounts at once; the splash waits for them before it reads the stored consent

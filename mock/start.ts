@@ -1,0 +1,53 @@
+import { nav } from '@/core/nav'
+import type { DemoBackend } from './browser'
+import { forgetDemoStore, resetDemoStore } from './db'
+import { holdRequests } from './holdRequests'
+import { isStaticRequest } from './staticRequests'
+
+/** Runs `start` once the page has loaded and the browser is idle. */
+function whenIdle(start: () => void): void {
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(start, { timeout: 2000 }) : setTimeout(start, 200))
+  if (document.readyState === 'complete') idle()
+  else addEventListener('load', idle, { once: true })
+}
+
+/**
+ * Demo builds: the app mounts at once and the demo backend (its service worker, handlers and seed
+ * data) starts beside it, on the first request it has to answer or once the page is idle. Until it
+ * runs, those requests wait (`holdRequests`); none reaches the network.
+ */
+export function startDemo(): void {
+  // "?demo-reset" in the address starts the demo from its seed data again
+  const url = new URL(location.href)
+  if (url.searchParams.has('demo-reset')) {
+    forgetDemoStore(localStorage)
+    url.searchParams.delete('demo-reset')
+    history.replaceState(history.state, '', url)
+  }
+
+  let begin = () => {}
+  const ready = new Promise<DemoBackend>((resolve, reject) => {
+    begin = () => {
+      begin = () => {}
+      import('./browser').then(m => m.startDemoBackend()).then(resolve, reject)
+    }
+  })
+  const start = () => begin()
+  holdRequests({ needsBackend: u => !isStaticRequest(u, location.origin), ready, onHeld: start })
+  whenIdle(start)
+
+  let backend: DemoBackend | null = null
+  const reset = () => {
+    backend?.stopSaving()
+    forgetDemoStore(localStorage)
+    resetDemoStore()
+    location.reload()
+  }
+  // the navigator lets browser flows open pages that no built screen links to yet
+  const demo: { nav: typeof nav, reset: () => void, worker?: DemoBackend['worker'] } = { nav, reset }
+  ;(window as unknown as { __demo: unknown }).__demo = demo
+  ready.then((b) => {
+    backend = b
+    demo.worker = b.worker
+  }, err => console.error('the demo backend did not start', err))
+}
