@@ -240,33 +240,36 @@ function demoOnlyAssets(env: Record<string, string>): Plugin {
 }
 
 /**
- * Two chunks for a start with stored consent. `app`: the entry's own code. `start`: what such a start
- * loads before the home tab shows (the consent-gated services, the app-wide controllers, the main
- * page and the home tab, the REST client), less what the entry and the splash carry. Split by use,
- * that was some eighty small chunks, each with a fetch, a compile and a task of its own, which at
- * phone speed cost more than their code.
+ * Three chunks for the start. `app`: the entry's own code. `first`: the rest of what the first screen
+ * (the splash, the consent dialog) loads. `start`: what a start with stored consent loads before the
+ * home tab shows (the consent-gated services, the app-wide controllers, the main page and the home tab,
+ * the REST client), less what the other two carry. Split by use, that was some eighty small chunks,
+ * each with a fetch, a compile and a task of its own, which at phone speed cost more than their code.
  */
-export function startChunks(roots: RegExp[], firstScreen: RegExp[], entry = /src\/main\.ts$/) {
+export function startChunks({ roots, first, keepOut, entry = /src\/main\.ts$/ }: { roots: RegExp[], first: RegExp[], keepOut: RegExp[], entry?: RegExp }) {
   const imports = new Map<string, readonly string[]>()
   // the UI kit's index names every component; what the code uses it imports through it
   const barrel = /node_modules\/vant\/es\/index\.mjs$/
-  const closure = (from: string[], stop = new Set<string>()) => {
+  const closure = (from: string[], stop = new Set<string>(), throughBarrel = false) => {
     const seen = new Set<string>()
     const walk = (id: string) => {
-      if (seen.has(id) || stop.has(id) || barrel.test(id)) return
+      if (seen.has(id) || stop.has(id) || (!throughBarrel && barrel.test(id))) return
       seen.add(id)
       for (const d of imports.get(id) ?? []) walk(d)
     }
     from.forEach(walk)
     return seen
   }
-  let sets: { app: Set<string>, start: Set<string> } | null = null
+  let sets: Record<'app' | 'first' | 'start', Set<string>> | null = null
   const setsOf = () => {
     if (!sets) {
       const ids = [...imports.keys()]
       const matching = (rs: RegExp[]) => ids.filter(i => rs.some(r => r.test(i)))
       const app = closure(matching([entry]))
-      sets = { app, start: closure(matching(roots), closure(matching([entry, ...firstScreen]))) }
+      // what the first screen may load, through the index too, stays out of the start chunk: the
+      // splash must never wait for it
+      const early = closure(matching([entry, ...first, ...keepOut]), new Set(), true)
+      sets = { app, first: closure(matching(first), app), start: closure(matching(roots), early) }
     }
     return sets
   }
@@ -281,10 +284,7 @@ export function startChunks(roots: RegExp[], firstScreen: RegExp[], entry = /src
       imports.set(info.id, info.importedIds)
     },
   }
-  const groups = [
-    { name: 'app', test: (id: string) => setsOf().app.has(id), priority: 2 },
-    { name: 'start', test: (id: string) => setsOf().start.has(id), priority: 1 },
-  ]
+  const groups = (['app', 'first', 'start'] as const).map((name, i) => ({ name, test: (id: string) => setsOf()[name].has(id), priority: 3 - i }))
   return { plugin, groups }
 }
 
@@ -310,15 +310,17 @@ export function compileHints(chunkNames: string[]): Plugin {
 }
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
-const start = startChunks(
-  [
+const start = startChunks({
+  roots: [
     /src\/platform\/im\/ImSdk\.ts$/, /src\/platform\/files\.ts$/, /src\/utils\/AmapUtils\.ts$/, /src\/platform\/wechat\/WechatSdk\.ts$/,
     /src\/service\/push\/AliyunPushManager\.ts$/, /src\/app\/appControllers\.ts$/, /src\/pages\/main\/main_page\/MainPage\.vue$/,
     /src\/pages\/main\/home\/HomePage\.vue$/, /node_modules\/axios\/index\.js$/,
   ],
-  // the splash and the web stores it reads consent from stay out of both
-  [/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/[^/]+\/dist\/esm\/web\.js$/],
-)
+  // the splash and the web stores it reads consent and the app state from
+  first: [/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/(preferences|app)\/dist\/esm\/web\.js$/],
+  // the other plugins' web parts load when they are first used
+  keepOut: [/@capacitor\/[^/]+\/dist\/esm\/web\.js$/],
+})
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')

@@ -7,25 +7,26 @@ type Parsed = { id: string, importedIds: string[] }
 
 /** The two groups' verdicts for a small module graph (static imports only). */
 function groupsFor(graph: Record<string, string[]>) {
-  const { plugin, groups } = startChunks([/HomePage\.vue$/, /ImSdk\.ts$/], [/SplashPage\.vue$/])
+  const { plugin, groups } = startChunks({ roots: [/HomePage\.vue$/, /ImSdk\.ts$/], first: [/SplashPage\.vue$/], keepOut: [/web\.js$/] })
   ;(plugin.buildStart as () => void)()
   for (const [id, importedIds] of Object.entries(graph)) (plugin.moduleParsed as (i: Parsed) => void)({ id, importedIds })
-  const [app, start] = groups
-  return (id: string) => (app.test(id) ? 'app' : start.test(id) ? 'start' : null)
+  const [app, first, start] = groups
+  return (id: string) => (app.test(id) ? 'app' : first.test(id) ? 'first' : start.test(id) ? 'start' : null)
 }
 
 describe('the start chunks', () => {
   const group = groupsFor({
     '/app/src/main.ts': ['/app/node_modules/vue/index.js', '/app/src/i18n/index.ts'],
     '/app/src/i18n/index.ts': ['/app/node_modules/vant/es/index.mjs'],
-    '/app/node_modules/vant/es/index.mjs': ['/app/node_modules/vant/es/locale/index.mjs', '/app/node_modules/vant/es/field/index.mjs'],
+    '/app/node_modules/vant/es/index.mjs': ['/app/node_modules/vant/es/locale/index.mjs', '/app/node_modules/vant/es/field/index.mjs', '/app/node_modules/vant/es/loading/index.mjs', '/app/node_modules/vant/es/swipe/index.mjs'],
     '/app/node_modules/vue/index.js': [],
     '/app/src/pages/splash_page/SplashPage.vue': ['/app/src/widget/DefaultButton.vue', '/app/node_modules/vue/index.js'],
-    '/app/src/widget/DefaultButton.vue': [],
-    '/app/src/pages/main/home/HomePage.vue': ['/app/src/widget/DefaultButton.vue', '/app/src/widget/DefaultImage.vue', '/app/node_modules/vue/index.js'],
+    '/app/src/widget/DefaultButton.vue': ['/app/node_modules/vant/es/index.mjs'],
+    '/app/src/pages/main/home/HomePage.vue': ['/app/src/widget/DefaultButton.vue', '/app/src/widget/DefaultImage.vue', '/app/node_modules/vue/index.js', '/app/node_modules/vant/es/loading/index.mjs', '/app/node_modules/vant/es/swipe/index.mjs'],
     '/app/src/widget/DefaultImage.vue': ['/app/node_modules/dayjs/index.js'],
     '/app/node_modules/dayjs/index.js': [],
-    '/app/src/platform/im/ImSdk.ts': [],
+    '/app/src/platform/im/ImSdk.ts': ['/app/node_modules/@capacitor/camera/web.js'],
+    '/app/node_modules/@capacitor/camera/web.js': [],
     '/app/src/pages/mall/MallPage.vue': ['/app/node_modules/decimal.js/index.js'],
     '/app/node_modules/decimal.js/index.js': [],
   })
@@ -36,9 +37,15 @@ describe('the start chunks', () => {
     ['the start roots and their imports', '/app/src/pages/main/home/HomePage.vue', 'start'],
     ['the start roots and their imports', '/app/node_modules/dayjs/index.js', 'start'],
     ['the start roots and their imports', '/app/src/platform/im/ImSdk.ts', 'start'],
-    ['what the splash also needs', '/app/src/widget/DefaultButton.vue', null],
+    ['what the splash also needs', '/app/src/pages/splash_page/SplashPage.vue', 'first'],
+    ['what the splash also needs', '/app/src/widget/DefaultButton.vue', 'first'],
+    ['what the splash shares with the entry', '/app/node_modules/vue/index.js', 'app'],
+    ['a plugin part loaded on its own', '/app/node_modules/@capacitor/camera/web.js', null],
     ['a later page', '/app/src/pages/mall/MallPage.vue', null],
     ['a later page', '/app/node_modules/decimal.js/index.js', null],
+    // the splash could reach it through the index: it must not need the start chunk
+    ['a component the first screen may name through the UI kit index', '/app/node_modules/vant/es/loading/index.mjs', null],
+    ['a component the first screen does not name (swipe is also in the index)', '/app/node_modules/vant/es/swipe/index.mjs', null],
     // the UI kit's index would otherwise drag every component into the entry
     ['components named only by the UI kit index', '/app/node_modules/vant/es/field/index.mjs', null],
   ])('%s: %s → %s', (_, id, expected) => {
