@@ -7,3 +7,12 @@ export const TAB_SHOWN: InjectionKey<Readonly<Ref<boolean>>> = Symbol('tabShown'
 export function injectTabShown(): Readonly<Ref<boolean>> | null {
   return inject(TAB_SHOWN, null)
 }
+
+/** The longest that work a tab's showing asks for waits for the browser to be idle after the frame. */
+const IDLE_TIMEOUT_MS = 300
+
+/** Runs `task` once the frame that shows a tapped tab is out (at once where the platform cannot tell). */
+export function afterTabShown(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS })
+  else setTimeout(task, 0)
+}
