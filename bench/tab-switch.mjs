@@ -1,75 +1,106 @@
-// Repeat tab switch: tap -> next frame painted, at 4x CPU, on a built demo app, and the requests each
-// tap fires. Usage: npx vite build --mode demo --outDir /tmp/demo && node bench/tab-switch.mjs /tmp/demo
-// (ROUNDS=n taps every tab n times; TRACE=file.json writes a Chromium trace of the taps).
-import { createServer } from 'node:http'
-import { readFileSync, existsSync, statSync } from 'node:fs'
-import { extname, join, normalize } from 'node:path'
+// Repeat tab switch, timed as the bench times it: a touch tap on a tab shown before -> the next painted
+// frame (the browser's event timing, else the frame after the tap), at 4x CPU from the start with the
+// cache off, on a built app; each run's slowest switch, then the median over runs. Also lists the
+// requests each tap fires.
+//   node bench/tab-switch.mjs <built folder>   (a production build made as in bench/run.mjs, or a demo build)
+//   RUNS=n fresh pages (default 3); ROUNDS=n taps on every tab per page (default 2, as the bench); LOGGED_IN=1;
+//   TRACE=file writes a Chromium trace of the timed taps (file-<run>.json); SHOT=file.png the last page.
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/browser.mjs'
+import { loadDemoHandlers, serve } from './server.mjs'
+
+const root = join(fileURLToPath(new URL('.', import.meta.url)), '..')
 const dir = process.argv[2]
-const ROUNDS = Number(process.env.ROUNDS ?? 5)
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json', '.png': 'image/png', '.wasm': 'application/wasm', '.woff2': 'font/woff2', '.jpg': 'image/jpeg' }
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname))
-  let file = join(dir, path)
-  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
-  if (!existsSync(file)) return res.writeHead(404).end()
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-  res.end(readFileSync(file))
-})
-await new Promise(r => server.listen(0, '127.0.0.1', r))
-const url = `http://127.0.0.1:${server.address().port}/`
-const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-dev-shm-usage'] })
-const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'allow', permissions: ['geolocation'], geolocation: { latitude: 30.6586, longitude: 104.0647 } })
-const storage = { wlPrivacyAgreed: true, wlIsFirstOpen: true, wlToken: 'demo-token-101', wlUserId: 101, wlNickName: '房车旅行家小林', wlPhone: '13800138000' }
-await context.addInitScript((pairs) => { for (const [k, v] of pairs) localStorage.setItem(k, v) }, Object.entries(storage).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]))
-const page = await context.newPage()
-const requests = []
-page.on('request', (r) => { const u = new URL(r.url()); if (u.pathname.startsWith('/api/')) requests.push(u.pathname.slice(4)) })
-await page.goto(url)
-await page.waitForFunction(() => location.hash.includes('MainPage'), null, { timeout: 60000 })
-await page.evaluate(() => {
-  window.__tapTimes = []
-  document.addEventListener('click', (e) => {
-    const t0 = e.timeStamp
-    requestAnimationFrame(() => {
-      const mc = new MessageChannel()
-      mc.port1.onmessage = () => window.__tapTimes.push(performance.now() - t0)
-      mc.port2.postMessage(0)
-    })
+if (!dir) throw new Error('usage: node bench/tab-switch.mjs <built folder>')
+const RUNS = Math.max(1, Number(process.env.RUNS ?? 3))
+const ROUNDS = Math.max(1, Number(process.env.ROUNDS ?? 2))
+const server = await serve(dir, { demoDir: join(root, 'public'), handlers: await loadDemoHandlers(root) })
+const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update'] })
+// consent stored, as the bench; LOGGED_IN=1 adds the demo user (whose taps also reload counts and level)
+const storage = { wlPrivacyAgreed: true, wlIsFirstOpen: true, ...(process.env.LOGGED_IN ? { wlToken: 'demo-token-101', wlUserId: 101, wlNickName: '房车旅行家小林', wlPhone: '13800138000' } : {}) }
+
+/** In the page: each tap's event timing and the frame after it. */
+function probe(pairs) {
+  for (const [k, v] of pairs) localStorage.setItem(k, v)
+  window.__taps = []
+  window.__events = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) window.__events.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+  addEventListener('click', (e) => {
+    const start = e.timeStamp
+    requestAnimationFrame(() => setTimeout(() => window.__taps.push({ start, painted: performance.now() - start }), 0))
   }, true)
-})
+}
+
 const order = [1, 3, 4, 0]
-// every tab built once
-for (const i of order) { await page.getByTestId(`tab-${i}`).click(); await page.waitForTimeout(1500) }
-await page.waitForTimeout(2000)
-const cdp = await context.newCDPSession(page)
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-await page.evaluate(() => { window.__tapTimes = [] })
-const perTap = []
-if (process.env.TRACE) await browser.startTracing(page, { path: process.env.TRACE, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'gpu', 'viz'] })
-for (let r = 0; r < ROUNDS; r++) {
-  for (const i of order) {
-    const before = requests.length
-    await page.getByTestId(`tab-${i}`).click()
-    await page.waitForTimeout(700)
-    perTap.push({ tab: i, requests: requests.slice(before) })
+const switches = []
+const slowest = []
+let firstRequests = null
+const counts = []
+try {
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'allow', permissions: ['geolocation'], geolocation: { latitude: 30.6586, longitude: 104.0647 } })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await page.addInitScript(probe, Object.entries(storage).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]))
+    const requests = []
+    page.on('request', (r) => {
+      const u = new URL(r.url())
+      if (u.pathname.startsWith('/api/')) requests.push(u.pathname.slice(4))
+    })
+    await page.goto(server.url)
+    await page.waitForSelector('[data-testid="menu-item"]', { timeout: 60000 })
+    await page.waitForTimeout(3000)
+    const tap = async (i) => {
+      const before = await page.evaluate(() => window.__taps.length)
+      await page.getByTestId(`tab-${i}`).tap()
+      await page.waitForFunction(n => window.__taps.length > n, before, { timeout: 30000 })
+      await page.waitForTimeout(700)
+      const taps = await page.evaluate(() => window.__taps)
+      return taps[taps.length - 1]
+    }
+    // every tab built once, then the timed switches go back to tabs already shown
+    for (const i of order) await tap(i)
+    if (process.env.TRACE) await browser.startTracing(page, { path: `${process.env.TRACE.replace(/\.json$/, '')}-${run}.json`, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'gpu', 'viz'] })
+    const own = []
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const i of order) {
+        const sent = requests.length
+        const t = await tap(i)
+        const events = (await page.evaluate(() => window.__events)).filter(e => Math.abs(e.start - t.start) < 50)
+        const ms = events.length ? Math.max(...events.map(e => e.duration)) : t.painted
+        own.push({ tab: i, ms })
+        const fired = requests.slice(sent)
+        counts.push(fired.length)
+        if (run === 0 && r === 0) (firstRequests ??= {})[i] = fired
+      }
+    }
+    if (process.env.TRACE) await browser.stopTracing()
+    if (process.env.SHOT && run === RUNS - 1) await page.screenshot({ path: process.env.SHOT })
+    console.log(`run ${run + 1}: ${own.map(s => `tab-${s.tab} ${s.ms.toFixed(0)}`).join(', ')}`)
+    switches.push(...own)
+    slowest.push(Math.max(...own.map(s => s.ms)))
+    await context.close()
   }
 }
-if (process.env.TRACE) await browser.stopTracing()
-const times = await page.evaluate(() => window.__tapTimes)
-const sorted = [...times].sort((a, b) => a - b)
-const q = p => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]
-console.log(`repeat tab switch, tap -> next frame, 4x CPU: median ${q(0.5).toFixed(0)} ms, p90 ${q(0.9).toFixed(0)} ms, max ${sorted.at(-1).toFixed(0)} ms (n=${times.length})`)
-// which tab is slow to show again: the taps go round `order`, so tap k shows order[k % 4]
+finally {
+  await browser.close()
+  await server.close()
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+console.log(`repeat tab switch, tap -> painted, 4x CPU: slowest per run ${slowest.map(v => v.toFixed(0)).join(' ')} ms, median ${median(slowest).toFixed(0)} ms (goal <= 100); all ${Math.min(...switches.map(s => s.ms)).toFixed(0)}-${Math.max(...switches.map(s => s.ms)).toFixed(0)} ms`)
+// which tab is slow to show again
 const perTab = {}
-times.forEach((t, k) => { (perTab[order[k % order.length]] ??= []).push(t) })
-console.log('median per tab:', Object.entries(perTab).map(([tab, ts]) => `${tab}: ${[...ts].sort((a, b) => a - b)[Math.floor(ts.length / 2)].toFixed(0)} ms`).join(', '))
-const byTab = {}
-for (const { tab, requests } of perTap.slice(0, order.length)) byTab[tab] = requests
-console.log('requests of the first round of taps:', JSON.stringify(byTab))
-const counts = perTap.map(p => p.requests.length)
+for (const s of switches) (perTab[s.tab] ??= []).push(s.ms)
+console.log('per tab, median / slowest:', Object.entries(perTab).map(([tab, ts]) => `tab-${tab} ${median(ts).toFixed(0)} / ${Math.max(...ts).toFixed(0)} ms`).join(', '))
+console.log('requests of the first round of taps:', JSON.stringify(firstRequests))
 console.log('requests per tap:', counts.join(' '))
-if (process.env.SHOT) { await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }); await page.getByTestId('tab-0').click(); await page.waitForTimeout(1500); await page.screenshot({ path: process.env.SHOT }) }
-await browser.close()
-server.close()

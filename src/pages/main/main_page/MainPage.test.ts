@@ -141,6 +141,47 @@ describe('MainPage', () => {
   })
 })
 
+describe('hidden tabs', () => {
+  const body = (i: number) => document.querySelector<HTMLElement>(`[data-tab="${i}"]`)!
+
+  it('stay in the page marked hidden, and the mine tab reloads its figures each time it shows', async () => {
+    await loginAs(101)
+    let money = 1288.5
+    let userReads = 0
+    server.use(http.get(api('/api/front/user'), () => {
+      userReads++
+      return HttpResponse.json({ code: 200, data: { nickName: '房车旅行家小林', nowMoney: money } })
+    }))
+    const w = await openMain({ index: 4 })
+    const balance = () => body(4).querySelector('.figure__value')?.textContent
+    for (let i = 0; i < 50 && balance() !== '¥1288.50'; i++) await flush()
+    expect(balance()).toBe('¥1288.50')
+    tab(0).click()
+    await flush(6)
+    tab(1).click()
+    await flush(6)
+    await quiet()
+    expect([0, 1, 4].map(i => [body(i).classList.contains('is-hidden'), body(i).getAttribute('aria-hidden')])).toEqual([[true, 'true'], [false, 'false'], [true, 'true']])
+    // switches between other tabs leave the hidden mine tab alone
+    const reads = userReads
+    money = 1788.5
+    tab(0).click()
+    await flush(6)
+    await quiet()
+    expect(userReads).toBe(reads)
+    const reload = vi.spyOn(find(VipCenterNewLogic), 'reloadAllData')
+    tab(4).click()
+    // the tap only shows the tab; the reload follows the frame that shows it
+    await nextTick()
+    expect(reload).not.toHaveBeenCalled()
+    for (let i = 0; i < 50 && balance() !== '¥1788.50'; i++) await flush()
+    expect(balance()).toBe('¥1788.50')
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(body(0).classList.contains('is-hidden')).toBe(true)
+    w.unmount()
+  })
+})
+
 describe('a tab tap: the tab first, then one round of requests', () => {
   const paths = (seen: Request[]) => seen.map(r => new URL(r.url).pathname.replace(/^\/api/, ''))
 

@@ -9,6 +9,7 @@ import { TrackUtil } from '@/utils/TrackUtil'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import type { MainLogic } from '@/pages/main/main_logic/MainLogic'
 import type { VipCenterNewLogic } from '@/pages/main/mine/vip/VipCenterNewLogic'
+import { afterTabShown } from './tabShown'
 
 export const PUBLISH_INDEX = 2
 export const MESSAGE_INDEX = 3
@@ -35,14 +36,6 @@ export function badgeText(sum: number): string | null {
 }
 
 const EXIT_WINDOW_MS = 2000
-/** The longest a tap's requests wait for the browser to be idle after showing the tab. */
-const REQUESTS_IDLE_TIMEOUT_MS = 300
-
-/** Runs `task` once the frame that shows a tapped tab is out (at once where the platform cannot tell). */
-function afterTabShown(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: REQUESTS_IDLE_TIMEOUT_MS })
-  else setTimeout(task, 0)
-}
 
 /** Tab switching, its operation log, the publish entry and the double back of the main page. */
 export class MainTabs {
