@@ -180,6 +180,20 @@ describe('hidden tabs', () => {
     expect(body(0).classList.contains('is-hidden')).toBe(true)
     w.unmount()
   })
+
+  it('the home banners stop turning while the home tab is hidden and turn again when it shows', async () => {
+    const w = await openMain()
+    const swipe = () => w.findComponent({ name: 'van-swipe' })
+    for (let i = 0; i < 50 && !swipe().exists(); i++) await flush()
+    expect(swipe().props('autoplay')).toBe(4000)
+    tab(1).click()
+    await flush(6)
+    expect(swipe().props('autoplay')).toBe(0)
+    tab(0).click()
+    await flush(6)
+    expect(swipe().props('autoplay')).toBe(4000)
+    w.unmount()
+  })
 })
 
 describe('a tab tap: the tab first, then one round of requests', () => {
