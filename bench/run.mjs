@@ -268,7 +268,10 @@ function bundleFigures() {
   const entryJs = [...entry].reduce((n, k) => n + gzOf(manifest[k].file), 0)
   const entryCss = [...entry].flatMap(k => manifest[k].css ?? []).reduce((n, f) => n + gzOf(f), 0)
   const cityKey = Object.keys(manifest).find(k => k.endsWith('selectCity/SelectCityPage.vue'))
-  const city = cityKey ? [...closure(manifest, cityKey)].filter(k => !entry.has(k)) : []
+  // the picker opens from the main page: what that has loaded already is not the picker's own
+  const mainKey = Object.keys(manifest).find(k => k.endsWith('main_page/MainPage.vue'))
+  const main = mainKey ? closure(manifest, mainKey) : new Set()
+  const city = cityKey ? [...closure(manifest, cityKey)].filter(k => !entry.has(k) && !main.has(k)) : []
   const cityJs = city.reduce((n, k) => n + gzOf(manifest[k].file), 0)
   const problems = []
   for (const [k, m] of Object.entries(manifest)) {
@@ -308,6 +311,12 @@ let firstFiles = null
 const errors = new Set()
 const started = Date.now()
 try {
+  // one untimed load of each page first: the browser's first pages also pay for its own start
+  // (fonts, its binary paged in), which would count against whichever page comes first
+  if (!QUICK) {
+    for (const [url, marks] of [[servers.minimal.url, { dialog: SEL.floor }], [servers.bare.url, { dialog: SEL.bare }], [servers.app.url, { dialog: SEL.consent }], [servers.demo.url, { dialog: SEL.consent }]]) await firstScreen(local, url, marks)
+    await homeAndTabs(local, servers.app.url, null, { tabs: false })
+  }
   for (let i = 0; i < RUNS; i++) {
     // interleaved, so a busy moment on the machine hits every page alike
     raw.floor.push((await firstScreen(local, servers.minimal.url, { dialog: SEL.floor }, { shot: i === 0 && 'floor' })).marks.dialog)
@@ -358,7 +367,7 @@ const figures = [
   { id: 'consentDialogFast3g', label: 'same under Fast 3G (proxy)', value: ratio(raw.app3g, raw.floor3g), unit: '×', goal: 1.5, detail: `app ${dialog3g.toFixed(0)} ms, floor ${floor3g.toFixed(0)} ms, bare Vue ${bare3g.toFixed(0)} ms (${ratio(raw.app3g, raw.bare3g).toFixed(2)}× bare)` },
   { id: 'homeMenu', label: 'consent stored → home menu, 4× CPU', value: ratio(raw.home.map(h => h.menu), raw.floor), unit: '×', goal: 2.5, detail: `${menu.toFixed(0)} ms vs the floor's first screen ${floor.toFixed(0)} ms` },
   { id: 'homePictures', label: 'consent stored → pictures in view, 4× CPU', value: ratio(raw.home.map(h => h.pictures), raw.floor), unit: '×', goal: 4, detail: `${pictures.toFixed(0)} ms, ${raw.home[0].pictureCount} pictures in view${raw.home.some(h => h.picturesFailed) ? `, ${Math.max(...raw.home.map(h => h.picturesFailed))} failed` : ''}${raw.home.some(h => !h.settled) ? ', not settled within 60 s' : ''}` },
-  { id: 'entryJs', label: 'entry JavaScript, gzip', value: bundle.entryJs / 1024, unit: 'KB', goal: 90, detail: `${bundle.entryChunks} chunks; entry CSS ${(bundle.entryCss / 1024).toFixed(1)} KB; city picker's own JS ${(bundle.cityJs / 1024).toFixed(1)} KB` },
+  { id: 'entryJs', label: 'entry JavaScript, gzip', value: bundle.entryJs / 1024, unit: 'KB', goal: 90, detail: `${bundle.entryChunks} chunks; entry CSS ${(bundle.entryCss / 1024).toFixed(1)} KB; city picker's own JS ${(bundle.cityJs / 1024).toFixed(1)} KB (beyond the entry and the main page)` },
   { id: 'tabSwitch', label: 'repeat tab switch, tap → painted, 4× CPU', value: tabSwitch, unit: 'ms', goal: 100, detail: allSwitches.length ? `all repeats ${range(allSwitches.map(switchOf)).map(v => v.toFixed(0)).join('–')} ms (${allSwitches.some(s => s.eventTiming !== null) ? 'event timing' : 'next frame'})` : '' },
   { id: 'demoConsentDialog', label: 'demo build consent dialog vs production', value: ratio(raw.demo, raw.app.map(r => r.dialog)), unit: '×', goal: 1.3, detail: `demo ${demoDialog.toFixed(0)} ms, production ${dialog.toFixed(0)} ms` },
 ].map(f => ({ ...f, met: f.value <= f.goal }))

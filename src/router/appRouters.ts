@@ -1,8 +1,10 @@
 import type { RouteDef } from '@/core/nav'
+// the first screen: drawn as the app mounts rather than a download and a task later
+import SplashPage from '@/pages/splash_page/SplashPage.vue'
 
 /** The app's own routes: start-up, viewers and login. */
 export const appRouters: RouteDef[] = [
-  { name: '/splash', page: () => import('@/pages/splash_page/SplashPage.vue') },
+  { name: '/splash', page: SplashPage },
   { name: '/MainPage', page: () => import('@/pages/main/main_page/MainPage.vue') },
   { name: '/LocationPage', page: () => import('@/pages/common/location_page/LocationPage.vue') },
   { name: '/NavigationPage', page: () => import('@/pages/common/navigation_page/NavigationPage.vue') },
