@@ -313,8 +313,9 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 const start = startChunks({
   roots: [
     /src\/platform\/im\/ImSdk\.ts$/, /src\/platform\/files\.ts$/, /src\/utils\/AmapUtils\.ts$/, /src\/platform\/wechat\/WechatSdk\.ts$/,
-    /src\/service\/push\/AliyunPushManager\.ts$/, /src\/app\/appControllers\.ts$/, /src\/pages\/main\/main_page\/MainPage\.vue$/,
-    /src\/pages\/main\/home\/HomePage\.vue$/, /node_modules\/axios\/index\.js$/,
+    /src\/service\/push\/AliyunPushManager\.ts$/, /src\/app\/appControllers\.ts$/,
+    // the main page brings the home tab
+    /src\/pages\/main\/main_page\/MainPage\.vue$/, /node_modules\/axios\/index\.js$/,
   ],
   // the splash and the web stores it reads consent and the app state from
   first: [/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/(preferences|app)\/dist\/esm\/web\.js$/],

@@ -55,8 +55,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true })
     const page = await browser.newPage()
     for (const { set, source } of todo) {
-      const data = `data:image/svg+xml;base64,${readFileSync(source).toString('base64')}`
-      const size = sizeOf(readFileSync(source, 'utf8'))
+      const svg = readFileSync(source)
+      const data = `data:image/svg+xml;base64,${svg.toString('base64')}`
+      const size = sizeOf(svg.toString('utf8'))
       const scale = Math.min(set.scale(...size), set.max / Math.max(...size))
       const webp = await page.evaluate(async ({ data, w, h, quality }) => {
         const img = new Image()

@@ -52,10 +52,7 @@ export async function registerAppControllersWhenLoaded(): Promise<void> {
   }
 }
 
-/** Asks for the main page and the home tab early, so they are in when the splash moves on. */
+/** Asks for the main page (the home tab comes with it) early, so it is in when the splash moves on. */
 export function preloadMainPage(): void {
-  void Promise.all([
-    import('@/pages/main/main_page/MainPage.vue'),
-    import('@/pages/main/home/HomePage.vue'),
-  ]).catch(err => console.debug('main page preload failed', err))
+  import('@/pages/main/main_page/MainPage.vue').catch(err => console.debug('main page preload failed', err))
 }
