@@ -1,5 +1,7 @@
+import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
-import { agree, flush, loginAs, recordRequests } from '@/test/helpers'
+import { api } from '~mock/envelope'
+import { agree, flush, loginAs, recordRequests, server } from '@/test/helpers'
 import { levelStatuses, progressToNext, VipCenterLogic } from './VipCenterLogic'
 
 const LEVELS = [{ id: 1, experience: 0 }, { id: 2, experience: 1000 }, { id: 3, experience: 3000 }]
@@ -40,5 +42,21 @@ describe('old membership centre', () => {
     await flush()
     expect(asked().slice(2).sort()).toEqual(['4:1', '4:2'])
     expect(logic.campsiteRights.value.map(r => r.name)).toEqual(['营地免单'])
+  })
+
+  it('a failed load shows the failure view, and its retry loads the page', async () => {
+    await agree()
+    await loginAs(101)
+    let fail = true
+    server.use(http.get(api('/admin/system/user/level/list'), () => (fail ? HttpResponse.json({ code: 500, msg: '服务繁忙' }) : undefined)))
+    const logic = new VipCenterLogic()
+    logic.onInit()
+    await flush(6)
+    expect(logic.status.value).toBe('fail')
+    fail = false
+    logic.retry()
+    expect(logic.status.value).toBe('loading')
+    await flush(6)
+    expect([logic.status.value, logic.levels.value.length]).toEqual(['success', 5])
   })
 })

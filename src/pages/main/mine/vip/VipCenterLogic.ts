@@ -47,6 +47,12 @@ export class VipCenterLogic extends Logic {
     void this.load()
   }
 
+  /** Loads the page again after a failure (the failure view's retry). */
+  retry = (): void => {
+    this.status.value = DefaultRefreshStatus.loading
+    void this.load()
+  }
+
   private async load(): Promise<void> {
     try {
       await this.getInfo()
@@ -55,8 +61,9 @@ export class VipCenterLogic extends Logic {
       await this.getPrivilege()
     }
     catch (err) {
-      // the chain stops; before the levels arrive the page keeps its loading view
+      // the chain stops; without the levels the page offers a retry instead of loading for ever
       console.debug('old membership centre failed', err)
+      if (!this.closed && this.status.value !== DefaultRefreshStatus.success) this.status.value = DefaultRefreshStatus.fail
     }
   }
 
