@@ -303,7 +303,14 @@ export function compileHints(chunkNames: string[]): Plugin {
         if (chunk.type !== 'chunk' || !chunkNames.includes(chunk.name) || !options.dir) continue
         const file = join(options.dir, chunk.fileName)
         const code = readFileSync(file, 'utf8')
-        if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, `${COMPILE_HINT}\n${code}`)
+        if (code.startsWith(COMPILE_HINT)) continue
+        writeFileSync(file, `${COMPILE_HINT}\n${code}`)
+        // the hint is a line of its own: a source map of the chunk moves down by one line with it
+        const mapFile = `${file}.map`
+        if (existsSync(mapFile)) {
+          const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string }
+          writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }))
+        }
       }
     },
   }

@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/browser.mjs'
 import { loadDemoHandlers, serve } from './server.mjs'
+import { timedTap } from './tap.mjs'
 import { FAST_3G, startThrottleProxy } from './throttle.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -218,12 +219,9 @@ async function homeAndTabs(browser, url, floorDialog, { tabs = true } = {}) {
     // first visits build each tab; the timed switches go back to tabs already shown
     const order = ['tab-1', 'tab-3', 'tab-4', 'tab-0']
     const tap = async (id) => {
-      const before = await page.evaluate(() => window.__taps.length)
-      await page.getByTestId(id).tap()
-      await page.waitForFunction(n => window.__taps.length > n, before, { timeout: 30000 })
-      await page.waitForTimeout(700)
-      const taps = await page.evaluate(() => window.__taps)
-      return taps[taps.length - 1]
+      const t = await timedTap(page, `[data-testid="${id}"]`)
+      await page.waitForTimeout(400)
+      return t
     }
     for (const id of order) await tap(id)
     const switches = []

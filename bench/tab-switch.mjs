@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/browser.mjs'
 import { loadDemoHandlers, serve } from './server.mjs'
+import { timedTap } from './tap.mjs'
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..')
 const dir = process.argv[2]
@@ -57,12 +58,9 @@ try {
     await page.waitForSelector('[data-testid="menu-item"]', { timeout: 60000 })
     await page.waitForTimeout(3000)
     const tap = async (i) => {
-      const before = await page.evaluate(() => window.__taps.length)
-      await page.getByTestId(`tab-${i}`).tap()
-      await page.waitForFunction(n => window.__taps.length > n, before, { timeout: 30000 })
-      await page.waitForTimeout(700)
-      const taps = await page.evaluate(() => window.__taps)
-      return taps[taps.length - 1]
+      const t = await timedTap(page, `[data-testid="tab-${i}"]`)
+      await page.waitForTimeout(400)
+      return t
     }
     // every tab built once, then the timed switches go back to tabs already shown
     for (const i of order) await tap(i)

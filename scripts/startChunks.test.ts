@@ -56,7 +56,8 @@ describe('the start chunks', () => {
 describe('compile hints', () => {
   it('go first in the named chunks once written, once, and nowhere else', () => {
     const dir = mkdtempSync(join(tmpdir(), 'hints-'))
-    const files = { 'app.js': 'const __vite__mapDeps=1\nconst a = 1', 'start.js': '//# allFunctionsCalledOnLoad\nconst b = 2', 'mall.js': 'const c = 3', 'app.css': 'a{}' }
+    const map = { version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA;AACA' }
+    const files = { 'app.js': 'const __vite__mapDeps=1\nconst a = 1', 'app.js.map': JSON.stringify(map), 'start.js': '//# allFunctionsCalledOnLoad\nconst b = 2', 'mall.js': 'const c = 3', 'app.css': 'a{}' }
     for (const [f, text] of Object.entries(files)) writeFileSync(join(dir, f), text)
     const bundle = {
       'app.js': { type: 'chunk', name: 'app', fileName: 'app.js' },
@@ -70,5 +71,7 @@ describe('compile hints', () => {
     expect(read('start.js')).toBe('//# allFunctionsCalledOnLoad\nconst b = 2')
     expect(read('mall.js')).toBe('const c = 3')
     expect(read('app.css')).toBe('a{}')
+    // the map follows the code one line down, so positions still point at their sources
+    expect(JSON.parse(read('app.js.map'))).toEqual({ ...map, mappings: ';AAAA;AACA' })
   })
 })
