@@ -39,6 +39,12 @@ export async function flush(times = 3): Promise<void> {
   }
 }
 
+/** Waits until the next frame is out and what waited for it has run (a view's pictures, for one). */
+export async function afterFrame(): Promise<void> {
+  await new Promise<void>(r => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(r, 0)) : setTimeout(r, 20)))
+  await flush()
+}
+
 /** Mounts the navigator (and dialogs) and opens a route, as the app does. */
 export async function mountApp(route: string, args?: unknown) {
   // load the page's module first, so the first render does not race a cold compile

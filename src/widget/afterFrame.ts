@@ -19,3 +19,13 @@ export function afterNextFrame(run: () => void): () => void {
     clearTimeout(timer)
   }
 }
+
+/** Runs `run` once the main thread is idle (at the latest after `timeout` ms). Returns a cancel. */
+export function whenIdle(run: () => void, timeout: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => run(), { timeout })
+    return () => cancelIdleCallback(id)
+  }
+  const timer = setTimeout(run, 0)
+  return () => clearTimeout(timer)
+}

@@ -18,7 +18,7 @@ import { couponClipPath } from './default/couponClip'
 import { FileUtils } from '@/utils/FileUtils'
 import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
-import { flush, mountApp } from '@/test/helpers'
+import { afterFrame, flush, mountApp } from '@/test/helpers'
 import * as imageCache from '@/utils/image_cache'
 
 describe('DefaultButton', () => {
@@ -377,6 +377,7 @@ describe('DefaultImage', () => {
     const cache = vi.spyOn(imageCache, 'cachedImageUrl').mockResolvedValue('blob:cached/a')
     const w = mount((await import('./default/DefaultImage.vue')).default, { props: { url: 'https://oss/a.jpg', width: 100 } })
     const img = () => w.find('img')
+    await afterFrame()
     expect(img().attributes('src')).toBe('https://oss/a.jpg')
     await img().trigger(fail ? 'error' : 'load')
     await flush()
@@ -389,10 +390,25 @@ describe('DefaultImage', () => {
   it('fails when neither the network nor the cache has the picture', async () => {
     const cache = vi.spyOn(imageCache, 'cachedImageUrl').mockRejectedValue(new Error('none'))
     const w = mount((await import('./default/DefaultImage.vue')).default, { props: { url: 'https://oss/b.jpg', width: 100 } })
+    await afterFrame()
     await w.find('img').trigger('error')
     await flush()
     expect(w.attributes('data-phase')).toBe('failed')
     expect(w.find('.default-image__error').exists()).toBe(true)
     cache.mockRestore()
+  })
+
+  it('asks for its picture only once the frame that shows it is out, and then for the newest address', async () => {
+    const w = mount((await import('./default/DefaultImage.vue')).default, { props: { url: 'https://oss/old.jpg', width: 100 } })
+    // no request may hold back the first frame of a new screen
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('.default-image__shimmer').exists()).toBe(true)
+    await w.setProps({ url: 'https://oss/new.jpg' })
+    await afterFrame()
+    expect(w.find('img').attributes('src')).toBe('https://oss/new.jpg')
+    // later changes load at once
+    await w.setProps({ url: 'https://oss/next.jpg' })
+    expect(w.find('img').attributes('src')).toBe('https://oss/next.jpg')
+    w.unmount()
   })
 })

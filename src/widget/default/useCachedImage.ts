@@ -1,12 +1,13 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { afterNextFrame } from '@/widget/afterFrame'
 import { cachedImageUrl, fillImageCache, knownImageUrl } from '@/utils/image_cache'
 
 export type ImagePhase = 'loading' | 'loaded' | 'failed'
 
 /**
  * The picture's address and its load phase; "" fails at once.
- * The network picture shows at once while the cache fills in the background; when the network
- * copy fails, the cached copy (if any) is shown instead. The view reports the img's own events
+ * The network picture shows from the view's first frame on while the cache fills in the background;
+ * when the network copy fails, the cached copy (if any) is shown instead. The view reports the img's own events
  * through `loaded` / `failed`.
  */
 export function useCachedImage(address: () => string): { phase: Ref<ImagePhase>, src: Ref<string>, loaded: () => void, failed: () => void } {
@@ -15,6 +16,10 @@ export function useCachedImage(address: () => string): { phase: Ref<ImagePhase>,
   // a slow lookup for an old address must not overwrite the current one
   let generation = 0
   let triedCache = false
+  // the first address waits for the frame that shows the view: the pictures' arrivals would otherwise
+  // run ahead of that frame and hold a new screen back
+  let shown = false
+  let cancelFrame: (() => void) | null = null
   watch(address, (a) => {
     generation++
     triedCache = false
@@ -25,10 +30,22 @@ export function useCachedImage(address: () => string): { phase: Ref<ImagePhase>,
     }
     phase.value = 'loading'
     const known = knownImageUrl(a)
-    src.value = known ?? a
+    if (shown) {
+      src.value = known ?? a
+    }
+    else {
+      cancelFrame ??= afterNextFrame(() => {
+        shown = true
+        const now = address()
+        if (now) src.value = knownImageUrl(now) ?? now
+      })
+    }
     if (!known) fillImageCache(a)
   }, { immediate: true })
-  onBeforeUnmount(() => generation++)
+  onBeforeUnmount(() => {
+    generation++
+    cancelFrame?.()
+  })
 
   const loaded = () => (phase.value = 'loaded')
   const failed = () => {
