@@ -343,7 +343,9 @@ finally {
 }
 
 // ratios pair the pages of one run (loaded seconds apart, so on the same machine load), then take the median
-const ratio = (a, b) => median(a.map((x, i) => x / b[i]))
+// loads seconds apart on a shared machine do not share their slowdowns (a run's floor alone moved
+// between 280 and 630 ms), so a ratio of one run's pair scatters more than the medians of all runs
+const ratio = (a, b) => median(a) / median(b)
 const floor = median(raw.floor)
 const bare = median(raw.bare)
 const dialog = median(raw.app.map(r => r.dialog))
