@@ -30,8 +30,8 @@ test('chat with a seeded user: text with emoji, a picture, and a reply arrives',
   await (await chooser).setFiles({ name: 'van.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 30"><rect width="40" height="30" fill="#FDA42C"/></svg>') })
   await page.locator('[data-self="true"] [data-testid=chat-image]').waitFor()
 
-  // the demo peer answers
-  await page.locator('[data-self="false"] [data-testid=chat-text]').filter({ hasText: /收到|好的|稍等/ }).waitFor({ timeout: 8000 })
+  // the demo peer answers each message: the text's answer may already be in, the picture's may follow
+  await page.locator('[data-self="false"] [data-testid=chat-text]').filter({ hasText: /收到|好的|稍等/ }).first().waitFor({ timeout: 8000 })
   await page.waitForTimeout(400)
   await p.screenshot('social-5-chat')
   await page.goBack()
