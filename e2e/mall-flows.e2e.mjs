@@ -28,7 +28,8 @@ test('goods with a SKU go into the cart, the cart is checked out to a new addres
   await p.screenshot('mall-2-sku')
   await page.getByTestId('sku-confirm').click()
   await page.waitForFunction(() => document.querySelector('[data-testid="cart-badge"]')?.textContent === '5')
-  assert.equal(await page.getByTestId('cart-total').first().innerText(), '¥317.70')
+  // the count and the cart's lines come back in replies of their own: the total follows its lines
+  await page.waitForFunction(() => document.querySelector('[data-testid="cart-total"]')?.textContent === '¥317.70', null, { timeout: 5000 })
 
   await page.getByTestId('cart-icon').first().click()
   await page.getByTestId('cart-sheet').waitFor()
