@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/browser.mjs'
 import { loadDemoHandlers, serve } from './server.mjs'
-import { timedTap } from './tap.mjs'
+import { tapProbe, timedTap } from './tap.mjs'
 import { FAST_3G, startThrottleProxy } from './throttle.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -168,20 +168,6 @@ async function firstScreen(browser, url, marks, { storage, timeout = 60000, file
   finally {
     await p.context.close()
   }
-}
-
-/** In the page: listens for taps and times tap → the frame after it painted, two ways. */
-function tapProbe() {
-  window.__taps = []
-  window.__events = []
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.interactionId) window.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration })
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true })
-  addEventListener('click', (e) => {
-    const start = e.timeStamp
-    // rAF runs before the next frame is drawn; a task queued from it runs once that frame is out
-    requestAnimationFrame(() => setTimeout(() => window.__taps.push({ start, painted: performance.now() - start }), 0))
-  }, true)
 }
 
 /**

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/browser.mjs'
 import { loadDemoHandlers, serve } from './server.mjs'
-import { timedTap } from './tap.mjs'
+import { tapProbe, timedTap } from './tap.mjs'
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..')
 const dir = process.argv[2]
@@ -21,20 +21,6 @@ const server = await serve(dir, { demoDir: join(root, 'public'), handlers: await
 const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update'] })
 // consent stored, as the bench; LOGGED_IN=1 adds the demo user (whose taps also reload counts and level)
 const storage = { wlPrivacyAgreed: true, wlIsFirstOpen: true, ...(process.env.LOGGED_IN ? { wlToken: 'demo-token-101', wlUserId: 101, wlNickName: '房车旅行家小林', wlPhone: '13800138000' } : {}) }
-
-/** In the page: each tap's event timing and the frame after it. */
-function probe(pairs) {
-  for (const [k, v] of pairs) localStorage.setItem(k, v)
-  window.__taps = []
-  window.__events = []
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.interactionId) window.__events.push({ start: e.startTime, duration: e.duration })
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true })
-  addEventListener('click', (e) => {
-    const start = e.timeStamp
-    requestAnimationFrame(() => setTimeout(() => window.__taps.push({ start, painted: performance.now() - start }), 0))
-  }, true)
-}
 
 const order = [1, 3, 4, 0]
 const switches = []
@@ -48,7 +34,10 @@ try {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await page.addInitScript(probe, Object.entries(storage).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]))
+    await page.addInitScript((pairs) => {
+      for (const [k, v] of pairs) localStorage.setItem(k, v)
+    }, Object.entries(storage).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]))
+    await page.addInitScript(tapProbe)
     const requests = []
     page.on('request', (r) => {
       const u = new URL(r.url())

@@ -21,3 +21,17 @@ export async function timedTap(page, selector, timeout = 30000) {
     if (Date.now() - t0 > timeout) throw new Error(`the tap on ${selector} was not seen within ${timeout} ms`)
   }
 }
+
+/** In the page: listens for taps and times tap → the frame after it painted, two ways. */
+export function tapProbe() {
+  window.__taps = []
+  window.__events = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) window.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration })
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+  addEventListener('click', (e) => {
+    const start = e.timeStamp
+    // rAF runs before the next frame is drawn; a task queued from it runs once that frame is out
+    requestAnimationFrame(() => setTimeout(() => window.__taps.push({ start, painted: performance.now() - start }), 0))
+  }, true)
+}

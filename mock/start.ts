@@ -1,15 +1,9 @@
 import { nav } from '@/core/nav'
+import { afterPageLoad } from '@/widget/afterFrame'
 import type { DemoBackend } from './browser'
 import { forgetDemoStore, resetDemoStore } from './db'
 import { holdRequests } from './holdRequests'
 import { isStaticRequest } from './staticRequests'
-
-/** Runs `start` once the page has loaded and the browser is idle. */
-function whenIdle(start: () => void): void {
-  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(start, { timeout: 2000 }) : setTimeout(start, 200))
-  if (document.readyState === 'complete') idle()
-  else addEventListener('load', idle, { once: true })
-}
 
 /**
  * Demo builds: the app mounts at once and the demo backend (its service worker, handlers and seed
@@ -34,7 +28,7 @@ export function startDemo(): void {
   })
   const start = () => begin()
   holdRequests({ needsBackend: u => !isStaticRequest(u, location.origin), ready, onHeld: start })
-  whenIdle(start)
+  afterPageLoad(start, 2000, 200)
 
   let backend: DemoBackend | null = null
   const reset = () => {

@@ -1,13 +1,7 @@
 import type { Navigator } from '@/core/nav'
 import moduleRouteNames from 'virtual:route-names'
 import { appRouters } from './appRouters'
-
-/** Runs `task` once the page has loaded and the browser is idle: after the first screen, not before it. */
-function afterFirstScreen(task: () => void): void {
-  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 2000 }) : setTimeout(task, 200))
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
-}
+import { afterPageLoad } from '@/widget/afterFrame'
 
 /**
  * Gives the navigator the whole route table. The app's own routes come with the entry; the feature
@@ -19,8 +13,8 @@ export function registerRoutes(n: Navigator): Promise<void> {
   n.register(appRouters)
   const load = n.registerDeferred(moduleRouteNames, () => import('./router').then(m => m.routers))
   return new Promise((resolve) => {
-    afterFirstScreen(() => {
+    afterPageLoad(() => {
       load().catch(err => console.warn('route table not loaded yet', err)).finally(resolve)
-    })
+    }, 2000, 200)
   })
 }

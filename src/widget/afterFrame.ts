@@ -20,12 +20,22 @@ export function afterNextFrame(run: () => void): () => void {
   }
 }
 
-/** Runs `run` once the main thread is idle (at the latest after `timeout` ms). Returns a cancel. */
-export function whenIdle(run: () => void, timeout: number): () => void {
+/**
+ * Runs `run` once the main thread is idle (at the latest after `timeout` ms); where the platform
+ * cannot tell (no requestIdleCallback, as on iOS), after `fallbackMs`. Returns a cancel.
+ */
+export function whenIdle(run: () => void, timeout: number, fallbackMs = 0): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(() => run(), { timeout })
     return () => cancelIdleCallback(id)
   }
-  const timer = setTimeout(run, 0)
+  const timer = setTimeout(run, fallbackMs)
   return () => clearTimeout(timer)
+}
+
+/** Runs `run` once the page has loaded and then the main thread is idle: after the first screen, not before it. */
+export function afterPageLoad(run: () => void, timeout: number, fallbackMs = 0): void {
+  const idle = () => void whenIdle(run, timeout, fallbackMs)
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
 }

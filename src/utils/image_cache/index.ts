@@ -2,6 +2,7 @@ import { CacheIndex } from './CacheIndex'
 import { cacheStorageStore } from './FileStore'
 import { ImageCacheManager } from './ImageCacheManager'
 import { openBrowserDatabase } from './openDatabase'
+import { afterPageLoad } from '@/widget/afterFrame'
 
 export { CacheIndex, type CacheObject } from './CacheIndex'
 export { ImageCacheManager } from './ImageCacheManager'
@@ -55,11 +56,7 @@ export function knownImageUrl(url: string): string | null {
 
 /** Resolves once the first screen has loaded and the main thread is idle. */
 function afterFirstScreen(): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 3000 }) : setTimeout(resolve, 1000))
-    if (document.readyState === 'complete') idle()
-    else window.addEventListener('load', idle, { once: true })
-  })
+  return new Promise(resolve => afterPageLoad(resolve, 3000, 1000))
 }
 
 const pendingFills = new Set<string>()

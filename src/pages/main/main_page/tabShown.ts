@@ -1,4 +1,5 @@
 import { inject, type InjectionKey, type Ref } from 'vue'
+import { whenIdle } from '@/widget/afterFrame'
 
 /** Whether the main page's tab a body sits in is the one showing. */
 export const TAB_SHOWN: InjectionKey<Readonly<Ref<boolean>>> = Symbol('tabShown')
@@ -13,6 +14,5 @@ const IDLE_TIMEOUT_MS = 300
 
 /** Runs `task` once the frame that shows a tapped tab is out (at once where the platform cannot tell). */
 export function afterTabShown(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS })
-  else setTimeout(task, 0)
+  whenIdle(task, IDLE_TIMEOUT_MS)
 }
