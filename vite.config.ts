@@ -91,9 +91,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 
 /** `virtual:asset-files`: the paths of every file shipped under public/assets ("assets/icons/arrow.svg"). */
 /**
- * The chunks the first screen waits for (the splash page, the web store it reads consent from and the
- * web app plugin)
- * and the start language's translation tables, asked for by index.html itself: otherwise each is
+ * The chunks the first screen waits for (the splash page and the web app plugin) and the start
+ * language's translation tables, asked for by index.html itself: otherwise each is
  * requested only once the entry has run and the one before it arrived.
  */
 export function firstScreenPreload(firstModules: RegExp[], tables: string[]): Plugin {
@@ -324,8 +323,8 @@ const start = startChunks({
     // the main page brings the home tab
     /src\/pages\/main\/main_page\/MainPage\.vue$/, /node_modules\/axios\/index\.js$/,
   ],
-  // the splash and the web stores it reads consent and the app state from
-  first: [/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/(preferences|app)\/dist\/esm\/web\.js$/],
+  // the splash and the web app plugin it reads the app state from (the store reads localStorage itself)
+  first: [/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/app\/dist\/esm\/web\.js$/],
   // the other plugins' web parts load when they are first used
   keepOut: [/@capacitor\/[^/]+\/dist\/esm\/web\.js$/],
 })
@@ -357,7 +356,7 @@ export default defineConfig(({ mode, command }) => {
       compileHints(start.groups.map(g => g.name)),
       moduleRouteNames(fileURLToPath(new URL('./src/router/module', import.meta.url))),
       // the start language and the fallback (src/i18n); demo builds also start the demo backend first
-      firstScreenPreload([/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/(preferences|app)\/dist\/esm\/web\.js$/, /mock\/start\.ts$/], ['zh', 'en']),
+      firstScreenPreload([/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/app\/dist\/esm\/web\.js$/, /mock\/start\.ts$/], ['zh', 'en']),
     ],
     resolve: {
       alias: {

@@ -23,14 +23,15 @@ async function main() {
     startDemo()
   }
   // a failing step is logged and skipped: the root app must show in any case. The steps run side
-  // by side and the app mounts at once; the splash waits for them before it reads the stored consent
-  // and runs the consent-gated start-up (once per start).
+  // by side and the app mounts at once; the splash reads the stored consent once storage is in, and
+  // waits for all of them before it runs the consent-gated start-up (once per start).
   setLocale('zh')
+  const storage = step('storage', () => Storage.init())
   setStartupReady(Promise.all([
     step('screen', prepareScreen),
     step('translations', () => loadTranslations()),
-    step('storage', () => Storage.init()),
-  ]).then(() => {}))
+    storage,
+  ]).then(() => {}), storage)
   // the splash loads and registers the app-wide controllers once consent is given, before the main page
   setAppControllers(() => import('./app/appControllers'))
   const app = createApp(MyApp)

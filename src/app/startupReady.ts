@@ -1,13 +1,23 @@
 let ready: Promise<void> = Promise.resolve()
+let storage: Promise<void> = Promise.resolve()
 
-/** main() hands over what the first screen waits for (storage, translations), so it can mount at once. */
-export function setStartupReady(p: Promise<void>): void {
-  ready = p
+/**
+ * main() hands over what the first screen waits for (storage, translations), so it can mount at
+ * once; `storageIn` settles as soon as the store is read, which is all the consent dialog needs.
+ */
+export function setStartupReady(all: Promise<void>, storageIn: Promise<void> = all): void {
+  ready = all
+  storage = storageIn
 }
 
 /** Settles once storage and the translation tables are in; never rejects. */
 export function startupReady(): Promise<void> {
   return ready
+}
+
+/** Settles once the store is read (the translation tables may still be loading); never rejects. */
+export function storageReady(): Promise<void> {
+  return storage
 }
 
 type AppControllersModule = { registerAppControllers: () => void }

@@ -19,6 +19,17 @@ const preferences: StorageBackend = {
   remove: key => Preferences.remove({ key }),
 }
 
+// The web build keeps the same keys the Preferences plugin writes in the browser ("CapacitorStorage."
+// + key), read straight from localStorage: the plugin's web half is a chunk of its own, and the
+// start-up would wait for it before the splash knows whether to ask for consent.
+const WEB_PREFIX = 'CapacitorStorage.'
+const webPreferences: StorageBackend = {
+  keys: async () => Object.keys(localStorage).filter(k => k.startsWith(WEB_PREFIX)).map(k => k.slice(WEB_PREFIX.length)),
+  get: async key => localStorage.getItem(WEB_PREFIX + key),
+  set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+  remove: async key => localStorage.removeItem(WEB_PREFIX + key),
+}
+
 /** Keychain / Keystore through the secure-storage plugin; only used on a phone. */
 async function secureBackend(): Promise<StorageBackend> {
   const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
@@ -47,7 +58,7 @@ class KeyValueStore {
   private ready = false
 
   async init(options: { backend?: StorageBackend, secure?: StorageBackend | null } = {}): Promise<void> {
-    this.backend = options.backend ?? preferences
+    this.backend = options.backend ?? (Capacitor.isNativePlatform() ? preferences : webPreferences)
     this.secure = options.secure !== undefined ? options.secure : (Capacitor.isNativePlatform() ? await secureBackend() : null)
     this.cache.clear()
     await this.loadFrom(this.backend, key => !this.secure || !SECURE_KEYS.has(key))

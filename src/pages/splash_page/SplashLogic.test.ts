@@ -10,7 +10,7 @@ import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import * as network from '@/platform/network'
 import * as platformApp from '@/platform/app'
-import { setAppControllers } from '@/app/startupReady'
+import { setAppControllers, setStartupReady } from '@/app/startupReady'
 import { clearWarm } from '@/http/warmRequests'
 
 /** Every path the app asked the backend for, in order. */
@@ -265,6 +265,34 @@ describe('the app-wide controllers, loaded beside the first screen', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     setAppControllers(() => Promise.reject(new Error('chunk failed')))
     const w = await openSplash()
+    await flush(6)
+    expect(nav.current).toBe('/MainPage')
+    w.unmount()
+  })
+})
+
+describe('the translation tables still loading', () => {
+  let tablesIn!: () => void
+  beforeEach(() => {
+    setStartupReady(new Promise<void>(r => (tablesIn = r)), Promise.resolve())
+  })
+  afterEach(() => setStartupReady(Promise.resolve()))
+
+  it.each([
+    ['a later start', true, () => {}],
+    ['the consent dialog', false, () => byText('同意').click()],
+  ])('on %s the start-up runs, the main page waits for the tables', async (_, stored, answer) => {
+    if (stored) await agree()
+    const init = vi.spyOn(StartupAfterConsent, 'init').mockResolvedValue()
+    const w = await openSplash()
+    await flush()
+    // the dialog's texts are its own: it does not wait for the tables
+    expect(card() !== null).toBe(!stored)
+    answer()
+    await flush(6)
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(nav.current).toBe('/splash')
+    tablesIn()
     await flush(6)
     expect(nav.current).toBe('/MainPage')
     w.unmount()

@@ -11,7 +11,7 @@ import { exitApp } from '@/platform/app'
 import { DictUtils } from '@/utils/DictUtils'
 import { warmHomeRequests } from '@/pages/main/home/homeRequests'
 import { RichTextPage } from '@/pages/common/rich_text_page/RichTextPage'
-import { preloadAppControllers, preloadMainPage, registerAppControllersWhenLoaded, startupReady } from '@/app/startupReady'
+import { preloadAppControllers, preloadMainPage, registerAppControllersWhenLoaded, startupReady, storageReady } from '@/app/startupReady'
 
 const START_FAILED = '初始化失败，请重试'
 const START_FAILED_TITLE = '启动失败'
@@ -27,7 +27,8 @@ export class SplashLogic extends Logic {
   private startup: Promise<void> | null = null
 
   onInit(): void {
-    void startupReady().then(() => {
+    // none of this reads a translation: it starts as soon as the store is read
+    void storageReady().then(() => {
       if (!PrivacyGate.isAgreed || this.closed) return
       // started here, as soon as the store is read, rather than after the splash's first frame: timers
       // wait behind the page's loading work. It runs once; `start` reports its failure.
@@ -43,14 +44,17 @@ export class SplashLogic extends Logic {
     })
   }
 
-  /** Runs after the splash's first frame. */
+  /** Runs as the splash mounts. */
   start = async (): Promise<void> => {
-    await startupReady()
+    // the dialog's texts are its own, so it shows without waiting for the translation tables
+    await storageReady()
     if (this.closed) return
     if (!PrivacyGate.isAgreed) {
       this.showAgreement.value = true
       return
     }
+    await startupReady()
+    if (this.closed) return
     void connectivity().then((kinds) => {
       if (!isOnline(kinds)) snackbar('应用连接需要网络，请打开手机数据或连接WIFI', { title: '网络提示' })
     }).catch(err => console.debug('connectivity check failed', err))
@@ -83,6 +87,8 @@ export class SplashLogic extends Logic {
       await PrivacyGate.markAgreed()
       this.getDict()
       await registerAppControllersWhenLoaded()
+      // the main page's texts come from the tables
+      await startupReady()
       if (!this.closed) this.startMain()
     }
     catch (err) {
