@@ -3,7 +3,18 @@ import Decimal from 'decimal.js'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { LoginSession } from '@/service/account/LoginSession'
-import { toDecimal } from '../order/pay/OrderPayLogic'
+
+/** A server amount as a decimal; 0 when it is missing or not a number. */
+export function toDecimal(value: unknown): Decimal {
+  if (value === undefined || value === null || value === '') return new Decimal(0)
+  try {
+    const d = new Decimal(String(value).trim())
+    return d.isFinite() ? d : new Decimal(0)
+  }
+  catch {
+    return new Decimal(0)
+  }
+}
 
 /** App-wide wallet figures, as the server reports them; nothing loads them at start-up. */
 export class WalletLogic extends Logic {

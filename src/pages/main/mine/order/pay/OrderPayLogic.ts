@@ -50,18 +50,6 @@ export function parseIntOrNull(value: unknown): number | null {
   return /^[+-]?\d+$/.test(s) ? Number.parseInt(s, 10) : null
 }
 
-/** A server amount as a decimal; 0 when it is missing or not a number. */
-export function toDecimal(value: unknown): Decimal {
-  if (value === undefined || value === null || value === '') return new Decimal(0)
-  try {
-    const d = new Decimal(String(value).trim())
-    return d.isFinite() ? d : new Decimal(0)
-  }
-  catch {
-    return new Decimal(0)
-  }
-}
-
 /** An amount to pay read strictly: a non-negative number or decimal text, else null (nothing to pay from). */
 export function readAmount(value: unknown): Decimal | null {
   if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? new Decimal(value) : null
