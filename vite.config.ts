@@ -288,6 +288,30 @@ export function startChunks({ roots, first, keepOut, entry = /src\/main\.ts$/ }:
 }
 
 /**
+ * vue-i18n looks up one of Vue's exports by a computed name (`key in Vue`, `Vue[key]`), so the bundler
+ * keeps every export of Vue, used or not, in the entry. The name it tries is none that Vue exports, so
+ * it always ends up calling `getCurrentInstance`: it imports just that instead.
+ */
+export function vueI18nNamedImport(): Plugin {
+  const file = /node_modules\/vue-i18n\/dist\/vue-i18n(\.runtime)?\.mjs$/
+  return {
+    name: 'vue-i18n-named-import',
+    transform(code, id) {
+      if (!file.test(id)) return null
+      const out = code
+        .replace("import * as Vue from 'vue';", "import { getCurrentInstance as vueCurrentInstance } from 'vue';")
+        .replace(/function getCurrentInstance\(\) \{[^}]*\{[^}]*\}[^}]*\{[^}]*\}\s*\}/, 'function getCurrentInstance() {\n    return vueCurrentInstance();\n}')
+      // a new vue-i18n that reads Vue another way: build as it is, and say so
+      if (/\bVue[.[]/.test(out) || out.includes('import * as Vue')) {
+        this.warn('vue-i18n reads Vue in a new way: all of Vue stays in the bundle')
+        return null
+      }
+      return { code: out, map: null }
+    },
+  }
+}
+
+/**
  * Marks the chunks whose code runs as the app starts (the entry's, the start chunk) with the browser's
  * compile hint, so they are compiled whole while they download instead of function by function on the
  * main thread as they first run. Other engines read a comment.
@@ -347,6 +371,7 @@ export default defineConfig(({ mode, command }) => {
       : {},
     plugins: [
       vue(),
+      vueI18nNamedImport(),
       Components({ resolvers: [VantResolver()], dts: false }),
       iconFontFile(fileURLToPath(new URL('./node_modules/.cache/app-fonts', import.meta.url))),
       contentSecurityPolicy(env),
