@@ -342,8 +342,7 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
 const start = startChunks({
   roots: [
-    /src\/platform\/im\/ImSdk\.ts$/, /src\/platform\/files\.ts$/, /src\/utils\/AmapUtils\.ts$/, /src\/platform\/wechat\/WechatSdk\.ts$/,
-    /src\/service\/push\/AliyunPushManager\.ts$/, /src\/app\/appControllers\.ts$/,
+    /src\/utils\/afterConsentServices\.ts$/, /src\/app\/appControllers\.ts$/,
     // the main page brings the home tab
     /src\/pages\/main\/main_page\/MainPage\.vue$/, /node_modules\/axios\/index\.js$/,
   ],
