@@ -89,7 +89,6 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   }
 }
 
-/** `virtual:asset-files`: the paths of every file shipped under public/assets ("assets/icons/arrow.svg"). */
 /**
  * The chunks the first screen waits for (the splash page and the web app plugin) and the start
  * language's translation tables, asked for by index.html itself: otherwise each is
@@ -136,6 +135,7 @@ export function firstScreenPreload(firstModules: RegExp[], tables: string[]): Pl
   }
 }
 
+/** `virtual:asset-files`: the paths of every file shipped under public/assets ("assets/icons/arrow.svg"). */
 function assetFiles(): Plugin {
   const id = 'virtual:asset-files'
   const list = (dir: string, prefix: string): string[] => readdirSync(dir, { withFileTypes: true })
@@ -340,14 +340,16 @@ export function compileHints(chunkNames: string[]): Plugin {
 }
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
+// the splash and the web app plugin it reads the app state from (the store reads localStorage itself)
+const FIRST_SCREEN = [/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/app\/dist\/esm\/web\.js$/]
+
 const start = startChunks({
   roots: [
     /src\/utils\/afterConsentServices\.ts$/, /src\/app\/appControllers\.ts$/,
     // the main page brings the home tab
     /src\/pages\/main\/main_page\/MainPage\.vue$/, /node_modules\/axios\/index\.js$/,
   ],
-  // the splash and the web app plugin it reads the app state from (the store reads localStorage itself)
-  first: [/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/app\/dist\/esm\/web\.js$/],
+  first: FIRST_SCREEN,
   // the other plugins' web parts load when they are first used
   keepOut: [/@capacitor\/[^/]+\/dist\/esm\/web\.js$/],
 })
@@ -380,7 +382,7 @@ export default defineConfig(({ mode, command }) => {
       compileHints(start.groups.map(g => g.name)),
       moduleRouteNames(fileURLToPath(new URL('./src/router/module', import.meta.url))),
       // the start language and the fallback (src/i18n); demo builds also start the demo backend first
-      firstScreenPreload([/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/app\/dist\/esm\/web\.js$/, /mock\/start\.ts$/], ['zh', 'en']),
+      firstScreenPreload([...FIRST_SCREEN, /mock\/start\.ts$/], ['zh', 'en']),
     ],
     resolve: {
       alias: {

@@ -27,11 +27,11 @@ export class SplashLogic extends Logic {
   private startup: Promise<void> | null = null
 
   onInit(): void {
-    // none of this reads a translation: it starts as soon as the store is read
     void storageReady().then(() => {
       if (!PrivacyGate.isAgreed || this.closed) return
-      // started here, as soon as the store is read, rather than after the splash's first frame: timers
-      // wait behind the page's loading work. It runs once; `start` reports its failure.
+      // started here, as soon as the store is read (none of it reads a translation), rather than after
+      // the splash's first frame: timers wait behind the page's loading work. It runs once; `start`
+      // reports its failure.
       this.startup = PrivacyGate.ensureInitializedAfterAgree(StartupAfterConsent.init)
       this.startup.catch(() => {})
       // the requests first (they wait for the HTTP client's chunk, which should not queue behind the
