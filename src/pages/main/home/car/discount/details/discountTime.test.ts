@@ -102,6 +102,16 @@ describe('earliest pick-up', () => {
     expect(text(ensurePickupAfterNow(at(now), fixed(at(now))))).toBe(expected)
   })
 
+  it.each([
+    // under a minute ahead the picker would refuse the slot on confirm
+    [30, '2027-05-10 11:00:00'],
+    [1, '2027-05-10 11:00:00'],
+    [0, '2027-05-10 10:30:00'],
+  ])('at 10:29 and %i s the earliest pick-up is %s, one the picker takes', (s, expected) => {
+    const now = at('10:29', 0, s)
+    expect(text(ensurePickupAfterNow(now, fixed(now)))).toBe(expected)
+  })
+
   it('gives the time back unchanged when no slot within 400 steps lies ahead', () => {
     const t = at('10:00')
     expect(ensurePickupAfterNow(t, fixed(at('10:00', 60)))).toBe(t)

@@ -91,13 +91,17 @@ export function mergeDayAndSlot(day: Date, slot: string): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m, 0, 0)
 }
 
-/** The first slot from `t`'s own (snapped) slot on that lies strictly after now; `t` itself when none is found. */
+// the date picker takes a pick-up only a whole minute or more ahead: a slot closer than that, offered
+// as the earliest, would be refused the moment it is confirmed
+const PICKUP_LEAD_MS = 60_000
+
+/** The first slot from `t`'s own (snapped) slot on that lies a whole minute or more after now; `t` itself when none is found. */
 export function ensurePickupAfterNow(t: Date, now: Clock = () => new Date()): Date {
   let day = new Date(t.getFullYear(), t.getMonth(), t.getDate())
   let slot = snapToRentalSlot(t)
   let candidate = mergeDayAndSlot(day, slot)
   for (let i = 0; i < 400; i++) {
-    if (candidate.getTime() > now().getTime()) return candidate
+    if (candidate.getTime() - now().getTime() >= PICKUP_LEAD_MS) return candidate
     const at = RENTAL_TIME_SLOTS.indexOf(slot)
     if (at === RENTAL_TIME_SLOTS.length - 1) {
       day = new Date(day.getTime() + DAY_MS)
