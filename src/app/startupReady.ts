@@ -1,3 +1,5 @@
+import { nav } from '@/core/nav'
+
 let ready: Promise<void> = Promise.resolve()
 let storage: Promise<void> = Promise.resolve()
 
@@ -62,7 +64,12 @@ export async function registerAppControllersWhenLoaded(): Promise<void> {
   }
 }
 
-/** Asks for the main page (the home tab comes with it) early, so it is in when the splash moves on. */
+/**
+ * Asks for the main page (the home tab comes with it) early, so it is in when the splash moves on;
+ * the UI kit's icon font too, which the tab bar and the search bar show: laid out before it is in,
+ * an icon sends the browser looking through the system's fonts for its glyph.
+ */
 export function preloadMainPage(): void {
-  import('@/pages/main/main_page/MainPage.vue').catch(err => console.debug('main page preload failed', err))
+  document.fonts?.load('16px vant-icon').catch(() => {})
+  nav.preload('/MainPage').catch(err => console.debug('main page preload failed', err))
 }

@@ -1,6 +1,8 @@
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
 import { Logic } from './Logic'
 import { Navigator } from './nav'
+import PageFrame from './PageFrame.vue'
 import { find, isRegistered, put, resetRegistry } from './registry'
 
 const Blank = defineComponent({ render: () => h('div') })
@@ -181,6 +183,31 @@ describe('routes whose table loads later', () => {
     n.offAllNamed('/Late')
     await expect((n.top!.def.page as () => Promise<{ default: unknown }>)()).resolves.toEqual({ default: Real })
     expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('lazily loaded pages', () => {
+  const Lazy = defineComponent({ render: () => h('p', { class: 'lazy' }, 'in') })
+
+  it.each([
+    ['opened the first time', false],
+    ['preloaded', true],
+  ])('render %s: at once when their code is in, else once it has loaded', async (_, preloaded) => {
+    const n = new Navigator()
+    const loader = vi.fn(() => Promise.resolve({ default: Lazy }))
+    n.register([{ name: '/Lazy', page: loader }])
+    if (preloaded) await n.preload('/Lazy')
+    n.offAllNamed('/Lazy')
+    const w = mount(PageFrame, { props: { entry: n.top! } })
+    expect(w.find('.lazy').exists()).toBe(preloaded)
+    await vi.waitFor(() => expect(w.find('.lazy').exists()).toBe(true))
+    // the next opening of the same page renders at once either way, with the loader run once
+    const again = mount(PageFrame, { props: { entry: n.top! } })
+    await nextTick()
+    expect(again.find('.lazy').exists()).toBe(true)
+    expect(loader).toHaveBeenCalledOnce()
+    w.unmount()
+    again.unmount()
   })
 })
 

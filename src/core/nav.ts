@@ -22,6 +22,24 @@ export interface StackEntry {
 
 type RoutingListener = (current: string, previous: string) => void
 
+type PageLoader = () => Promise<{ default: Component }>
+
+/** Lazily loaded pages whose code is in, by loader: opened again, or after a preload, they render at once. */
+const loadedPages = new WeakMap<PageLoader, Component>()
+
+/** Runs a page's loader and remembers the component it brings. */
+export function loadPage(loader: PageLoader): Promise<{ default: Component }> {
+  return loader().then((m) => {
+    loadedPages.set(loader, m.default)
+    return m
+  })
+}
+
+/** The component of a loader that has already brought it in. */
+export function loadedPage(loader: PageLoader): Component | undefined {
+  return loadedPages.get(loader)
+}
+
 let nextKey = 1
 
 /**
@@ -79,10 +97,10 @@ export class Navigator {
     return this.routes.has(name)
   }
 
-  /** Loads a lazily loaded page ahead of opening it. */
+  /** Loads a lazily loaded page ahead of opening it, so that it opens without waiting. */
   async preload(name: string): Promise<void> {
     const page = this.routes.get(name)?.page
-    if (typeof page === 'function') await (page as () => Promise<unknown>)()
+    if (typeof page === 'function') await loadPage(page as PageLoader)
   }
 
   routeNames(): string[] {

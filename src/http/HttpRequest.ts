@@ -56,6 +56,8 @@ export class HttpRequest {
         headers: { 'Content-Type': 'application/json' },
         // the client looks at every status itself
         validateStatus: () => true,
+        // the API's login rides in a header: no XSRF cookie to look up on every request
+        withXSRFToken: false,
         paramsSerializer: { serialize: params => serializeQuery(params) },
       })
       client.interceptors.request.use(cfg => this.logRequest(cfg))

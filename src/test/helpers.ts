@@ -49,8 +49,9 @@ export async function afterFrame(): Promise<void> {
 export async function mountApp(route: string, args?: unknown) {
   // load the page's module first, so the first render does not race a cold compile
   await nav.preload(route)
-  const wrapper = mount({ render: () => h('div', [h(NavHost), h(DialogHost)]) }, { attachTo: document.body })
+  // the stack first: a host mounted over the last test's stack would build its pages again
   nav.offAllNamed(route, args)
+  const wrapper = mount({ render: () => h('div', [h(NavHost), h(DialogHost)]) }, { attachTo: document.body })
   await flush()
   return wrapper
 }

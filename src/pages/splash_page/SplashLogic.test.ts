@@ -169,8 +169,10 @@ describe('later starts', () => {
     const init = vi.spyOn(StartupAfterConsent, 'init').mockImplementation(() => new Promise<void>(r => (release = r)))
     const w = await openSplash()
     try {
-      for (let i = 0; i < 30 && !asked.includes('/lx/route/queryRouteList'); i++) await flush(1)
-      expect(asked).toEqual(expect.arrayContaining(['/admin/gen/data/list', '/front/car/type/hot/list', '/lx/route/queryRouteList']))
+      for (let i = 0; i < 30 && asked.filter(p => p === '/admin/gen/data/list').length < 3; i++) await flush(1)
+      // the menus and the banners; the ranks wait for the home tab's first frame
+      expect(asked.filter(p => p === '/admin/gen/data/list')).toHaveLength(3)
+      expect(asked).not.toContain('/front/car/type/hot/list')
       expect(asked).not.toContain('/app/version/info')
       expect(nav.current).toBe('/splash')
     }

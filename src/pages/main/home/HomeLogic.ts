@@ -16,7 +16,6 @@ import { snackbar } from '@/ext/string_ext'
 import { openRoute } from './openRoute'
 import { loadCachedList } from './cachedList'
 import { HOME_PATHS } from './homeRequests'
-import { getWarm } from '@/http/warmRequests'
 import { fmtDate, parseMoment, weekText, wholeMinutes } from './rentalTime'
 
 /** One entry of a configurable menu list. */
@@ -293,7 +292,7 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
 
   getPathRecommend = async (): Promise<void> => {
     try {
-      const res = await getWarm(HOME_PATHS.routes, {
+      const res = await Http.get(HOME_PATHS.routes, {
         queryParameters: { page: this.pageNum, pageSize: this.pageSize },
         loading: false,
       })

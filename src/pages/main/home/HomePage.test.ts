@@ -127,8 +127,14 @@ describe('HomePage first frame', () => {
     ['the menu has arrived', 300, true],
     // a menu request that hangs holds the teasers back a second at most
     ['the menu request hangs', 60_000, false],
-  ])('builds the rank teasers only after the menu: %s', async (_, menuDelay, menuFirst) => {
+  ])('asks for the ranks and builds their teasers only after the menu: %s', async (_, menuDelay, menuFirst) => {
     let menuDone = false
+    const asked: string[] = []
+    const note = (what: string) => () => {
+      asked.push(`${what}${menuDone ? ' after the menu' : ''}`)
+      return undefined
+    }
+    server.use(http.get(api('/front/car/type/hot/list'), note('ranks')), http.get(api('/lx/route/queryRouteList'), note('routes')))
     server.use(http.get(api('/admin/gen/data/list'), async ({ request }) => {
       if (new URL(request.url).searchParams.get('id') !== '67') return undefined
       await new Promise(r => setTimeout(r, menuDelay))
@@ -141,5 +147,7 @@ describe('HomePage first frame', () => {
     expect(wrapper.find('[data-testid="rank-teaser"]').exists()).toBe(true)
     expect(menuDone).toBe(menuFirst)
     if (!menuFirst) expect(Date.now() - start).toBeLessThan(2500)
+    const when = menuFirst ? ' after the menu' : ''
+    expect(asked.sort()).toEqual([`ranks${when}`, `routes${when}`])
   })
 })

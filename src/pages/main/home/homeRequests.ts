@@ -11,16 +11,14 @@ export const HOME_PATHS = {
   routes: '/lx/route/queryRouteList?page=1&pageSize=10',
 } as const
 
-/** The route list's first page, as the home state's paging asks for it. */
-export const FIRST_ROUTES_QUERY = { page: 1, pageSize: 20 }
-
 /**
- * Sends the home tab's first requests while the splash's checks run; the tab's controllers
- * take the replies over when it shows (see getWarm).
+ * Sends the requests of the home tab's first frame (menus, banners) while the splash's checks run;
+ * the tab's controllers take the replies over when it shows (see getWarm). The ranks and the route
+ * list are asked for once that frame is out: their replies would otherwise be handled while the
+ * main page is built.
  */
 export function warmHomeRequests(): void {
-  for (const path of [HOME_PATHS.menus, HOME_PATHS.banners, HOME_PATHS.discoverMenus, HOME_PATHS.hotCars, HOME_PATHS.lowPriceCars, HOME_PATHS.hotCampsites]) {
+  for (const path of [HOME_PATHS.menus, HOME_PATHS.banners, HOME_PATHS.discoverMenus]) {
     warmGet(path, { loading: false })
   }
-  warmGet(HOME_PATHS.routes, { queryParameters: FIRST_ROUTES_QUERY, loading: false })
 }

@@ -42,7 +42,7 @@ describe('DiscoverLogic', () => {
     )
     const feed = put(new DiscoverLogic())
     feed.hotCampsites.value = [{ id: 1 }]
-    await flush()
+    await feed.getRankData()
     expect(feed.hotCarTypes.value.map(r => r.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
     expect(feed.lowPriceCarTypes.value).toEqual([])
     expect(feed.hotCampsites.value).toEqual([{ id: 1 }])
@@ -65,7 +65,7 @@ describe('DiscoverLogic', () => {
 
   it('pull-to-refresh ends the indicator at once and the replies update the feed later', async () => {
     const feed = put(new DiscoverLogic())
-    await flush()
+    await feed.getRankData()
     server.use(http.get(api('/front/car/type/hot/list'), () => HttpResponse.json({ code: 200, rows: [{ id: 99 }] })))
     feed.refreshController.setRefreshing(true)
     feed.onRefresh()

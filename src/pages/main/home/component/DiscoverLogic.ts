@@ -11,7 +11,6 @@ import { slotFor } from '../selectDate/selectDateRules'
 import { openRoute, safeOpen } from '../openRoute'
 import { loadCachedList } from '../cachedList'
 import { HOME_PATHS } from '../homeRequests'
-import { getWarm } from '@/http/warmRequests'
 import { WebPage } from '@/pages/common/web_page/webPage'
 import { formatMoney } from '@/ext/money'
 import type { MenuItem } from '../HomeLogic'
@@ -57,7 +56,7 @@ export class DiscoverLogic extends Logic {
     this.initRentCar()
     void this.getBanner()
     void this.getMenus()
-    this.getRankData()
+    // the ranks lie below the fold: the feed asks for them once its first frame is out
   }
 
   /** Every start writes a fresh window (pick-up in 5 days at a rental slot, 5 days long) that the home state then restores. */
@@ -113,7 +112,7 @@ export class DiscoverLogic extends Logic {
     failText: string,
   ): Promise<void> {
     try {
-      const rows = firstTen(pick(await getWarm(path, { loading: false })))
+      const rows = firstTen(pick(await Http.get(path, { loading: false })))
       if (rows) target.value = rows
     }
     catch (err) {
