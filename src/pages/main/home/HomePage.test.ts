@@ -123,6 +123,24 @@ describe('HomePage', () => {
 })
 
 describe('HomePage first frame', () => {
+  it('shows an empty banner box until the banners come, then the carousel with them', async () => {
+    let release!: () => void
+    const held = new Promise<void>(r => (release = r))
+    server.use(http.get(api('/admin/gen/data/list'), async ({ request }) => {
+      if (new URL(request.url).searchParams.get('id') !== '48') return undefined
+      await held
+      return HttpResponse.json({ code: 200, data: [{ pic: '/demo/home/banner_summer.webp', name: '夏日', url: '' }, { pic: '/demo/home/banner_camp.webp', name: '营地', url: '' }] })
+    }))
+    wrapper = await mountApp('/HomeHost')
+    await flush()
+    expect(wrapper.find('[data-testid="banner-empty"]').exists()).toBe(true)
+    expect(wrapper.find('.banner .van-swipe').exists()).toBe(false)
+    release()
+    for (let i = 0; i < 30 && !wrapper.find('.banner .van-swipe').exists(); i++) await flush(1)
+    expect(wrapper.findAll('.banner .van-swipe [data-testid="banner"]')).toHaveLength(2)
+    expect(wrapper.find('[data-testid="banner-empty"]').exists()).toBe(false)
+  })
+
   it.each([
     ['the menu has arrived', 300, true],
     // a menu request that hangs holds the teasers back a second at most
