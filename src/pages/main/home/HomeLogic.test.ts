@@ -132,6 +132,33 @@ describe('HomeLogic location', () => {
     expect(start).toHaveBeenCalledTimes(starts)
   })
 
+  it('locates and asks for the tour list only once the main thread is idle, and not after it closed', async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+    vi.stubGlobal('cancelIdleCallback', (id: number) => (idle[id - 1] = () => {}))
+    vi.spyOn(PermissionUtils, 'hasPermission').mockResolvedValue(true)
+    const start = vi.spyOn(HomeLogic.prototype, 'startLocation').mockResolvedValue()
+    const tours = capture('/ly/tourism/queryIndexRecommend', () => HttpResponse.json({ code: 200, data: [] }))
+    try {
+      put(new HomeLogic())
+      await flush()
+      expect([start.mock.calls.length, tours.length]).toEqual([0, 0])
+      idle.shift()!()
+      await flush()
+      expect([start.mock.calls.length, tours.length]).toEqual([1, 1])
+
+      const closed = new HomeLogic()
+      closed.onInit()
+      closed.onClose()
+      idle.forEach(run => run())
+      await flush()
+      expect([start.mock.calls.length, tours.length]).toEqual([1, 1])
+    }
+    finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('without permission retries location on the next resume, once', async () => {
     vi.spyOn(PermissionUtils, 'hasPermission').mockResolvedValue(false)
     const l = put(new HomeLogic())

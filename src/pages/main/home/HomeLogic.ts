@@ -13,6 +13,7 @@ import { StorageKeys } from '@/constants/StorageKeys'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { PrivacyGate } from '@/utils/PrivacyGate'
 import { snackbar } from '@/ext/string_ext'
+import { whenIdle } from '@/widget/afterFrame'
 import { openRoute } from './openRoute'
 import { loadCachedList } from './cachedList'
 import { HOME_PATHS } from './homeRequests'
@@ -22,6 +23,9 @@ import { fmtDate, parseMoment, weekText, wholeMinutes } from './rentalTime'
 export interface MenuItem { pic?: string, name?: string, url?: string, [k: string]: unknown }
 
 export type StoreInfo = Record<string, any>
+
+/** Locating and the tour list start at most this long after the home state, idle or not. */
+export const START_IDLE_MS = 3000
 
 /** A value the server may send as a boolean, a number or a text. */
 function isTruthyFlag(v: unknown): boolean {
@@ -71,6 +75,7 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
   private started = false
 
   private offCleared: (() => void) | null = null
+  private cancelIdleStart: (() => void) | null = null
 
   onInit(): void {
     super.onInit()
@@ -87,8 +92,13 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
   start(): boolean {
     if (this.started) return false
     this.started = true
-    if (!Storage.readString(StorageKeys.manufacturer).includes('vivo')) void this.autoLocate()
-    void this.getHot()
+    // locating and the tour list feed nothing of the home tab's first frame: they start once the main
+    // thread is idle (that frame out), so their work does not hold it back
+    this.cancelIdleStart = whenIdle(() => {
+      this.cancelIdleStart = null
+      if (!Storage.readString(StorageKeys.manufacturer).includes('vivo')) void this.autoLocate()
+      void this.getHot()
+    }, START_IDLE_MS)
     void this.refreshUserFlags()
     return true
   }
@@ -97,6 +107,8 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
     super.onClose()
     this.offCleared?.()
     this.offCleared = null
+    this.cancelIdleStart?.()
+    this.cancelIdleStart = null
   }
 
   /** The login ended: what the home tab showed of that user goes. */
