@@ -3,7 +3,7 @@ import { Logic } from '@/core/Logic'
 import { snackbar } from '@/ext/string_ext'
 import { DocumentFiles } from '@/platform/files'
 import { downloadBytes } from '@/platform/download'
-import { looksLikePdf, openPdf } from '@/platform/pdf'
+import { looksLikePdf, openPdf, type PdfDocument } from '@/platform/pdf'
 import { fileUrl } from '@/utils/fileServer'
 
 /** The cached copy's name in the documents directory; it carries no version on purpose. */
@@ -11,10 +11,7 @@ export const CONTRACT_FILE = 'buycarcontract.pdf'
 export const CONTRACT_PATH = '/profile/newAppUI/pdf/20260105_buycarcontract.pdf'
 
 /** The one document the viewer shows; only what the page needs of a PDF. */
-export interface ContractDocument {
-  numPages: number
-  destroy(): Promise<void>
-}
+export type ContractDocument = Pick<PdfDocument, 'numPages' | 'destroy'>
 
 /** The outside world of the viewer: the documents directory, the download and the PDF library. */
 export interface ContractSources {
@@ -82,6 +79,8 @@ export class PdfViewerLogic extends Logic {
       const bytes = await this.sources.download(fileUrl(CONTRACT_PATH), { onProgress: this.onProgress, signal: this.abort.signal })
       if (this.closed) return
       if (!looksLikePdf(bytes)) throw new Error('下载的文件不是PDF')
+      // opened before it is kept: a file that cannot be shown is never cached
+      if (!await this.loadPdfFromFile(bytes)) return
       try {
         await files.write(CONTRACT_FILE, bytes)
       }
@@ -89,8 +88,6 @@ export class PdfViewerLogic extends Logic {
         // the contract can still be read this time; the next opening downloads again
         console.warn('contract copy not stored', e)
       }
-      if (this.closed) return
-      if (!await this.loadPdfFromFile(bytes)) await files.remove(CONTRACT_FILE)
     }
     catch (e) {
       if (this.closed) return

@@ -1,10 +1,12 @@
-import { http, HttpResponse } from 'msw'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { delay, http, HttpResponse } from 'msw'
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SnackBarManager } from '@/utils/SnackBarManager'
 import { downloadBytes } from '@/platform/download'
-import { looksLikePdf } from '@/platform/pdf'
+import { canvasScale, looksLikePdf, unshowable, type PdfDocument } from '@/platform/pdf'
 import { agree, flush, openLogic, server, snackbarText } from '@/test/helpers'
 import { CONTRACT_FILE, PdfViewerLogic, downloadLabel, type ContractSources } from './PdfViewerLogic'
+import PdfPages from './PdfPages.vue'
 
 const ROUTE = '/PdfViewerPage'
 const PDF = new TextEncoder().encode('%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF')
@@ -121,11 +123,23 @@ describe('contract viewer', () => {
     expect(l.document.value).not.toBeNull()
   })
 
-  it('a fresh download the library cannot open fails and is not kept', async () => {
-    const w = world({ unreadable: () => true })
+  it.each([
+    ['the library cannot open it', 'Invalid PDF structure.'],
+    ['it has no pages', 'PDF没有页面'],
+    ['its page is larger than any paper', 'PDF页面尺寸无效'],
+  ])('a fresh download that fails to open because %s is never kept', async (_, why) => {
+    const w = world()
+    let writes = 0
+    const write = w.sources.files.write
+    w.sources.files.write = async (name, bytes) => {
+      writes++
+      await write(name, bytes)
+    }
+    w.sources.open = async () => { throw new Error(why) }
     const l = await open(w)
     expect(l.document.value).toBeNull()
-    expect(snackbarText()).toBe('PDF加载失败: Invalid PDF structure.')
+    expect(snackbarText()).toBe(`PDF加载失败: ${why}`)
+    expect(writes).toBe(0)
     expect(w.dir.has(CONTRACT_FILE)).toBe(false)
   })
 
@@ -161,5 +175,122 @@ describe('file download', () => {
     }))
     await expect(downloadBytes(URL_)).rejects.toThrow()
     expect(auth).toBeNull()
+  })
+})
+
+describe('file download limits', () => {
+  const URL_ = 'http://files.test.local/profile/big.pdf'
+
+  it.each([
+    ['a length above the cap', () => new HttpResponse(new Uint8Array(64), { headers: { 'content-length': '64' } })],
+    ['a body above the cap without a length', () => new HttpResponse(new ReadableStream({
+      start(c) {
+        c.enqueue(new Uint8Array(40))
+        c.enqueue(new Uint8Array(40))
+        c.close()
+      },
+    }))],
+  ])('%s fails as too large', async (_, reply) => {
+    server.use(http.get(URL_, reply))
+    await expect(downloadBytes(URL_, { maxBytes: 32 })).rejects.toThrow('文件过大')
+  })
+
+  it('a server that sends nothing times out, and a cancel from outside still cancels', async () => {
+    server.use(http.get(URL_, async () => {
+      await delay('infinite')
+      return new HttpResponse(PDF)
+    }))
+    await expect(downloadBytes(URL_, { stallMs: 50 })).rejects.toThrow('下载超时')
+    const abort = new AbortController()
+    const pending = downloadBytes(URL_, { signal: abort.signal })
+    abort.abort()
+    await expect(pending).rejects.not.toThrow('下载超时')
+  })
+})
+
+describe('page limits', () => {
+  it.each([
+    [0, { width: 595, height: 842 }, 'PDF没有页面'],
+    [3, { width: 595, height: 14400 }, 'PDF页面尺寸无效'],
+    [3, { width: 0, height: 842 }, 'PDF页面尺寸无效'],
+    [3, { width: 595, height: 842 }, null],
+    [3, { width: 2384, height: 3370 }, null],
+  ])('%i pages, first page %o: %s', (pages, size, why) => expect(unshowable(pages, size)).toBe(why))
+
+  it.each([
+    ['an A4 page at the screen\'s ratio', 359, 508, 3, 3],
+    ['a very tall page, lowered to the canvas side', 359, 8448, 3, 8192 / 8448],
+  ])('%s', (_, w, h, dpr, scale) => expect(canvasScale(w, h, dpr)).toBeCloseTo(scale, 5))
+
+  it('a huge page never gets a bitmap over the canvas area', () => {
+    const s = canvasScale(4000, 4000, 3)
+    expect(4000 * s * 4000 * s).toBeLessThanOrEqual(16_777_216 + 1)
+  })
+})
+
+describe('pages of a long document', () => {
+  const observers: Array<{ cb: IntersectionObserverCallback, els: Element[], margin: string }> = []
+  beforeEach(() => {
+    observers.length = 0
+    vi.stubGlobal('IntersectionObserver', class {
+      entry: { cb: IntersectionObserverCallback, els: Element[], margin: string }
+      constructor(cb: IntersectionObserverCallback, o: IntersectionObserverInit) {
+        this.entry = { cb, els: [], margin: o.rootMargin ?? '' }
+        observers.push(this.entry)
+      }
+
+      observe(el: Element) { this.entry.els.push(el) }
+      disconnect() { this.entry.els = [] }
+    })
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  /** A document of `pages` pages that counts what is asked of it. */
+  function longDocument(pages: number) {
+    const asked: number[] = []
+    const renders: number[] = []
+    const doc: PdfDocument = {
+      numPages: pages,
+      destroy: async () => undefined,
+      getPage: async (n: number) => {
+        asked.push(n)
+        return {
+          getViewport: ({ scale }: { scale: number }) => ({ width: 595 * scale, height: 842 * scale }),
+          render: () => {
+            renders.push(n)
+            return { cancel: () => undefined, promise: Promise.resolve() }
+          },
+        } as never
+      },
+    }
+    return { doc, asked, renders }
+  }
+
+  /** Tells the near observer that these pages came into view (and the far one that the others left). */
+  function show(pages: number[]) {
+    const [near, far] = observers
+    const entry = (el: Element, on: boolean) => ({ target: el, isIntersecting: on }) as IntersectionObserverEntry
+    near.cb(near.els.filter(e => pages.includes(Number((e as HTMLElement).dataset.page))).map(e => entry(e, true)), {} as IntersectionObserver)
+    far.cb(far.els.filter(e => !pages.includes(Number((e as HTMLElement).dataset.page))).map(e => entry(e, false)), {} as IntersectionObserver)
+  }
+
+  it('draws only the pages near the view, lets far ones go, and stops on close', async () => {
+    const { doc, asked, renders } = longDocument(400)
+    const w = mount(PdfPages, { props: { document: doc }, attachTo: document.body })
+    await flush()
+    show([1, 2])
+    await flush()
+    expect([...new Set(renders)].sort()).toEqual([1, 2])
+    show([200, 201])
+    await flush()
+    expect(renders).toEqual([1, 2, 200, 201])
+    const canvases = w.findAll('canvas')
+    expect(canvases).toHaveLength(400)
+    expect((canvases[0].element as HTMLCanvasElement).width).toBe(0)
+    w.unmount()
+    const before = asked.length
+    await flush()
+    expect(asked.length).toBe(before)
+    expect(observers.every(o => o.els.length === 0)).toBe(true)
   })
 })
