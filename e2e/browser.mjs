@@ -165,3 +165,35 @@ export async function assertClean(p, options = {}) {
   else assert.deepEqual(csp, [])
   assertNoErrors(p, options)
 }
+
+/**
+ * Drags the list under `selector` with one finger, as a phone user scrolls it:
+ * touch start, moves of `dy` in all (> 0 moves the content up, towards its end), touch end.
+ */
+export async function touchScroll(page, selector, dy, { steps = 10 } = {}) {
+  const box = await page.locator(selector).first().boundingBox()
+  const x = Math.round(box.x + box.width / 2)
+  const y = Math.round(box.y + box.height * (dy > 0 ? 0.8 : 0.2))
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (dy * i) / steps }] })
+      await page.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  finally {
+    await cdp.detach()
+  }
+}
+
+/** Flicks the list under `selector` up until `done()` holds in the page (at most `tries` flicks). */
+export async function touchScrollUntil(page, selector, done, arg, { tries = 12, dy = 500 } = {}) {
+  for (let i = 0; i < tries; i++) {
+    if (await page.evaluate(done, arg)) return
+    await touchScroll(page, selector, dy)
+    await page.waitForTimeout(300)
+  }
+  if (!await page.evaluate(done, arg)) throw new Error(`still not there after ${tries} flicks: ${selector}`)
+}

@@ -1,7 +1,7 @@
 // The mall against the demo backend: cart, checkout, addresses, payment and mall orders.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, touchScrollUntil, waitForRoute, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -96,5 +96,19 @@ test('a shipped mall order is confirmed as received from its details', () => wit
   await page.getByText('为保障权益，请收到货确认无误后，再确认收货').waitFor()
   await page.getByText('确定', { exact: true }).last().click()
   await page.waitForFunction(() => document.querySelector('[data-testid="display-status"]')?.textContent?.includes('已完成'))
+  await assertClean(p)
+}))
+
+test('the goods list scrolls with a finger and loads its second page', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
+  const { page } = p
+  await openMall(p)
+  const goods = '.mall__goods .default-refresh__scroll'
+  // the first category holds more goods than one page: the last of them comes with page 2
+  await touchScrollUntil(page, goods, () => !!document.querySelector('[data-goods="1117"]'))
+  await page.getByText('没有更多了').waitFor()
+  assert.ok(await page.locator(goods).evaluate(el => el.scrollTop > 0))
+  // the page around the list stays put: search and categories are still in view
+  assert.equal(await page.locator('.mall').evaluate(el => el.parentElement.scrollTop), 0)
+  await p.screenshot('mall-9-page-two')
   await assertClean(p)
 }))

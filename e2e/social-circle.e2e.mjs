@@ -1,7 +1,7 @@
-// The circle tab: open a post from the recommend feed, like it and write a comment.
+// The circle tab: the recommend feed scrolls to its next page; open a post from it, like it and write a comment.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, touchScrollUntil, waitForRoute, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -39,5 +39,17 @@ test('a post from the recommend feed is liked and commented on', () => withMainP
   await page.getByTestId('back').click()
   await waitForRoute(page, '/MainPage')
   await page.getByTestId('post-card').first().getByText('236').waitFor()
+  await assertClean(p)
+}))
+
+test('the recommend feed scrolls with a finger and loads its next page', () => withMainPage({ storage: LOGGED_IN, tab: 'tab-1' }, async (p) => {
+  const { page } = p
+  const feed = '[data-testid="feed-recommend"] .default-refresh__scroll'
+  await page.getByTestId('post-card').first().waitFor()
+  // the second page ends the feed: its last post and the list's end show
+  await touchScrollUntil(page, feed, () => document.body.innerText.includes('没有更多了'))
+  await page.getByText('（19）').first().waitFor()
+  assert.ok(await page.locator(feed).evaluate(el => el.scrollTop > 0))
+  await p.screenshot('social-4-feed-end')
   await assertClean(p)
 }))
