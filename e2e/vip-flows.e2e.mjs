@@ -11,15 +11,19 @@ async function openByName(page, name) {
   await waitForRoute(page, name)
 }
 
-/** A quick horizontal swipe over the level pages (dx < 0: to the next level). */
+/** A quick horizontal swipe with one finger over the level pages (dx < 0: to the next level). */
 async function swipe(page, dx) {
   const box = await page.getByTestId('vip-center').boundingBox()
   const y = box.y + 250
-  await page.mouse.move(200, y)
-  await page.mouse.down()
-  await page.mouse.move(200 + dx / 2, y, { steps: 2 })
-  await page.mouse.move(200 + dx, y, { steps: 2 })
-  await page.mouse.up()
+  const cdp = await page.context().newCDPSession(page)
+  const at = x => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
+  for (let i = 1; i <= 4; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(200 + dx * i / 4) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
   await page.waitForTimeout(500)
 }
 
@@ -31,6 +35,8 @@ test('the membership centre opens on the user\'s level, swipes between levels an
   await waitForRoute(page, '/VipCenterPageNew')
   await page.getByText('V3 黄金').waitFor()
   await page.waitForTimeout(500)
+  // both blanks of the growth text show
+  assert.equal(await page.locator('.level-page').last().getByTestId('vip-growth').innerText(), '成长值  4260/8000升级')
   await p.screenshot('vip-1-centre-gold')
   await page.locator('.level-page').last().locator('.coupon', { hasText: '租车立减券' }).click()
   await page.getByText('领取成功').waitFor()

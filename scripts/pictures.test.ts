@@ -24,6 +24,14 @@ describe('pictures', () => {
     expect([...named].filter(u => !ships(u))).toEqual([])
   })
 
+  it('every picture a demo build setting names ships under that very name', () => {
+    // settings are used as they stand, not looked up by name as assetUrl does
+    const named = readdirSync(root).filter(f => /^\.env\.(?:demo|test)$/.test(f))
+      .flatMap(f => [...readFileSync(join(root, f), 'utf8').matchAll(/=(\/demo\/\S+)/g)].map(m => m[1]))
+    expect(named.length).toBeGreaterThan(0)
+    expect(named.filter(u => !existsSync(join(root, 'public', u)))).toEqual([])
+  })
+
   it.each([
     ['width and height', '<svg width="24" height="24" viewBox="0 0 48 48">', [24, 24]],
     ['only a view box', '<svg viewBox="0 0 375 760">', [375, 760]],
