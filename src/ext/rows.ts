@@ -1,4 +1,4 @@
-import { isJsonMap } from '@/utils/jsonRead'
+import { isMap } from '@/utils/lenient'
 
 /** The largest number of rows a list keeps from one reply. */
 export const MAX_ROWS = 200
@@ -13,7 +13,7 @@ export function readRows<T = Record<string, any>>(value: unknown, limit = MAX_RO
   const rows: T[] = []
   for (const row of value) {
     if (rows.length >= limit) break
-    if (isJsonMap(row)) rows.push(row as T)
+    if (isMap(row)) rows.push(row as T)
   }
   return rows
 }

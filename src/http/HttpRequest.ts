@@ -8,8 +8,7 @@ import { nav } from '@/core/nav'
 import { LoginSession } from '@/service/account/LoginSession'
 import { readImageFile, type UploadSource } from './upload'
 import { serializeQuery } from './query'
-
-export type Json = Record<string, any>
+import { type Json } from '@/utils/lenient'
 
 /** The decoded reply of every backend call. */
 export interface ResponseEnvelope<T = any> {

@@ -1,6 +1,7 @@
 import { amapWebGet } from '@/platform/amap/webApi'
 import type { LatLng } from '@/platform/amap/types'
 import { lngLatText, normalizeLatLng, parseDouble } from './mapCoords'
+import { type Json, isMap, textOf } from '@/utils/lenient'
 
 /** Distance (metres), duration (seconds) and, for driving, the line of a planned route. */
 export class RoutePlanResult {
@@ -26,16 +27,6 @@ export interface PoiDetail {
   placeType?: string
   rating?: number
   tel?: string
-}
-
-type Json = Record<string, any>
-
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function textOf(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
 }
 
 function firstOf(list: unknown): Json | undefined {

@@ -1,11 +1,7 @@
 /** Lenient readers for server records: a wrong or missing value gives the fallback instead of a crash. */
 
+/** A server record held as plain JSON. */
 export type Json = Record<string, any>
-
-/** The value as text; '' for null and undefined. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 export function isMap(value: unknown): value is Json {
   return !!value && typeof value === 'object' && !Array.isArray(value)
@@ -14,6 +10,23 @@ export function isMap(value: unknown): value is Json {
 /** The value when it is a string-keyed map, else {}. */
 export function mapOf(value: unknown): Json {
   return isMap(value) ? value : {}
+}
+
+/** The rows of a list reply that are objects; anything else in it is skipped. */
+export function objectRows(value: unknown): Json[] {
+  return Array.isArray(value) ? value.filter(isMap) : []
+}
+
+/** The value as text; '' for null and undefined. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** An integer from a JSON number or a text holding a decimal integer; undefined for anything else. */
+export function intOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10)
+  return undefined
 }
 
 /** A flag the server may send as a boolean, a number or a text. */

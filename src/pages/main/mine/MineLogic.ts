@@ -5,8 +5,7 @@ import { Http } from '@/http/Http'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { LoginSession } from '@/service/account/LoginSession'
-
-type Json = Record<string, any>
+import { type Json } from '@/utils/lenient'
 
 export const VIP_TEXT_DEFAULT = '开通会员享受更多优惠'
 export const VIP_TEXT_EXPIRED = '会员已过期，请及时续费！'

@@ -2,6 +2,7 @@ import { nav } from '@/core/nav'
 import { tr } from '@/i18n'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { parseLatLng, readId } from '../circlePost'
+import { textOf } from '@/utils/lenient'
 
 type Row = Record<string, unknown>
 
@@ -20,11 +21,10 @@ export function openActivityRow(row: Row): Promise<unknown> | undefined {
   return id ? ActivityCircleDetailsRoute.go(id) : undefined
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The carousel's pictures: "logo" split at commas, blank parts dropped (the others kept as sent). */
 export function activityImages(logo: unknown): string[] {
-  const t = text(logo).trim()
+  const t = textOf(logo).trim()
   if (t === '') return []
   return t.split(',').filter(part => part.trim() !== '')
 }
@@ -32,13 +32,13 @@ export function activityImages(logo: unknown): string[] {
 /** Title, description, time range and address, the non-empty ones with an empty line between. */
 export function activitySummary(d: Row): string {
   const range = tr('activity_time_range', { start: CommonUtils.parseDateTime(d.startDate), end: CommonUtils.parseDateTime(d.endDate) })
-  return [text(d.title), text(d.actDescribe), range, text(d.addressDetail)].filter(p => p.trim() !== '').join('\n\n')
+  return [textOf(d.title), textOf(d.actDescribe), range, textOf(d.addressDetail)].filter(p => p.trim() !== '').join('\n\n')
 }
 
 /** Where the location tag navigates to; null when the coordinates are missing or 0. */
 export function activityDestination(d: Row): { address: string, latitude: string, longitude: string } | null {
   if (!parseLatLng(d)) return null
-  return { address: text(d.addressDetail), latitude: text(d.latitude).trim(), longitude: text(d.longitude).trim() }
+  return { address: textOf(d.addressDetail), latitude: textOf(d.latitude).trim(), longitude: textOf(d.longitude).trim() }
 }
 
 /**
@@ -48,7 +48,7 @@ export function activityDestination(d: Row): { address: string, latitude: string
 export function signCount(rows: readonly unknown[], total: number, personNum: unknown): { marks: number, label: string } | null {
   const marks = Math.min(Math.max(rows.length, 0), 5)
   if (marks === 0 && total === 0) return null
-  const limit = Number.parseInt(text(personNum), 10)
+  const limit = Number.parseInt(textOf(personNum), 10)
   return { marks, label: `${total}/${Number.isFinite(limit) ? limit : total}` }
 }
 

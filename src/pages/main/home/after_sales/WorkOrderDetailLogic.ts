@@ -1,11 +1,11 @@
 import { shallowRef } from 'vue'
 import { Http } from '@/http/Http'
-import { isJsonMap as isMap } from '@/utils/jsonRead'
+import { type Json, intOf, isMap } from '@/utils/lenient'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
-import { WORK_ORDER_STATUS, readInt, stationFromList, type Json } from './workOrder'
+import { WORK_ORDER_STATUS, stationFromList } from './workOrder'
 
 
 /** One work order: vehicle, station, repair result, price list, costs and warranty. */
@@ -16,7 +16,7 @@ export class WorkOrderDetailLogic extends Logic {
 
   onInit(): void {
     const a = this.args
-    this.workOrderId = typeof a === 'number' ? readInt(a) : isMap(a) ? readInt(a.id) : undefined
+    this.workOrderId = typeof a === 'number' ? intOf(a) : isMap(a) ? intOf(a.id) : undefined
     if (this.workOrderId === undefined) {
       snackbar('工单ID无效')
       nav.back()
@@ -27,11 +27,11 @@ export class WorkOrderDetailLogic extends Logic {
   }
 
   get serviceShopId(): number | undefined {
-    return readInt(this.detail.value.serviceShopId)
+    return intOf(this.detail.value.serviceShopId)
   }
 
   get status(): number | undefined {
-    return readInt(this.detail.value.status)
+    return intOf(this.detail.value.status)
   }
 
   get statusText(): string {
@@ -79,7 +79,7 @@ export class WorkOrderDetailLogic extends Logic {
     if (isMap(this.detail.value.shServiceStation)) return
     const id = this.serviceShopId
     if (id === undefined || this.stations.value.length === 0) return
-    const match = this.stations.value.find(s => readInt(s.id) === id)
+    const match = this.stations.value.find(s => intOf(s.id) === id)
     if (!match) return
     this.setSelectedStore(stationFromList(match))
   }
@@ -99,7 +99,7 @@ export class WorkOrderDetailLogic extends Logic {
     if (this.workOrderId === undefined) return
     const station = this.detail.value.shServiceStation
     if (!isMap(station)) return snackbar('请选择服务站')
-    const serviceShopId = readInt(station.id)
+    const serviceShopId = intOf(station.id)
     if (serviceShopId === undefined) return snackbar('请选择有效服务站')
     try {
       await Http.post('/sh/serive/order/update/qrshop', { data: { id: this.workOrderId, serviceShopId } })

@@ -1,12 +1,12 @@
 import { ref, shallowRef } from 'vue'
 import { Http } from '@/http/Http'
-import { isJsonMap as isMap } from '@/utils/jsonRead'
+import { type Json, intOf, isMap, textOf } from '@/utils/lenient'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { FileUtils } from '@/utils/FileUtils'
-import { WorkOrderRoutes, readInt, text, type Json } from './workOrder'
+import { WorkOrderRoutes } from './workOrder'
 
 export const MAX_MEDIA = 9
 
@@ -39,11 +39,11 @@ export class WorkOrderFillLogic extends Logic {
   }
 
   get selectedOwnerId(): number | undefined {
-    return readInt(this.selectedVehicle?.id)
+    return intOf(this.selectedVehicle?.id)
   }
 
   private vehicleText(key: string): string {
-    return text(this.selectedVehicle?.[key]).trim()
+    return textOf(this.selectedVehicle?.[key]).trim()
   }
 
   get selectedCarPlate(): string {
@@ -72,7 +72,7 @@ export class WorkOrderFillLogic extends Logic {
   /** The label of a vehicle line in the choice sheet. */
   vehicleLine = (vehicle: unknown, index: number): string => {
     const v = isMap(vehicle) ? vehicle : {}
-    const parts = [text(v.carPlate).trim(), text(v.carType).trim()].filter(Boolean)
+    const parts = [textOf(v.carPlate).trim(), textOf(v.carType).trim()].filter(Boolean)
     return parts.length ? parts.join(' / ') : `车辆${index + 1}`
   }
 
@@ -125,7 +125,7 @@ export class WorkOrderFillLogic extends Logic {
         else if (url !== '') this.add(url, false)
       }
       catch (err) {
-        snackbar(`图片上传失败：${err instanceof Error ? err.message : text(err)}`)
+        snackbar(`图片上传失败：${err instanceof Error ? err.message : textOf(err)}`)
       }
     }
   }

@@ -5,7 +5,8 @@ import { nav } from '@/core/nav'
 import { confirmDialog, snackbar } from '@/ext/string_ext'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { RefreshController } from '@/widget/default/RefreshController'
-import { WorkOrderRoutes, type Json } from './workOrder'
+import { WorkOrderRoutes } from './workOrder'
+import { type Json } from '@/utils/lenient'
 
 /** The user's work orders, all in one reply. */
 export class WorkOrderListLogic extends Logic {

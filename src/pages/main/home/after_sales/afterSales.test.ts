@@ -7,7 +7,7 @@ import { closeDialog, dialogQueue } from '@/ext/string_ext'
 import { FileUtils } from '@/utils/FileUtils'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { File as NodeFile } from 'node:buffer'
-import { canCancel, cardPhone, entryPhone, extractPhone, isVideoUrl, isWarranty, mediaList, readInt, stationFromList, statusText } from './workOrder'
+import { canCancel, cardPhone, entryPhone, extractPhone, isVideoUrl, isWarranty, mediaList, stationFromList, statusText } from './workOrder'
 import { WorkOrderFillLogic } from './WorkOrderFillLogic'
 import { WorkOrderListLogic } from './WorkOrderListLogic'
 import { WorkOrderDetailLogic } from './WorkOrderDetailLogic'
@@ -30,8 +30,7 @@ describe('work order record', () => {
     expect([statusText(status), canCancel(status)]).toEqual([label, cancel])
   })
 
-  it('reads integers, warranty, media and video addresses by their rules', () => {
-    expect([readInt(' 15 '), readInt('1.5'), readInt(null)]).toEqual([15, undefined, undefined])
+  it('reads warranty, media and video addresses by their rules', () => {
     expect([true, 'true', '1', 1, 'yes', false].map(isWarranty)).toEqual([true, true, true, false, false, false])
     expect(mediaList('a.jpg,,b.jpg, ')).toEqual(['a.jpg', 'b.jpg'])
     expect(mediaList(['a.jpg', '', null, 'b.mp4'])).toEqual(['a.jpg', 'b.mp4'])

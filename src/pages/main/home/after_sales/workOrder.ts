@@ -1,11 +1,9 @@
 /** The after-sales work order as the client reads it: integers by one rule, status labels, media and phones. */
-import { readInt, text, type Json } from '@/utils/jsonRead'
-
-export { readInt, text, type Json }
+import { type Json, intOf, textOf } from '@/utils/lenient'
 
 /** A text or "--" when it is empty. */
 export function orDash(value: unknown): string {
-  const t = text(value)
+  const t = textOf(value)
   return t === '' ? '--' : t
 }
 
@@ -20,13 +18,13 @@ export const WORK_ORDER_STATUS: Readonly<Record<number, string>> = {
 }
 
 export function statusText(status: unknown): string {
-  const s = readInt(status)
+  const s = intOf(status)
   return s !== undefined && WORK_ORDER_STATUS[s] ? WORK_ORDER_STATUS[s] : '--'
 }
 
 /** A work order may be cancelled while it is still before the repair. */
 export function canCancel(status: unknown): boolean {
-  const s = readInt(status)
+  const s = intOf(status)
   return s !== undefined && s < 5
 }
 
@@ -38,7 +36,7 @@ export function isWarranty(value: unknown): boolean {
 /** The fault media of a work order: a comma-joined text or a list, empty pieces dropped. */
 export function mediaList(value: unknown): string[] {
   if (typeof value === 'string') return value === '' ? [] : value.split(',').filter(p => p.trim() !== '')
-  if (Array.isArray(value)) return value.map(text).filter(p => p !== '')
+  if (Array.isArray(value)) return value.map(textOf).filter(p => p !== '')
   return []
 }
 
@@ -49,7 +47,7 @@ export function isVideoUrl(url: string): boolean {
 
 /** A phone number in a free text: a mobile number first, else a run of 7 to 20 digits. */
 export function extractPhone(value: unknown): string | null {
-  const t = text(value).trim()
+  const t = textOf(value).trim()
   if (t === '') return null
   const mobile = /1\d{10}/.exec(t)
   if (mobile) return mobile[0]
@@ -65,16 +63,16 @@ export function withoutPhone(remark: string, phone: string | null): string {
 /** The phone of a station entry: the first of phone, managerPhone, maintenance that is present (a present empty phone ends the search). */
 export function entryPhone(station: Json): string {
   for (const key of ['phone', 'managerPhone', 'maintenance']) {
-    if (station[key] !== undefined && station[key] !== null) return text(station[key]).trim()
+    if (station[key] !== undefined && station[key] !== null) return textOf(station[key]).trim()
   }
   return ''
 }
 
 /** The phone of the station card: shopPhone, phone, then a number found in the remark. */
 export function cardPhone(station: Json): string | null {
-  const shop = text(station.shopPhone).trim()
+  const shop = textOf(station.shopPhone).trim()
   if (shop) return shop
-  const phone = text(station.phone).trim()
+  const phone = textOf(station.phone).trim()
   if (phone) return phone
   return extractPhone(station.remark)
 }
@@ -83,14 +81,14 @@ export function cardPhone(station: Json): string | null {
 export function stationFromList(station: Json): Json {
   let phone = ''
   for (const key of ['phone', 'managerPhone', 'maintenance']) {
-    const v = text(station[key]).trim()
+    const v = textOf(station[key]).trim()
     if (v) {
       phone = v
       break
     }
   }
   if (!phone) phone = extractPhone(station.remark) ?? ''
-  const remark = withoutPhone(text(station.remark), phone || null)
+  const remark = withoutPhone(textOf(station.remark), phone || null)
   const out: Json = {
     id: station.id,
     name: station.name,
@@ -98,10 +96,10 @@ export function stationFromList(station: Json): Json {
     addressDetail: '',
     remark,
     phone,
-    businessHours: text(station.businessHours),
-    manager: text(station.manager),
-    managerPhone: text(station.managerPhone),
-    tags: text(station.tags),
+    businessHours: textOf(station.businessHours),
+    manager: textOf(station.manager),
+    managerPhone: textOf(station.managerPhone),
+    tags: textOf(station.tags),
   }
   if (station.isSelfOperated !== undefined) out.isSelfOperated = station.isSelfOperated
   if (station.maintenanceCapabilityLevel !== undefined) out.maintenanceCapabilityLevel = station.maintenanceCapabilityLevel

@@ -1,4 +1,5 @@
 import { DictUtils } from '@/utils/DictUtils'
+import { textOf } from '@/utils/lenient'
 
 /** One parameter row of a vehicle, as the attribute endpoints return it. */
 export interface VehicleAttribute {
@@ -19,11 +20,10 @@ export interface AttributeGroup<Row = VehicleAttribute> {
   items: Row[]
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The platform's attribute groups in dictionary order, each still without rows. */
 export function attributeGroups<Row = VehicleAttribute>(): AttributeGroup<Row>[] {
-  return DictUtils.readDictList('xc_attr_type').map(r => ({ dictLabel: text(r.dictLabel), dictValue: text(r.dictValue), items: [] }))
+  return DictUtils.readDictList('xc_attr_type').map(r => ({ dictLabel: textOf(r.dictLabel), dictValue: textOf(r.dictValue), items: [] }))
 }
 
 /**
@@ -31,7 +31,7 @@ export function attributeGroups<Row = VehicleAttribute>(): AttributeGroup<Row>[]
  * Rows of an unknown group are dropped; a group without rows stays.
  */
 export function fillAttributeGroups<Row extends { attrType?: unknown }>(groups: AttributeGroup<Row>[], rows: Row[]): AttributeGroup<Row>[] {
-  return groups.map(g => ({ ...g, items: rows.filter(r => text(r.attrType) === g.dictValue) }))
+  return groups.map(g => ({ ...g, items: rows.filter(r => textOf(r.attrType) === g.dictValue) }))
 }
 
 /**
@@ -39,5 +39,5 @@ export function fillAttributeGroups<Row extends { attrType?: unknown }>(groups: 
  * A value that is already a display text has no label and so shows unchanged.
  */
 export function attributeValue(row: VehicleAttribute): string {
-  return row.attrEnum ? DictUtils.readDict(row.attrEnum, row.attrValue) : text(row.attrValue)
+  return row.attrEnum ? DictUtils.readDict(row.attrEnum, row.attrValue) : textOf(row.attrValue)
 }

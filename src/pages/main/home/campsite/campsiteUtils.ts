@@ -5,6 +5,7 @@ import { tr } from '@/i18n'
 import { Http } from '@/http/Http'
 import { LocationPage } from '@/pages/common/location_page/LocationPage'
 import type { PickedPoi } from '@/pages/common/location_page/PickedPoi'
+import { textOf } from '@/utils/lenient'
 
 /** The seven attribute groups, category trees 9 to 15 in this order. */
 export const CONDITION_TITLES = ['营区环境', '营地类型', '基础设施', '具体情况', '交通信息', '体验活动', '营地服务'] as const
@@ -52,14 +53,9 @@ export function discountFigure(rate: unknown): string {
   }
 }
 
-/** A text field of a server record ('' for null or missing). */
-export function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
 /** Pictures of a comma-separated list; none when absent or empty. */
 export function pictures(value: unknown): string[] {
-  const s = text(value)
+  const s = textOf(value)
   return s === '' ? [] : s.split(',').filter(p => p !== '')
 }
 

@@ -1,17 +1,10 @@
 import Decimal from 'decimal.js'
 import { nav } from '@/core/nav'
+import { intOf } from '@/utils/lenient'
 
 type Rec = Record<string, unknown>
 
 const NUMERIC = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i
-
-/** An integer id: integers as they are, other values by their text as a whole number; null otherwise. */
-export function intOf(value: unknown): number | null {
-  if (value === null || value === undefined) return null
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null
-  const text = String(value).trim()
-  return /^[-+]?\d+$/.test(text) ? Number(text) : null
-}
 
 /** A decimal reading of a number or numeric text; 0 when it is none. */
 export function decimalOf(value: unknown): number {
@@ -59,7 +52,7 @@ export function typeFeatures(type: Rec | null | undefined, limit = Infinity): st
 /** A map row copied with its `id` read as an integer. */
 export function withIntId(row: unknown): Rec | null {
   if (!row || typeof row !== 'object' || Array.isArray(row)) return null
-  return { ...(row as Rec), id: intOf((row as Rec).id) }
+  return { ...(row as Rec), id: intOf((row as Rec).id) ?? null }
 }
 
 /** An amount's text without a final point followed by zeros only (12800.00 → 12800). */

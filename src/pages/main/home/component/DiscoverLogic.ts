@@ -14,6 +14,7 @@ import { HOME_PATHS } from '../homeRequests'
 import { WebPage } from '@/pages/common/web_page/webPage'
 import { formatMoney } from '@/ext/money'
 import type { MenuItem } from '../HomeLogic'
+import { textOf } from '@/utils/lenient'
 
 /** One teaser card of a rank block. */
 export interface GoodsItemData {
@@ -28,10 +29,6 @@ export interface GoodsItemData {
 export interface Banner { pic?: string, name?: string, url?: string }
 
 const FIVE_DAYS = 432000
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** The first 10 rows of a list field, or null when the field is not a list. */
 function firstTen(v: unknown): Record<string, any>[] | null {
@@ -141,9 +138,9 @@ export class DiscoverLogic extends Logic {
 
   carToGoodsItem = (row: Record<string, any>, index: number): GoodsItemData => ({
     // the hot list sends a list of pictures; the card shows the first
-    image: Array.isArray(row.carImages) ? text(row.carImages[0]) : text(row.carImages),
-    title: text(row.carName),
-    subtitle: text(row.configString),
+    image: Array.isArray(row.carImages) ? textOf(row.carImages[0]) : textOf(row.carImages),
+    title: textOf(row.carName),
+    subtitle: textOf(row.configString),
     priceText: formatMoney(row.price ?? 0),
     index,
     onTap: () => {
@@ -160,9 +157,9 @@ export class DiscoverLogic extends Logic {
   })
 
   campsiteToGoodsItem = (row: Record<string, any>, index: number): GoodsItemData => ({
-    image: text(row.images),
-    title: text(row.name),
-    subtitle: text(row.campsiteType),
+    image: textOf(row.images),
+    title: textOf(row.name),
+    subtitle: textOf(row.campsiteType),
     priceText: `${formatMoney(row.price ?? 0)}起`,
     index,
     onTap: () => {

@@ -9,7 +9,8 @@ import { CommonUtils } from '@/utils/CommonUtils'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { MallRoutes, createPreOrder, openMallConfirm, saveToCart } from './mallApi'
-import { choose, lookupSku, objectRows, presetFirst, priceCart, readAttrGroups, toInt, type AttrGroup, type Json } from './mallShared'
+import { choose, lookupSku, presetFirst, priceCart, readAttrGroups, type AttrGroup } from './mallShared'
+import { type Json, intOf, objectRows } from '@/utils/lenient'
 
 /** The mall: categories, the goods of one category page by page, and the cart. */
 export class MallLogic extends PageMixin<Json> {
@@ -82,7 +83,7 @@ export class MallLogic extends PageMixin<Json> {
         cancelToken: token,
       }))
       if (!res) return
-      this.handleData(objectRows(res.data?.list), { total: toInt(res.data?.total) })
+      this.handleData(objectRows(res.data?.list), { total: intOf(res.data?.total) })
     }
     catch (err) {
       this.handleError(err)
@@ -98,7 +99,7 @@ export class MallLogic extends PageMixin<Json> {
     if (!CommonUtils.hasLogin()) return
     try {
       const res = await Http.get('/api/front/cart/count?numType=true&type=sum', { loading: false })
-      this.cartCount.value = toInt(res.data?.count) ?? 0
+      this.cartCount.value = intOf(res.data?.count) ?? 0
     }
     catch (err) {
       console.debug('cart count failed', err)
@@ -181,7 +182,7 @@ export class MallLogic extends PageMixin<Json> {
 
   /** "-" on a line: lowers the quantity, or on 1 asks before deleting the line. */
   minus = async (line: Json): Promise<void> => {
-    const n = toInt(line.cartNum) ?? 1
+    const n = intOf(line.cartNum) ?? 1
     if (n > 1) {
       await this.changeCarCount(line.id, n - 1)
       return

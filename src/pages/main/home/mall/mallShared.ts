@@ -1,10 +1,6 @@
 import Decimal from 'decimal.js'
 
-import { objectRows, readInt, text, type Json } from '@/utils/jsonRead'
-
-export { objectRows, type Json }
-export const toInt = readInt
-export const str = text
+import { type Json, objectRows, textOf } from '@/utils/lenient'
 
 function dec(value: unknown): Decimal {
   try {
@@ -41,7 +37,7 @@ export interface AttrGroup {
 /** The product's attribute groups in the server's order; an absent or empty value list gives no values. */
 export function readAttrGroups(productAttr: unknown): AttrGroup[] {
   return objectRows(productAttr).map(g => ({
-    attrName: str(g.attrName),
+    attrName: textOf(g.attrName),
     values: typeof g.attrValues === 'string' && g.attrValues !== '' ? g.attrValues.split(',') : [],
   }))
 }

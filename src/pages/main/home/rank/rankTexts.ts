@@ -1,11 +1,8 @@
 import { formatMoney } from '@/ext/money'
+import { textOf } from '@/utils/lenient'
 /** Row texts of the three rank pages. */
 
 type Row = Record<string, any>
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** "TOP1", "TOP2", … for the row at a 0-based position. */
 export function getHotText(index: number): string {
@@ -24,18 +21,18 @@ export function getPriceText(row: Row): string {
 }
 
 export function getCampLocationText(row: Row): string {
-  return `${text(row.campsiteType)} | ${text(row.addressDetail)}`
+  return `${textOf(row.campsiteType)} | ${textOf(row.addressDetail)}`
 }
 
 export function getCarLocationText(row: Row): string {
-  return text(row.configString)
+  return textOf(row.configString)
 }
 
 /** The hot list sends a list of pictures or one address. */
 export function getHotCarImage(row: Row): string {
   const v = row.carImages
-  if (Array.isArray(v)) return v.length ? text(v[0]) : ''
-  return text(v)
+  if (Array.isArray(v)) return v.length ? textOf(v[0]) : ''
+  return textOf(v)
 }
 
 /** The first three rows carry the red badge. */

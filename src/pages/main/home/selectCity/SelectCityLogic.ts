@@ -4,12 +4,9 @@ import { nav } from '@/core/nav'
 import { LocationStateMixin } from '@/mixin/LocationStateMixin'
 import type { LocationResult } from '@/platform/amap/types'
 import { buildCityList, cityEntries, type CityModel, filterCities } from './CityModel'
+import { textOf } from '@/utils/lenient'
 
 export const HOT_CITIES = ['北京市', '上海市', '杭州市', '西安市', '天津市', '芜湖市'] as const
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** The city picker's list, keyword filter and current position; the page closes with a city name. */
 export class SelectCityLogic extends LocationStateMixin(Logic) {
@@ -42,9 +39,9 @@ export class SelectCityLogic extends LocationStateMixin(Logic) {
   }
 
   locationListener(result: LocationResult): void {
-    this.locatedCity.value = text(result.city)
-    this.locationAddress.value = [result.province, result.city, result.district, result.street].map(text).join('')
-    this.locationDescription.value = text(result.description)
+    this.locatedCity.value = textOf(result.city)
+    this.locationAddress.value = [result.province, result.city, result.district, result.street].map(textOf).join('')
+    this.locationDescription.value = textOf(result.description)
   }
 
   onKeyword = (keyword: string): void => {

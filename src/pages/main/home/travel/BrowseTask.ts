@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { Http } from '@/http/Http'
 import { snackbar } from '@/ext/string_ext'
 import { wholeNumber } from './travelModel'
+import { textOf } from '@/utils/lenient'
 
 /** Browse types the points task list knows. */
 export enum BrowseType {
@@ -9,7 +10,6 @@ export enum BrowseType {
   guide = 9,
 }
 
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /**
  * The countdown of a points reading task: once a second until it falls below

@@ -1,10 +1,10 @@
 import { nav } from '@/core/nav'
 import { wholeNumber } from './travelModel'
+import { textOf } from '@/utils/lenient'
 
 /** One stop of a route as the older route pages read it (all values as the server sends them). */
 export type RouteStop = Record<string, unknown>
 
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** The stops of a route record, skipping entries that are no record. */
 export function routeStops(list: unknown): RouteStop[] {

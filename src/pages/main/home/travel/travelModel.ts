@@ -1,4 +1,5 @@
 import { coordText } from '@/utils/mapCoords'
+import { textOf } from '@/utils/lenient'
 
 /** How one leg of a route plan is travelled; `label` is what the sheets show. */
 export enum TravelMoveMethod {
@@ -51,7 +52,6 @@ export function dayColor(day: number): string {
   return day > 0 ? DAY_PALETTE[(day - 1) % DAY_PALETTE.length] : DAY_PALETTE[0]
 }
 
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** A whole number read from a value's text; 0 when it is missing or no number. */
 export function wholeNumber(v: unknown): number {

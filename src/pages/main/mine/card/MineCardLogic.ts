@@ -52,8 +52,3 @@ export class MineCardLogic extends PageMixin<MonthlyCardOrder> {
     }
   }
 }
-
-/** The route argument turned into text; '' when there is none. */
-export function argText(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}

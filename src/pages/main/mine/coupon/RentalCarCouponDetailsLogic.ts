@@ -4,6 +4,7 @@ import { parseIntOrNull } from '@/ext/parse'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+import { textOf } from '@/utils/lenient'
 
 /** A code cut into groups of four joined by one blank. */
 export function groupCode(code: string): string {
@@ -66,11 +67,10 @@ export class RentalCarCouponDetailsLogic extends Logic {
       return
     }
     const d = r.data && typeof r.data === 'object' ? r.data : {}
-    const text = (v: unknown) => (v == null ? '' : String(v))
-    this.voidedCode.value = text(d.voidedCode)
-    this.voidedToken.value = text(d.token)
-    this.startTime.value = text(d.startTime)
-    this.endTime.value = text(d.endTime)
+    this.voidedCode.value = textOf(d.voidedCode)
+    this.voidedToken.value = textOf(d.token)
+    this.startTime.value = textOf(d.startTime)
+    this.endTime.value = textOf(d.endTime)
     if (this.voidedCode.value && this.voidedToken.value) this.qrText.value = `${this.voidedCode.value}-${this.voidedToken.value}`
     this.status.value = DefaultRefreshStatus.success
     this.restartCountdown()

@@ -12,6 +12,7 @@ import { StorageKeys } from '@/constants/StorageKeys'
 import { deviceBrandModel } from '@/platform/app'
 import { WebPage } from '@/pages/common/web_page/webPage'
 import { showSeriesSheet } from './seriesSheet'
+import { textOf } from '@/utils/lenient'
 
 export const HOSTED_ROUTE = '/HostedPage'
 const HOST_LIST_PATH = '/h5/host/hostList'
@@ -212,6 +213,3 @@ export class HostedLogic extends Logic {
   }
 }
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}

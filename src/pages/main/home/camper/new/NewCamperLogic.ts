@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
 import { RichTextPage } from '@/pages/common/rich_text_page/RichTextPage'
-import { textOf } from '../used/usedCamper'
+import { textOf } from '@/utils/lenient'
 import { NewCamperFilterLogic } from './newCamperFilters'
 
 /** A cell of the channel's brand grid; the "more" entry has no id. */

@@ -6,7 +6,7 @@ import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { tr } from '@/i18n'
 import { PRICES, type Row as FilterRow, type UsedCamperFilterOption } from '../used/usedFilters'
-import { textOf } from '../used/usedCamper'
+import { textOf } from '@/utils/lenient'
 import { nameOf } from '../catalogue'
 import { priceInWan } from './newCamperPrice'
 

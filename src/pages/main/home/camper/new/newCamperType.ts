@@ -1,4 +1,5 @@
 import { nameOf } from '../catalogue'
+import { textOf } from '@/utils/lenient'
 
 /** A new-RV type record as the catalogue endpoints return it (the fields these pages read). */
 export interface NewCamperType {
@@ -14,11 +15,6 @@ export interface NewCamperType {
   carBrand?: { brandName?: string | null, [key: string]: unknown } | null
   carSeries?: { seriesName?: string | null, [key: string]: unknown } | null
   [key: string]: unknown
-}
-
-/** The text of a server value; '' for null and undefined. */
-export function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
 }
 
 /** Brand, series and type name joined by single blanks; a missing part is empty, its blank stays. */

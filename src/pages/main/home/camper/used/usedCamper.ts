@@ -5,6 +5,7 @@ import { removeZero } from '@/ext/string_ext'
 import { readRows } from '@/ext/rows'
 import { tr } from '@/i18n'
 import { vehicleTitle } from '../catalogue'
+import { textOf } from '@/utils/lenient'
 
 /** A used-RV listing as the server sends it (plain JSON; the fields the screens read). */
 export interface UsedCamperListing {
@@ -32,11 +33,6 @@ export interface UsedCamperListing {
 export interface PickOption {
   label: string
   value: unknown
-}
-
-/** The text of a server value; '' for null and undefined. */
-export function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
 }
 
 /** A number text without trailing zeros; `absent` for a missing value. */

@@ -5,7 +5,8 @@ import { LatestRequest } from '@/core/LatestRequest'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { tr } from '@/i18n'
-import { textOf, type UsedCamperListing } from './usedCamper'
+import { type UsedCamperListing } from './usedCamper'
+import { textOf } from '@/utils/lenient'
 
 /** One choice of a filter: `value` '' means no restriction and is never sent. */
 export interface UsedCamperFilterOption {

@@ -5,7 +5,8 @@ import { nav } from '@/core/nav'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { FileUtils } from '@/utils/FileUtils'
-import { leaveWithoutArgs, text } from '../campsiteUtils'
+import { leaveWithoutArgs } from '../campsiteUtils'
+import { textOf } from '@/utils/lenient'
 
 /** A request to become the owner of a listed campsite. */
 export class CampsiteClaimLogic extends Logic {
@@ -15,7 +16,7 @@ export class CampsiteClaimLogic extends Logic {
   readonly licenceImage = ref('')
 
   onInit(): void {
-    this.code = text(this.arg('code'))
+    this.code = textOf(this.arg('code'))
     if (this.code === '') leaveWithoutArgs(this.routeName || '/CampsiteClaimPage')
   }
 

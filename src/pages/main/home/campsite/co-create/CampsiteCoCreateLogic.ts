@@ -6,7 +6,7 @@ import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { text } from '../campsiteUtils'
+import { textOf } from '@/utils/lenient'
 
 export interface CategoryNode { id?: number | string, pid?: number | string, name?: string, extra?: string, url?: string, child?: CategoryNode[], isCheck?: boolean, [key: string]: unknown }
 export interface CampsiteAttribute { attrType?: unknown, categoryId?: unknown, name?: unknown, [key: string]: unknown }
@@ -75,7 +75,7 @@ export class CampsiteCoCreateLogic extends Logic {
     }
     if (this.closed) return
     const attrs: CampsiteAttribute[] = Array.isArray(this.data.value.typeAttrList) ? this.data.value.typeAttrList : []
-    const same = (a: CampsiteAttribute, n: CategoryNode) => text(a.categoryId) === text(n.id)
+    const same = (a: CampsiteAttribute, n: CategoryNode) => textOf(a.categoryId) === textOf(n.id)
     let stored: CategoryNode[]
     if (type === 'lx') {
       if (list.length === 0) {
@@ -149,7 +149,7 @@ export class CampsiteCoCreateLogic extends Logic {
       ...this.selectedEnvironment.value, ...this.selectedSituation.value, ...this.selectedInfrastructure.value,
       ...this.selectedTraffic.value, ...this.selectedActivity.value, ...this.selectedService.value, ...this.selectedType.value,
     ]
-    const existing = text(data.code) !== ''
+    const existing = textOf(data.code) !== ''
     try {
       await Http.post(`/front/yd/campsite/${existing ? 'updateCampsiteInfo' : 'addUserCampsiteInfo'}`, { data })
     }

@@ -1,7 +1,8 @@
 import { shallowRef } from 'vue'
 import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
-import { leaveWithoutArgs, text } from '../campsiteUtils'
+import { leaveWithoutArgs } from '../campsiteUtils'
+import { textOf } from '@/utils/lenient'
 
 /** The review page's header: counts per tab and the average score. */
 export class CampsiteCommentLogic extends Logic {
@@ -12,7 +13,7 @@ export class CampsiteCommentLogic extends Logic {
   readonly score = shallowRef<Record<string, any>>({})
 
   onInit(): void {
-    this.code = text(this.arg('code'))
+    this.code = textOf(this.arg('code'))
     if (this.code === '') {
       leaveWithoutArgs(this.routeName || '/CampsiteCommentPage')
       return
@@ -45,6 +46,6 @@ export class CampsiteCommentLogic extends Logic {
   }
 
   count(key: string): number {
-    return Number.parseInt(text(this.header.value[key]), 10) || 0
+    return Number.parseInt(textOf(this.header.value[key]), 10) || 0
   }
 }

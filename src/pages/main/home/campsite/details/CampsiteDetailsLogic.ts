@@ -15,7 +15,8 @@ import { StorageKeys } from '@/constants/StorageKeys'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { weekText } from '@/pages/main/home/rentalTime'
-import { decodeInventory, discountFigure, leaveWithoutArgs, pictures, text } from '../campsiteUtils'
+import { decodeInventory, discountFigure, leaveWithoutArgs, pictures } from '../campsiteUtils'
+import { textOf } from '@/utils/lenient'
 
 export interface FacilityTag { url?: string, name?: string, extra?: string, [key: string]: unknown }
 export interface HotelRoom { roomStatus?: boolean, roomPrice?: number | string, list?: Record<string, any>, [key: string]: unknown }
@@ -32,12 +33,12 @@ export function calendarEnd(today: Dayjs = dayjs()): Dayjs {
 /** Tags in tag-list order, one entry for every id of the hotel's list that matches the tag. */
 export function matchTags(tags: FacilityTag[], ids: unknown): FacilityTag[] {
   const list = Array.isArray(ids) ? ids.map(String) : []
-  return tags.flatMap(t => list.filter(id => id === text(t.url)).map(() => t))
+  return tags.flatMap(t => list.filter(id => id === textOf(t.url)).map(() => t))
 }
 
 /** A "yyyy-MM-dd" day, or null for anything else (including days that do not exist). */
 export function parseDay(value: unknown): Dayjs | null {
-  const s = text(value)
+  const s = textOf(value)
   if (!/^\d{4}-\d{2}-\d{2}$/.test(s)) return null
   const d = dayjs(s)
   return d.isValid() && d.format(DAY) === s ? d : null
@@ -142,7 +143,7 @@ export class CampsiteDetailsLogic extends Logic {
       return
     }
     this.info.value = record
-    this.isBookable.value = text(record.isYzg) === '0'
+    this.isBookable.value = textOf(record.isYzg) === '0'
     this.images.value = pictures(record.images)
     this.status.value = DefaultRefreshStatus.success
     if (!this.isBookable.value) return
@@ -182,7 +183,7 @@ export class CampsiteDetailsLogic extends Logic {
     try {
       const res = await this.load('/front/yd/problem/ydProblemTable', { code: this.code })
       this.topQuestions.value = readRows(res.data?.business)
-      this.questionCount.value = Number.parseInt(text(res.data?.count), 10) || 0
+      this.questionCount.value = Number.parseInt(textOf(res.data?.count), 10) || 0
     }
     catch { /* no questions */ }
   }
@@ -201,7 +202,7 @@ export class CampsiteDetailsLogic extends Logic {
       const d = res.data ?? {}
       const level = discountFigure(d.level)
       if (level !== '') this.levelDiscount.value = level
-      this.vipEndDate.value = text(d.vipEndDate)
+      this.vipEndDate.value = textOf(d.vipEndDate)
       const vip = discountFigure(d.vip)
       if (vip !== '') this.vipDiscount.value = vip
     }
@@ -252,7 +253,7 @@ export class CampsiteDetailsLogic extends Logic {
     }
     this.hotelDetail.value = hotel
     void this.getPriceCalendar()
-    this.checkInInstructions.value = text(hotel.rule?.check_in_instructions)
+    this.checkInInstructions.value = textOf(hotel.rule?.check_in_instructions)
     const facility = hotel.facility ?? {}
     const tags = this.facilityTags.value
     this.basicFacilities.value = matchTags(tags, facility.basic_facilities)
@@ -328,7 +329,7 @@ export class CampsiteDetailsLogic extends Logic {
   /** The price line of a calendar day: "¥268起", or '' when the day has no price. */
   dayPrice = (d: Date): string => {
     const p = this.priceCalendar.value[dayjs(d).format(DAY)]
-    return p === undefined || p === null || text(p) === '' ? '' : `¥${text(p)}起`
+    return p === undefined || p === null || textOf(p) === '' ? '' : `¥${textOf(p)}起`
   }
 
   collect = (): void => {
@@ -385,10 +386,10 @@ export class CampsiteDetailsLogic extends Logic {
 
   /** Whether a question is the signed-in user's own (by `userId`, else `createBy`). */
   isOwnQuestion = (q: CampsiteQuestion): boolean => {
-    const me = text(Storage.read(StorageKeys.userId))
+    const me = textOf(Storage.read(StorageKeys.userId))
     if (me === '') return false
     const asker = q.userId !== undefined && q.userId !== null ? q.userId : q.createBy
-    return text(asker) === me
+    return textOf(asker) === me
   }
 
   toggleAnswers = (index: number): void => {

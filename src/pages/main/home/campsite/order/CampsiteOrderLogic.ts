@@ -7,14 +7,15 @@ import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { OrderMainPageType, OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
-import { decodeInventory, discountFigure, leaveWithoutArgs, text } from '../campsiteUtils'
+import { decodeInventory, discountFigure, leaveWithoutArgs } from '../campsiteUtils'
+import { textOf } from '@/utils/lenient'
 
 /** The 24 arrival hours, 00:00 to 23:00. */
 export const ARRIVAL_TIMES: readonly string[] = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`)
 
 /** The fewest rooms free on any night of the stay; null when the reply lists none. */
 export function fewestRooms(entries: unknown): number | null {
-  const nums = (Array.isArray(entries) ? entries : []).map(e => Number.parseInt(text(e?.room_num), 10)).filter(n => Number.isFinite(n))
+  const nums = (Array.isArray(entries) ? entries : []).map(e => Number.parseInt(textOf(e?.room_num), 10)).filter(n => Number.isFinite(n))
   return nums.length ? Math.min(...nums) : null
 }
 
@@ -39,14 +40,14 @@ export class CampsiteOrderLogic extends Logic {
   private readonly edits = new LatestRequest()
 
   onInit(): void {
-    const no = text(this.arg('orderNumber'))
+    const no = textOf(this.arg('orderNumber'))
     if (no === '') {
       leaveWithoutArgs(this.routeName || '/CampsiteOrderPage')
       return
     }
     this.orderNumber = no
-    this.roomName = text(this.arg('name'))
-    this.tag = text(this.arg('tag'))
+    this.roomName = textOf(this.arg('name'))
+    this.tag = textOf(this.arg('tag'))
     void this.getPreOrderInfo()
     void this.getCouponList()
     void this.getDiscount()
@@ -66,7 +67,7 @@ export class CampsiteOrderLogic extends Logic {
       const res = await Http.get('/front/yd/order/getPreOrderInfo', { queryParameters: { orderNo: this.orderNumber } })
       if (this.closed || !res.data || typeof res.data !== 'object') return
       this.preOrder.value = res.data
-      this.timeIndex = Math.max(0, this.times.indexOf(text(res.data.arrivalTime)))
+      this.timeIndex = Math.max(0, this.times.indexOf(textOf(res.data.arrivalTime)))
     }
     catch {
       return
@@ -126,7 +127,7 @@ export class CampsiteOrderLogic extends Logic {
 
   changeCount = (step: number): void => {
     if (!this.loaded) return
-    const n = Number.parseInt(text(this.preOrder.value.roomNum), 10) || 1
+    const n = Number.parseInt(textOf(this.preOrder.value.roomNum), 10) || 1
     let next: number
     if (step < 1) {
       if (n <= 1) {

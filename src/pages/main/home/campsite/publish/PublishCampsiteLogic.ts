@@ -5,7 +5,8 @@ import { nav } from '@/core/nav'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import type { PickedPoi } from '@/pages/common/location_page/PickedPoi'
-import { pickPlace, text } from '../campsiteUtils'
+import { pickPlace } from '../campsiteUtils'
+import { textOf } from '@/utils/lenient'
 
 /** A campsite the user proposes: its place, name, photos, introduction and phone. */
 export class PublishCampsiteLogic extends Logic {
@@ -24,10 +25,10 @@ export class PublishCampsiteLogic extends Logic {
   }
 
   setPlace = (place: PickedPoi): void => {
-    this.addressController.value = text(place.address)
-    this.addressDetail = `${text(place.city)}${text(place.district)}${text(place.address)}`
-    this.latitude = text(place.location?.latitude)
-    this.longitude = text(place.location?.longitude)
+    this.addressController.value = textOf(place.address)
+    this.addressDetail = `${textOf(place.city)}${textOf(place.district)}${textOf(place.address)}`
+    this.latitude = textOf(place.location?.latitude)
+    this.longitude = textOf(place.location?.longitude)
   }
 
   /** The first failing check's message, or null. Blanks count as filled. */

@@ -14,14 +14,15 @@ import { weekText } from '@/pages/main/home/rentalTime'
 import type { PickedPoi } from '@/pages/common/location_page/PickedPoi'
 import { openRoute } from '@/pages/main/home/openRoute'
 import { CampsiteDetailsPage } from '../campsiteRoutes'
-import { pickPlace, text } from '../campsiteUtils'
+import { pickPlace } from '../campsiteUtils'
 import type { NearbyCampsite } from '../find/FindCampsiteLogic'
+import { textOf } from '@/utils/lenient'
 
 const DAY = 'YYYY-MM-DD'
 
 /** A city fit to show: trimmed; "北京市" for none or "null". */
 export function safeCity(city: unknown): string {
-  const s = text(city).trim()
+  const s = textOf(city).trim()
   return s === '' || s.toLowerCase() === 'null' ? '北京市' : s
 }
 

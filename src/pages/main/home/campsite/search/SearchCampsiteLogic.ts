@@ -9,7 +9,8 @@ import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { CONDITION_TITLES, loadConditionGroups, markedIds, text, type AttributeOption } from '../campsiteUtils'
+import { CONDITION_TITLES, loadConditionGroups, markedIds, type AttributeOption } from '../campsiteUtils'
+import { textOf } from '@/utils/lenient'
 
 export const SORT_LIST = ['好评优先', '距离近优先'] as const
 export const PRICE_LIST = ['¥150以下', '¥150-300', '¥300-450', '¥450-600', '¥600-750', '¥750-1000', '¥1000以上'] as const
@@ -46,14 +47,14 @@ export class SearchCampsiteLogic extends PageMixin<MerchantCampsite> {
   private readonly latest = new LatestRequest()
 
   get location(): string {
-    return text(this.arg('location'))
+    return textOf(this.arg('location'))
   }
 
   onInit(): void {
     TrackUtil.pageView(nav.current)
-    this.beginDate.value = text(this.arg('beginDate'))
-    this.endDate.value = text(this.arg('endDate'))
-    this.name.value = text(this.arg('name'))
+    this.beginDate.value = textOf(this.arg('beginDate'))
+    this.endDate.value = textOf(this.arg('endDate'))
+    this.name.value = textOf(this.arg('name'))
     void this.getList()
   }
 

@@ -3,7 +3,8 @@ import Decimal from 'decimal.js'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { snackbar } from '@/ext/string_ext'
-import { commaPieces, decimalOf, intOf } from '../reservation'
+import { commaPieces, decimalOf } from '../reservation'
+import { intOf } from '@/utils/lenient'
 
 type Rec = Record<string, unknown>
 
@@ -32,7 +33,7 @@ export function carModelOf(row: Rec): CarModel {
   const price = decimalOf(row.price)
   const name = row.typeName ?? row.name
   return {
-    id: intOf(row.id),
+    id: intOf(row.id) ?? null,
     name: (name === null || name === undefined ? '' : String(name)) || '车型',
     priceText: `¥${new Decimal(price).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toFixed(0)}`,
     price,
@@ -86,11 +87,11 @@ export class CalculatorLogic extends Logic {
   readonly figures = computed(() => loanFigures(this.carPriceValue.value, this.downPaymentPercent.value, this.selectedPeriod.value))
 
   onInit(): void {
-    this.carSeriesId = intOf(this.arg('carSeriesId'))
+    this.carSeriesId = intOf(this.arg('carSeriesId')) ?? null
     const type = this.arg('carType')
     const isMap = !!type && typeof type === 'object' && !Array.isArray(type)
     if (this.carSeriesId !== null) {
-      void this.getCarTypeList(isMap ? intOf((type as Rec).id) : null)
+      void this.getCarTypeList(isMap ? intOf((type as Rec).id) ?? null : null)
     }
     else if (isMap) {
       this.carList.value = [carModelOf({ ...(type as Rec) })]
@@ -105,7 +106,7 @@ export class CalculatorLogic extends Logic {
       if (this.closed) return
       const rows = res.rows ?? []
       if (!Array.isArray(rows) || rows.some(r => !r || typeof r !== 'object')) throw new Error('rows')
-      const cars = rows.map(r => carModelOf({ ...(r as Rec), id: intOf((r as Rec).id) }))
+      const cars = rows.map(r => carModelOf({ ...(r as Rec), id: intOf((r as Rec).id) ?? null }))
       this.carList.value = cars
       if (!cars.length) return
       const at = preselect === null ? -1 : cars.findIndex(c => c.id === preselect)

@@ -3,10 +3,9 @@ import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { DictUtils } from '@/utils/DictUtils'
-import { isJsonMap } from '@/utils/jsonRead'
+import { intOf, isMap, textOf } from '@/utils/lenient'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { leaveWithoutArgs } from '@/pages/main/home/travel/leaveWithoutArgs'
-import { intOf } from '../reservation'
 
 type Rec = Record<string, unknown>
 
@@ -22,28 +21,27 @@ export function sectionNumber(index: number): string {
   return ROMAN[index] ?? String(index + 1)
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The header pictures: exterior photos, then interior ones. */
 export function detailImages(type: Rec): string[] {
-  const joined = [text(type.waiImages), text(type.neiImages)].filter(t => t !== '').join(',')
+  const joined = [textOf(type.waiImages), textOf(type.neiImages)].filter(t => t !== '').join(',')
   return CommonUtils.commaSplit(joined).filter(p => p !== '')
 }
 
 /** The attributes grouped by the dictionary's groups, in its order; groups without attributes are left out. */
 export function paramSectionsOf(groups: Rec[], attributes: unknown[]): ParamSection[] {
-  const attrs = attributes.filter(isJsonMap) as Rec[]
+  const attrs = attributes.filter(isMap) as Rec[]
   const sections: ParamSection[] = []
   for (const g of groups) {
-    const items = attrs.filter(a => a.attrType === g.dictValue).map(a => ({ attrName: text(a.attrName), attrValue: text(a.attrValue) }))
-    if (items.length) sections.push({ title: text(g.dictLabel), items })
+    const items = attrs.filter(a => a.attrType === g.dictValue).map(a => ({ attrName: textOf(a.attrName), attrValue: textOf(a.attrValue) }))
+    if (items.length) sections.push({ title: textOf(g.dictLabel), items })
   }
   return sections
 }
 
 /** An option's extra price as the chip shows it, unformatted; empty for none. */
 export function retrofitPrice(option: Rec): string {
-  const p = text(option.price)
+  const p = textOf(option.price)
   return p === '' || p === '0' ? '' : `¥${p}`
 }
 
@@ -61,7 +59,7 @@ export class CarDetialLogic extends Logic {
 
   onInit(): void {
     const id = intOf(this.arg('id'))
-    if (id === null) {
+    if (id === undefined) {
       // a push or a web page may name this route bare: there is no type to show
       this.status.value = DefaultRefreshStatus.fail
       leaveWithoutArgs(this)
@@ -70,7 +68,7 @@ export class CarDetialLogic extends Logic {
     this.typeId = id
     this.hasType = true
     const items = this.arg('selectedRetrofitItems')
-    if (Array.isArray(items) && items.every(isJsonMap)) this.selectedRetrofitItems.value = items.map(i => ({ ...(i as Rec) }))
+    if (Array.isArray(items) && items.every(isMap)) this.selectedRetrofitItems.value = items.map(i => ({ ...(i as Rec) }))
     const config = this.arg('carTypeConfig')
     if (config !== null && config !== undefined) this.carTypeConfig.value = String(config)
     void this.getDetails()
@@ -82,7 +80,7 @@ export class CarDetialLogic extends Logic {
       const res = await Http.get(`/fcmm/car/type/info/${this.typeId}`, { queryParameters: { look: 1 }, loading: false })
       if (this.closed) return
       const data = res.data ?? {}
-      if (!isJsonMap(data)) throw new Error('type info is no map')
+      if (!isMap(data)) throw new Error('type info is no map')
       this.details.value = data as Rec
       this.images.value = detailImages(this.details.value)
       this.imageIndex.value = 0

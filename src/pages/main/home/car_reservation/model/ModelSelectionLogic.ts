@@ -5,7 +5,8 @@ import { Http } from '@/http/Http'
 import { LatestRequest } from '@/core/LatestRequest'
 import { readRows } from '@/ext/rows'
 import { TrackUtil } from '@/utils/TrackUtil'
-import { decimalOf, intOf, withIntId } from '../reservation'
+import { decimalOf, withIntId } from '../reservation'
+import { intOf, textOf } from '@/utils/lenient'
 
 type Rec = Record<string, unknown>
 
@@ -37,7 +38,7 @@ export class ModelSelectionLogic extends Logic {
   })
 
   onInit(): void {
-    this.carSeriesId = intOf(this.arg('carSeriesId'))
+    this.carSeriesId = intOf(this.arg('carSeriesId')) ?? null
     const name = this.arg('seriesTotalName')
     if (name !== null && name !== undefined) this.seriesTotalName = String(name)
     TrackUtil.pageView(this.routeName, { element: this.seriesTotalName })
@@ -64,7 +65,7 @@ export class ModelSelectionLogic extends Logic {
     }
     const first = this.carTypes.value[0]
     if (!first) return
-    this.selectedTypeId.value = intOf(first.id)
+    this.selectedTypeId.value = intOf(first.id) ?? null
     this.updateCarImages()
     if (this.selectedTypeId.value !== null) void this.getRetrofitInfo(this.selectedTypeId.value)
   }
@@ -154,13 +155,12 @@ export class ModelSelectionLogic extends Logic {
       return
     }
     const t = this.selectedType.value
-    const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
     void nav.toNamed('/CarReservationOrderPage', {
       typeId: this.selectedTypeId.value,
       selectedRetrofitIds: [...this.selectedRetrofitIds.value],
-      carTypeConfig: text(t?.carTypeConfig),
-      carTypeName: text(t?.typeName),
-      waiImage: text(t?.waiImages).split(',')[0],
+      carTypeConfig: textOf(t?.carTypeConfig),
+      carTypeName: textOf(t?.typeName),
+      waiImage: textOf(t?.waiImages).split(',')[0],
       totalPrice: this.totalPrice.value,
       depositPrice: this.depositAmount.value,
     })

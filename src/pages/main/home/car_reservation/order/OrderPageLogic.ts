@@ -9,7 +9,8 @@ import { OrderMainPageType, OrderPayType } from '@/pages/main/mine/order/pay/Ord
 import { CarCityLogic } from '@/pages/main/home/car/city/CarCityLogic'
 import { showOptionSheet } from '../../camper/used/parts/sheets'
 import { ModelSelectionLogic } from '../model/ModelSelectionLogic'
-import { decimalOf, intOf } from '../reservation'
+import { decimalOf } from '../reservation'
+import { intOf } from '@/utils/lenient'
 
 const wait = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
 
@@ -27,7 +28,7 @@ export class OrderPageLogic extends Logic {
   depositPrice = 0
 
   onInit(): void {
-    this.typeId = intOf(this.arg('typeId'))
+    this.typeId = intOf(this.arg('typeId')) ?? null
     const ids = this.arg('selectedRetrofitIds')
     this.retrofitIdList = Array.isArray(ids) ? ids.map(v => intOf(v) ?? 0).filter(v => v >= 1) : []
     this.depositPrice = decimalOf(this.arg('depositPrice'))

@@ -6,7 +6,7 @@ import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { OrderMainPageType, OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
-import { intOf } from '../reservation'
+import { intOf } from '@/utils/lenient'
 
 type Rec = Record<string, unknown>
 
@@ -67,7 +67,7 @@ export class OrderDetailPageLogic extends Logic {
     const a = this.args
     if (a && typeof a === 'object' && !Array.isArray(a)) {
       const args = a as Rec
-      this.id = intOf(args.id)
+      this.id = intOf(args.id) ?? null
       this.orderId = args.orderId === null || args.orderId === undefined ? '' : String(args.orderId)
       const seed: Rec = {}
       if ('carTypeName' in args) {

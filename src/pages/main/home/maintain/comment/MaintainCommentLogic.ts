@@ -3,7 +3,7 @@ import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { snackbar } from '@/ext/string_ext'
-import { isJsonMap, type Json } from '@/utils/jsonRead'
+import { type Json, isMap } from '@/utils/lenient'
 
 export const COMMENT_TABS = [
   { key: 'tab_all', count: 'allCpunt', code: '' },
@@ -31,7 +31,7 @@ export class MaintainCommentLogic extends Logic {
   getHeader = async (): Promise<void> => {
     try {
       const res = await Http.get('/front/evaluate/countMainEval', { queryParameters: { dropId: this.code } })
-      if (isJsonMap(res.data)) this.summary.value = res.data
+      if (isMap(res.data)) this.summary.value = res.data
     }
     catch (err) {
       console.debug('review summary failed', err)

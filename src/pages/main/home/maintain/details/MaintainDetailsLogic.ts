@@ -4,7 +4,7 @@ import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { snackbar } from '@/ext/string_ext'
 import { CommonUtils } from '@/utils/CommonUtils'
-import { isJsonMap, readInt, type Json } from '@/utils/jsonRead'
+import { type Json, intOf, isMap } from '@/utils/lenient'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { NavigationPage } from '@/pages/common/navigation_page/NavigationPage'
 import { safeOpen } from '../../openRoute'
@@ -23,7 +23,7 @@ export class MaintainDetailsLogic extends Logic {
   readonly services = shallowRef<Json[]>([])
 
   onInit(): void {
-    const id = readInt(this.arg('id'))
+    const id = intOf(this.arg('id'))
     if (id === undefined) {
       snackbar('维修点不存在')
       nav.back()
@@ -37,19 +37,19 @@ export class MaintainDetailsLogic extends Logic {
   getDetails = async (): Promise<void> => {
     try {
       const res = await Http.get('/front/fc/drop/appDropDetailEvaluate', { queryParameters: { dropId: this.id, location: this.location }, loading: false })
-      const d = isJsonMap(res.data) ? res.data : {}
+      const d = isMap(res.data) ? res.data : {}
       const shop = d.fcMaintenanceDrop
-      if (!isJsonMap(shop)) throw new Error('no shop')
+      if (!isMap(shop)) throw new Error('no shop')
       this.shop.value = shop
       this.images.value = CommonUtils.commaSplit(typeof shop.images === 'string' ? shop.images : '')
       this.tags.value = CommonUtils.commaSplit(typeof shop.lableName === 'string' ? shop.lableName : '')
       if (!Array.isArray(d.fcEvaluates)) throw new Error('no reviews')
-      this.evaluates.value = d.fcEvaluates.filter(isJsonMap)
-      const count = readInt(d.count)
+      this.evaluates.value = d.fcEvaluates.filter(isMap)
+      const count = intOf(d.count)
       if (count === undefined || typeof d.count !== 'number') throw new Error('no count')
       this.count.value = count
       if (!Array.isArray(shop.fcDropServiceList)) throw new Error('no services')
-      this.services.value = shop.fcDropServiceList.filter(isJsonMap)
+      this.services.value = shop.fcDropServiceList.filter(isMap)
       this.status.value = DefaultRefreshStatus.success
     }
     catch {

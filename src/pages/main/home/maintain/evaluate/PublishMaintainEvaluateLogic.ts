@@ -5,7 +5,7 @@ import { nav } from '@/core/nav'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
-import { readInt } from '@/utils/jsonRead'
+import { intOf } from '@/utils/lenient'
 
 export const SCORE_ROWS = [
   { key: 'maintain_evaluate_rating_service', field: 'serviceScore' },
@@ -25,7 +25,7 @@ export class PublishMaintainEvaluateLogic extends Logic {
   readonly imagePaths = shallowRef<string[]>([])
 
   onInit(): void {
-    const id = readInt(this.arg('id'))
+    const id = intOf(this.arg('id'))
     if (id === undefined) {
       snackbar('维修点不存在')
       nav.back()

@@ -5,7 +5,7 @@ import { LatestRequest } from '@/core/LatestRequest'
 import { findOrNull } from '@/core/registry'
 import { PageMixin } from '@/mixin/PageMixin'
 import { TrackUtil } from '@/utils/TrackUtil'
-import { isJsonMap, type Json } from '@/utils/jsonRead'
+import { type Json, isMap } from '@/utils/lenient'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { HomeLogic } from '../../HomeLogic'
 import { MaintainRoutes, safeCity } from '../maintainShared'
@@ -38,7 +38,7 @@ export class MaintainMainLogic extends PageMixin<Json> {
       if (!res) return
       const total: unknown = res.total
       if (!Array.isArray(res.rows) || typeof total !== 'number' || !Number.isInteger(total)) throw new Error('not a shop list')
-      this.handleData(res.rows.filter(isJsonMap), { total })
+      this.handleData(res.rows.filter(isMap), { total })
     }
     catch (err) {
       this.handleError(err)

@@ -7,7 +7,7 @@ import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
 import { MallRoutes } from '../mallApi'
-import { objectRows, toInt, type Json } from '../mallShared'
+import { type Json, intOf, objectRows } from '@/utils/lenient'
 
 /** The mall checkout: the server re-prices the whole pre-order after every change. */
 export class MallConfirmLogic extends Logic {
@@ -96,7 +96,7 @@ export class MallConfirmLogic extends Logic {
 
   /** Marks a coupon in the sheet; a mark can move but not be removed. */
   markCoupon = (id: unknown): void => {
-    const n = toInt(id)
+    const n = intOf(id)
     if (n !== undefined) this.selectedCouponId.value = n
   }
 

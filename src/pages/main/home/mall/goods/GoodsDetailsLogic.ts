@@ -7,7 +7,8 @@ import { snackbar } from '@/ext/string_ext'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { createPreOrder, openMallConfirm, saveToCart } from '../mallApi'
-import { choose, lookupSku, readAttrGroups, toInt, type AttrGroup, type Json } from '../mallShared'
+import { choose, lookupSku, readAttrGroups, type AttrGroup } from '../mallShared'
+import { type Json, intOf } from '@/utils/lenient'
 
 /** A product of the mall: pictures, price, description, SKU choice, cart and buy now. */
 export class GoodsDetailsLogic extends Logic {
@@ -23,7 +24,7 @@ export class GoodsDetailsLogic extends Logic {
   readonly skuImage = ref('')
 
   onInit(): void {
-    const id = toInt(this.args)
+    const id = intOf(this.args)
     if (id === undefined) {
       snackbar('商品不存在')
       nav.back()

@@ -6,8 +6,8 @@ import { CommonUtils } from '@/utils/CommonUtils'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { leaveWithoutArgs } from '../leaveWithoutArgs'
 import { commaImages } from '../routeStops'
+import { textOf } from '@/utils/lenient'
 
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** The short page of one route stop: a scenic spot (type 0) or a campsite (type 1). */
 export class TravelSceneryDetailsLogic extends Logic {

@@ -15,6 +15,7 @@ import { OrderMainPageType, OrderPayType } from './OrderPayType'
 import { refreshMine } from './appState'
 import { singleFlight } from '@/core/singleFlight'
 import { closeOpenSheets } from './overlays'
+import { type Json, textOf } from '@/utils/lenient'
 
 export const PAY_STATUS_ROUTE = '/PayStatusPage'
 
@@ -30,15 +31,14 @@ export function payWords(method: PayMethod): { payType: string, payChannel: stri
 
 /** The WeChat call built from `jsConfig` of a pay reply. */
 export function wechatPayRequest(jsConfig: Record<string, unknown>): WechatPayRequest {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return {
-    appId: text(jsConfig.appId),
-    partnerId: text(jsConfig.partnerid),
-    prepayId: text(jsConfig.packages),
+    appId: textOf(jsConfig.appId),
+    partnerId: textOf(jsConfig.partnerid),
+    prepayId: textOf(jsConfig.packages),
     packageValue: 'Sign=WXPay',
-    nonceStr: text(jsConfig.nonceStr),
-    timeStamp: Number.parseInt(text(jsConfig.timeStamp), 10),
-    sign: text(jsConfig.paySign),
+    nonceStr: textOf(jsConfig.nonceStr),
+    timeStamp: Number.parseInt(textOf(jsConfig.timeStamp), 10),
+    sign: textOf(jsConfig.paySign),
   }
 }
 
@@ -56,8 +56,6 @@ export function readAmount(value: unknown): Decimal | null {
   if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return new Decimal(value.trim())
   return null
 }
-
-type Json = Record<string, any>
 
 // Pages of the group-buying subsystem that a paid group-buy order refreshes, found when they exist.
 // Loaded lazily, so the payment chunk stays free of that subsystem; an open page has loaded its module already.
@@ -109,8 +107,7 @@ export class OrderPayLogic extends Logic {
   }
 
   private text(key: string): string {
-    const v = this.arg(key)
-    return v === undefined || v === null ? '' : String(v)
+    return textOf(this.arg(key))
   }
 
   getUserInfo = async (): Promise<void> => {

@@ -5,7 +5,7 @@ import { leaveForBadArgs } from '@/core/outsideJump'
 import { singleFlight } from '@/core/singleFlight'
 import { parseIntOrNull } from '@/ext/parse'
 import { readRows } from '@/ext/rows'
-import { isJsonMap } from '@/utils/jsonRead'
+import { isMap } from '@/utils/lenient'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import type { VehicleAttribute } from '../../attributeGroups'
@@ -41,7 +41,7 @@ export class NewCamperDetailsLogic extends Logic {
     this.status.value = DefaultRefreshStatus.loading
     try {
       const res = await Http.get(`/fcmm/car/type/info/${this.typeId}`, { queryParameters: { look: 1 }, loading: false })
-      if (!isJsonMap(res.data)) throw new Error('type info without a record')
+      if (!isMap(res.data)) throw new Error('type info without a record')
       const d = res.data as NewCamperType
       this.details.value = d
       this.exteriorImages.value = CommonUtils.commaSplit(typeof d.waiImages === 'string' ? d.waiImages : '')

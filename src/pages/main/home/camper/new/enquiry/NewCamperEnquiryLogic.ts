@@ -7,12 +7,12 @@ import { singleFlight } from '@/core/singleFlight'
 import { parseIntOrNull } from '@/ext/parse'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
-import { isJsonMap } from '@/utils/jsonRead'
+import { isMap, textOf } from '@/utils/lenient'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { openRoute } from '@/pages/main/home/openRoute'
 import { nameOf } from '../../catalogue'
-import { textOf, type NewCamperType } from '../newCamperType'
+import { type NewCamperType } from '../newCamperType'
 
 /** The model line of the form: the names the record has, joined by single blanks. */
 export function enquiryModel(type: NewCamperType): string {
@@ -40,7 +40,7 @@ export class NewCamperEnquiryLogic extends Logic {
     try {
       // no "look": opening the form is not a view of the type
       const res = await Http.get(`/fcmm/car/type/info/${this.typeId}`)
-      if (!isJsonMap(res.data)) return
+      if (!isMap(res.data)) return
       this.details.value = res.data as NewCamperType
       this.model.value = enquiryModel(this.details.value)
     }

@@ -8,7 +8,8 @@ import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { CampsiteDetailsLogic, type HotelRoom } from '../../details/CampsiteDetailsLogic'
 import { CampsiteOrderPage } from '../../campsiteRoutes'
-import { decodeInventory, leaveWithoutArgs, text } from '../../campsiteUtils'
+import { decodeInventory, leaveWithoutArgs } from '../../campsiteUtils'
+import { textOf } from '@/utils/lenient'
 
 /** The hour after the current one, as "HH:00" (23:40 gives 00:00). */
 export function nextHour(now = dayjs()): string {
@@ -17,7 +18,7 @@ export function nextHour(now = dayjs()): string {
 
 /** "25平方米 | 2人入住 | 大床*1" */
 export function roomSummary(room: Record<string, any>, bed: Record<string, any>): string {
-  return `${text(room.room_size)}平方米 | ${text(room.bed_number)}人入住 | ${text(bed.bed_type_name)}*${text(bed.number)}`
+  return `${textOf(room.room_size)}平方米 | ${textOf(room.bed_number)}人入住 | ${textOf(bed.bed_type_name)}*${textOf(bed.number)}`
 }
 
 /** The pre-order body, from the room and the stay the details page holds right now. */
@@ -31,11 +32,11 @@ export function preOrderBody(code: string, room: Record<string, any>, details: C
     checkinDate: details.beginDate.value,
     checkoutDate: details.endDate.value,
     goWeek: details.beginWeek.value,
-    hotelId: text(details.hotelDetail.value.hotel_id),
+    hotelId: textOf(details.hotelDetail.value.hotel_id),
     roomNum: '1',
-    roomType: text(room.room_type_code),
+    roomType: textOf(room.room_type_code),
     roomTypeDetails: roomSummary(room, bed),
-    roomTypeName: text(room.room_type_name),
+    roomTypeName: textOf(room.room_type_name),
     toWeek: details.endWeek.value,
   }
 }
@@ -60,7 +61,7 @@ export class RoomDetailsLogic extends Logic {
       leaveWithoutArgs(this.routeName || '/RoomDetailsPage')
       return
     }
-    this.code = text(this.arg('code'))
+    this.code = textOf(this.arg('code'))
     this.data = data
     this.ready.value = true
     void this.getDetails()
@@ -68,7 +69,7 @@ export class RoomDetailsLogic extends Logic {
 
   getDetails = async (): Promise<void> => {
     try {
-      const res = await Http.get('/yzg/getRoomDetail', { queryParameters: { code: this.code, roomTypeCode: text(this.room.room_type_code) } })
+      const res = await Http.get('/yzg/getRoomDetail', { queryParameters: { code: this.code, roomTypeCode: textOf(this.room.room_type_code) } })
       const inner = decodeInventory(res.data)
       this.bedTypes.value = Array.isArray(inner?.bed_type_list) ? inner.bed_type_list.filter((b: unknown) => !!b && typeof b === 'object') : []
     }
@@ -86,11 +87,11 @@ export class RoomDetailsLogic extends Logic {
     let orderNumber: string
     try {
       const res = await Http.post('/front/yd/order/preOrder', { data: body })
-      orderNumber = text(res.msg)
+      orderNumber = textOf(res.msg)
     }
     catch {
       return
     }
-    void CampsiteOrderPage.go(orderNumber, details.basicFacilities.value.map(f => text(f.name)).join(' | '), details.checkInInstructions.value, text(this.room.room_type_name), text(this.room.description))
+    void CampsiteOrderPage.go(orderNumber, details.basicFacilities.value.map(f => textOf(f.name)).join(' | '), details.checkInInstructions.value, textOf(this.room.room_type_name), textOf(this.room.description))
   })
 }

@@ -2,7 +2,7 @@ import { Http } from '@/http/Http'
 import { LatestRequest } from '@/core/LatestRequest'
 import { findOrNull } from '@/core/registry'
 import { PageMixin } from '@/mixin/PageMixin'
-import { isJsonMap, type Json } from '@/utils/jsonRead'
+import { type Json, isMap } from '@/utils/lenient'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { MaintainCommentLogic } from '../MaintainCommentLogic'
 
@@ -32,7 +32,7 @@ export class MaintainCommentViewLogic extends PageMixin<Json> {
       }))
       if (!res) return
       if (!Array.isArray(res.rows)) throw new Error('no rows')
-      const rows = res.rows.filter(isJsonMap)
+      const rows = res.rows.filter(isMap)
       if (rows.length) {
         this.list.value = rows
         this.status.value = DefaultRefreshStatus.success

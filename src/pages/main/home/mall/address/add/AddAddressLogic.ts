@@ -4,7 +4,7 @@ import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
-import { str, toInt, type Json } from '../../mallShared'
+import { type Json, intOf, textOf } from '@/utils/lenient'
 
 /** Adds a shipping address, or edits the one handed in. */
 export class AddAddressLogic extends Logic {
@@ -21,13 +21,13 @@ export class AddAddressLogic extends Logic {
     const a = this.args
     if (!a || typeof a !== 'object') return
     const address = a as Json
-    this.addressId = toInt(address.id) ?? 0
-    this.realNameInput.value = str(address.realName)
-    this.phoneInput.value = str(address.phone)
-    this.detailInput.value = str(address.detail)
-    this.province.value = str(address.province)
-    this.city.value = str(address.city)
-    this.district.value = str(address.district)
+    this.addressId = intOf(address.id) ?? 0
+    this.realNameInput.value = textOf(address.realName)
+    this.phoneInput.value = textOf(address.phone)
+    this.detailInput.value = textOf(address.detail)
+    this.province.value = textOf(address.province)
+    this.city.value = textOf(address.city)
+    this.district.value = textOf(address.district)
     this.isDefault = address.isDefault === true
   }
 

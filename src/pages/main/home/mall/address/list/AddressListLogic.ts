@@ -4,7 +4,7 @@ import { confirmDialog, snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { PageMixin } from '@/mixin/PageMixin'
 import { MallRoutes } from '../../mallApi'
-import { objectRows, toInt, type Json } from '../../mallShared'
+import { type Json, intOf, objectRows } from '@/utils/lenient'
 
 /** The user's shipping addresses; a tap hands the address back to the checkout. */
 export class AddressListLogic extends PageMixin<Json> {
@@ -15,7 +15,7 @@ export class AddressListLogic extends PageMixin<Json> {
   getList = async (): Promise<void> => {
     try {
       const res = await Http.get('/api/front/address/list', { queryParameters: { page: this.pageNum, limit: this.pageSize }, loading: false })
-      this.handleData(objectRows(res.data?.list), { total: toInt(res.data?.total) })
+      this.handleData(objectRows(res.data?.list), { total: intOf(res.data?.total) })
     }
     catch (err) {
       this.handleError(err)

@@ -2,7 +2,7 @@ import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { PageMixin } from '@/mixin/PageMixin'
 import { readRows } from '@/ext/rows'
-import { intOf } from '@/pages/main/home/car_reservation/reservation'
+import { intOf } from '@/utils/lenient'
 
 type Rec = Record<string, unknown>
 
@@ -36,11 +36,11 @@ export class CarOrderLogic extends PageMixin<Rec> {
 
 /** Rows whose status is in the comma-separated set; a missing or unreadable status never shows. */
 export function filterByStatus(rows: Rec[], filter: string): Rec[] {
-  const set = filter.split(',').map(s => intOf(s.trim())).filter((n): n is number => n !== null)
+  const set = filter.split(',').map(s => intOf(s.trim())).filter((n): n is number => n !== undefined)
   if (!set.length) return rows
   return rows.filter((r) => {
     const s = intOf(r.status)
-    return s !== null && set.includes(s)
+    return s !== undefined && set.includes(s)
   })
 }
 

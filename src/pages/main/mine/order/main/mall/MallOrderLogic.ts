@@ -4,7 +4,7 @@ import { confirmDialog, snackbar } from '@/ext/string_ext'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { OrderPayType } from '../../pay/OrderPayType'
-import { objectRows, toInt, type Json } from '@/pages/main/home/mall/mallShared'
+import { type Json, intOf, objectRows } from '@/utils/lenient'
 import { MallOrderDetailsPage } from './mallOrder'
 
 /** One status tab of the mall orders; each tab has its own, not registered. */
@@ -20,7 +20,7 @@ export class MallOrderLogic extends PageMixin<Json> {
     try {
       const res = await Http.get('/api/front/order/list', { queryParameters: { pageNum: this.pageNum, pageSize: this.pageSize, type: this.type }, loading: false })
       // a row that is not an order with a number cannot be shown or acted on
-      this.handleData(objectRows(res.rows).filter(r => typeof r.orderNo === 'string'), { total: toInt(res.total) })
+      this.handleData(objectRows(res.rows).filter(r => typeof r.orderNo === 'string'), { total: intOf(res.total) })
     }
     catch (err) {
       this.handleError(err)

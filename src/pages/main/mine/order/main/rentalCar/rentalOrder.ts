@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { CommonUtils } from '@/utils/CommonUtils'
+import { textOf } from '@/utils/lenient'
 
 /** A rental order as the server sends it (list rows and the details record). */
 export type RentalOrder = Record<string, any>
@@ -114,8 +115,7 @@ export function renterOf(o: RentalOrder): Renter {
   const src = o.clientName === 'pc'
     ? { name: o.userEntity?.userName, phone: o.userEntity?.phone }
     : { name: o.orderUserList?.[0]?.contactName, phone: o.orderUserList?.[0]?.contactPhone }
-  const t = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-  return { name: t(src.name), phone: t(src.phone) }
+  return { name: textOf(src.name), phone: textOf(src.phone) }
 }
 
 /** -1 no state yet, 0 to be signed, 1 signing in progress, 2 signed. */

@@ -3,7 +3,8 @@ import { readRows } from '@/ext/rows'
 import { leaveForBadArgs } from '@/core/outsideJump'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DictUtils } from '@/utils/DictUtils'
-import { amount, intArg, textOf } from '../../usedCamper'
+import { amount, intArg } from '../../usedCamper'
+import { textOf } from '@/utils/lenient'
 
 /** One shown line of a request card. */
 export interface RecordLine {

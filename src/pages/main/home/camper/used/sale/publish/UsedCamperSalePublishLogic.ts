@@ -8,8 +8,9 @@ import { snackbar } from '@/ext/string_ext'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { DictUtils } from '@/utils/DictUtils'
 import { vehicleTitle } from '../../../catalogue'
-import { dictOptions, intArg, textOf, type PickOption, type UsedCamperListing } from '../../usedCamper'
+import { dictOptions, intArg, type PickOption, type UsedCamperListing } from '../../usedCamper'
 import { ModelPickerKind, UsedCamperSaleModelPage } from './model/modelPicker'
+import { textOf } from '@/utils/lenient'
 
 /** One configuration row of step 4; `text` is what the row shows (typed, or the option's label). */
 export interface AttrRow {

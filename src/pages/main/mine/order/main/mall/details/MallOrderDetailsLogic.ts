@@ -5,7 +5,7 @@ import { nav } from '@/core/nav'
 import { confirmDialog, snackbar } from '@/ext/string_ext'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { OrderPayType } from '../../../pay/OrderPayType'
-import type { Json } from '@/pages/main/home/mall/mallShared'
+import { type Json } from '@/utils/lenient'
 import { displayStatus } from '../mallOrder'
 
 /** One mall order with its status, address, goods, prices and delivery. */

@@ -13,9 +13,8 @@ import { OrderPayType } from '../../../pay/OrderPayType'
 import { ContractSignPage } from '../contract/ContractSignLogic'
 import { RENTAL_DETAILS_ROUTE } from '../RentalCarOrderLogic'
 import { bookingPayType, CONTRACT_TEXT, contractStateOf, renterOf, ruleKey, type ContractState, type RentalOrder } from '../rentalOrder'
+import { isMap, textOf } from '@/utils/lenient'
 
-const isMap = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** One rental order with its contract, deposit, rules and actions. */
 export class RentalCarOrderDetailsLogic extends Logic {
@@ -87,7 +86,7 @@ export class RentalCarOrderDetailsLogic extends Logic {
   getExplain = async (): Promise<void> => {
     try {
       const res = await Http.get('/admin/gen/data/value?key=zcgz_yjhwyjsm', { loading: false })
-      this.explainText.value = text(res.data)
+      this.explainText.value = textOf(res.data)
     }
     catch {
       // no explanation shows
@@ -97,7 +96,7 @@ export class RentalCarOrderDetailsLogic extends Logic {
   getPlatformPhone = async (): Promise<void> => {
     try {
       const res = await Http.get('/admin/system/config/info?formId=151', { loading: false })
-      if (isMap(res.data)) this.platformPhone.value = text(res.data.jiuyuan_ptdh)
+      if (isMap(res.data)) this.platformPhone.value = textOf(res.data.jiuyuan_ptdh)
     }
     catch {
       // the platform row shows no number
@@ -114,7 +113,7 @@ export class RentalCarOrderDetailsLogic extends Logic {
     this.ruleLoading.value = true
     try {
       const res = await Http.get('/admin/gen/data/value', { queryParameters: { key: `zcgz_${key}` }, loading: false })
-      this.rules.value = { ...this.rules.value, [key]: text(res.data) }
+      this.rules.value = { ...this.rules.value, [key]: textOf(res.data) }
     }
     catch {
       this.rules.value = { ...this.rules.value }
@@ -132,14 +131,14 @@ export class RentalCarOrderDetailsLogic extends Logic {
     const o = this.details.value
     if (this.contractState.value === 1) {
       // the signing service's own page: no app bridge
-      await WebPage.go(text(o.contractUrl), '签订合同', { bridge: false })
+      await WebPage.go(textOf(o.contractUrl), '签订合同', { bridge: false })
       if (!this.closed) await this.getDetails()
     }
     else if (this.contractState.value === 2) {
       let url = ''
       try {
-        const res = await Http.get(`/qysContract/viewUrl?id=${text(o.id)}`)
-        url = text(res.data)
+        const res = await Http.get(`/qysContract/viewUrl?id=${textOf(o.id)}`)
+        url = textOf(res.data)
       }
       catch {
         return
@@ -148,7 +147,7 @@ export class RentalCarOrderDetailsLogic extends Logic {
     }
     else if (this.contractState.value === 0) {
       const r = renterOf(o)
-      const result = await ContractSignPage.go(Number(o.deposit?.orderId ?? o.id), r.name, r.phone, text(o.userEntity?.cardId))
+      const result = await ContractSignPage.go(Number(o.deposit?.orderId ?? o.id), r.name, r.phone, textOf(o.userEntity?.cardId))
       if (result === null || result === undefined || this.closed) return
       this.openContractAfterLoad = true
       await this.getDetails()
@@ -183,7 +182,7 @@ export class RentalCarOrderDetailsLogic extends Logic {
     let orderString = ''
     try {
       const res = await Http.post('/front/car/order/depositPay', { data: { orderNo: this.details.value.orderId, payType: 'alipay', payChannel: 'appAliPay', depositType: 2 } })
-      orderString = isMap(res.data) ? text(res.data.alipayRequest) : ''
+      orderString = isMap(res.data) ? textOf(res.data.alipayRequest) : ''
     }
     catch {
       return
@@ -212,7 +211,7 @@ export class RentalCarOrderDetailsLogic extends Logic {
   callService = async (): Promise<void> => {
     try {
       const res = await Http.get('/mtgu/mthome/getServicePhone')
-      await CommonUtils.callPhone(text(res.msg))
+      await CommonUtils.callPhone(textOf(res.msg))
     }
     catch {
       // the REST client has said why
@@ -227,8 +226,8 @@ export class RentalCarOrderDetailsLogic extends Logic {
   /** The number of the chosen rescue contact. */
   rescuePhone(target = this.rescueTarget.value): string {
     const o = this.details.value
-    if (target === 1) return text(o.preCarUserEntity?.phone)
-    if (target === 2) return text(o.confirmUserEntity?.phone)
+    if (target === 1) return textOf(o.preCarUserEntity?.phone)
+    if (target === 2) return textOf(o.confirmUserEntity?.phone)
     return this.platformPhone.value
   }
 

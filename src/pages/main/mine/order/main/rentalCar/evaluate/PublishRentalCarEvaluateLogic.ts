@@ -6,6 +6,7 @@ import { singleFlight } from '@/core/singleFlight'
 import { leaveForBadArgs } from '@/core/outsideJump'
 import { snackbar } from '@/ext/string_ext'
 import type { RentalOrder } from '../rentalOrder'
+import { isMap } from '@/utils/lenient'
 
 export const RENTAL_SCORE_ROWS = [
   { label: '环境', field: 'scoreOne' },
@@ -14,7 +15,6 @@ export const RENTAL_SCORE_ROWS = [
   { label: '卫生', field: 'scoreFour' },
 ] as const
 
-const isMap = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 /** The details page hands over its own observable maps; plain maps are read as they are. */
 const unwrap = (v: unknown): unknown => (isRef(v) ? (v as Ref<unknown>).value : v)
 
