@@ -122,3 +122,15 @@ test('a car review with a picture is published', () => withMainPage({ storage: R
   await page.getByText('评价发表成功!').first().waitFor()
   assertNoErrors(p)
 }))
+
+test('a push naming the older car-type list opens it, and a car opens its details', () => withMainPage({ storage: RENTER }, async (p) => {
+  const { page } = p
+  await page.waitForFunction(() => window.__push?.open({ title: '新车上架', extraMap: JSON.stringify({ jumpType: 'appPage', jumpValue: '/SelectCarPage' }) }) === true, null, { timeout: 10000 })
+  await waitForRoute(page, '/SelectCarPage')
+  await page.getByTestId('older-car-row').first().waitFor()
+  await page.waitForTimeout(400)
+  await p.screenshot('rent-9-older-car-types')
+  await page.getByTestId('older-car-row').first().tap()
+  await waitForRoute(page, '/CarDetailsPageNew')
+  assertNoErrors(p)
+}))

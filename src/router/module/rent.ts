@@ -3,6 +3,7 @@ import type { RouteDef } from '@/core/nav'
 /** RV rental browsing and booking. */
 export const rentRouters: RouteDef[] = [
   { name: '/SelectCarPageNew', page: () => import('@/pages/main/home/car/select/SelectCarPageNew.vue') },
+  { name: '/SelectCarPage', page: () => import('@/pages/main/home/car/select/SelectCarPage.vue') },
   { name: '/SelectStorePage', page: () => import('@/pages/main/home/car/store/SelectStorePage.vue') },
   { name: '/CarCityPage', page: () => import('@/pages/main/home/car/city/CarCityPage.vue') },
   { name: '/CarDetailsPageNew', page: () => import('@/pages/main/home/car/details/CarDetailsPageNew.vue') },

@@ -6,6 +6,7 @@ import { Http } from '@/http/Http'
 import { LatestRequest } from '@/core/LatestRequest'
 import { isCancel } from '@/mixin/PageMixin'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
+import { NavigationPage } from '@/pages/common/navigation_page/NavigationPage'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
@@ -55,8 +56,13 @@ export class SelectCarLogic extends Logic {
   readonly endDate = ref('')
   readonly beginTime = ref('')
   readonly endTime = ref('')
+  // the older page with a category column; nothing fills its categories or the distance yet
+  readonly distance = ref(0)
+  readonly categoryList = shallowRef<Array<{ id?: number, name?: string }>>([])
+  readonly tabIndex = ref(0)
   readonly status = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
   readonly carList = shallowRef<RentalCarType[]>([])
+  currentTab = 0
   private readonly stores = new LatestRequest()
   private readonly cars = new LatestRequest()
 
@@ -138,19 +144,47 @@ export class SelectCarLogic extends Logic {
     }
   }
 
+  /** The older page's category column: the list of the category at `index`. */
+  changeTab = async (index: number): Promise<void> => {
+    this.currentTab = index
+    this.tabIndex.value = index
+    this.status.value = DefaultRefreshStatus.loading
+    await this.getCarList(parseIntOrNull(this.categoryList.value[index]?.id) ?? undefined)
+  }
+
   /** The details page of a row, with the query's period, the store and the start price. */
   openDetails = (row: RentalCarType): void => {
     const h = this.homeLogic
+    this.openDetailsWith(row, h.beginDate.value, h.endDate.value, h.beginTime.value, h.endTime.value)
+  }
+
+  /** The older page passes the period it opened with. */
+  openDetailsWithCopies = (row: RentalCarType): void => {
+    this.openDetailsWith(row, this.beginDate.value, this.endDate.value, this.beginTime.value, this.endTime.value)
+  }
+
+  private openDetailsWith(row: RentalCarType, beginDate: string, endDate: string, beginTime: string, endTime: string): void {
     void nav.toNamed('/CarDetailsPageNew', {
       id: row.id,
       flag: isSoldOut(row),
-      beginDate: h.beginDate.value,
-      endDate: h.endDate.value,
-      beginTime: h.beginTime.value,
-      endTime: h.endTime.value,
+      beginDate,
+      endDate,
+      beginTime,
+      endTime,
       shopId: this.id ?? 0,
       price: row.carTypePrice,
     })
+  }
+
+  /** The older page's dates: a changed period reloads the chosen category. */
+  pickDatesAndReload = async (): Promise<void> => {
+    const result = await nav.toNamed('/SelectDatePage')
+    if (result && this.categoryList.value[this.currentTab]) await this.changeTab(this.currentTab)
+  }
+
+  navigateToStore = (): void => {
+    const store = this.currentStore.value
+    void NavigationPage.go(textOf(store.addressDetail), textOf(store.latitude), textOf(store.longitude))
   }
 
   // the query header's pickers: they write HomeLogic (and the store keys read at the next start)
