@@ -48,6 +48,7 @@ export class CarOrderAffirmLogic extends CarOrderAffirmLogicNew {
   readonly explainReadToEnd = ref(false)
   protected packetAlwaysSent = true
   protected sendsEmptyOrder = true
+  protected packetItemQuery: Record<string, unknown> | undefined = { expandType: 2 }
 
   onInit(): void {
     this.isDiscount = flagOf(this.arg('isDiscount'))

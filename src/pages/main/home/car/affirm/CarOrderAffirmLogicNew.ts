@@ -68,6 +68,8 @@ export class CarOrderAffirmLogicNew extends Logic {
   /** The older page sends the packet entry even when the car type has none (its id then null). */
   protected packetAlwaysSent = false
   protected sendsEmptyOrder = false
+  /** The packet items: the older page asks for the packet type only. */
+  protected packetItemQuery: Record<string, unknown> | undefined = undefined
 
   onInit(): void {
     this.orderId = textOf(this.arg('orderId'))
@@ -179,7 +181,7 @@ export class CarOrderAffirmLogicNew extends Logic {
     }
     for (const _ of packets) {
       try {
-        const res = await Http.get('/front/expand/item/list', { loading: false })
+        const res = await Http.get('/front/expand/item/list', { queryParameters: this.packetItemQuery, loading: false })
         const items = readRows(res.rows)
         this.preparationItems.value = items
         const item = items.find(i => i.id === expandId)

@@ -11,6 +11,7 @@ import { applyRentalCards, useCountRefusal } from './rentalCards'
 import { priceLines } from './priceDetail'
 import { readToEnd, relativeDateText } from './affirmTexts'
 import { CarOrderAffirmLogicNew } from './CarOrderAffirmLogicNew'
+import { CarOrderAffirmLogic } from './CarOrderAffirmLogic'
 
 const A = { id: 1, money: 10, isCombination: 1, maxCombinationNum: 2 }
 const B = { id: 2, money: 5.5 }
@@ -118,6 +119,26 @@ describe('price detail and texts', () => {
     [0, 300, 350, true],
   ])('read to end at %i of %i in %i', (top, height, client, read) => {
     expect(readToEnd(top, height, client)).toBe(read)
+  })
+})
+
+describe('the packet items each confirmation asks for', () => {
+  beforeEach(async () => {
+    await agree()
+    await loginAs(102)
+  })
+
+  it.each([
+    ['the confirmation', CarOrderAffirmLogicNew, '/CarOrderAffirmPageNew', {}],
+    ['the older confirmation', CarOrderAffirmLogic, '/CarOrderAffirmPage', { expandType: '2' }],
+  ])('%s', async (_, Type, route, query) => {
+    const orderId = await createPreOrder()
+    const seen = recordRequests()
+    const logic = await openLogic(Type as typeof CarOrderAffirmLogicNew, route, { orderId })
+    await flush()
+    const asked = seen.filter(r => new URL(r.url).pathname.endsWith('/front/expand/item/list'))
+    expect(asked.map(r => Object.fromEntries(new URL(r.url).searchParams))).toEqual([query])
+    expect(logic.preparationPacket.value.price).toBe(299)
   })
 })
 
