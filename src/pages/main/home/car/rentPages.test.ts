@@ -61,6 +61,15 @@ describe('car reviews', () => {
     expect(logic.status.value).toBe(DefaultRefreshStatus.empty)
   })
 
+  it('asks the tab list by car type, filter and search text alone, and the full list by car type', async () => {
+    server.use(http.get(api('/front/evaluate/list/tab'), () => HttpResponse.json({ code: 200, msg: '', rows: [], total: 0 })))
+    const seen = recordRequests()
+    await openLogic(CarCommentLogic, '/CarCommentPage', 201)
+    const query = (path: string) => seen.filter(r => new URL(r.url).pathname.endsWith(path)).map(r => Object.fromEntries(new URL(r.url).searchParams))
+    expect(query('/front/evaluate/list/tab')).toEqual([{ carType: '201', index: '0', keyword: '' }])
+    expect(query('/front/evaluate/list')).toEqual([{ carType: '201' }])
+  })
+
   it('the list page opened without a car type goes back', async () => {
     await openLogic(CarCommentLogic, '/CarCommentPage', { nothing: true })
     expect(nav.current).toBe('/Opener')

@@ -78,7 +78,7 @@ export class CarCommentLogic extends PageMixin<Json> {
     const keyword = this.keyword.value
     try {
       const res = await this.latest.run(async (token) => {
-        const tab = await Http.get('/front/evaluate/list/tab', { queryParameters: { carType: this.id, index: this.index.value, keyword, pageNum: this.pageNum, pageSize: this.pageSize }, loading: false, cancelToken: token })
+        const tab = await Http.get('/front/evaluate/list/tab', { queryParameters: { carType: this.id, index: this.index.value, keyword }, loading: false, cancelToken: token })
         const rows = readRows(tab.rows)
         const total = parseIntOrNull(tab.total) ?? 0
         if (total !== 0 || rows.length > 0 || keyword.trim() !== '') return { rows, total }
