@@ -126,12 +126,28 @@ describe('campsite details', () => {
     expect([l.levelDiscount.value, l.vipDiscount.value]).toEqual(['5', '10'])
   })
 
-  it('opened with a stay asks for the rooms of exactly that stay', async () => {
+  it.each([
+    ['one night', '2030-03-01', '2030-03-02', '2030-03-01', '2030-03-02', 1],
+    ['a same-day stay', '2030-03-01', '2030-03-01', '2030-03-01', '2030-03-01', 0],
+    ['days out of order', '2030-03-02', '2030-03-01', dayjs().format('YYYY-MM-DD'), dayjs().add(2, 'day').format('YYYY-MM-DD'), 2],
+  ])('opened with %s: the stay shown and the rooms asked for', async (_, beginDate, endDate, checkin, checkout, nights) => {
     const seen = recordRequests()
-    const l = open({ code: 'YD0001', beginDate: '2030-03-01', endDate: '2030-03-02' })
+    const l = open({ code: 'YD0001', beginDate, endDate })
     await flush(8)
-    expect(l.nights.value).toBe(1)
-    expect(query(sent(seen, '/yzg/getHotelRoomListStatus')[0])).toMatchObject({ ydCode: 'YD0001', checkinDate: '2030-03-01', checkoutDate: '2030-03-02', page: '1', pageSize: '10' })
+    expect([l.beginDate.value, l.endDate.value, l.nights.value]).toEqual([checkin, checkout, nights])
+    expect(l.selectedDates.map(d => dayjs(d).format('YYYY-MM-DD'))).toEqual([checkin, checkout])
+    expect(query(sent(seen, '/yzg/getHotelRoomListStatus')[0])).toMatchObject({ ydCode: 'YD0001', checkinDate: checkin, checkoutDate: checkout, page: '1', pageSize: '10' })
+  })
+
+  it('the same day picked twice is taken as a 0-night stay and its rooms are asked for', async () => {
+    const l = open({ code: 'YD0001' })
+    await flush(8)
+    const seen = recordRequests()
+    const day = dayjs().add(5, 'day')
+    expect(l.confirmDates([day.toDate(), day.toDate()])).toBe(true)
+    await flush()
+    expect([l.beginDate.value, l.endDate.value, l.nights.value]).toEqual([day.format('YYYY-MM-DD'), day.format('YYYY-MM-DD'), 0])
+    expect(query(sent(seen, '/yzg/getHotelRoomListStatus')[0])).toMatchObject({ checkinDate: day.format('YYYY-MM-DD'), checkoutDate: day.format('YYYY-MM-DD') })
   })
 
   it('a campsite not sold in the app, or a logged-out user, sends none of the booking requests', async () => {

@@ -271,8 +271,8 @@ export class CampsiteDetailsLogic extends Logic {
   initDate = (): void => {
     const b = parseDay(this.arg('beginDate'))
     const e = parseDay(this.arg('endDate'))
-    // a stay passed in that is not two valid days in order falls back to the default one
-    const given = !!b && !!e && e.isAfter(b)
+    // a same-day stay (0 nights) is a stay; two days out of order are not
+    const given = !!b && !!e && !e.isBefore(b)
     const begin = given ? b! : dayjs()
     const end = given ? e! : dayjs().add(48, 'hour')
     this.setStay(begin, end)
