@@ -40,6 +40,9 @@ test('a hot route opens its plan by day; the sheet drags; a stop and a leg open 
   // the last stop of a day has no leg row
   assert.equal(await page.getByTestId('stop-leg').count(), 1)
   await page.getByTestId('stop-leg').locator('span').filter({ hasText: /km - \d+分钟/ }).waitFor({ timeout: 15000 })
+  // the day's road keeps its colour, with the arrows on it
+  await page.waitForFunction(() => document.querySelectorAll('.leaflet-appLines-pane path').length > 0 && document.querySelectorAll('.amap-view__texture').length > 0, null, { timeout: 15000 })
+  assert.deepEqual([...new Set(await page.locator('.leaflet-appLines-pane path').evaluateAll(ps => ps.map(p => p.getAttribute('stroke'))))], ['#639EFF'])
 
   const high = await sheetTop(page)
   const box = await page.getByTestId('route-plan-sheet').locator('.van-floating-panel__header').boundingBox()

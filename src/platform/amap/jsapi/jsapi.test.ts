@@ -102,6 +102,18 @@ describe('JS API map view', () => {
     expect(lines).toHaveLength(1)
     expect(lines[0].options).toMatchObject({ path: [[2, 1], [4, 3]], strokeColor: '#3E7BFA', strokeWeight: 5, strokeStyle: 'dashed', showDir: true })
   })
+
+  it('draws the arrows of an arrow line on the line of the same path, in that line\'s colour', () => {
+    const { api, log } = fakeApi()
+    const view = createJsMapView(api, document.createElement('div'), { target: { latitude: 0, longitude: 0 }, zoom: 3 }, { cameraMoveEnd() {}, tap() {}, poiTap() {}, markerTap() {}, location() {} }, () => null)
+    const points = [{ latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 }]
+    view.setPolylines([
+      { id: 'day2', points, color: '#639EFF', width: 4 },
+      { id: 'arrows', points, color: 'rgba(196, 224, 240, 0.8)', width: 4, texture: { url: 'arrow.png' } },
+    ])
+    const lines = log.filter(l => l.kind === 'polyline')
+    expect(lines.map(l => l.options)).toEqual([expect.objectContaining({ strokeColor: '#639EFF', showDir: true, dirColor: 'rgba(196, 224, 240, 0.8)' })])
+  })
 })
 
 describe('JS API location and search', () => {

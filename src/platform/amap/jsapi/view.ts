@@ -4,6 +4,7 @@
  */
 import type { AmapMapController, AmapMarker, AmapPolyline, CameraPosition, LatLng, MapPoi } from '../types'
 import { fromLngLat, toLngLat, type JsApi, type JsMap, type JsMarker, type JsPolyline } from './api'
+import { drawnPolylines } from '../lines'
 
 export interface JsViewEvents {
   cameraMoveEnd(camera: CameraPosition): void
@@ -118,14 +119,15 @@ export function createJsMapView(api: JsApi, el: HTMLElement, camera: CameraPosit
 
     setPolylines(list) {
       for (const l of lines) map.remove(l)
-      lines = list.filter(l => l.points.length >= 2).map(l => new api.Polyline({
+      lines = drawnPolylines(list).map(l => new api.Polyline({
         path: l.points.map(toLngLat),
         strokeColor: l.color ?? '#FDA42C',
         strokeWeight: l.width ?? 6,
         strokeOpacity: 0.95,
         strokeStyle: l.dashed ? 'dashed' : 'solid',
-        // the vendor draws its own direction arrows where the app asks for a texture
-        showDir: !!l.texture,
+        // the vendor draws its own direction arrows where the app lays a texture on a line
+        showDir: !!l.arrows,
+        ...(l.arrows?.color ? { dirColor: l.arrows.color } : {}),
         lineJoin: 'round',
         lineCap: 'round',
       }))

@@ -79,7 +79,8 @@ describe('TravelDetailsLogicNew road lines', () => {
     const colours = Object.values(l.polylines.value).filter(p => !p.texture).map(p => p.color)
     expect(colours).toEqual([DAY_PALETTE[0], DAY_PALETTE[0]])
     // every road line gets an arrow line over it
-    expect(Object.values(l.polylines.value).filter(p => p.texture)).toHaveLength(2)
+    // light blue at 80 %, laid over the day's line
+    expect(Object.values(l.polylines.value).filter(p => p.texture).map(p => p.color)).toEqual(['rgba(196, 224, 240, 0.8)', 'rgba(196, 224, 240, 0.8)'])
     const first = l.allTargets[0]
     expect(first.legDistanceKm).toBeGreaterThan(0)
     expect(first.legDuration).toBeGreaterThan(0)

@@ -15,7 +15,8 @@ interface PolylineWithDay {
   polyline: AmapPolyline
 }
 
-const ARROW_COLOR = '#CCC4E0F0'
+// 80 % of #C4E0F0
+const ARROW_COLOR = 'rgba(196, 224, 240, 0.8)'
 
 /** The route plan: stops by day on the map, the road of every same-day leg, and the transport of one leg. */
 export class TravelDetailsLogicNew extends Logic {
