@@ -1,3 +1,4 @@
+import { File as NodeFile } from 'node:buffer'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
@@ -13,6 +14,30 @@ import { resetLayers } from '@/widget/layers'
 import { i18n, setLocale } from '@/i18n'
 import { routers } from '@/router/router'
 import { HttpRequest } from '@/http/HttpRequest'
+
+// Node's fetch builds the parts of a multipart body with the global File, which jsdom replaces with
+// its own, and then refuses that File as not its own: lend it Node's File while bodies are read.
+// A clone is of Node's own Request class, so the method is patched where it is defined.
+const jsdomFile = globalThis.File
+let reading = 0
+const owners = new Set<{ formData(): Promise<FormData> }>()
+for (const body of [new Request('http://localhost/').clone(), new Response('').clone()]) {
+  let proto = Object.getPrototypeOf(body)
+  while (proto && !Object.hasOwn(proto, 'formData')) proto = Object.getPrototypeOf(proto)
+  if (proto) owners.add(proto)
+}
+for (const owner of owners) {
+  const read = owner.formData
+  owner.formData = async function (this: Request | Response) {
+    if (reading++ === 0) globalThis.File = NodeFile as unknown as typeof File
+    try {
+      return await read.call(this)
+    }
+    finally {
+      if (--reading === 0) globalThis.File = jsdomFile
+    }
+  }
+}
 
 for (const lang of ['zh', 'en', 'ja', 'es'] as const) {
   const table = JSON.parse(readFileSync(join(__dirname, '../../public/assets/translation', `${lang}.json`), 'utf8'))
