@@ -17,6 +17,21 @@ export function userOf(request: Request): DemoUser | undefined {
   return m ? accounts.value.users.find(u => u.userId === Number(m[1])) : undefined
 }
 
+const accountListeners: Array<(u: DemoUser) => void> = []
+
+/** Runs `listener` for every account the demo creates (another slice gives it what a new account gets). */
+export function onNewAccount(listener: (u: DemoUser) => void): void {
+  accountListeners.push(listener)
+}
+
+/** Adds a new account with the next id. */
+export function createAccount(fields: Omit<DemoUser, 'userId'>): DemoUser {
+  const u = { userId: accounts.value.nextId++, ...fields } as DemoUser
+  accounts.value.users.push(u)
+  for (const l of accountListeners) l(u)
+  return u
+}
+
 function issueToken(u: DemoUser): string {
   return `demo-token-${u.userId}`
 }
@@ -56,8 +71,7 @@ export const appHandlers = [
     let u = accounts.value.users.find(x => x.phone === phone)
     if (!u) {
       // a new account has not seen the new-user guide yet
-      u = { userId: accounts.value.nextId++, userName: phone, nickName: `漫友${phone.slice(-4)}`, phone, avatar: '', password: '', sex: '0', vipLevel: 0, isGuide: '0' }
-      accounts.value.users.push(u)
+      u = createAccount({ userName: phone, nickName: `漫友${phone.slice(-4)}`, phone, avatar: '', password: '', sex: '0', vipLevel: 0, isGuide: '0' })
     }
     return ok({ token: issueToken(u) })
   }),
@@ -72,7 +86,11 @@ export const appHandlers = [
   http.get(api('/getInfo'), ({ request }) => {
     const u = userOf(request)
     if (!u) return HttpResponse.json({ code: 401, msg: '登录状态已过期' })
-    const { password: _p, ...user } = u
+    if (typeof u.identityReviewAt === 'number' && Date.now() >= u.identityReviewAt) {
+      u.identityAuth = '1'
+      delete u.identityReviewAt
+    }
+    const { password: _p, identityReviewAt: _r, ...user } = u
     return HttpResponse.json({ code: 200, msg: '操作成功', user, roles: ['common'], permissions: [] })
   }),
 ]

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { api, bodyOf, fail, ok } from '../envelope'
 import { defineStore } from '../db'
-import { accounts } from './app'
+import { accounts, createAccount } from './app'
 
 /** Base address of WeChat's OAuth service as this build calls it. */
 const WX_BASE: string = import.meta.env.VITE_WECHAT_OAUTH_BASE ?? '/wxapi'
@@ -59,8 +59,7 @@ export const loginHandlers = [
     if (accounts.value.codes.get(phone) !== String(b.captcha ?? '')) return fail('验证码错误')
     let u = accounts.value.users.find(x => x.phone === phone)
     if (!u) {
-      u = { userId: accounts.value.nextId++, userName: phone, nickName: `微信用户${phone.slice(-4)}`, phone, avatar: '', password: '', sex: '0', vipLevel: 0 }
-      accounts.value.users.push(u)
+      u = createAccount({ userName: phone, nickName: `微信用户${phone.slice(-4)}`, phone, avatar: '', password: '', sex: '0', vipLevel: 0 })
     }
     wechatAccounts.value.bindings.set(identity.openId, u.userId)
     wechatAccounts.value.keys.delete(String(b.key))

@@ -13,6 +13,20 @@ export const mineStore = defineStore(() => ({
 
 const notLoggedIn = () => fail('登录状态已过期', 401)
 
+/** How long the demo's back office takes to approve an identity submission. */
+export const IDENTITY_REVIEW_MS = 3000
+
+/** Records whose review time has come are approved, as the back office would by then. */
+function reviewed(list: Array<Record<string, unknown>>): Array<Record<string, unknown>> {
+  for (const r of list) {
+    if (r.auditStatus === 1 && typeof r.reviewAt === 'number' && Date.now() >= r.reviewAt) {
+      r.auditStatus = 3
+      delete r.reviewAt
+    }
+  }
+  return list
+}
+
 export const mineHandlers = [
   http.post(api('/api/front/user/edit'), async ({ request }) => {
     const u = userOf(request)
@@ -84,7 +98,7 @@ export const mineHandlers = [
   http.get(api('/front/identity/auth/userlist'), ({ request }) => {
     const u = userOf(request)
     if (!u) return notLoggedIn()
-    return ok((mineStore.value.auth[u.userId] ?? []).map(r => ({ ...r })))
+    return ok(reviewed(mineStore.value.auth[u.userId] ?? []).map(({ reviewAt: _r, ...r }) => r))
   }),
 
   http.post(api('/front/identity/auth/add'), async ({ request }) => {
@@ -95,7 +109,10 @@ export const mineHandlers = [
     const list = (mineStore.value.auth[u.userId] ??= [])
     // a new identity-card step starts a new pair of records
     if (b.authType === 1) list.length = 0
-    list.push({ id: mineStore.value.nextAuthId++, authType: b.authType, frontImage: b.frontImage, backImage: b.backImage, auditStatus: b.auditStatus ?? 1 })
+    const reviewAt = Date.now() + IDENTITY_REVIEW_MS
+    list.push({ id: mineStore.value.nextAuthId++, authType: b.authType, frontImage: b.frontImage, backImage: b.backImage, auditStatus: b.auditStatus ?? 1, reviewAt })
+    // with both cards in, the account counts as authenticated once they are approved
+    if (list.some(r => r.authType === 1) && list.some(r => r.authType === 2)) u.identityReviewAt = reviewAt
     return ok(null, { msg: '提交成功' })
   }),
 

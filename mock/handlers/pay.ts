@@ -2,11 +2,11 @@ import { http, HttpResponse } from 'msw'
 import Decimal from 'decimal.js'
 import { api, bodyOf, fail, frontList, ok, rows } from '../envelope'
 import { defineStore } from '../db'
-import { userOf } from './app'
+import { onNewAccount, userOf } from './app'
 import type { DemoUser } from '../seed/app'
 import { userFigures } from '../seed/mine'
 import {
-  bankOptions, claimableCoupons, monthlyCards, rechargeConfig, seedBankCards, seedBills, seedCardOrders, seedOrders, seedUserCoupons, seedWallets,
+  bankOptions, claimableCoupons, monthlyCards, newUserGift, rechargeConfig, seedBankCards, seedBills, seedCardOrders, seedOrders, seedUserCoupons, seedWallets,
   type DemoBill, type DemoCardOrder, type DemoOrder, type DemoUserCoupon, type DemoWallet, type OrderKind,
 } from '../seed/pay'
 
@@ -26,6 +26,11 @@ export const payStore = defineStore(() => ({
 }))
 
 const s = () => payStore.value
+
+// a new account finds the new-user gift among its coupons
+onNewAccount((u) => {
+  s().userCoupons[u.userId] = newUserGift().map(c => ({ ...c, id: ++s().seq }))
+})
 const now = () => new Date()
 const pad = (n: number) => String(n).padStart(2, '0')
 const stamp = (d = now()) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`

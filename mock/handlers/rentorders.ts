@@ -50,7 +50,7 @@ function synced(o: Json): Json {
 function booked(userId: number): Json[] {
   return [...rentStore.value.preOrders.values()]
     .filter(o => o.userId === userId && o.status >= 1)
-    .map(o => ({ ...o, payPrice: Number(o.totalPrice ?? o.payPrice ?? 0), depositStatus: 0, contractStatus: 0, createTime: o.createTime ?? stamp(), deposit: { orderId: o.id, payPrice: 5000 } }))
+    .map(o => synced({ ...o, payPrice: Number(o.totalPrice ?? o.payPrice ?? 0), depositStatus: 0, contractStatus: 0, createTime: o.createTime ?? stamp(), deposit: { orderId: o.id, payPrice: 5000 } }))
 }
 
 function find(userId: number, id: unknown): Json | undefined {

@@ -119,6 +119,9 @@ export const seedUserCoupons = (): Record<number, DemoUserCoupon[]> => ({
     { id: 904, couponId: 0, name: '营地满减券', money: 20.5, minPrice: 200, discountType: 1, useType: 1, useEndTimeStr: endOfDay(-20), validStr: 'overdue' },
     { id: 905, couponId: 0, name: '商城满减券', money: 15, minPrice: 99, discountType: 1, useType: 2, useEndTimeStr: endOfDay(40), validStr: 'unusable' },
     { id: 906, couponId: 0, name: '国庆出行券', money: 50, minPrice: 500, discountType: 1, useType: 4, useEndTimeStr: endOfDay(90), validStr: 'notStart' },
+    // two rental coupons that go together, so the documented account can stack them
+    { id: 907, couponId: 0, name: '租车立减券', money: 50, minPrice: 500, discountType: 1, useType: 4, useEndTimeStr: endOfDay(25), validStr: 'usable', isCombination: 1, maxCombinationNum: 2 },
+    { id: 908, couponId: 0, name: '新人租车券', money: 30, minPrice: 0, discountType: 1, useType: 4, useEndTimeStr: endOfDay(45), validStr: 'usable' },
   ],
   102: [
     { id: 911, couponId: 0, name: '租车立减券', money: 50, minPrice: 500, discountType: 1, useType: 4, useEndTimeStr: endOfDay(20), validStr: 'usable', isCombination: 1, maxCombinationNum: 2 },
@@ -126,6 +129,13 @@ export const seedUserCoupons = (): Record<number, DemoUserCoupon[]> => ({
     { id: 913, couponId: 0, name: '周末出行券', money: 20.5, minPrice: 0, discountType: 1, useType: 4, useEndTimeStr: endOfDay(10), validStr: 'usable' },
   ],
 })
+
+/** The new-user gift (新人有礼): what a new account finds among its coupons; ids are given by the store. */
+export const newUserGift = (): Array<Omit<DemoUserCoupon, 'id'>> => [
+  { couponId: 31, name: '新人租车立减券', money: 100, minPrice: 1000, discountType: 1, useType: 4, useEndTimeStr: endOfDay(30), validStr: 'usable', isCombination: 1, maxCombinationNum: 2 },
+  { couponId: 32, name: '新人租车券', money: 30, minPrice: 0, discountType: 1, useType: 4, useEndTimeStr: endOfDay(30), validStr: 'usable' },
+  { couponId: 33, name: '新人商城满减券', money: 20, minPrice: 99, discountType: 1, useType: 1, useEndTimeStr: endOfDay(30), validStr: 'usable' },
+]
 
 export interface DemoCard { id: number, name: string, cardType: number, num: number, eveDay: number, price: string, remark: string }
 

@@ -51,7 +51,7 @@ describe('identity authentication', () => {
     vi.advanceTimersByTime(REQUERY_MS)
     vi.useRealTimers()
     await flush()
-    expect(mineStore.value.auth[101].map(({ id: _id, ...r }) => r)).toEqual([
+    expect(mineStore.value.auth[101].map(({ id: _id, reviewAt: _r, ...r }) => r)).toEqual([
       { authType: 1, frontImage: '/demo/mine/id_front.webp', backImage: '/demo/mine/id_back.webp', auditStatus: 1 },
       { authType: 2, frontImage: '/demo/mine/dl_main.webp', backImage: '/demo/mine/dl_second.webp', auditStatus: 1 },
     ])

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { api } from '../envelope'
+import { IDENTITY_REVIEW_MS } from './mine'
+
+async function call(token: string, method: 'GET' | 'POST', path: string, body?: unknown) {
+  const res = await fetch(api(path), { method, headers: { 'authorization': token, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+  return res.json()
+}
+
+async function smsAccount(phone: string): Promise<string> {
+  await fetch(api(`/admin/sms/aliyun/sms?phone=${phone}`))
+  return (await (await fetch(api('/login/mobile'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, captcha: '123456' }) })).json()).data.token
+}
+
+describe('the demo backend tells one story', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('approves an identity submission after a short review, so a new account can rent', async () => {
+    const token = await smsAccount('13712340001')
+    const identity = async () => (await call(token, 'GET', '/getInfo?sync=1')).user.identityAuth ?? '0'
+    const statuses = async () => (await call(token, 'GET', '/front/identity/auth/userlist')).data.map((r: { auditStatus: number }) => r.auditStatus)
+    await call(token, 'POST', '/front/identity/auth/add', { authType: 1, frontImage: '/demo/mine/id_front.webp', backImage: '/demo/mine/id_back.webp', auditStatus: 1 })
+    await call(token, 'POST', '/front/identity/auth/add', { authType: 2, frontImage: '/demo/mine/dl_main.webp', backImage: '/demo/mine/dl_second.webp', auditStatus: 1 })
+    expect([await statuses(), await identity()]).toEqual([[1, 1], '0'])
+
+    const later = Date.now() + IDENTITY_REVIEW_MS
+    vi.spyOn(Date, 'now').mockReturnValue(later)
+    expect([await statuses(), await identity()]).toEqual([[3, 3], '1'])
+    expect(Object.keys((await call(token, 'GET', '/getInfo?sync=1')).user)).not.toContain('identityReviewAt')
+  })
+
+  it('a new account finds the new-user gift among its usable coupons, once', async () => {
+    const usable = async (token: string) => (await call(token, 'GET', '/api/front/coupon/list?page=1&limit=200&type=usable')).data.list.map((c: { name: string }) => c.name)
+    const token = await smsAccount('13712340002')
+    expect(await usable(token)).toEqual(['新人租车立减券', '新人租车券', '新人商城满减券'])
+    // logging in again is not a new account
+    expect(await smsAccount('13712340002')).toBe(token)
+    expect(await usable(token)).toHaveLength(3)
+  })
+
+  it('a paid rental order has one status in the list and in its details', async () => {
+    const token = 'demo-token-102'
+    const { orderId } = (await call(token, 'POST', '/front/car/order/preOrder', { carType: 201, getCar: 11, backCar: 11, startRent: '2030-05-01 10:00:00', endRent: '2030-05-03 10:00:00' })).data
+    const { id } = (await call(token, 'POST', '/front/car/order/add', { orderId, orderUserList: [{ id: 1 }] })).data
+    const statusOf = async () => [
+      (await call(token, 'GET', '/front/car/order/list?pageNum=1&pageSize=20')).rows.find((o: { id: number }) => o.id === id).status,
+      (await call(token, 'GET', `/front/car/order/info?id=${id}`)).data.status,
+    ]
+    expect(await statusOf()).toEqual([1, 1])
+    const reply = await call(token, 'POST', '/front/car/order/pay', { orderNo: orderId, payType: 'weixin', payChannel: 'app' })
+    globalThis.dispatchEvent(new CustomEvent('vendor-pay-notify', { detail: { vendor: 'wechat', reference: reply.data.jsConfig.packages } }))
+    expect(await statusOf()).toEqual([2, 2])
+    await call(token, 'POST', '/front/car/order/cancel', { id })
+    expect(await statusOf()).toEqual([9, 9])
+  })
+})
