@@ -163,7 +163,7 @@ async function firstScreen(browser, url, marks, { storage, timeout = 60000, file
     return { marks: await p.page.evaluate(() => window.__marks), files: (await Promise.all(assets)).filter(Boolean), errors: p.errors }
   }
   catch (err) {
-    throw new Error(`${url}: ${Object.values(marks).join(', ')} did not show (${err.message.split('\n')[0]}); page errors: ${p.errors.join(' | ') || 'none'}`)
+    throw new Error(`${url}: ${Object.values(marks).join(', ')} did not show (${err.message.split('\n')[0]}); page errors: ${p.errors.join(' | ') || 'none'}`, { cause: err })
   }
   finally {
     await p.context.close()

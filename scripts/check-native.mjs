@@ -51,7 +51,7 @@ expect(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements/.test(read('ios/App/App.x
 
 // ---- both: what cap sync wrote
 for (const p of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
-  let cfg = null
+  let cfg
   try {
     cfg = JSON.parse(read(p))
   }

@@ -14,6 +14,7 @@ export async function amapWebGet(path: string, query: Record<string, string>): P
   }
   catch (err) {
     const message = err instanceof Error ? err.message : String(err)
+    // eslint-disable-next-line preserve-caught-error -- the client's error holds the request, the service key in it
     throw new Error(key ? message.split(key).join('***') : message)
   }
 }

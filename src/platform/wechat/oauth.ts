@@ -31,6 +31,7 @@ export async function exchangeAuthCode(code: string | undefined): Promise<Wechat
   }
   catch (err) {
     const status = axios.isAxiosError(err) ? err.response?.status : undefined
+    // eslint-disable-next-line preserve-caught-error -- the client's error holds the request, the app secret and the login code in it
     throw new Error(`WeChat code exchange failed${status ? ` (HTTP ${status})` : ''}`)
   }
   let body: unknown

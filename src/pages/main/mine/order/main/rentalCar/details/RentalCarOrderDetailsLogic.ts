@@ -135,7 +135,7 @@ export class RentalCarOrderDetailsLogic extends Logic {
       if (!this.closed) await this.getDetails()
     }
     else if (this.contractState.value === 2) {
-      let url = ''
+      let url: string
       try {
         const res = await Http.get(`/qysContract/viewUrl?id=${textOf(o.id)}`)
         url = textOf(res.data)
@@ -179,7 +179,7 @@ export class RentalCarOrderDetailsLogic extends Logic {
   })
 
   authSesameCredit = singleFlight(async (): Promise<void> => {
-    let orderString = ''
+    let orderString: string
     try {
       const res = await Http.post('/front/car/order/depositPay', { data: { orderNo: this.details.value.orderId, payType: 'alipay', payChannel: 'appAliPay', depositType: 2 } })
       orderString = isMap(res.data) ? textOf(res.data.alipayRequest) : ''
