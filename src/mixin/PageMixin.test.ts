@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { h } from 'vue'
+import DefaultRefresh from '@/widget/default/DefaultRefresh.vue'
 import { PageMixin, isCancel } from './PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 
@@ -86,14 +89,28 @@ describe('PageMixin.handleData', () => {
     expect([l.status.value, l.pageNum, l.pageSize, l.list.value]).toEqual([DefaultRefreshStatus.loading, 1, 20, []])
   })
 
-  it('a failed request shows the failure view; a cancelled one changes nothing', () => {
+  it.each<[string, (l: TestList) => void, { status: DefaultRefreshStatus, footer: string, list: number }]>([
+    ['a failed first page shows the failure view', () => {}, { status: DefaultRefreshStatus.fail, footer: 'idle', list: 0 }],
+    ['a failed refresh over shown rows shows the failure view', (l) => {
+      l.handleData(rows(20))
+      l.refreshController.setRefreshing(true)
+      l.onRefresh()
+    }, { status: DefaultRefreshStatus.fail, footer: 'idle', list: 20 }],
+    ['a failed later page keeps the rows and fails the footer', (l) => {
+      l.handleData(rows(20))
+      l.refreshController.setLoading()
+      l.onLoading()
+    }, { status: DefaultRefreshStatus.success, footer: 'failed', list: 20 }],
+  ])('%s', (_name, before, expected) => {
     const l = new TestList()
-    l.handleData(rows(20))
+    before(l)
     l.handleError({ name: 'CanceledError', code: 'ERR_CANCELED' })
-    expect(l.status.value).toBe(DefaultRefreshStatus.success)
+    const untouched = l.status.value
     l.handleError(500)
-    expect(l.status.value).toBe(DefaultRefreshStatus.fail)
-    expect([l.list.value.length, l.pageNum]).toEqual([20, 2])
+    expect(untouched).not.toBe(DefaultRefreshStatus.fail)
+    expect(l.status.value).toBe(expected.status)
+    expect(l.refreshController.state).toEqual({ refreshing: false, loadState: expected.footer })
+    expect(l.list.value).toHaveLength(expected.list)
     expect(isCancel(new DOMException('x', 'AbortError'))).toBe(true)
   })
 })
@@ -112,5 +129,50 @@ describe('lenient rows', () => {
     const l = new TestList()
     l.handleData(value as never)
     expect(l.status.value).toBe(DefaultRefreshStatus.empty)
+  })
+})
+
+describe('a failed later page in the list view', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  class Paged extends PageMixin<{ n: number }> {
+    fail = false
+    asked: number[] = []
+    async getList() {
+      this.asked.push(this.pageNum)
+      await Promise.resolve()
+      if (this.fail) return this.handleError(new Error('502'))
+      this.handleData(rows(20, (this.pageNum - 1) * 20), { total: 40 })
+    }
+  }
+
+  it('keeps the rows, offers the retry in the footer, and the retry appends the page', async () => {
+    // jsdom lays nothing out: the list's footer must look on screen for a tap to load
+    vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body)
+    const l = new Paged()
+    const w = mount(DefaultRefresh, {
+      props: { status: l.status.value, controller: l.refreshController, onRefresh: l.onRefresh, onLoading: l.onLoading, enablePullUp: true },
+      slots: { default: () => h('ul', l.list.value.map(r => h('li', { class: 'row' }, String(r.n)))) },
+    })
+    await l.getList()
+    await w.setProps({ status: l.status.value })
+    expect(w.findAll('.row')).toHaveLength(20)
+
+    l.fail = true
+    l.refreshController.setLoading()
+    await l.onLoading()
+    await w.setProps({ status: l.status.value })
+    expect(w.findAll('.row')).toHaveLength(20)
+    expect(w.find('.state-text--fail').exists()).toBe(false)
+    const footer = w.find('.van-list__error-text')
+    expect(footer.text()).toBe('加载失败，点击重试')
+
+    l.fail = false
+    await footer.trigger('click')
+    await flushPromises()
+    await w.setProps({ status: l.status.value })
+    expect(l.asked).toEqual([1, 2, 2])
+    expect(w.findAll('.row')).toHaveLength(40)
+    expect(w.find('.van-list__error-text').exists()).toBe(false)
   })
 })

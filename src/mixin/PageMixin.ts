@@ -62,11 +62,20 @@ export abstract class PageMixin<Row = any> extends Logic {
     }
   }
 
-  /** The controllers' convention for a failed page request; a cancelled one changes nothing. */
+  /**
+   * The controllers' convention for a failed page request; a cancelled one changes nothing.
+   * A failed later page keeps the rows already shown and puts the retry in the list's footer;
+   * a failed first page (or refresh) shows the failure view.
+   */
   handleError(error: unknown): void {
     if (isCancel(error)) return
-    this.refreshController.refreshFailed()
-    if (this.refreshController.state.loadState === 'loading') this.refreshController.loadFailed()
+    const rc = this.refreshController
+    rc.refreshFailed()
+    if (this.pageNum > 1 && this.list.value.length > 0 && this.status.value === DefaultRefreshStatus.success) {
+      rc.loadFailed()
+      return
+    }
+    if (rc.state.loadState === 'loading') rc.loadFailed()
     this.status.value = DefaultRefreshStatus.fail
   }
 }
