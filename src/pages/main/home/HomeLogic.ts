@@ -1,3 +1,4 @@
+import { nav } from '@/core/nav'
 import { ref, shallowRef } from 'vue'
 import { LoginSession } from '@/service/account/LoginSession'
 import { readRows } from '@/ext/rows'
@@ -14,7 +15,6 @@ import { CommonUtils } from '@/utils/CommonUtils'
 import { PrivacyGate } from '@/utils/PrivacyGate'
 import { snackbar } from '@/ext/string_ext'
 import { whenIdle } from '@/widget/afterFrame'
-import { openRoute } from './openRoute'
 import { loadCachedList } from './cachedList'
 import { HOME_PATHS } from './homeRequests'
 import { fmtDate, parseMoment, weekText, wholeMinutes } from './rentalTime'
@@ -325,7 +325,7 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
       snackbar('取车时间已过期，请重新选择')
       return
     }
-    void openRoute('/SelectCarPageNew', { beginDate: this.beginDate.value, endDate: this.endDate.value, ...this.getStoreInfo.value })
+    void nav.toNamed('/SelectCarPageNew', { beginDate: this.beginDate.value, endDate: this.endDate.value, ...this.getStoreInfo.value })
   }
 
   locationListener(result: LocationResult): void {

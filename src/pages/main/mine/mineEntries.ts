@@ -10,12 +10,6 @@ export function formatDisplayValue(value: unknown): string {
   return s === '' || s.toLowerCase() === 'null' ? '-' : s
 }
 
-/** Opens a route of another feature; a name not in the table does nothing. */
-export function openRoute(name: string, args?: unknown): Promise<unknown> | undefined {
-  if (!nav.hasRoute(name)) return undefined
-  return nav.toNamed(name, args)
-}
-
 /**
  * Every Mine-tab entry but customer service passes the login gate; the
  * optional target is reported to the operation log before the page opens.
@@ -23,7 +17,7 @@ export function openRoute(name: string, args?: unknown): Promise<unknown> | unde
 export function openGated(name: string, options: { args?: unknown, track?: string, afterClose?: () => void } = {}): void {
   CommonUtils.hintLogin(() => {
     if (options.track) TrackUtil.click('点击跳转', '/MinePage', { to: options.track })
-    const closed = openRoute(name, options.args)
+    const closed = nav.toNamed(name, options.args)
     if (closed && options.afterClose) void closed.then(options.afterClose)
   })
 }

@@ -1,10 +1,9 @@
 import { nav } from '@/core/nav'
-import { openRoute } from '@/pages/main/home/openRoute'
 
 /** Openers of the campsite pages, by their route names. */
 export const CampsiteDetailsPage = {
   go(code: string, dates: { beginDate?: string | null, endDate?: string | null } = {}): Promise<unknown> | undefined {
-    return openRoute('/CampsiteDetailsPage', { code, beginDate: dates.beginDate ?? null, endDate: dates.endDate ?? null })
+    return nav.toNamed('/CampsiteDetailsPage', { code, beginDate: dates.beginDate ?? null, endDate: dates.endDate ?? null })
   },
 }
 

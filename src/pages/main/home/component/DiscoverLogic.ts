@@ -1,3 +1,4 @@
+import { nav } from '@/core/nav'
 import { ref, shallowRef, type ShallowRef } from 'vue'
 import dayjs from 'dayjs'
 import { Logic } from '@/core/Logic'
@@ -8,7 +9,6 @@ import { TrackUtil } from '@/utils/TrackUtil'
 import { RefreshController } from '@/widget/default/RefreshController'
 import { fmtDate, fmtTime } from '../rentalTime'
 import { slotFor } from '../selectDate/selectDateRules'
-import { openRoute, safeOpen } from '../openRoute'
 import { loadCachedList } from '../cachedList'
 import { HOME_PATHS } from '../homeRequests'
 import { WebPage } from '@/pages/common/web_page/webPage'
@@ -144,7 +144,7 @@ export class DiscoverLogic extends Logic {
     priceText: formatMoney(row.price ?? 0),
     index,
     onTap: () => {
-      void openRoute('/CarDetailsPageNew', {
+      void nav.toNamed('/CarDetailsPageNew', {
         id: row.id,
         flag: false,
         showReserveButton: false,
@@ -163,7 +163,7 @@ export class DiscoverLogic extends Logic {
     priceText: `${formatMoney(row.price ?? 0)}起`,
     index,
     onTap: () => {
-      void openRoute('/CampsiteDetailsPage', { code: row.code ?? row.id, beginDate: null, endDate: null })
+      void nav.toNamed('/CampsiteDetailsPage', { code: row.code ?? row.id, beginDate: null, endDate: null })
     },
   })
 
@@ -172,6 +172,6 @@ export class DiscoverLogic extends Logic {
     const url = banner.url
     if (!url || !url.startsWith('https')) return
     if (banner.name === '车主认证') TrackUtil.click('点击跳转', '/HomePage', { to: '车主认证' })
-    safeOpen(() => WebPage.go(url, banner.name ?? ''))
+    void WebPage.go(url, banner.name ?? '')
   }
 }

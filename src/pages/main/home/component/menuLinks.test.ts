@@ -41,7 +41,7 @@ describe('menu links', () => {
     const open = vi.spyOn(nav, 'toNamed').mockReturnValue(undefined)
     openMenuLink(url)
     expect(click).toHaveBeenCalledWith('点击跳转', '/HomePage', { to: label })
-    expect(open).toHaveBeenCalledWith(route, undefined)
+    expect(open).toHaveBeenCalledWith(route)
   })
 
   it.each(['/pages/yingdi/index?catgroy=2', '', 'constructor', undefined])('an unknown link %j does nothing', (url) => {
@@ -50,14 +50,5 @@ describe('menu links', () => {
     openMenuLink(url)
     expect(click).not.toHaveBeenCalled()
     expect(open).not.toHaveBeenCalled()
-  })
-
-  it('a known link whose route is not built yet logs the click and opens nothing', () => {
-    vi.spyOn(TrackUtil, 'click').mockImplementation(() => {})
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    // a route table without the hosting page (the next test's set-up registers it again)
-    ;(nav as unknown as { routes: Map<string, unknown> }).routes.delete('/HostedPage')
-    expect(() => openMenuLink('/pages/fcmm/host/index')).not.toThrow()
-    expect(nav.current).toBe('')
   })
 })

@@ -1,5 +1,5 @@
+import { nav } from '@/core/nav'
 import { TrackUtil } from '@/utils/TrackUtil'
-import { openRoute } from '../openRoute'
 import type { MenuItem } from '../HomeLogic'
 
 export const AFTER_SALES_URL = '/pages/afterSales/repairWork/index'
@@ -46,5 +46,5 @@ export function openMenuLink(url: string | undefined): void {
   const link = url !== undefined && Object.hasOwn(MENU_LINKS, url) ? MENU_LINKS[url] : undefined
   if (!link) return
   TrackUtil.click('点击跳转', '/HomePage', { to: link.label })
-  void openRoute(link.route)
+  void nav.toNamed(link.route)
 }

@@ -1,11 +1,11 @@
+import { nav } from '@/core/nav'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import type { HomeLogic } from '../HomeLogic'
-import { openRoute } from '../openRoute'
 
 /** The rental city picker's answer replaces the pick-up store by the bare city; back keeps it. */
 export async function pickCity(home: HomeLogic): Promise<void> {
-  const city = await openRoute<string>('/CarCityPage')
+  const city = await nav.toNamed<string>('/CarCityPage')
   if (typeof city === 'string' && city) home.getStoreInfo.value = { address: city }
 }
 
@@ -15,5 +15,5 @@ export function pickDates(home: HomeLogic): void {
     snackbar(tr('please_select_pick_up_city'))
     return
   }
-  void openRoute('/SelectDatePage')
+  void nav.toNamed('/SelectDatePage')
 }

@@ -1,6 +1,5 @@
 import { nav } from '@/core/nav'
 import { TrackUtil } from '@/utils/TrackUtil'
-import { openRoute } from '../openRoute'
 import { RankLogic } from './RankLogic'
 
 export class CampRankLogic extends RankLogic {
@@ -11,6 +10,6 @@ export class CampRankLogic extends RankLogic {
 
   openDetails = (row: Record<string, any>): void => {
     TrackUtil.click('点击跳转', nav.current, { to: '营地详情' })
-    void openRoute('/CampsiteDetailsPage', { code: row.code ?? row.id, beginDate: null, endDate: null })
+    void nav.toNamed('/CampsiteDetailsPage', { code: row.code ?? row.id, beginDate: null, endDate: null })
   }
 }

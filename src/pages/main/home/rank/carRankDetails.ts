@@ -1,4 +1,4 @@
-import { openRoute } from '../openRoute'
+import { nav } from '@/core/nav'
 import type { RankRow } from './RankItem.vue'
 import { getCarLocationText, getCommentCountText, getHotText, getPriceText, isTopThree } from './rankTexts'
 
@@ -6,7 +6,7 @@ type Row = Record<string, any>
 
 /** Car ranks open the type's details without a rental period and without the booking bar. */
 export function openCarDetails(row: Row): void {
-  void openRoute('/CarDetailsPageNew', { id: row.id, flag: false, showReserveButton: false, shopId: 0, beginDate: '', endDate: '', beginTime: '', endTime: '' })
+  void nav.toNamed('/CarDetailsPageNew', { id: row.id, flag: false, showReserveButton: false, shopId: 0, beginDate: '', endDate: '', beginTime: '', endTime: '' })
 }
 
 /** The rows of a car rank; the two car lists send their pictures differently. */

@@ -7,7 +7,6 @@ import { LatestRequest } from '@/core/LatestRequest'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { HomeLogic } from '../HomeLogic'
-import { openRoute } from '../openRoute'
 
 /** One mixed search result: 1 travel route, 2 campsite, 3 travel guide. */
 export interface SearchRecord {
@@ -66,14 +65,14 @@ export class SearchLogic extends PageMixin<SearchRecord> {
   open = (r: SearchRecord): void => {
     switch (recordKind(r)) {
       case 1:
-        void openRoute('/TravelDetailsPage', { id: Number.parseInt(String(r.id), 10) })
+        void nav.toNamed('/TravelDetailsPage', { id: Number.parseInt(String(r.id), 10) })
         break
       case 2:
         TrackUtil.click('点击跳转', nav.current, { to: '营地详情' })
-        void openRoute('/CampsiteDetailsPage', { code: String(r.id ?? ''), beginDate: null, endDate: null })
+        void nav.toNamed('/CampsiteDetailsPage', { code: String(r.id ?? ''), beginDate: null, endDate: null })
         break
       case 3:
-        void openRoute('/StrategyDetailsPage', { id: Number.parseInt(String(r.id), 10), isTask: false, data: null })
+        void nav.toNamed('/StrategyDetailsPage', { id: Number.parseInt(String(r.id), 10), isTask: false, data: null })
         break
       default:
         break

@@ -1,3 +1,4 @@
+import { nav } from '@/core/nav'
 import { ref, shallowRef } from 'vue'
 import { Http } from '@/http/Http'
 import { findOrNull } from '@/core/registry'
@@ -6,7 +7,6 @@ import { PageMixin, isCancel } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { HomeLogic } from '../HomeLogic'
-import { openRoute } from '../openRoute'
 import { goUserCenter } from '@/pages/main/mine/center/UserCenterLogic'
 import { loadGuideCategories, userIdOf } from './guideCategories'
 import { StrategyDetailsPage } from './details/strategyDetailsPage'
@@ -111,7 +111,7 @@ export class StrategyMainLogic extends PageMixin<Record<string, any>> {
 
   publish = (): void => {
     CommonUtils.hintLogin(() => {
-      void openRoute('/StrategyPublishPage')?.then(() => {
+      void nav.toNamed('/StrategyPublishPage')?.then(() => {
         this.pageNum = 1
         void this.getList()
       })

@@ -6,7 +6,6 @@ import { Http } from '@/http/Http'
 import { readRows } from '@/ext/rows'
 import { mountOverlay } from '@/widget/overlay'
 import { RichTextPage } from '@/pages/common/rich_text_page/RichTextPage'
-import { openRoute } from '@/pages/main/mine/mineEntries'
 import SignSuccessDialog from './SignSuccessDialog.vue'
 
 export interface SignDayConfig { title?: string, integral?: number }
@@ -152,10 +151,10 @@ export class IntegralLogic extends Logic {
     switch (t.remark) {
       case '/pages/index/index': void nav.offAllNamed('/MainPage'); break
       case '/pages/group/index': void nav.offAllNamed('/MainPage', { index: 1 }); break
-      case '/pages/user/user_info/index': reload(openRoute('/UserInfoPage')); break
-      case '/pages/gl/index': reload(openRoute('/StrategyMainPage', browseTaskData(t))); break
-      case '/pages/road/index': reload(openRoute('/TravelHotPage', browseTaskData(t))); break
-      case '/pages/fc/smrz/step1': reload(openRoute('/AuthPage')); break
+      case '/pages/user/user_info/index': reload(nav.toNamed('/UserInfoPage')); break
+      case '/pages/gl/index': reload(nav.toNamed('/StrategyMainPage', browseTaskData(t))); break
+      case '/pages/road/index': reload(nav.toNamed('/TravelHotPage', browseTaskData(t))); break
+      case '/pages/fc/smrz/step1': reload(nav.toNamed('/AuthPage')); break
       default: break
     }
   }

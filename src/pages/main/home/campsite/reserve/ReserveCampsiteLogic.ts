@@ -12,7 +12,6 @@ import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { weekText } from '@/pages/main/home/rentalTime'
 import type { PickedPoi } from '@/pages/common/location_page/PickedPoi'
-import { openRoute } from '@/pages/main/home/openRoute'
 import { CampsiteDetailsPage } from '../campsiteRoutes'
 import { pickPlace } from '../campsiteUtils'
 import type { NearbyCampsite } from '../find/FindCampsiteLogic'
@@ -111,7 +110,7 @@ export class ReserveCampsiteLogic extends Logic {
   }
 
   search = (): void => {
-    void openRoute('/SearchCampsitePage', { location: this.location, name: this.nameController.value, beginDate: this.beginDate.value, endDate: this.endDate.value, adultCount: this.adultCount.value, kidsCount: this.kidsCount.value })
+    void nav.toNamed('/SearchCampsitePage', { location: this.location, name: this.nameController.value, beginDate: this.beginDate.value, endDate: this.endDate.value, adultCount: this.adultCount.value, kidsCount: this.kidsCount.value })
   }
 
   openHot = (row: NearbyCampsite): void => {

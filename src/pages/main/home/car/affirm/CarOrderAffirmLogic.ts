@@ -5,7 +5,6 @@ import { isCancel } from '@/mixin/PageMixin'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { parseIntOrNull } from '@/ext/parse'
-import { openRoute } from '@/pages/main/home/openRoute'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { type Json, flagOf, isMap, mapOf, textOf } from '@/utils/lenient'
 import { CarOrderAffirmLogicNew } from './CarOrderAffirmLogicNew'
@@ -117,7 +116,7 @@ export class CarOrderAffirmLogic extends CarOrderAffirmLogicNew {
 
   /** The card picker's choice replaces the sheet's cards; true when it returned some. */
   pickCardsForSheet = async (): Promise<boolean> => {
-    const cards = await openRoute<Json[]>('/SelectCardPage', { ids: this.order.value.carType })
+    const cards = await nav.toNamed<Json[]>('/SelectCardPage', { ids: this.order.value.carType })
     if (!Array.isArray(cards)) return false
     this.selectedCards.value = cards.filter(isMap)
     return true
@@ -144,7 +143,7 @@ export class CarOrderAffirmLogic extends CarOrderAffirmLogicNew {
   changeDates = async (): Promise<void> => {
     const order = this.order.value
     if (this.isRenewal) {
-      const res = await openRoute<Json>('/RentalCarRenewPage', { startRent: order.startRent, endRent: order.endRent })
+      const res = await nav.toNamed<Json>('/RentalCarRenewPage', { startRent: order.startRent, endRent: order.endRent })
       if (!isMap(res)) return
       this.order.value = { ...this.order.value, endRent: res.endRent }
     }

@@ -7,7 +7,6 @@ import { CommonUtils } from '@/utils/CommonUtils'
 import { type Json, intOf, isMap } from '@/utils/lenient'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { NavigationPage } from '@/pages/common/navigation_page/NavigationPage'
-import { safeOpen } from '../../openRoute'
 import { MaintainCommentPage, MaintainRoutes } from '../maintainShared'
 
 /** One maintenance shop: pictures, tags, address, phone, review preview and services. */
@@ -60,7 +59,7 @@ export class MaintainDetailsLogic extends Logic {
   navigate = (): void => {
     const s = this.shop.value
     if (s.address === undefined || s.address === null || s.lat === undefined || s.lat === null || s.lng === undefined || s.lng === null) return
-    safeOpen(() => NavigationPage.go(String(s.address), String(s.lat), String(s.lng)))
+    void NavigationPage.go(String(s.address), String(s.lat), String(s.lng))
   }
 
   call = (): void => {

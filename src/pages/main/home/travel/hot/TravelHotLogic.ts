@@ -4,7 +4,6 @@ import { nav } from '@/core/nav'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { TrackUtil } from '@/utils/TrackUtil'
-import { openRoute } from '../../openRoute'
 import { readRows } from '../travelRows'
 
 /** Hot routes and the route tags; opened for a points task, every route it opens runs the task. */
@@ -48,6 +47,6 @@ export class TravelHotLogic extends PageMixin<Record<string, any>> {
   }
 
   openRoute = (row: Record<string, any>): void => {
-    void openRoute('/TravelDetailsPageNew', { id: row.id, isTask: this.isTask, data: this.data })
+    void nav.toNamed('/TravelDetailsPageNew', { id: row.id, isTask: this.isTask, data: this.data })
   }
 }

@@ -2,7 +2,6 @@ import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { openRoute } from '../../openRoute'
 import { readRows } from '../travelRows'
 import { leaveWithoutArgs } from '../leaveWithoutArgs'
 
@@ -41,6 +40,6 @@ export class TravelResultLogic extends PageMixin<Record<string, any>> {
   }
 
   openRoute = (row: Record<string, any>): void => {
-    void openRoute('/TravelDetailsPage', { id: row.id })
+    void nav.toNamed('/TravelDetailsPage', { id: row.id })
   }
 }

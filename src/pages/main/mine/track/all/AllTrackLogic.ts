@@ -1,8 +1,8 @@
+import { nav } from '@/core/nav'
 import { ref, shallowRef } from 'vue'
 import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { openRoute } from '@/pages/main/home/openRoute'
 import { type Footprint, allFootprints, readCities } from '../footprints'
 
 /** All footprints: the counts and the months with their cities. */
@@ -50,7 +50,7 @@ export class AllTrackLogic extends Logic {
   }
 
   lightCity = async (): Promise<void> => {
-    const result = await openRoute('/LightTrackPage')
+    const result = await nav.toNamed('/LightTrackPage')
     if (result === undefined || result === null) return
     void this.getMineTrack()
     void this.getTrackList()

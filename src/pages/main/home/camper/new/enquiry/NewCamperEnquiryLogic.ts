@@ -10,7 +10,6 @@ import { tr } from '@/i18n'
 import { isMap, textOf } from '@/utils/lenient'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
-import { openRoute } from '@/pages/main/home/openRoute'
 import { nameOf } from '../../catalogue'
 import { type NewCamperType } from '../newCamperType'
 
@@ -51,7 +50,7 @@ export class NewCamperEnquiryLogic extends Logic {
 
   /** The rental city picker; leaving it without a choice keeps the city. */
   pickCity = async (): Promise<void> => {
-    const city = await openRoute<string>('/CarCityPage')
+    const city = await nav.toNamed<string>('/CarCityPage')
     if (typeof city === 'string' && city !== '') this.city.value = city
   }
 
