@@ -14,11 +14,36 @@ test('a city is lit from all footprints and the counts follow', () => withMainPa
   await waitForRoute(page, '/MineTrackPage')
   await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-icon[src^="blob:"]').length === 3, null, { timeout: 20000 })
   assert.equal(await counts(page), '1国3城6足迹')
+  // the satellite ground, not the street map's
+  const ground = await page.locator('.track-map canvas.leaflet-tile').first().evaluate(c => [...c.getContext('2d').getImageData(2, 2, 1, 1).data].slice(0, 3))
+  assert.deepEqual(ground, [0x2E, 0x45, 0x36])
   await p.screenshot('track-1-map')
 
   await page.getByTestId('track-all').click()
   await waitForRoute(page, '/AllTrackPage')
   await page.getByTestId('track-month').first().waitFor()
+  // the tiles' white text stands on dark art: every point behind the text is dark
+  const brightest = await page.getByTestId('track-city').first().evaluate(async (tile) => {
+    const url = getComputedStyle(tile).backgroundImage.slice(5, -2)
+    const img = new Image()
+    img.src = url
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = 73
+    c.height = 86
+    const ctx = c.getContext('2d')
+    ctx.drawImage(img, 0, 0, 73, 86)
+    let max = 0
+    for (let y = 25; y <= 62; y += 3) {
+      for (let x = 14; x <= 59; x += 3) {
+        const [r, g, b] = ctx.getImageData(x, y, 1, 1).data
+        max = Math.max(max, (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255)
+      }
+    }
+    return max
+  })
+  assert.ok(brightest < 0.4, `art behind the tile text is light (${brightest})`)
+  await p.screenshot('track-1b-all-months')
   await page.getByTestId('track-light').click()
   await waitForRoute(page, '/LightTrackPage')
   // nothing picked yet: the first missing piece is named

@@ -82,6 +82,9 @@ export interface AmapMarker {
   clickable?: boolean
 }
 
+/** The ground the map draws: the plain street map or the satellite picture. */
+export type MapType = 'normal' | 'satellite'
+
 export interface AmapPolyline {
   id: string
   points: LatLng[]

@@ -61,6 +61,7 @@ export interface JsApi {
   Geolocation: new (options: Record<string, unknown>) => JsGeolocation
   Geocoder: new (options: Record<string, unknown>) => JsGeocoder
   PlaceSearch: new (options: Record<string, unknown>) => JsPlaceSearch
+  TileLayer: { Satellite: new (options?: Record<string, unknown>) => unknown }
 }
 
 // the vendor's declared classes must fit the shapes above

@@ -40,6 +40,7 @@ function fakeApi(answers: { geolocation?: [string, any], geocoder?: [string, any
     Bounds: vi.fn(function (sw: LngLatTuple, ne: LngLatTuple) { return { sw, ne } }),
     Geolocation: vi.fn(function () { return { getCurrentPosition: (cb: JsCallback) => cb(...(answers.geolocation ?? ['error', { info: 'FAILED' }]) as [string, any]) } }),
     Geocoder: vi.fn(function () { return { getAddress: (at: LngLatTuple, cb: JsCallback) => { searchCalls.push({ geocode: at }); cb(...(answers.geocoder ?? ['no_data', {}]) as [string, any]) } } }),
+    TileLayer: { Satellite: vi.fn(function () { return { layer: 'satellite' } }) },
     PlaceSearch: vi.fn(function (options: any) {
       return {
         search: (keyword: string, cb: JsCallback) => { searchCalls.push({ options, keyword }); cb(...(answers.search ?? ['no_data', {}]) as [string, any]) },
@@ -89,6 +90,15 @@ describe('JS API map view', () => {
     expect(a.setPosition).toHaveBeenCalledWith([6, 5])
     expect(map.remove).toHaveBeenCalledWith(b)
     expect(log.filter(l => l.kind === 'marker')).toHaveLength(2)
+  })
+
+  it.each([
+    ['satellite', [{ layer: 'satellite' }]],
+    ['normal', undefined],
+  ] as const)('a %s map starts on its own layers', (mapType, layers) => {
+    const { api, log } = fakeApi()
+    createJsMapView(api, document.createElement('div'), { target: { latitude: 0, longitude: 0 }, zoom: 3 }, { cameraMoveEnd() {}, tap() {}, poiTap() {}, markerTap() {}, location() {} }, () => null, mapType)
+    expect(log[0].options.layers).toEqual(layers)
   })
 
   it('draws lines with two or more points, dashed and with direction arrows as asked', () => {

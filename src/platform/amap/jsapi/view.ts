@@ -2,7 +2,7 @@
  * The map view drawn by the vendor's JS API: the same props, events and
  * controller as the offline renderer, so pages never know which one shows.
  */
-import type { AmapMapController, AmapMarker, AmapPolyline, CameraPosition, LatLng, MapPoi } from '../types'
+import type { AmapMapController, AmapMarker, AmapPolyline, CameraPosition, LatLng, MapPoi, MapType } from '../types'
 import { fromLngLat, toLngLat, type JsApi, type JsMap, type JsMarker, type JsPolyline } from './api'
 import { drawnPolylines } from '../lines'
 
@@ -28,8 +28,9 @@ function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`)
 }
 
-export function createJsMapView(api: JsApi, el: HTMLElement, camera: CameraPosition, events: JsViewEvents, urlOf: (m: AmapMarker) => string | null): JsMapView {
+export function createJsMapView(api: JsApi, el: HTMLElement, camera: CameraPosition, events: JsViewEvents, urlOf: (m: AmapMarker) => string | null, mapType: MapType = 'normal'): JsMapView {
   const map: JsMap = new api.Map(el, {
+    ...(mapType === 'satellite' ? { layers: [new api.TileLayer.Satellite()] } : {}),
     center: toLngLat(camera.target),
     zoom: camera.zoom,
     rotation: camera.bearing ?? 0,
