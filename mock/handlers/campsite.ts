@@ -137,7 +137,7 @@ function orderView(o: DemoCampsiteOrder) {
 function scoreOf(code: string) {
   const list = s().reviews.filter(r => r.campsiteId === code)
   const avg = list.length ? list.reduce((a, r) => a + r.avgScore, 0) / list.length : 0
-  const f = (x: number) => Number(Math.min(5, x).toFixed(1))
+  const f = (x: number) => Number(Math.min(5, Math.max(0, x)).toFixed(1))
   return { avg_score: f(avg), counts: list.length, score_one: f(avg), score_two: f(avg - 0.2), score_three: f(avg - 0.3), score_four: f(avg - 0.1) }
 }
 

@@ -244,6 +244,17 @@ describe('room pre-order', () => {
   })
 })
 
+describe('demo score summaries', () => {
+  it.each(['YD0001', 'YD0003', 'YD0004', 'YD0005'])('%s has sub-scores between 0 and 5, also without reviews', async (code) => {
+    const res = await fetch(api(`/front/evaluate/queryEvaluateListByUser?code=${code}`))
+    const [score] = ((await res.json()) as { data: Array<Record<string, number>> }).data
+    for (const k of ['avg_score', 'score_one', 'score_two', 'score_three', 'score_four']) {
+      expect(score![k]).toBeGreaterThanOrEqual(0)
+      expect(score![k]).toBeLessThanOrEqual(5)
+    }
+  })
+})
+
 describe('helpers', () => {
   it.each([['0.95', '5'], [0.9, '10'], ['0.88', '12'], ['', ''], [null, ''], ['abc', '']])('the rate %j gives the figure %j', (rate, figure) => {
     expect(discountFigure(rate)).toBe(figure)

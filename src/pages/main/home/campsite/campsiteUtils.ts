@@ -53,6 +53,29 @@ export function discountFigure(rate: unknown): string {
   }
 }
 
+/** A score with one digit after the point (4 → "4.0"); absent or unreadable counts as 0. */
+export function oneDecimal(value: unknown): string {
+  try {
+    return new Decimal(textOf(value).trim() || 0).toFixed(1)
+  }
+  catch {
+    return '0.0'
+  }
+}
+
+/** The completeness percentage of a 0–1 fraction, with at least one digit after the point (0.5 → "50.0%"). */
+export function completenessLabel(fraction: number): string {
+  const percent = new Decimal(Number.isFinite(fraction) ? fraction : 0).times(100).toDecimalPlaces(10)
+  return `${percent.decimalPlaces() === 0 ? percent.toFixed(1) : percent.toString()}%`
+}
+
+/** Stars on the banner: the average rounded up; five while there is no average. */
+export function starCount(avg: unknown): number {
+  if (avg === undefined || avg === null || textOf(avg).trim() === '') return 5
+  const n = Number(avg)
+  return Number.isFinite(n) && n > 0 ? Math.ceil(n) : 0
+}
+
 /** Pictures of a comma-separated list; none when absent or empty. */
 export function pictures(value: unknown): string[] {
   const s = textOf(value)

@@ -399,6 +399,11 @@ export class CampsiteDetailsLogic extends Logic {
     triggerRef(this.questions)
   }
 
+  /** The questions page is for signed-in users: the preview, the count and the ask button go through the login gate. */
+  openQuestions = (): void => {
+    CommonUtils.hintLogin(() => void nav.toNamed('/CampsiteQuestionsPage'))
+  }
+
   getAttr = async (): Promise<void> => {
     try {
       const res = await Http.get('/front/yd/campsite/getCampsiteAttrInfo', { queryParameters: { code: this.code }, loading: false })

@@ -1,0 +1,131 @@
+import type { VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api } from '~mock/envelope'
+import { agree, flush, loginAs, mountApp, server } from '@/test/helpers'
+import { nav } from '@/core/nav'
+import { dialogQueue } from '@/ext/string_ext'
+import { ShareUtils } from '@/utils/ShareUtils'
+import { completenessLabel, oneDecimal, starCount } from '../campsiteUtils'
+
+let wrapper: VueWrapper | null = null
+
+beforeEach(agree)
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  document.querySelectorAll('.app-overlay').forEach(n => n.remove())
+  vi.restoreAllMocks()
+})
+
+/** The campsite's record with `patch` laid over what the demo sends. */
+function patchRecord(patch: Record<string, unknown>) {
+  server.use(http.get(api('/front/yd/campsite/getCampsiteByCode'), async ({ request }) => {
+    const url = new URL(request.url)
+    if (url.searchParams.has('x')) return undefined
+    url.searchParams.set('x', '1')
+    const body = await (await fetch(url)).json() as { data: Record<string, unknown> }
+    return HttpResponse.json({ code: 200, data: { ...body.data, ...patch } })
+  }))
+}
+
+function reply(path: string, data: unknown) {
+  server.use(http.get(api(path), () => HttpResponse.json({ code: 200, data })))
+}
+
+async function open(code = 'YD0001') {
+  wrapper = await mountApp('/CampsiteDetailsPage', { code })
+  for (let i = 0; i < 40 && !wrapper.find('[data-testid="campsite-name"]').exists(); i++) await flush(1)
+  await flush(6)
+  return wrapper
+}
+
+describe('campsite figures', () => {
+  it.each([
+    [0.64, '64.0%'],
+    [0.335, '33.5%'],
+    [0.5, '50.0%'],
+    [0, '0.0%'],
+    [1, '100.0%'],
+  ])('completeness %d reads %s', (fraction, label) => {
+    expect(completenessLabel(fraction)).toBe(label)
+  })
+
+  it.each([[4, '4.0'], ['4.25', '4.3'], [undefined, '0.0'], ['', '0.0'], ['x', '0.0'], [2.5, '2.5']])('score %j reads %s', (v, label) => {
+    expect(oneDecimal(v)).toBe(label)
+  })
+
+  it.each([[4, 4], [4.2, 5], [0, 0], [undefined, 5]])('average %j gives %i stars', (avg, stars) => {
+    expect(starCount(avg)).toBe(stars)
+  })
+})
+
+describe('the campsite details page', () => {
+  it('a record without distance or pictures: "距您0km", one empty picture, name and stars over the banner', async () => {
+    patchRecord({ distance: null, images: '', userId: null })
+    reply('/front/yd/campsite/calculateProgress', 64)
+    reply('/front/evaluate/queryEvaluateListByUser', [{ avg_score: 4.2, counts: 3, score_one: 4, score_two: 5, score_three: 3.5, score_four: null }])
+    const w = await open()
+    expect(w.find('[data-testid="campsite-where"]').text()).toContain('距您0km')
+    expect(w.findAll('[data-testid="banner-picture"]')).toHaveLength(1)
+    expect(w.find('[data-testid="banner-name"]').text()).toBe(w.find('[data-testid="campsite-name"]').text())
+    expect(w.findAll('[data-testid="banner-stars"] img')).toHaveLength(5)
+    expect(w.find('.van-circle__text').text()).toBe('64.0%')
+    expect(w.find('[data-testid="score-average"]').text()).toBe('4.2分')
+    expect(w.findAll('[data-testid="score-bar"] em').map(e => e.text())).toEqual(['4.0', '5.0', '3.5', '0.0'])
+  })
+
+  it('reviews are a row of cards with the expert badge', async () => {
+    const w = await open()
+    const cards = w.findAll('[data-testid="review-card"]')
+    expect(cards.length).toBeGreaterThan(1)
+    expect(cards[0]!.text()).toContain('达人点评')
+    expect(cards[0]!.text()).toContain('发表于')
+  })
+
+  it('shares nothing of the campsite', async () => {
+    const shared = vi.spyOn(ShareUtils, 'open').mockImplementation(() => {})
+    const w = await open()
+    await w.find('[aria-label="分享"]').trigger('click')
+    expect(shared).toHaveBeenCalledWith()
+  })
+
+  it.each([
+    ['a previewed question', 'preview-question'],
+    ['the question count', 'qa-count'],
+  ])('%s asks a logged-out user to log in first, and opens the questions once logged in', async (_, testid) => {
+    let w = await open()
+    await w.find(`[data-testid="${testid}"]`).trigger('click')
+    await flush()
+    expect(dialogQueue).toHaveLength(1)
+    expect(nav.current).toBe('/CampsiteDetailsPage')
+    w.unmount()
+    dialogQueue.splice(0)
+    await loginAs(101)
+    w = await open()
+    await w.find(`[data-testid="${testid}"]`).trigger('click')
+    await flush()
+    expect(nav.current).toBe('/CampsiteQuestionsPage')
+  })
+
+  it('without questions: no preview and no count, but an ask button behind the login gate', async () => {
+    reply('/front/yd/problem/ydProblemTable', { business: [], count: 0 })
+    reply('/front/yd/problem/queryAllProblem', [])
+    const w = await open()
+    expect(w.find('[data-testid="preview-question"]').exists()).toBe(false)
+    expect(w.find('[data-testid="qa-count"]').exists()).toBe(false)
+    await w.find('[data-testid="ask-now"]').trigger('click')
+    await flush()
+    expect(dialogQueue).toHaveLength(1)
+    expect(nav.current).toBe('/CampsiteDetailsPage')
+  })
+
+  it('the discounts sheet gives each coupon its kind and how long it stays valid', async () => {
+    const w = await open()
+    await w.find('[data-testid="campsite-discounts"]').trigger('click')
+    await flush()
+    const coupon = document.querySelector('[data-testid="claim-coupon"]')!
+    expect(coupon.textContent).toContain('通用券')
+    expect(coupon.querySelector('[data-testid="coupon-valid"]')!.textContent).toMatch(/^领取后\d+天内有效$/)
+  })
+})
