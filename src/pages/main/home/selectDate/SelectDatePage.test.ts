@@ -49,7 +49,7 @@ async function openPicker(args?: unknown, period: [string, string, string, strin
 describe('SelectDatePage', () => {
   it('opens on the held range and confirms it as "yyyy-MM-dd HH:mm" texts', async () => {
     const { page, result } = await openPicker()
-    expect(page().find('.title-bar__text').text()).toBe('选择租车时间')
+    expect(page().find('.title-bar__text').text()).toBe('选择日期')
     expect(page().findAll('.van-calendar__day--start')).toHaveLength(1)
     expect(page().findAll('.van-calendar__day--end')).toHaveLength(1)
     expect(page().find('[data-testid="day-count"]').text()).toBe('共3天')
