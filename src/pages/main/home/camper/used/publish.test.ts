@@ -175,6 +175,22 @@ describe('drafts and submission', () => {
     expect(sent.map(s => [s.path, s.body.id, s.body.status])).toEqual([['edit', 603, '待审核']])
   })
 
+  it.each([
+    ['a draft that lacks every field', { id: 604, status: '草稿' }, []],
+    ['a draft without a model', { id: 604, status: '草稿', carBrand: null, carSeries: null, carType: null, attrValues: null, price: null }, []],
+    ['a draft with a model', { id: 604, status: '草稿', carType: { id: 1211, typeName: '2.8T C型 六座' } }, ['/fcmm/car/type/attr/1211']],
+  ])('%s opens without an error and asks for attributes only of a chosen type', async (_, listing, asked) => {
+    server.use(http.get(api('/fcmm/car/info/:id'), () => HttpResponse.json({ code: 200, data: listing })))
+    const seen = recordRequests()
+    const l = form({ id: 604 })
+    await flush()
+    expect(l.loadState.value).toBe('ready')
+    expect(seen.map(r => new URL(r.url).pathname.replace(/^\/api/, '')).filter(p => p.startsWith('/fcmm/car/type/attr'))).toEqual(asked)
+    expect(snackbarText()).toBeNull()
+    expect(l.attrGroups.value.length).toBeGreaterThan(0)
+    if (asked.length === 0) expect(l.attrGroups.value.every(g => g.items.length === 0)).toBe(true)
+  })
+
   it('a draft whose load failed is never overwritten by an empty one', async () => {
     server.use(http.get(api('/fcmm/car/info/:id'), () => HttpResponse.json({ code: 500, msg: '网络异常' })))
     const sent = posted()

@@ -143,9 +143,12 @@ export class UsedCamperSalePublishLogic extends Logic {
    * listing win over the type's own. A failed request keeps the rows as they were.
    */
   getAttrInfo = async (saved: Rec[] = []): Promise<void> => {
+    // a draft saved before its model was chosen has no type to ask about
+    const typeId = textOf(this.carType.value.id)
+    if (typeId === '') return
     let rows: Rec[]
     try {
-      const res = await Http.get(`/fcmm/car/type/attr/${textOf(this.carType.value.id)}`)
+      const res = await Http.get(`/fcmm/car/type/attr/${typeId}`)
       rows = readRows<Rec>(res.data, 1000)
     }
     catch {
