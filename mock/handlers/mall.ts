@@ -3,7 +3,7 @@ import Decimal from 'decimal.js'
 import { api, bodyOf, fail, frontList, ok, rows } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
-import { payStore } from './pay'
+import { amountsFrom, payStore } from './pay'
 import type { DemoUser } from '../seed/app'
 import { userFigures } from '../seed/mine'
 import { MALL_SERVICE_PHONE, mallCategories, seedAddresses, seedProducts, type DemoAddress, type DemoProduct, type DemoSku } from '../seed/mall'
@@ -57,7 +57,7 @@ function seedOrders(products: DemoProduct[], addresses: DemoAddress[]): MallOrde
     return { id, orderNo, userId: 101, items, totalPrice: money(total), couponPrice: '0.00', useIntegral: '0.00', freightPrice: freight, payPrice: money(total.plus(freight)), paid: true, status: 0, cancelled: false, createTime: daysAgo(3), address: addresses[0], ...extra }
   }
   return [
-    // the unpaid order the payment store already knows (256.80)
+    // the unpaid order the payment store already knows
     order(8001, 'SC202506180001', [line(1001, 0, 1), line(1004, 0, 1), line(1012, 0, 1), line(1011, 1, 1)], { paid: false, createTime: daysAgo(0, '09:12:30') }),
     order(8002, 'SC202506150002', [line(1008, 0, 1)], { createTime: daysAgo(2, '21:05:11') }),
     order(8003, 'SC202506120003', [line(1003, 1, 1), line(1007, 0, 2)], { status: 1, createTime: daysAgo(5), deliveryType: 'express', deliveryName: '顺丰速运', deliveryId: 'SF1428803361209' }),
@@ -82,6 +82,9 @@ export const mallStore = defineStore(() => {
 })
 
 const s = () => mallStore.value
+
+// a payment takes what the order shows
+amountsFrom('mall', orderNo => s().orders.find(o => o.orderNo === orderNo)?.payPrice)
 const notLoggedIn = () => HttpResponse.json({ code: 401, msg: '请先登录' })
 
 function signedIn<R>(handle: (u: DemoUser, info: { request: Request, params: Record<string, unknown> }) => R) {

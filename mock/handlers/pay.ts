@@ -70,8 +70,17 @@ function markPaid(userId: number, order: DemoOrder, amount: string, bookingPayTy
   w.orderStatusSum = money(new Decimal(w.orderStatusSum).plus(amount))
 }
 
+const amountSources = new Map<OrderKind, (orderNo: string) => string | undefined>()
+
+/** The slice that keeps an order kind's records says what paying one of them takes. */
+export function amountsFrom(kind: OrderKind, source: (orderNo: string) => string | undefined): void {
+  amountSources.set(kind, source)
+}
+
 /** The amount a pay request takes from the order. */
 function amountDue(order: DemoOrder, bookingPayType: number): string {
+  const owned = amountSources.get(order.kind)?.(order.orderNo)
+  if (owned !== undefined) return owned
   if (order.kind === 'rentalCar' && bookingPayType === 1) return order.depositAmount ?? order.payPrice
   if (order.kind === 'rentalCar' && bookingPayType === 2) return order.balancePayableAmount ?? order.payPrice
   return order.payPrice

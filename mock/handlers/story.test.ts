@@ -38,6 +38,14 @@ describe('the demo backend tells one story', () => {
     expect(await usable(token)).toHaveLength(3)
   })
 
+  it('a mall order charges the amount its details show', async () => {
+    const token = 'demo-token-101'
+    const shown = (await call(token, 'GET', '/api/front/order/detail/SC202506180001')).data.payPrice
+    expect((await call(token, 'POST', '/api/front/pay/payment', { orderNo: 'SC202506180001', payChannel: 'app', payType: 'yue' })).code).toBe(200)
+    const bill = await call(token, 'GET', '/api/front/recharge/bill/record?page=1&limit=12&type=expenditure')
+    expect(bill.data.list[0].list[0].number).toBe(Number(shown).toFixed(2))
+  })
+
   it('a paid rental order has one status in the list and in its details', async () => {
     const token = 'demo-token-102'
     const { orderId } = (await call(token, 'POST', '/front/car/order/preOrder', { carType: 201, getCar: 11, backCar: 11, startRent: '2030-05-01 10:00:00', endRent: '2030-05-03 10:00:00' })).data

@@ -28,7 +28,7 @@ export const seedOrders = (): DemoOrder[] => [
   { kind: 'tour', id: 6001, orderNo: 'LY202506180001', title: '呼伦贝尔草原房车7日游', status: 0, payPrice: '3680.00' },
   { kind: 'hotel', id: 7001, orderNo: 'YD202506180001', title: '千岛湖房车营地 · 湖景房1晚', status: 0, payPrice: '468.00' },
   { kind: 'vip', id: 1, orderNo: 'VIP202506180001', title: '漫途谷黑金会员年卡', status: 0, payPrice: '199.00' },
-  { kind: 'mall', id: 8001, orderNo: 'SC202506180001', title: '户外折叠桌椅套装', status: 0, payPrice: '256.80' },
+  { kind: 'mall', id: 8001, orderNo: 'SC202506180001', title: '户外折叠桌椅套装', status: 0, payPrice: '283.70' },
 ]
 
 export interface DemoWallet { nowMoney: string, brokeragePrice: string, orderStatusSum: string }

@@ -48,7 +48,10 @@ export function emitWechatResponse(response: WechatResponse): void {
   }
 }
 
-const ERR = { success: 0, fail: -1, cancel: -2 } as const
+/** The error code of a payment the user cancelled in WeChat. */
+export const WECHAT_CANCELLED = -2
+
+const ERR = { success: 0, fail: -1, cancel: WECHAT_CANCELLED } as const
 
 /**
  * Starts a payment. The call's own result only says whether WeChat opened; the

@@ -248,7 +248,7 @@ describe('MallConfirmLogic', () => {
     const l = await confirmFor()
     expect(l.orderInfo.value).toMatchObject({ proTotalFee: '399.00', freightFee: 0, payFee: '399.00', userIntegral: 860 })
     expect(l.orderLines.value).toHaveLength(1)
-    expect(l.coupons.value.map(c => c.id)).toEqual([901, 902, 903])
+    expect(l.coupons.value.map(c => c.id)).toEqual([901, 902, 903, 907, 908])
   })
 
   it('re-prices with the whole record after the address, the points and the coupon', async () => {

@@ -9,7 +9,7 @@ import { snackbar } from '@/ext/string_ext'
 import { KeyboardUtils } from '@/utils/KeyboardUtils'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { wechatSdk } from '@/platform/wechat/WechatSdk'
-import { addWechatResponseListener, wechatPay, type WechatResponse } from '@/platform/wechat/pay'
+import { addWechatResponseListener, WECHAT_CANCELLED, wechatPay, type WechatResponse } from '@/platform/wechat/pay'
 import { alipaySdk } from '@/platform/alipay/AlipaySdk'
 import { wechatPayRequest } from '../order/pay/OrderPayLogic'
 import { mineLogic } from '../order/pay/appState'
@@ -154,7 +154,8 @@ export class TopUpLogic extends Logic {
   responseListener = (response: WechatResponse): void => {
     if (response.kind !== 'pay' || this.closed) return
     if (response.errCode === 0) this.paySuccess()
-    else snackbar('支付失败')
+    // a cancel is the user's own choice, not a failure
+    else if (response.errCode !== WECHAT_CANCELLED) snackbar('支付失败')
   }
 
   paySuccess = (): void => {

@@ -106,6 +106,24 @@ describe('top-up', () => {
   })
 
   it.each([
+    ['cancelled', -2, null],
+    ['failed', -1, '支付失败'],
+  ])('a WeChat top-up the user %s stays open and says %s', async (_, errCode, message) => {
+    vi.spyOn(wechatPay, 'pay').mockImplementation(async () => {
+      const { emitWechatResponse } = await import('@/platform/wechat/pay')
+      emitWechatResponse({ kind: 'pay', errCode })
+      return true
+    })
+    record('post', '/api/front/recharge/wechat/app', () => ok({ jsConfig: { appId: 'wx', partnerid: 'p', packages: 'r', nonceStr: 'n', timeStamp: '5', paySign: 's' } }))
+    const logic = await topUpPage()
+    logic.selectQuota(0)
+    logic.checkPrice()
+    await logic.topUp(1)
+    expect(nav.current).not.toBe('/Wallet')
+    expect(snackbarText()).toBe(message)
+  })
+
+  it.each([
     ['focused and empty', true, '', false, '请输入要充值的金额'],
     ['typed then blurred, no quota', false, '80', false, '请选择或输入充值金额'],
     ['not a number', true, '5元', false, '请输入正确的金额'],

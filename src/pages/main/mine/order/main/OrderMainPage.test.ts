@@ -42,6 +42,18 @@ describe('order centre', () => {
     w.unmount()
   })
 
+  it.each([
+    [1, '已支付'],
+    [0, '未支付/已取消'],
+  ])('the RV purchase kind opened at status tab %i shows %s first', async (subIndex, title) => {
+    await agree()
+    await loginAs(101)
+    const w = await mountApp('/OrderMainPage', { mainIndex: 5, subIndex })
+    await vi.waitFor(() => expect(w.findAll('[data-testid="car-order-tab"]').length).toBe(2), { timeout: 20000 })
+    expect(w.findAll('.car-orders__tab--on').map(c => c.text())).toEqual([title])
+    w.unmount()
+  })
+
   it('"to" pushes the order centre with its defaults', () => {
     nav.register([{ name: '/A', page: { render: () => null } }])
     nav.offAllNamed('/A')

@@ -42,3 +42,8 @@ export function clampSubIndex(index: number, subIndex: number): number {
   const n = ORDER_KINDS[index]?.statusTabs ?? 1
   return Math.min(Math.max(0, subIndex), n - 1)
 }
+
+/** The `status` text of the RV purchase list: "1" opens its paid tab (the second), anything else the first. */
+export function statusTextOf(index: number, subIndex: number): string {
+  return clampSubIndex(index, subIndex) === 1 ? '1' : ''
+}

@@ -102,7 +102,7 @@ describe('amount and pay body per kind', () => {
     expect(bodies).toEqual([{ orderNo: 'GC202506180001', payType: 'yue', payChannel: 'app' }])
     await vi.waitFor(() => expect(snackbarText()).toBe('支付成功'))
     expect(nav.stack.value.map(e => e.name)).toEqual(['/MainPage', '/OrderMainPage'])
-    expect(nav.top!.args).toEqual({ mainIndex: 5, subIndex: 0 })
+    expect(nav.top!.args).toEqual({ mainIndex: 5, subIndex: 1 })
   })
 
   it.each([
@@ -196,7 +196,11 @@ describe('the vendors', () => {
     expect(pay).toHaveBeenCalledWith({ appId: 'wxA', partnerId: 'P1', prepayId: 'prepay-9', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1718700000, sign: 'S' })
     emitWechatResponse({ kind: 'share', errCode: 0 })
     expect(nav.current).toBe('/OrderPayPage')
+    // a cancel says nothing; a failure says so
     emitWechatResponse({ kind: 'pay', errCode: -2 })
+    expect(snackbarText()).toBeNull()
+    expect(nav.current).toBe('/OrderPayPage')
+    emitWechatResponse({ kind: 'pay', errCode: -1 })
     expect(snackbarText()).toBe('支付失败')
     expect(nav.current).toBe('/OrderPayPage')
     emitWechatResponse({ kind: 'pay', errCode: 0 })

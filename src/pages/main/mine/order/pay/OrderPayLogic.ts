@@ -8,7 +8,7 @@ import { closeAllDialogs, confirmDialog, snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { SnackBarManager } from '@/utils/SnackBarManager'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { addWechatResponseListener, wechatPay, type WechatPayRequest, type WechatResponse } from '@/platform/wechat/pay'
+import { addWechatResponseListener, WECHAT_CANCELLED, wechatPay, type WechatPayRequest, type WechatResponse } from '@/platform/wechat/pay'
 import { alipaySdk } from '@/platform/alipay/AlipaySdk'
 import { OrderMainPage, ORDER_MAIN_ROUTE } from '../main/orderMain'
 import { OrderMainPageType, OrderPayType } from './OrderPayType'
@@ -302,7 +302,8 @@ export class OrderPayLogic extends Logic {
   responseListener = (response: WechatResponse): void => {
     if (response.kind !== 'pay' || this.closed) return
     if (response.errCode === 0) this.paySuccess()
-    else snackbar(tr('order_pay_failed'))
+    // a cancel is the user's own choice, not a failure
+    else if (response.errCode !== WECHAT_CANCELLED) snackbar(tr('order_pay_failed'))
   }
 
   paySuccess = (): void => {
@@ -345,12 +346,13 @@ export class OrderPayLogic extends Logic {
     }
   }
 
-  /** After a deposit: only the main page, with the RV purchase orders over it. */
+  /** After a deposit: only the main page, with the paid RV purchase orders over it. */
   _refreshOrderListAndNavigate = async (): Promise<void> => {
     const steps = async () => {
       nav.offAllNamed('/MainPage')
       await new Promise(r => setTimeout(r, 100))
-      OrderMainPage.to({ mainIndex: 5, subIndex: 0 })
+      // the paid tab, where the deposit just paid is listed
+      OrderMainPage.to({ mainIndex: 5, subIndex: 1 })
     }
     try {
       await steps()
