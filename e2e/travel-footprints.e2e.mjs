@@ -59,6 +59,13 @@ test('a city is lit from all footprints and the counts follow', () => withMainPa
   await page.getByTestId('light-date').click()
   await page.getByTestId('date-sheet').waitFor()
   await page.waitForTimeout(500)
+  // nothing picked yet: the calendar opens on this month
+  const monthInView = await page.getByTestId('date-sheet').evaluate((sheet) => {
+    const body = sheet.querySelector('.van-calendar__body').getBoundingClientRect()
+    return [...sheet.querySelectorAll('.van-calendar__month-title')].find(t => t.getBoundingClientRect().top >= body.top - 1)?.textContent
+  })
+  const now = new Date()
+  assert.equal(monthInView, `${now.getFullYear()}年${now.getMonth() + 1}月`)
   await p.screenshot('track-2-date')
   await page.getByTestId('date-done').click()
   await page.getByTestId('date-sheet').waitFor({ state: 'detached' })
@@ -74,6 +81,11 @@ test('a city is lit from all footprints and the counts follow', () => withMainPa
   await page.getByTestId('track-city-count').filter({ hasText: /^3足迹$/ }).waitFor()
   const marker = page.locator('.city-track img.leaflet-marker-icon[src*="track_details_location"]')
   await marker.waitFor()
+  // the map shows the city, not where it started
+  await page.waitForFunction(() => {
+    const r = document.querySelector('.city-track img.leaflet-marker-icon[src*="track_details_location"]')?.getBoundingClientRect()
+    return r && r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight
+  }, null, { timeout: 5000 })
   await marker.click()
   await page.getByTestId('footprint-cards').waitFor()
   assert.equal(await page.getByTestId('footprint-card').count(), 3)

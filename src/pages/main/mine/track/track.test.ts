@@ -174,4 +174,30 @@ describe('footprint ranking and city page', () => {
     expect(l.footprints.value).toHaveLength(1)
     expect(Object.keys(l.markers.value)).toEqual(['city'])
   })
+
+  it('moves a map made after the reply to the city, and a second reply moves it again', async () => {
+    server.use(http.get(api('/zj/footprint/queryMyCityFootprint'), () => HttpResponse.json({ code: 200, data: [{ city: '成都市', cityLocation: '30.66,104.06' }] })))
+    const l = open(TrackDetailsLogic, { city: '成都市' })
+    await flush()
+    const moveCamera = vi.fn()
+    l.onMapCreated({ moveCamera } as never)
+    expect(moveCamera).toHaveBeenLastCalledWith({ target: { latitude: 30.66, longitude: 104.06 }, zoom: 9, bearing: 0, tilt: 0 })
+    l.confirmYear()
+    await flush()
+    expect(moveCamera).toHaveBeenCalledTimes(2)
+  })
+
+  it('a year sheet reopened after a turn without "确定" shows and sends the year of the chip', async () => {
+    const seen = recordRequests()
+    const l = open(TrackDetailsLogic, { city: '成都市' })
+    await flush()
+    const now = dayjs().year()
+    expect(l.openYearWheel()).toBe(l.years.length - 1)
+    l.yearIndex = l.years.indexOf(2020)
+    // closed by back, then opened again
+    expect(l.years[l.openYearWheel()]).toBe(now)
+    l.confirmYear()
+    await flush()
+    expect([l.year.value, new URL(seen.at(-1)!.url).searchParams.get('days')]).toEqual([String(now), String(now)])
+  })
 })

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import dayjs from 'dayjs'
 import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
-import type { AmapMapController, AmapMarker } from '@/platform/amap/types'
+import type { AmapMapController, AmapMarker, LatLng } from '@/platform/amap/types'
 import { leaveWithoutArgs } from '@/pages/main/home/travel/leaveWithoutArgs'
 import { type Footprint, cityPosition } from '../footprints'
 
@@ -18,6 +18,8 @@ export class TrackDetailsLogic extends Logic {
   readonly markers = shallowRef<Record<string, AmapMarker>>({})
   loaded = false
   mapController: AmapMapController | null = null
+  /** Where the shown year's footprints are; the map moves there once it exists. */
+  private cityCenter: LatLng | null = null
   /** Set by the page: opens the card dialog. */
   showDetailsDialog: () => void = () => {}
 
@@ -55,8 +57,21 @@ export class TrackDetailsLogic extends Logic {
       this.markers.value = {}
       return
     }
+    this.cityCenter = position
     this.mapController?.moveCamera({ target: position, zoom: 9, bearing: 0, tilt: 0 })
     this.markers.value = { city: { id: 'city', position, icon: { url: '/assets/icons/track_details_location.webp', width: 32, height: 32 }, anchor: [0.5, 1] } }
+  }
+
+  /** The map is made after the first reply may have come: it then starts on the city. */
+  onMapCreated = (controller: AmapMapController): void => {
+    this.mapController = controller
+    if (this.cityCenter) controller.moveCamera({ target: this.cityCenter, zoom: 9, bearing: 0, tilt: 0 })
+  }
+
+  /** The year sheet opens on the year shown; a wheel turned in a sheet closed without "确定" is forgotten. */
+  openYearWheel = (): number => {
+    this.yearIndex = Math.max(0, this.years.indexOf(Number(this.year.value)))
+    return this.yearIndex
   }
 
   /** The year wheel's choice, applied by "确定". */
