@@ -13,7 +13,7 @@ import {
   type ImTeamType,
   type ImUserInfo,
 } from './ImTypes'
-import { SEED_CONVERSATIONS, SEED_TEAMS, SEED_USERS } from './imSeed'
+import { SEED_CONVERSATIONS, SEED_TEAMS, SEED_USERS, longChat } from './imSeed'
 
 /** What a test or a developer feeds in as a message arriving from someone else. */
 export interface IncomingMessage {
@@ -245,10 +245,13 @@ export class LocalImSdk implements ImSdk {
     // seeded conversations belong to the demo backend; a production build starts empty
     if (import.meta.env.VITE_DEMO !== '1' && import.meta.env.MODE !== 'test') return
     const now = Date.now()
+    // the scale bench fills the chat with one person to the length a long-running chat reaches
+    const scaled = globalThis.localStorage?.getItem('demo:scale') === '1'
     for (const s of SEED_CONVERSATIONS) {
       if (!s.team && s.target === account) continue
       const conv = this.ensureConversation(s.target, s.team)
-      for (const m of s.messages) {
+      const messages = scaled && s.target === '103' ? [...longChat(s.target, 5000), ...s.messages] : s.messages
+      for (const m of messages) {
         const sender = m.from === 'me' ? account : m.from
         this.append(conv, {
           messageClientId: `seed-${++this.seq}`,

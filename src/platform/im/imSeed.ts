@@ -63,3 +63,27 @@ export const SEED_CONVERSATIONS: SeedConversation[] = [
     ],
   },
 ]
+
+const LONG_CHAT_LINES = [
+  '明天几点出发？',
+  '早上八点，先去加满水再上高速',
+  '营地那边说晚上会降温，被子多带一床',
+  '好的，充电线我也带上了',
+  '路上看到一个观景台，停下来拍了几张',
+  '前面在修路，导航让绕行国道，大概多四十分钟',
+  '收到，我们在服务区等你们',
+  '今晚的星空太美了，银河特别清楚',
+]
+
+/**
+ * The long history of a chat that has gone on for months, as the scale bench
+ * asks for ("demo:scale"): `count` messages before the seeded ones.
+ */
+export function longChat(peer: string, count: number): SeedMessage[] {
+  return Array.from({ length: count }, (_, i) => {
+    // oldest first, mostly a few minutes apart, with a longer pause every dozen messages
+    const ago = 100 + (count - i) * 3 + Math.floor((count - i) / 12) * 30
+    const from = i % 3 === 0 ? peer : 'me'
+    return { from, type: 'text' as const, text: `${LONG_CHAT_LINES[i % LONG_CHAT_LINES.length]}（${i + 1}）`, ago }
+  })
+}

@@ -7,6 +7,7 @@ import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { MainLogic } from '@/pages/main/main_logic/MainLogic'
 import { readId } from '@/pages/main/circle/circlePost'
+import { PhotoPage } from '@/pages/common/photo_page/photoPage'
 import { appImSdk, type ImMessage, type ImSdk, type ImSubscription } from '@/platform/im/ImSdk'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/media/recorder'
 import { ChatInput, P2P_MODE, type ChatItem } from './ChatInput'
@@ -42,6 +43,12 @@ export function bubbleKind(m: ImMessage): 'text' | 'image' | 'audio' | 'none' {
   return m.messageType === 'text' || m.messageType === 'image' || m.messageType === 'audio' ? m.messageType : 'none'
 }
 
+/** Opens a chat picture full screen. */
+export function openChatImage(item: ChatItem): void {
+  const url = item.message.attachment?.url
+  if (url) void PhotoPage.toName(true, [url], 0, { imageKey: item.message.messageClientId })
+}
+
 /** Controls the voice playback shared by both chats: one message plays at a time. */
 export class VoicePlayback {
   player: AudioPlayer = createAudioPlayer()
@@ -67,6 +74,9 @@ export class VoicePlayback {
       this.player.stop()
     }
   }
+
+  /** Plays or switches to a listed voice message. */
+  playItem = (item: ChatItem): Promise<void> => this.playPause(this.items.value.indexOf(item))
 
   stop(): void {
     try {

@@ -1,12 +1,11 @@
-import { onBeforeUnmount, onMounted, ref } from 'vue'
+import { onBeforeUnmount, onMounted } from 'vue'
 import type { ChatInput } from './ChatInput'
 
 /**
  * Follows the soft keyboard through the visual viewport: its height goes to
  * the input bar, and each time it comes up the newest message is shown.
  */
-export function useChatKeyboard(input: ChatInput) {
-  const list = ref<HTMLElement | null>(null)
+export function useChatKeyboard(input: ChatInput, showNewest: () => void) {
   let shown = false
   const onResize = () => {
     const vv = window.visualViewport
@@ -16,10 +15,9 @@ export function useChatKeyboard(input: ChatInput) {
     if (inset === 0 && shown) shown = false
     else if (inset > 0 && !shown) {
       shown = true
-      list.value?.scrollTo({ top: 0 })
+      showNewest()
     }
   }
   onMounted(() => window.visualViewport?.addEventListener('resize', onResize))
   onBeforeUnmount(() => window.visualViewport?.removeEventListener('resize', onResize))
-  return list
 }
