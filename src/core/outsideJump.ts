@@ -6,7 +6,7 @@ import { tr } from '@/i18n'
  * Pages that a push or a web page never opens: start-up, the blocking page,
  * payment and its result (a spoofable "支付成功"), and the login page.
  */
-export const REFUSED_FROM_OUTSIDE: ReadonlySet<string> = new Set(['/splash', '/GgPage', '/OrderPayPage', '/PayStatusPage', '/LoginPage'])
+export const REFUSED_FROM_OUTSIDE: ReadonlySet<string> = new Set(['/splash', '/GgPage', '/OrderPayPage', '/PayStatusPage', '/CarReservationPaymentResultPage', '/LoginPage'])
 
 const WEB_PAGE = '/WebPage'
 

@@ -59,6 +59,7 @@ describe('performing a jump', () => {
     ['H5 without an address opens nothing', new JumpModel('', 'H5', ''), { name: '/MainPage', args: undefined, depth: 1 }],
     ['the blocking page is refused', new JumpModel('', 'appPage', '/GgPage'), { name: '/MainPage', args: undefined, depth: 1 }],
     ['the pay result is refused', new JumpModel('', 'appPage', '/PayStatusPage'), { name: '/MainPage', args: undefined, depth: 1 }],
+    ['the reservation payment result is refused', new JumpModel('', 'appPage', '/CarReservationPaymentResultPage'), { name: '/MainPage', args: undefined, depth: 1 }],
     ['the payment page is refused', new JumpModel('', 'appPage', '/OrderPayPage'), { name: '/MainPage', args: undefined, depth: 1 }],
     ['start-up is refused', new JumpModel('', 'appPage', '/splash'), { name: '/MainPage', args: undefined, depth: 1 }],
     ['the login page is refused', new JumpModel('', 'appPage', '/LoginPage'), { name: '/MainPage', args: undefined, depth: 1 }],

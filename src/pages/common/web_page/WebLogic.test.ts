@@ -83,7 +83,7 @@ describe('WebLogic', () => {
     expect(opened).toEqual([['/MallPage', undefined]])
   })
 
-  it.each(['/splash', '/GgPage', '/OrderPayPage', '/PayStatusPage', '/LoginPage', '/WebPage'])('refuses to open %s for a web page', (route) => {
+  it.each(['/splash', '/GgPage', '/OrderPayPage', '/PayStatusPage', '/CarReservationPaymentResultPage', '/LoginPage', '/WebPage'])('refuses to open %s for a web page', (route) => {
     vi.spyOn(nav, 'hasRoute').mockReturnValue(true)
     vi.spyOn(console, 'debug').mockImplementation(() => {})
     vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -11,7 +11,6 @@ const top = () => nav.top!
 
 describe('payment result page', () => {
   it.each([
-    ['no argument', undefined, '支付成功', ['查看订单'], '/CarReservationOrderDetailPage'],
     ['true', true, '支付成功', ['查看订单'], '/CarReservationOrderDetailPage'],
     ['false', false, '支付失败', ['去支付', '查看订单'], '/CarReservationOrderListPage'],
   ])('opened with %s', async (_, args, outcome, buttons, target) => {
@@ -34,11 +33,20 @@ describe('payment result page', () => {
     w.unmount()
   })
 
+  it.each([['no argument', undefined], ['a map', { success: true }], ['a text', 'true']])('opened with %s it shows no outcome, says so and goes back', async (_, args) => {
+    const w = await mountApp('/CarReservationPaymentResultPage', args)
+    expect(w.find('[data-testid="pr-badge"]').exists()).toBe(false)
+    expect(w.text()).not.toContain('支付成功')
+    await flush()
+    expect(nav.current).toBe('/MainPage')
+    w.unmount()
+  })
+
   it('a second result page over the first shows its own outcome', async () => {
     const w = await mountApp('/CarReservationPaymentResultPage', false)
     await w.find('[data-testid="pr-view"]').trigger('click')
     await flush()
-    nav.toNamed('/CarReservationPaymentResultPage')
+    nav.toNamed('/CarReservationPaymentResultPage', true)
     await flush()
     const pages = w.findAll('[data-route="/CarReservationPaymentResultPage"]')
     expect(pages.map(p => p.find('[data-testid="pr-badge"]').text())).toEqual(['支付失败', '支付成功'])
