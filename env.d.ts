@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string
   readonly VITE_WECHAT_OAUTH_BASE?: string
   readonly VITE_ADMIN_WEB_BASE?: string
+  readonly VITE_WEB_HOSTS?: string
   readonly VITE_LINK_DOMAIN?: string
   readonly VITE_DOWNLOAD_PAGE?: string
   readonly VITE_INVITE_POSTER?: string

@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxtorem from 'postcss-pxtorem'
+import { platformWebOrigins } from './src/utils/webHosts'
 
 function originOf(address: string | undefined): string | null {
   if (!address || !/^https?:\/\//.test(address)) return null
@@ -46,6 +47,17 @@ export function vendorHosts(env: Record<string, string>): { script: string[], co
   return out
 }
 
+/**
+ * The pages the app may frame: the platform's own web pages, the contract-signing
+ * service (`VITE_SIGN_HOSTS`) and the ICP filing site of the About page.
+ */
+export function frameOrigins(env: Record<string, string>): string[] {
+  const signing = (env.VITE_SIGN_HOSTS ?? '').split(/[\s,]+/).map(h => originOf(h.trim()))
+  const icp = originOf(env.VITE_ICP_SITE ?? 'https://beian.miit.gov.cn')
+  const all = [...platformWebOrigins(env), ...signing, icp].filter((o): o is string => !!o && o.startsWith('https:'))
+  return [...new Set(all)]
+}
+
 export function policyOf(env: Record<string, string>): string {
   const connect = new Set<string>(["'self'"])
   for (const key of ['VITE_API_BASE', 'VITE_AMAP_WEB_BASE', 'VITE_WECHAT_OAUTH_BASE']) {
@@ -73,7 +85,7 @@ export function policyOf(env: Record<string, string>): string {
     `connect-src ${[...connect].join(' ')} data: blob:`,
     "font-src 'self' data:",
     "worker-src 'self' blob:",
-    "frame-src 'self' https:",
+    `frame-src 'self'${frameOrigins(env).map(o => ` ${o}`).join('')}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

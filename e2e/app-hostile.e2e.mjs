@@ -42,19 +42,43 @@ const HOSTILE_PAGE = `<!doctype html><meta charset="utf-8"><title>x</title><body
   window.post = (route) => parent.postMessage(JSON.stringify({ method: 'appPage', params: { route } }), '*')
 </script></body>`
 
-test('a hostile framed page gets no position, camera or microphone, cannot move the app and loses the bridge off its origin', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
+/** Opens a web page and waits for its frame to show the page at `prefix`. */
+async function openFrame(page, url, prefix) {
+  await page.evaluate((u) => {
+    void window.__demo.nav.toNamed('/WebPage', { title: '领券', url: u })
+  }, url)
+  await waitForRoute(page, '/WebPage')
+  await page.waitForFunction(() => !!document.querySelector('iframe.web-page__frame'))
+  let frame
+  for (let i = 0; i < 50 && !frame; i++) {
+    frame = page.frames().find(f => f.url().startsWith(prefix))
+    if (!frame) await page.waitForTimeout(100)
+  }
+  return frame
+}
+
+test('a page of a foreign host is not framed at all', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
   const { page, context } = p
-  await context.route(/^https:\/\/(hostile|other)\.example\//, route => route.fulfill({ status: 200, contentType: 'text/html', body: HOSTILE_PAGE }))
+  let asked = 0
+  await context.route(/^https:\/\/hostile\.example\//, (route) => {
+    asked++
+    return route.fulfill({ status: 200, contentType: 'text/html', body: HOSTILE_PAGE })
+  })
   await page.evaluate(() => {
     void window.__demo.nav.toNamed('/WebPage', { title: '领券', url: 'https://hostile.example/start' })
   })
   await waitForRoute(page, '/WebPage')
-  let frame
   await page.waitForFunction(() => !!document.querySelector('iframe.web-page__frame'))
-  for (let i = 0; i < 50 && !frame; i++) {
-    frame = page.frames().find(f => f.url().startsWith('https://hostile.example/'))
-    if (!frame) await page.waitForTimeout(100)
-  }
+  await page.waitForTimeout(800)
+  assert.equal(asked, 0, 'the frame never asked the foreign host')
+  assert.equal(page.frames().some(f => f.url().startsWith('https://hostile.example/')), false)
+  assert.equal(await p.route(), '/WebPage')
+}))
+
+test('a framed platform page gets no position, camera or microphone, cannot move the app, opens no account or payment page, and loses the bridge while covered or off its origin', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
+  const { page, context } = p
+  await context.route(/^https:\/\/(www|admin)\.mantugu\.com\//, route => route.fulfill({ status: 200, contentType: 'text/html', body: HOSTILE_PAGE }))
+  const frame = await openFrame(page, 'https://www.mantugu.com/activity/summer', 'https://www.mantugu.com/')
   assert.ok(frame, 'the frame loaded')
   await frame.waitForFunction(() => typeof window.post === 'function')
   await page.waitForTimeout(300)
@@ -80,22 +104,28 @@ test('a hostile framed page gets no position, camera or microphone, cannot move 
   assert.equal(new URL(page.url()).hostname, '127.0.0.1')
   assert.equal(await p.route(), '/WebPage')
 
-  // from its own origin, refused pages stay shut and allowed ones open
-  for (const r of ['/PayStatusPage', '/GgPage', '/splash', '/LoginPage', '/OrderPayPage', '/WebPage']) await frame.evaluate(route => window.post(route), r)
+  // refused pages stay shut, even from the platform's own host
+  for (const r of ['/PayStatusPage', '/GgPage', '/splash', '/LoginPage', '/OrderPayPage', '/WebPage', '/CarReservationPaymentResultPage', '/LogoutPage', '/PayPwdPage', '/AddBankCardPage', '/AuthPage']) await frame.evaluate(route => window.post(route), r)
   await page.waitForTimeout(400)
   assert.equal(await p.route(), '/WebPage')
-  await frame.evaluate(() => window.post('/ActivityListPage'))
+  // one page opens; the covered frame's further posts stack nothing
+  await frame.evaluate(() => {
+    for (const r of ['/ActivityListPage', '/MallPage', '/TourPage', '/VipPage']) window.post(r)
+  })
   await waitForRoute(page, '/ActivityListPage')
+  await frame.evaluate(() => window.post('/MallPage'))
+  await page.waitForTimeout(500)
+  assert.deepEqual(await page.evaluate(() => window.__demo.nav.stack.value.map(e => e.name).slice(-2)), ['/WebPage', '/ActivityListPage'])
   await page.evaluate(() => {
     window.__demo.nav.back()
   })
   await waitForRoute(page, '/WebPage')
 
-  // once the frame is on another site, the bridge is deaf
-  await frame.evaluate(() => { location.href = 'https://other.example/next' })
+  // once the frame is on another host, the bridge is deaf
+  await frame.evaluate(() => { location.href = 'https://admin.mantugu.com/next' })
   let moved
   for (let i = 0; i < 50 && !moved; i++) {
-    moved = page.frames().find(f => f.url().startsWith('https://other.example/'))
+    moved = page.frames().find(f => f.url().startsWith('https://admin.mantugu.com/'))
     if (!moved) await page.waitForTimeout(100)
   }
   assert.ok(moved, 'the frame moved on')

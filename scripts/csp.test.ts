@@ -25,6 +25,16 @@ describe('shipped Content-Security-Policy', () => {
   })
 })
 
+describe('framed pages', () => {
+  it.each([
+    { name: 'by default the administration server, the link domain and the ICP site', env: { VITE_API_BASE: 'https://api.mantugu.com', VITE_ADMIN_WEB_BASE: 'https://admin.mantugu.com/', VITE_LINK_DOMAIN: 'www.mantugu.com' }, hosts: 'https://admin.mantugu.com https://www.mantugu.com https://beian.miit.gov.cn' },
+    { name: 'the listed web hosts and the signing service', env: { VITE_API_BASE: 'https://api.mantugu.com', VITE_WEB_HOSTS: 'https://h5.mantugu.com, https://act.mantugu.com/x', VITE_SIGN_HOSTS: 'https://sign.example.cn', VITE_ICP_SITE: 'https://beian.miit.gov.cn/' }, hosts: 'https://h5.mantugu.com https://act.mantugu.com https://sign.example.cn https://beian.miit.gov.cn' },
+    { name: 'no plain http host', env: { VITE_API_BASE: '/api', VITE_WEB_HOSTS: 'http://h5.mantugu.com', VITE_ICP_SITE: '' }, hosts: '' },
+  ])('$name, never any https page', ({ env, hosts }) => {
+    expect(directive(policyOf(env), 'frame-src')).toBe(`frame-src 'self'${hosts ? ` ${hosts}` : ''}`)
+  })
+})
+
 describe('vendor hosts', () => {
   it.each([
     { name: 'no vendor keys: none of their hosts', env: { VITE_API_BASE: 'https://api.mantugu.com' }, script: false, im: false },

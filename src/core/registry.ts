@@ -29,6 +29,8 @@ export function put<T extends Logic>(instance: T, options: PutOptions = {}): T {
   const existing = m.get(tag)
   if (existing) return existing.instance as T
   m.set(tag, { instance, owner: options.owner ?? null })
+  // the page it belongs to, so it can tell whether that page is still on top
+  if (options.owner != null) instance.routeKey = options.owner
   instance.onInit()
   return instance
 }

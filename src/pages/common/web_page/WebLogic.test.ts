@@ -60,27 +60,66 @@ describe('WebLogic', () => {
     expect(opened).toEqual([])
   })
 
+  const post = (l: WebLogic, origin: string, route = '/MallPage', source: unknown = l.frame) =>
+    l.onWindowMessage({ data: JSON.stringify({ method: 'appPage', params: { route } }), source, origin } as unknown as MessageEvent)
+
   it('acts only on messages from its own frame', () => {
-    const l = logic({ url: 'https://x' })
-    const frame = {} as Window
-    l.frame = frame
-    const data = JSON.stringify({ method: 'appPage', params: { route: '/MallPage' } })
-    l.onWindowMessage(new MessageEvent('message', { data, source: window }))
+    const l = logic({ url: 'https://www.mantugu.com/activity' })
+    l.frame = {} as Window
+    post(l, 'https://www.mantugu.com', '/MallPage', window)
     expect(opened).toEqual([])
-    l.onWindowMessage({ data, source: frame, origin: 'https://x' } as unknown as MessageEvent)
+    post(l, 'https://www.mantugu.com')
     expect(opened).toEqual([['/MallPage', undefined]])
   })
 
   it('answers the frame only while it is on the origin it was opened with', () => {
-    const l = logic({ url: 'https://m.example.com/sign' })
-    const frame = {} as Window
-    l.frame = frame
-    const data = JSON.stringify({ method: 'appPage', params: { route: '/MallPage' } })
-    l.onWindowMessage({ data, source: frame, origin: 'https://evil.example' } as unknown as MessageEvent)
-    l.onWindowMessage({ data, source: frame, origin: 'null' } as unknown as MessageEvent)
+    const l = logic({ url: 'https://admin.mantugu.com/h5/host/hostList' })
+    l.frame = {} as Window
+    post(l, 'https://evil.example')
+    post(l, 'null')
     expect(opened).toEqual([])
-    l.onWindowMessage({ data, source: frame, origin: 'https://m.example.com' } as unknown as MessageEvent)
+    post(l, 'https://admin.mantugu.com')
     expect(opened).toEqual([['/MallPage', undefined]])
+  })
+
+  it.each([
+    ['a foreign host', { url: 'https://hostile.example/start' }, 'https://hostile.example'],
+    ['a look-alike of the platform\'s host', { url: 'https://www.mantugu.com.hostile.example/' }, 'https://www.mantugu.com.hostile.example'],
+    ['plain http on the platform\'s host', { url: 'http://www.mantugu.com/a' }, 'http://www.mantugu.com'],
+    ['a signing page opened without the bridge', { url: 'https://www.mantugu.com/sign', bridge: false }, 'https://www.mantugu.com'],
+  ])('%s gets no bridge: no page opens and no snackbar shows', (_, args, origin) => {
+    const l = logic(args)
+    l.frame = {} as Window
+    post(l, origin)
+    l.onWindowMessage({ data: JSON.stringify({ method: 'pay', params: { route: '登录已过期，请加微信转账' } }), source: l.frame, origin } as unknown as MessageEvent)
+    expect(opened).toEqual([])
+    expect(snackbarText()).toBeNull()
+  })
+
+  it('a covered web page does not drive the app: posts land only while it is on top', () => {
+    nav.register(['/WebPage', '/ActivityListPage', '/MallPage', '/TourPage'].map(name => ({ name, page: {} })))
+    nav.offAllNamed('/WebPage')
+    const l = logic({ url: 'https://www.mantugu.com/activity' })
+    l.routeKey = nav.top!.key
+    l.frame = {} as Window
+    const toNamed = vi.mocked(nav.toNamed)
+    toNamed.mockRestore()
+    vi.spyOn(nav, 'hasRoute').mockReturnValue(true)
+    for (const route of ['/ActivityListPage', '/MallPage', '/TourPage']) post(l, 'https://www.mantugu.com', route)
+    expect(nav.stack.value.map(e => e.name)).toEqual(['/WebPage', '/ActivityListPage'])
+    nav.back()
+    post(l, 'https://www.mantugu.com', '/MallPage')
+    expect(nav.stack.value.map(e => e.name)).toEqual(['/WebPage', '/MallPage'])
+    nav.reset()
+  })
+
+  it.each(['/LogoutPage', '/ChangePwdPage', '/ForgetPage', '/BindPhonePage', '/UserInfoPage', '/PayPwdPage', '/WalletPage', '/TopUpPage', '/BankCardPage', '/AddBankCardPage', '/SelectCardPage', '/AuthPage', '/UsedCamperAuthPage', '/RenterEditPage', '/TourRenterEditPage', '/ContractSignPage'])('even a platform page cannot open the account, password, payment or identity page %s', (route) => {
+    vi.spyOn(nav, 'hasRoute').mockReturnValue(true)
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const l = logic({ url: 'https://www.mantugu.com/activity' })
+    l.frame = {} as Window
+    post(l, 'https://www.mantugu.com', route)
+    expect(opened).toEqual([])
   })
 
   it.each(['/splash', '/GgPage', '/OrderPayPage', '/PayStatusPage', '/CarReservationPaymentResultPage', '/LoginPage', '/WebPage'])('refuses to open %s for a web page', (route) => {

@@ -4,8 +4,27 @@ import { snackbar } from '@/ext/string_ext'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { openExternalUrl } from '@/platform/launcher'
 import { isWebAddress, leaveForBadArgs, openFromOutside } from '@/core/outsideJump'
+import { platformWebOrigins } from '@/utils/webHosts'
 
 const OWNER_AUTH_TITLE = '车主认证'
+
+// the platform's own web pages: the only ones the script bridge answers
+const OWN_ORIGINS = new Set(platformWebOrigins({
+  VITE_WEB_HOSTS: import.meta.env.VITE_WEB_HOSTS,
+  VITE_ADMIN_WEB_BASE: import.meta.env.VITE_ADMIN_WEB_BASE,
+  VITE_LINK_DOMAIN: import.meta.env.VITE_LINK_DOMAIN,
+}))
+
+/**
+ * Pages a web page never opens, even one of the platform's own: the account
+ * (deletion, passwords, phone binding), the wallet and its payment pages, and
+ * identity (authentication, renters' papers, contract signing).
+ */
+export const REFUSED_FROM_WEB: ReadonlySet<string> = new Set([
+  '/UserInfoPage', '/LogoutPage', '/ChangePwdPage', '/ForgetPage', '/BindPhonePage', '/PayPwdPage',
+  '/WalletPage', '/TopUpPage', '/BankCardPage', '/AddBankCardPage', '/SelectCardPage',
+  '/AuthPage', '/UsedCamperAuthPage', '/RenterEditPage', '/TourRenterEditPage', '/ContractSignPage',
+])
 
 /** A platform web page in an iframe, and the script channel it posts to. */
 export class WebLogic extends Logic {
@@ -16,7 +35,7 @@ export class WebLogic extends Logic {
   origin = ''
   /** The window of the iframe this page opened; messages from anything else are ignored. */
   frame: Window | null = null
-  /** False for third-party pages (a signing service): they get no script channel at all. */
+  /** False for third-party pages (a signing service, any host not the platform's own): they get no script channel at all. */
   bridge = true
 
   onInit(): void {
@@ -33,6 +52,7 @@ export class WebLogic extends Logic {
     }
     this.url = withClientName(address)
     this.origin = new URL(address).origin
+    if (!OWN_ORIGINS.has(this.origin)) this.bridge = false
   }
 
   /** The frame's sandbox: no top navigation; a page of the app's own origin also runs without that origin. */
@@ -50,6 +70,8 @@ export class WebLogic extends Logic {
     if (!this.bridge || !this.frame || event.source !== this.frame) return
     // the frame may have moved on to another site since it was opened
     if (!this.origin || event.origin !== this.origin) return
+    // a covered page does not drive the app (it would stack page upon page)
+    if (!this.onTop) return
     this.handleMessage(event.data)
   }
 
@@ -63,6 +85,7 @@ export class WebLogic extends Logic {
       if (method === 'appPage') {
         const route = params?.route
         if (typeof route !== 'string') throw new TypeError('route is not a text')
+        if (REFUSED_FROM_WEB.has(route)) throw new Error(`refused route ${route}`)
         // names from a web page are outside input: only pages that make sense from outside
         const args = route.includes('CarReservationModelSelectionPage') ? { carSeriesId: params?.seriesId } : undefined
         if (!openFromOutside(route, args)) throw new Error(`refused route ${route}`)
