@@ -9,6 +9,8 @@ import DialogHost from '@/widget/dialog/DialogHost.vue'
 import { nav } from '@/core/nav'
 import { put } from '@/core/registry'
 import type { Logic } from '@/core/Logic'
+import { http } from 'msw'
+import { api } from '~mock/envelope'
 import { server } from '~mock/node'
 
 export { server }
@@ -80,4 +82,18 @@ export async function openLogic<T extends Logic>(Type: new () => T, route: strin
   if (options.ready) logic.onReady()
   await flush()
   return logic
+}
+
+/**
+ * Holds the demo backend's replies to POSTs of `path` (a path of the backend, as
+ * `api` takes) until the returned release runs; then the demo handler answers as usual.
+ */
+export function holdPosts(path: string): () => void {
+  let release!: () => void
+  const gate = new Promise<void>(r => (release = r))
+  // a resolver that returns nothing hands the request on to the next handler
+  server.use(http.post(api(path), async () => {
+    await gate
+  }))
+  return release
 }

@@ -1,7 +1,6 @@
 import { ref, shallowRef, triggerRef } from 'vue'
 import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
-import { nav } from '@/core/nav'
 import { LatestRequest } from '@/core/LatestRequest'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
@@ -190,6 +189,6 @@ export class CampsiteOrderLogic extends Logic {
     catch {
       return
     }
-    nav.offNamed('/OrderPayPage', { type: OrderPayType.hotel, orderNo: this.orderNumber, mainPageType: OrderMainPageType.campsite })
+    void this.pageNav.offNamed('/OrderPayPage', { type: OrderPayType.hotel, orderNo: this.orderNumber, mainPageType: OrderMainPageType.campsite })
   })
 }

@@ -110,7 +110,7 @@ export class OrderPageLogic extends Logic {
     if (!res || res.code !== 200) return snackbar('下单失败，请重试')
     const data = (res.data && typeof res.data === 'object' ? res.data : {}) as Record<string, unknown>
     const id = data.orderId
-    void nav.toNamed('/OrderPayPage', {
+    void this.pageNav.toNamed('/OrderPayPage', {
       type: OrderPayType.deposit,
       orderNo: id === null || id === undefined ? '' : String(id),
       id,

@@ -125,6 +125,6 @@ export class MallConfirmLogic extends Logic {
       return
     }
     if (orderNo === undefined || orderNo === null || orderNo === '') return
-    nav.offNamed('/OrderPayPage', { orderNo: String(orderNo), type: OrderPayType.mall })
+    void this.pageNav.offNamed('/OrderPayPage', { orderNo: String(orderNo), type: OrderPayType.mall })
   })
 }

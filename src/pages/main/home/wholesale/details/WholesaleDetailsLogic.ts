@@ -17,8 +17,8 @@ export const WholesaleDetailsPage = {
   },
 }
 
-/** Creates a group-buy pre-order and opens its confirmation; `linkOrderNo` joins that group. */
-export async function createGroupOrder(body: Json): Promise<void> {
+/** Creates a group-buy pre-order and opens its confirmation over `from`'s page while that is still on top; `linkOrderNo` joins that group. */
+export async function createGroupOrder(from: Logic, body: Json): Promise<void> {
   let res
   try {
     res = await Http.post('/ly/group/order/createPreOrder', { data: body, loadingText: '正在创建订单' })
@@ -27,7 +27,7 @@ export async function createGroupOrder(body: Json): Promise<void> {
     return
   }
   const orderNo = textOf(res.msg)
-  if (orderNo) void WholesaleConfirmPage.go(orderNo)
+  if (orderNo && from.onTop) void WholesaleConfirmPage.go(orderNo)
 }
 
 /** One group-buy offer: pictures, the end countdown, the open groups and starting a group. */
@@ -87,5 +87,5 @@ export class WholesaleDetailsLogic extends Logic {
     }
   }
 
-  createOrder = singleFlight(() => createGroupOrder({ groupBuyingId: this.id, payWay: 1 }))
+  createOrder = singleFlight(() => createGroupOrder(this, { groupBuyingId: this.id, payWay: 1 }))
 }

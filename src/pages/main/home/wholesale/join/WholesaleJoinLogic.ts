@@ -66,7 +66,7 @@ export class WholesaleJoinLogic extends Logic {
   /** The avatar of each place: a member's picture, '' for a free place. */
   places = (): string[] => Array.from({ length: this.size.value }, (_, i) => this.userList.value[i] ?? '')
 
-  createOrder = singleFlight(() => createGroupOrder({ groupBuyingId: this.groupBuying.value.id, linkOrderNo: this.orderNumber, payWay: 0 }))
+  createOrder = singleFlight(() => createGroupOrder(this, { groupBuyingId: this.groupBuying.value.id, linkOrderNo: this.orderNumber, payWay: 0 }))
 
   /** The wide button: invite (one's own group, no sharing built), join, or, once full, the orders. */
   onButton = (): void => {

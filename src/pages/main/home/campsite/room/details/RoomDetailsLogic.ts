@@ -92,6 +92,8 @@ export class RoomDetailsLogic extends Logic {
     catch {
       return
     }
+    // the user may have left while the pre-order was out
+    if (!this.onTop) return
     void CampsiteOrderPage.go(orderNumber, details.basicFacilities.value.map(f => textOf(f.name)).join(' | '), details.checkInInstructions.value, textOf(this.room.room_type_name), textOf(this.room.description))
   })
 }
