@@ -97,3 +97,25 @@ export function holdPosts(path: string): () => void {
   }))
   return release
 }
+
+/** The two ways a user goes while a request of the page is out: back, or signed out to the login page. */
+export const LEAVINGS: Array<[string, () => void]> = [
+  ['leaves the page', () => nav.back()],
+  ['is logged out', () => void nav.offAllNamed('/LoginPage')],
+]
+
+/**
+ * Sends with `send` while the reply to POST `path` is held, has the user `leave`,
+ * then lets the reply land. Gives the page names on the stack right after leaving and once the reply is in.
+ */
+export async function replyAfterLeaving(path: string, send: () => Promise<unknown>, leave: () => void): Promise<{ left: string[], now: string[] }> {
+  const release = holdPosts(path)
+  const sending = send()
+  await flush()
+  leave()
+  const left = nav.stack.value.map(e => e.name)
+  release()
+  await sending
+  await flush()
+  return { left, now: nav.stack.value.map(e => e.name) }
+}

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { openWith } from './testing'
 import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
-import { agree, flush, holdPosts, loginAs, server, snackbarText } from '@/test/helpers'
+import { agree, flush, LEAVINGS, loginAs, replyAfterLeaving, server, snackbarText } from '@/test/helpers'
 import { OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
 import { ModelSelectionLogic } from './model/ModelSelectionLogic'
 import { OrderPageLogic } from './order/OrderPageLogic'
@@ -116,21 +116,11 @@ describe('reservation order form', () => {
     expect(nav.top?.args).toMatchObject({ type: OrderPayType.deposit, orderNo: '2026122200014101', id: '2026122200014101', depositPrice: 10000, mainPageType: 5 })
   })
 
-  it.each([
-    ['leaves the form', () => nav.back()],
-    ['is logged out', () => void nav.offAllNamed('/LoginPage')],
-  ])('an order reply that lands after the user %s opens no payment page', async (_, leave) => {
+  it.each(LEAVINGS)('an order reply that lands after the user %s opens no payment page', async (_, leave) => {
     const f = form()
     fill(f)
-    const release = holdPosts('/fcmm/car/order/preOrder')
-    const submitting = f.submitOrder()
-    await flush()
-    leave()
-    const stack = nav.stack.value.map(e => e.name)
-    release()
-    await submitting
-    await flush()
-    expect(nav.stack.value.map(e => e.name)).toEqual(stack)
+    const { left, now } = await replyAfterLeaving('/fcmm/car/order/preOrder', f.submitOrder, leave)
+    expect(now).toEqual(left)
   })
 
   it('a failed order says so and keeps the form', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api, ok } from '~mock/envelope'
-import { agree, flush, holdPosts, loginAs, openLogic as open, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, flush, LEAVINGS, loginAs, openLogic as open, recordRequests, replyAfterLeaving, server, snackbarText } from '@/test/helpers'
 import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { closeDialog, dialogQueue } from '@/ext/string_ext'
@@ -312,23 +312,13 @@ describe('MallConfirmLogic', () => {
     expect(l.orderInfo.value.payFee).toBe('new')
   })
 
-  it.each([
-    ['leaves the page', () => nav.back()],
-    ['is logged out', () => void nav.offAllNamed('/LoginPage')],
-  ])('a create reply that lands after the user %s opens no payment page; the order is still in the order list', async (_, leave) => {
+  it.each(LEAVINGS)('a create reply that lands after the user %s opens no payment page; the order is still in the order list', async (_, leave) => {
     const orders = async () => Number((await Http.get('/api/front/order/list', { queryParameters: { pageNum: 1, pageSize: 1, type: 0 }, loading: false })).total)
     const before = await orders()
     const l = await confirmFor()
     l.orderInfo.value = { ...l.orderInfo.value, address: { id: 301 }, addressId: 301 }
-    const release = holdPosts('/api/front/order/create')
-    const submitting = l.submitOrder()
-    await flush()
-    leave()
-    const stack = nav.stack.value.map(e => e.name)
-    release()
-    await submitting
-    await flush()
-    expect(nav.stack.value.map(e => e.name)).toEqual(stack)
+    const { left, now } = await replyAfterLeaving('/api/front/order/create', l.submitOrder, leave)
+    expect(now).toEqual(left)
     expect(await orders()).toBe(before + 1)
   })
 

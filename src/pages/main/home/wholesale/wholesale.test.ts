@@ -1,8 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { api } from '~mock/envelope'
-import { agree, flush, holdPosts, loginAs, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
-import { nav } from '@/core/nav'
+import { agree, flush, LEAVINGS, loginAs, openLogic, recordRequests, replyAfterLeaving, server, snackbarText } from '@/test/helpers'
 import { WholesaleJoinLogic } from './join/WholesaleJoinLogic'
 import { WholesaleDetailsLogic } from './details/WholesaleDetailsLogic'
 import { WholesaleConfirmLogic } from './confirm/WholesaleConfirmLogic'
@@ -62,22 +61,12 @@ describe('the join page', () => {
 })
 
 describe('starting a group and its confirmation', () => {
-  it.each([
-    ['leaves the page', () => nav.back()],
-    ['is logged out', () => void nav.offAllNamed('/LoginPage')],
-  ])('a pre-order reply that lands after the user %s opens no confirmation', async (_, leave) => {
+  it.each(LEAVINGS)('a pre-order reply that lands after the user %s opens no confirmation', async (_, leave) => {
     const seen = recordRequests()
     const l = await openLogic(WholesaleDetailsLogic, '/WholesaleDetailsPage', { id: 901 })
-    const release = holdPosts('/ly/group/order/createPreOrder')
-    const starting = l.createOrder()
-    await flush()
-    leave()
-    const stack = nav.stack.value.map(e => e.name)
-    release()
-    await starting
-    await flush()
+    const { left, now } = await replyAfterLeaving('/ly/group/order/createPreOrder', l.createOrder, leave)
     expect(creates(seen)).toHaveLength(1)
-    expect(nav.stack.value.map(e => e.name)).toEqual(stack)
+    expect(now).toEqual(left)
   })
 
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { put } from '@/core/registry'
 import { nav } from '@/core/nav'
 import { api, bodyOf } from '~mock/envelope'
-import { agree, flush, holdPosts, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, flush, LEAVINGS, loginAs, recordRequests, replyAfterLeaving, server, snackbarText } from '@/test/helpers'
 import { OrderMainPageType, OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
 import { CampsiteOrderLogic, fewestRooms, isMobile } from './CampsiteOrderLogic'
 
@@ -146,24 +146,14 @@ describe('campsite order confirmation', () => {
     expect(nav.top!.args).toEqual({ type: OrderPayType.hotel, orderNo: l.orderNumber, mainPageType: OrderMainPageType.campsite })
   })
 
-  it.each([
-    ['leaves the page', () => nav.back()],
-    ['is logged out', () => void nav.offAllNamed('/LoginPage')],
-  ])('a reply that lands after the user %s opens no payment page', async (_, leave) => {
+  it.each(LEAVINGS)('a reply that lands after the user %s opens no payment page', async (_, leave) => {
     const l = await confirmation()
     const seen = recordRequests()
     l.nameController.value = '林小满'
     l.phoneController.value = '13800138000'
-    const release = holdPosts('/front/yd/order/editPreOrder')
-    const submitting = l.genOrder()
-    await flush()
-    leave()
-    const stack = nav.stack.value.map(e => e.name)
-    release()
-    await submitting
-    await flush()
+    const { left, now } = await replyAfterLeaving('/front/yd/order/editPreOrder', l.genOrder, leave)
     expect(edits(seen)).toHaveLength(1)
-    expect(nav.stack.value.map(e => e.name)).toEqual(stack)
+    expect(now).toEqual(left)
   })
 
   it('a failed submit keeps the user on the confirmation', async () => {
