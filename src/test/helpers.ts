@@ -85,14 +85,14 @@ export async function openLogic<T extends Logic>(Type: new () => T, route: strin
 }
 
 /**
- * Holds the demo backend's replies to POSTs of `path` (a path of the backend, as
- * `api` takes) until the returned release runs; then the demo handler answers as usual.
+ * Holds the demo backend's replies to `method` requests of `path` (a path of the backend,
+ * as `api` takes) until the returned release runs; then the demo handler answers as usual.
  */
-export function holdPosts(path: string): () => void {
+export function holdReplies(path: string, method: 'get' | 'post' = 'post'): () => void {
   let release!: () => void
   const gate = new Promise<void>(r => (release = r))
   // a resolver that returns nothing hands the request on to the next handler
-  server.use(http.post(api(path), async () => {
+  server.use(http[method](api(path), async () => {
     await gate
   }))
   return release
@@ -109,7 +109,7 @@ export const LEAVINGS: Array<[string, () => void]> = [
  * then lets the reply land. Gives the page names on the stack right after leaving and once the reply is in.
  */
 export async function replyAfterLeaving(path: string, send: () => Promise<unknown>, leave: () => void): Promise<{ left: string[], now: string[] }> {
-  const release = holdPosts(path)
+  const release = holdReplies(path)
   const sending = send()
   await flush()
   leave()

@@ -7,7 +7,8 @@ import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { LoginSession } from '@/service/account/LoginSession'
 import { Http } from '@/http/Http'
-import { agree, flush, loginAs, server } from '@/test/helpers'
+import { agree, flush, holdReplies, loginAs, openLogic, server } from '@/test/helpers'
+import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
 
 const userReply = (data: Record<string, unknown>) => http.get(api('/api/front/user'), () => HttpResponse.json({ code: 200, data }))
@@ -108,6 +109,23 @@ describe('one user never sees the figures of the one before', () => {
     await LoginSession.clear()
     await pending
     expect(m.nickName.value).toBe('')
+  })
+
+  it('a Mine tab closed while its profile request is out writes nothing over the next login', async () => {
+    const m = await openLogic(MinePageNewLogic, '/MainPage')
+    const release = holdReplies('/api/front/user', 'get')
+    const pending = m.getUserInfo()
+    await flush()
+    // signed out by a screen that ends the login after the tab closed
+    nav.offAllNamed('/LoginPage')
+    await loginAs(102)
+    await Storage.write(StorageKeys.nickName, '新用户')
+    await Storage.write(StorageKeys.phone, '13900139000')
+    await Storage.write(StorageKeys.avatar, '')
+    release()
+    expect(await pending).toBe(false)
+    await flush()
+    expect([Storage.read(StorageKeys.nickName), Storage.read(StorageKeys.phone), Storage.read(StorageKeys.avatar)]).toEqual(['新用户', '13900139000', ''])
   })
 
   it('forgets the user on a 401 reply too', async () => {

@@ -94,7 +94,8 @@ export class MineLogic extends Logic {
     catch {
       return false
     }
-    if (gen !== this.generation) return false
+    // a closed controller (its tab gone with a sign-out) no longer speaks for whoever is signed in now
+    if (gen !== this.generation || this.closed) return false
     apply(reply)
     return true
   }
