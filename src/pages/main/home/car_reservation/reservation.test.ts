@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { openWith } from './testing'
 import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
-import { agree, flush, LEAVINGS, loginAs, replyAfterLeaving, server, snackbarText } from '@/test/helpers'
+import { agree, flush, LEAVINGS, loginAs, mountApp, replyAfterLeaving, server, snackbarText } from '@/test/helpers'
 import { OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
 import { ModelSelectionLogic } from './model/ModelSelectionLogic'
 import { OrderPageLogic } from './order/OrderPageLogic'
 import { AdLogic } from './ad/AdLogic'
-import { formatTypePrice, formatWholePrice, typeFeatures } from './reservation'
+import { formatTypePrice, formatWholePrice, retrofitPriceLine, typeFeatures } from './reservation'
 
 beforeEach(async () => {
   await agree()
@@ -26,6 +26,10 @@ describe('number formats and feature lines', () => {
     expect(formatTypePrice('面议')).toBe('¥面议')
     expect(formatTypePrice(null)).toBe('¥0')
   })
+
+  it.each([
+    [{ price: '12800.4' }, '¥12800'], [{ price: 12.5 }, '¥13'], [{ price: '面议' }, '¥面议'], [{ price: '0' }, ''], [{ price: 0 }, ''], [{ price: '' }, ''], [{}, ''],
+  ])('equipment %o reads "%s"', (option, line) => expect(retrofitPriceLine(option)).toBe(line))
 
   it.each([
     [{ carTypeConfig: ' a , ,b,c,d' }, 3, ['- a', '- b', '- c']],
@@ -53,6 +57,16 @@ describe('model selection', () => {
     await flush()
     expect(m.selectedRetrofitIds.value).toEqual([])
     expect(m.totalPrice.value).toBe(336000)
+  })
+
+  it('a tap on a header picture opens the photo viewer there', async () => {
+    const w = await mountApp('/CarReservationModelSelectionPage', { carSeriesId: '111' })
+    for (let i = 0; i < 30 && w.findAll('[data-testid="ms-image"]').length < 2; i++) await flush(1)
+    const images = w.findAll('[data-testid="ms-image"]')
+    await images[1]!.trigger('click')
+    expect(nav.current).toBe('/PhotoPage')
+    expect(nav.top!.args).toMatchObject({ network: true, index: 1, imageKey: 'modelSelectionHeader', images: images.map(i => i.attributes('src')) })
+    w.unmount()
   })
 
   it('without a series loads nothing and still goes on to the form', async () => {

@@ -25,6 +25,17 @@ export function formatWholePrice(value: unknown): string {
   return `¥${wholeYuan(decimalOf(value))}`
 }
 
+/** An equipment price: a number as whole yuan, a text that is no number as sent. */
+export function formatRetrofitPrice(text: string): string {
+  return NUMERIC.test(text.trim()) ? wholeYuan(Number(text.trim())) : text
+}
+
+/** The price line of an equipment option; none for a price of "0" or none. */
+export function retrofitPriceLine(option: Rec): string {
+  const text = option.price === null || option.price === undefined ? '0' : String(option.price)
+  return text === '' || text === '0' ? '' : `¥${formatRetrofitPrice(text)}`
+}
+
 /** A price as the order card shows it: a text that is no number stays as sent. */
 export function formatTypePrice(value: unknown): string {
   if (value === null || value === undefined) return '¥0'

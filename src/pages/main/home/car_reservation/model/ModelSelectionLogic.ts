@@ -6,7 +6,11 @@ import { LatestRequest } from '@/core/LatestRequest'
 import { readRows } from '@/ext/rows'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { decimalOf, withIntId } from '../reservation'
+import { PhotoPage } from '@/pages/common/photo_page/photoPage'
 import { intOf, textOf } from '@/utils/lenient'
+
+/** The viewer gives each header picture the same shared-element tag. */
+export const HEADER_IMAGE_KEY = 'modelSelectionHeader'
 
 type Rec = Record<string, unknown>
 
@@ -127,6 +131,11 @@ export class ModelSelectionLogic extends Logic {
     const list = this.selectedRetrofitIds.value
     this.selectedRetrofitIds.value = list.includes(id) ? list.filter(x => x !== id) : [...list, id]
     void this.getTotalPrice()
+  }
+
+  /** The header pictures in the photo viewer, from the tapped one. */
+  openPhoto = (index: number): void => {
+    void PhotoPage.toName(true, [...this.carImages.value], index, { imageKey: HEADER_IMAGE_KEY })
   }
 
   onPageChanged(page: number): void {
