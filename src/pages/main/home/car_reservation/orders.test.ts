@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { openWith } from './testing'
 import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, server, snackbarText } from '@/test/helpers'
+import { agree, flush, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
+import { closeDialog, dialogQueue } from '@/ext/string_ext'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { CarOrderLogic, cardBadge, deliverCityOf, detailArgs, filterByStatus } from '@/pages/main/mine/order/main/car/CarOrderLogic'
 import { OrderDetailPageLogic, chosenOptions, formatWindow, remainingSeconds, statusLabel } from './order_detail/OrderDetailPageLogic'
@@ -58,6 +59,23 @@ describe('order details', () => {
     await d.cancelOrder()
     expect(snackbarText()).toBe('取消成功')
     expect(d.order.value.status).toBe(2)
+  })
+
+  it.each([
+    ['left', '取消', 0, 0],
+    ['right', '确认取消', 1, 2],
+  ] as const)('the cancel dialog\'s %s button "%s" sends %i cancel requests', async (side, label, requests, status) => {
+    const d = details({ id: 4001, orderId: 'GC202506180001', status: 0 })
+    await flush()
+    const seen = recordRequests()
+    d.askCancel()
+    const dialog = dialogQueue.at(-1)!
+    expect([dialog.title, dialog.message, dialog.leftText, dialog.rightText]).toEqual(['确认取消订单', '您确定要取消此订单吗？', '取消', '确认取消'])
+    expect(side === 'left' ? dialog.leftText : dialog.rightText).toBe(label)
+    closeDialog(dialog.id, side)
+    await flush()
+    expect(seen.filter(r => r.url.includes('/fcmm/car/order/cancel'))).toHaveLength(requests)
+    expect(d.order.value.status).toBe(status)
   })
 
   it('keeps the seed when the load fails, and a failed cancel changes nothing', async () => {

@@ -4,7 +4,7 @@ import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
-import { snackbar } from '@/ext/string_ext'
+import { confirmDialog, snackbar } from '@/ext/string_ext'
 import { OrderMainPageType, OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
 import { intOf } from '@/utils/lenient'
 
@@ -99,6 +99,11 @@ export class OrderDetailPageLogic extends Logic {
 
   toggleOptionalConfig(): void {
     this.optionalConfigExpanded.value = !this.optionalConfigExpanded.value
+  }
+
+  /** Asks first; keeping the order is the plain choice, cancelling the marked one. */
+  askCancel = (): void => {
+    void confirmDialog('您确定要取消此订单吗？', { title: '确认取消订单', leftText: '取消', rightText: '确认取消', rightTap: () => void this.cancelOrder() })
   }
 
   readonly cancelOrder = singleFlight(async (): Promise<void> => {
