@@ -8,6 +8,8 @@ import { OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
 import { ModelSelectionLogic } from './model/ModelSelectionLogic'
 import { OrderPageLogic } from './order/OrderPageLogic'
 import { AdLogic } from './ad/AdLogic'
+import { isRegistered, put } from '@/core/registry'
+import { CarCityLogic } from '@/pages/main/home/car/city/CarCityLogic'
 import { formatTypePrice, formatWholePrice, retrofitPriceLine, typeFeatures } from './reservation'
 
 beforeEach(async () => {
@@ -92,6 +94,19 @@ describe('reservation order form', () => {
     f.ownerPhone.value = ' 1380013 8 '
     f.licensedCity.value = '杭州市'
   }
+
+  it.each([
+    ['registers its own city controller, which goes with the page', false, false],
+    ['uses a city controller registered before it and leaves it registered', true, true],
+  ])('the form %s', async (_, before, after) => {
+    if (before) put(new CarCityLogic(), { owner: null })
+    const w = await mountApp('/CarReservationOrderPage', { typeId: 1211 })
+    expect(isRegistered(CarCityLogic)).toBe(true)
+    nav.offAllNamed('/MainPage')
+    await flush()
+    expect(isRegistered(CarCityLogic)).toBe(after)
+    w.unmount()
+  })
 
   it('reads the option ids leniently', () => {
     expect(form().retrofitIdList).toEqual([3, 5])

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
-import { findOrNull, put } from '@/core/registry'
+import { findOrNull } from '@/core/registry'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { OrderMainPageType, OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
@@ -32,7 +32,6 @@ export class OrderPageLogic extends Logic {
     const ids = this.arg('selectedRetrofitIds')
     this.retrofitIdList = Array.isArray(ids) ? ids.map(v => intOf(v) ?? 0).filter(v => v >= 1) : []
     this.depositPrice = decimalOf(this.arg('depositPrice'))
-    if (!findOrNull(CarCityLogic)) put(new CarCityLogic(), { owner: null })
   }
 
   /** The selection page below, whose type, options and prices the form shows. */
@@ -59,7 +58,9 @@ export class OrderPageLogic extends Logic {
 
   /** The delivery cities: the rental store cities, in the wheel's order. */
   async deliverCities(): Promise<string[]> {
-    const cities = findOrNull(CarCityLogic) ?? put(new CarCityLogic(), { owner: null })
+    // the page registers the city controller beside this one
+    const cities = findOrNull(CarCityLogic)
+    if (!cities) return []
     const names = () => cities.cityList.value.map(c => c.name).filter(n => n !== '↑')
     if (!names().length) await wait(200)
     return names()
