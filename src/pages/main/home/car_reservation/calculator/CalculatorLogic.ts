@@ -66,6 +66,11 @@ export function groupedYuanCents(amount: Decimal.Value): string {
   return `${groupedYuan(d)}.${cents}`
 }
 
+/** The bottom bar's second line: the yearly rate and the loan amount. */
+export function rateLine(loan: Decimal.Value): string {
+  return `年化利率：${ANNUAL_RATE.times(100).toFixed(2)}%  贷款金额：¥${groupedYuanCents(loan)}`
+}
+
 /** The loan calculator of a series' types. */
 export class CalculatorLogic extends Logic {
   carSeriesId: number | null = null

@@ -4,7 +4,7 @@ import { openWith } from '../testing'
 import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
 import { agree, flush, server, snackbarText } from '@/test/helpers'
-import { CalculatorLogic, carModelOf, groupedYuan, groupedYuanCents, loanFigures } from './CalculatorLogic'
+import { CalculatorLogic, carModelOf, groupedYuan, groupedYuanCents, loanFigures, rateLine } from './CalculatorLogic'
 
 beforeEach(async () => {
   await agree()
@@ -32,6 +32,13 @@ describe('loan figures', () => {
   ])('%d is written %s and %s', (amount, whole, cents) => {
     expect(groupedYuan(amount)).toBe(whole)
     expect(groupedYuanCents(amount)).toBe(cents)
+  })
+
+  it.each([
+    [0, '年化利率：3.40%  贷款金额：¥0.00'],
+    [250600, '年化利率：3.40%  贷款金额：¥250,600.00'],
+  ])('the rate line for a loan of %d reads "%s"', (loan, line) => {
+    expect(rateLine(loan)).toBe(line)
   })
 })
 
