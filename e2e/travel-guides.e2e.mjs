@@ -34,6 +34,9 @@ test('a guide is published with two pictures and shows first in its category', (
   await page.waitForTimeout(400)
   await page.getByTestId('category-sheet').locator('.van-picker-column__item').filter({ hasText: '营地测评' }).click()
   await page.waitForTimeout(600)
+  // the confirm button spans the sheet but for its margins
+  assert.equal(Math.round((await page.getByTestId('category-confirm').boundingBox()).width), 375 - 30)
+  await p.screenshot('guides-0-category-sheet')
   await page.getByTestId('category-confirm').click()
   await page.getByTestId('category-sheet').waitFor({ state: 'detached' })
   assert.match(await page.getByTestId('publish-category').innerText(), /营地测评/)
@@ -63,6 +66,7 @@ test('a comment and a reply are sent from the guide page', () => withMainPage({ 
 
   await page.getByTestId('guide-comment-field').click()
   await page.getByTestId('comment-input').fill('十月去正好，谢谢分享！')
+  assert.equal(Math.round((await page.getByTestId('comment-send').boundingBox()).width), 375 - 30)
   await p.screenshot('guides-3-comment-sheet')
   await page.getByTestId('comment-send').click()
   await page.getByTestId('guide-comment').filter({ hasText: '十月去正好，谢谢分享！' }).waitFor()

@@ -229,16 +229,14 @@ describe('guide publishing', () => {
     return l
   }
 
-  it('checks title, pictures, text, category and place in that order', async () => {
+  it('checks title, pictures, text and category in that order', async () => {
     const l = await form()
-    l.hasPlace = false
     const seen = recordRequests()
     const steps: Array<[() => void, string]> = [
       [() => {}, '请输入标题'],
       [() => (l.title.value = '   '), '请选择图片'],
       [() => (l.images = ['blob:a']), '请输入攻略内容'],
       [() => (l.content.value = ' '), '请选择分类'],
-      [() => l.openCategories(), '请等待定位完成或选择位置'],
     ]
     for (const [change, message] of steps) {
       change()
@@ -274,6 +272,21 @@ describe('guide publishing', () => {
     expect(await post.json()).toEqual({ selectName: '房车新手', lable: 773, citis: '成都市', title: '标题', content: '正文', iamges: 'https://img.example/p1.jpg,https://img.example/p2.jpg,https://img.example/p3.jpg', location: '30.65,104.06' })
   })
 
+  it('sends a guide before any location came, with the place as "locating" and no position', async () => {
+    const l = await form()
+    vi.spyOn(await import('@/http/HttpRequest').then(m => m.HttpRequest.instance), 'uploadImages').mockResolvedValue(['u1'])
+    l.placeName.value = '定位中'
+    l.location = ''
+    const seen = recordRequests()
+    l.title.value = '标题'
+    l.content.value = '正文'
+    l.images = ['blob:1']
+    l.openCategories()
+    await l.publish()
+    const post = seen.find(r => r.url.includes('addGlTrategyGuide'))
+    expect(await post?.json()).toMatchObject({ citis: '定位中', location: '' })
+  })
+
   it('a failed post keeps the form; a second tap while sending does nothing', async () => {
     const l = await form()
     vi.spyOn(await import('@/http/HttpRequest').then(m => m.HttpRequest.instance), 'uploadImages').mockResolvedValue(['u1'])
@@ -283,7 +296,7 @@ describe('guide publishing', () => {
       await delay(30)
       return HttpResponse.json({ code: 500, msg: '服务繁忙' })
     }))
-    Object.assign(l, { images: ['blob:1'], hasPlace: true })
+    l.images = ['blob:1']
     l.title.value = 't'
     l.content.value = 'c'
     l.openCategories()

@@ -17,8 +17,6 @@ export class StrategyPublishLogic extends LocationControllerMixin(Logic) {
   readonly content = ref('')
   images: string[] = []
   location = ''
-  /** A place arrived (located or picked); until then the row only shows "locating". */
-  hasPlace = false
   readonly categories = shallowRef<GuideCategory[]>([])
   readonly categoryIndex = ref(-1)
 
@@ -34,7 +32,6 @@ export class StrategyPublishLogic extends LocationControllerMixin(Logic) {
     if (city === undefined || city === null || String(city) === '') return
     this.placeName.value = String(city)
     this.location = `${result.latitude},${result.longitude}`
-    this.hasPlace = true
   }
 
   getType = async (): Promise<void> => {
@@ -57,7 +54,6 @@ export class StrategyPublishLogic extends LocationControllerMixin(Logic) {
     if (!poi?.location || !poi.name || this.closed) return
     this.location = `${poi.location.latitude},${poi.location.longitude}`
     this.placeName.value = poi.name
-    this.hasPlace = true
   }
 
   /** Opening the category sheet counts the first category as chosen. */
@@ -71,13 +67,12 @@ export class StrategyPublishLogic extends LocationControllerMixin(Logic) {
     return i >= 0 ? this.categories.value[i] : undefined
   }
 
-  /** The first failing check's message key, or null. */
+  /** The first failing check's message key, or null; the place is never checked (a guide may go out as "locating"). */
   problem(): string | null {
     if (this.title.value === '') return 'strategy_publish_enter_title'
     if (this.images.length === 0) return 'strategy_publish_select_images'
     if (this.content.value === '') return 'strategy_publish_enter_content'
     if (!this.category) return 'strategy_publish_select_category'
-    if (!this.hasPlace) return 'strategy_publish_select_location'
     return null
   }
 
