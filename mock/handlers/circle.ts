@@ -3,6 +3,7 @@ import { api, bodyOf, fail, ok, rows } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
 import { circleUsers, seedCollects, seedComments, seedFollows, seedLikes, seedPosts } from '../seed/circle'
+import { nowText } from '../clock'
 
 type Json = Record<string, any>
 
@@ -118,7 +119,7 @@ export const circleHandlers = [
     const b = await bodyOf(request)
     if (typeof b.content !== 'string' || b.content === '') return fail('评论内容不能为空')
     const s = circleStore.value
-    s.comments.push({ id: ++s.nextId, linkId: Number(b.linkId), userId: u.userId, content: b.content, createTime: new Date().toISOString().slice(0, 19).replace('T', ' '), upCounts: 0, replyToId: b.replyToId ? Number(b.replyToId) : null })
+    s.comments.push({ id: ++s.nextId, linkId: Number(b.linkId), userId: u.userId, content: b.content, createTime: nowText(), upCounts: 0, replyToId: b.replyToId ? Number(b.replyToId) : null })
     return ok(null, { msg: '评论成功' })
   }),
 

@@ -5,6 +5,7 @@ import { userOf } from './app'
 import { circleStore } from './circle'
 import { circleUsers } from '../seed/circle'
 import { groupCategories, groupTags, groupTopics, seedGroups } from '../seed/groups'
+import { nowText } from '../clock'
 
 type Json = Record<string, any>
 
@@ -143,7 +144,7 @@ export const groupsHandlers = [
     const s = groupsStore.value
     // the demo platform approves at once, so the new group shows in my groups
     const tagName = String(b.groupTagsName ?? '')
-    s.groups.push({ id: ++s.nextId, groupName: b.groupName, image: b.image, tagName, groupType: b.groupType, groupCity: b.groupCity, groupContent: b.groupContent, groupNotice: b.groupNotice, createTime: new Date().toISOString().slice(0, 19).replace('T', ' '), createBy: u.userId, members: [u.userId], managers: [], mtGroupFunction: null, status: 1 })
+    s.groups.push({ id: ++s.nextId, groupName: b.groupName, image: b.image, tagName, groupType: b.groupType, groupCity: b.groupCity, groupContent: b.groupContent, groupNotice: b.groupNotice, createTime: nowText(), createBy: u.userId, members: [u.userId], managers: [], mtGroupFunction: null, status: 1 })
     s.applications.push(b)
     return ok(null, { msg: '提交成功' })
   }),
@@ -162,8 +163,7 @@ export const groupsHandlers = [
     const g = groupOf(b.targetId)
     if (Number(b.targetType) === 1 && !g) return fail('社群不存在或已解散')
     const s = circleStore.value
-    const now = new Date()
-    s.posts.unshift({ id: ++s.nextId, userId: u.userId, userEntity: { ...(circleUsers[u.userId] ?? {}) }, circlesTitle: b.circlesTitle, circlesContent: b.circlesContent, circlesTopic: b.circlesTopic ?? '', images: b.images, city: b.city ?? '', address: '', latitude: '', longitude: '', createTime: `${now.toISOString().slice(0, 10)} ${now.toTimeString().slice(0, 8)}`, likeNum: 0, collectionNum: 0, commentsNum: 0, targetId: Number(b.targetId) || null, targetType: Number(b.targetType) || 0 })
+    s.posts.unshift({ id: ++s.nextId, userId: u.userId, userEntity: { ...(circleUsers[u.userId] ?? {}) }, circlesTitle: b.circlesTitle, circlesContent: b.circlesContent, circlesTopic: b.circlesTopic ?? '', images: b.images, city: b.city ?? '', address: '', latitude: '', longitude: '', createTime: nowText(), likeNum: 0, collectionNum: 0, commentsNum: 0, targetId: Number(b.targetId) || null, targetType: Number(b.targetType) || 0 })
     return ok(null, { msg: '发布成功' })
   }),
 ]

@@ -2,6 +2,7 @@ import { http } from 'msw'
 import { api, bodyOf, fail, ok, tokenOf } from '../envelope'
 import { defineStore } from '../db'
 import { hostingSeriesTree } from '../seed/hosting'
+import { nowText } from '../clock'
 
 export interface HostingApplication {
   id: number
@@ -46,7 +47,7 @@ export const hostingHandlers = [
       beType: text(b.beType),
       images: text(b.images),
       applicant: tokenOf(request),
-      createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      createTime: nowText(),
     })
     return ok(id, { msg: '提交成功' })
   }),

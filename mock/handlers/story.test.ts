@@ -46,6 +46,19 @@ describe('the demo backend tells one story', () => {
     expect(bill.data.list[0].list[0].number).toBe(Number(shown).toFixed(2))
   })
 
+  it('writes the time of a new comment in local time, not UTC', async () => {
+    // a clock eight hours east of UTC, so a UTC stamp cannot pass for a local one
+    const utcHours = Date.prototype.getUTCHours
+    vi.spyOn(Date.prototype, 'getHours').mockImplementation(function (this: Date) {
+      return (utcHours.call(this) + 8) % 24
+    })
+    const token = 'demo-token-101'
+    await call(token, 'POST', '/mtgu/mt/review/addUserReview', { linkId: 1, content: '营地很干净' })
+    const rows: Array<{ content: string, createTime: string }> = (await call(token, 'GET', '/mtgu/mt/review/listUserReview?id=1')).rows
+    const comment = rows.find(c => c.content === '营地很干净')!
+    expect(Number(comment.createTime.slice(11, 13))).toBe(new Date().getHours())
+  })
+
   it('a paid rental order has one status in the list and in its details', async () => {
     const token = 'demo-token-102'
     const { orderId } = (await call(token, 'POST', '/front/car/order/preOrder', { carType: 201, getCar: 11, backCar: 11, startRent: '2030-05-01 10:00:00', endRent: '2030-05-03 10:00:00' })).data

@@ -1,10 +1,11 @@
+import dayjs from 'dayjs'
 /** Demo social groups with their members, powers and chat teams, and the category lists. */
 export const groupTags = ['自驾游', '露营', '摄影', '亲子', '改装', '徒步', '美食', '户外安全'].map((name, i) => ({ id: 260 + i, name }))
 export const groupCategories = ['川西', '西北', '青藏', '云南', '海岛', '东北'].map((name, i) => ({ id: 270 + i, name }))
 export const groupTopics = ['路线分享', '营地推荐', '装备交流', '结伴出行', '美食探店', '求助问答'].map((name, i) => ({ id: 280 + i, name }))
 
 export function seedGroups(): Array<Record<string, any>> {
-  const day = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10)
+  const day = (n: number) => dayjs().subtract(n, 'day').format('YYYY-MM-DD')
   return [
     { id: 301, groupName: '川西房车自驾群', image: '/demo/im/team1.webp', tagName: '自驾游,摄影', groupType: '270', groupCity: '成都市', groupContent: '川西环线、318、稻城亚丁自驾的房车友聚集地。分享实时路况、营地信息和补给点，结伴出行更安心。新人进群请先看群规，发帖请选择话题。', groupNotice: '1. 友善交流，禁止广告；2. 发布路况请注明时间地点；3. 结伴出行注意安全，费用自理。', createTime: `${day(60)} 10:00:00`, createBy: 102, members: [102, 101, 103, 104], managers: [103], mtGroupFunction: { groupCharId: '5001' }, status: 1 },
     { id: 302, groupName: '318结伴同行', image: '/demo/im/team2.webp', tagName: '自驾游,徒步', groupType: '272', groupCity: '拉萨市', groupContent: '走318的朋友在这里约伴。', groupNotice: '文明出行，保护环境。', createTime: `${day(30)} 09:00:00`, createBy: 101, members: [101, 102], managers: [], mtGroupFunction: { groupCharId: '5002' }, status: 1 },
