@@ -81,6 +81,38 @@ test('the paid VIP card is bought after ticking the agreement and paid from the 
   assertNoErrors(p)
 }))
 
+test('a finger double tap on the VIP pay button opens one purchase, each time', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
+  const { page } = p
+  const purchases = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/front/vip/record/add')) purchases.push(r.url())
+  })
+  const cdp = await page.context().newCDPSession(page)
+  for (let i = 1; i <= 4; i++) {
+    await openByName(page, '/VipPage')
+    // each opening stacks a new card page: the top one is the last
+    const top = page.locator('.nav-page').last()
+    // a page takes taps once it has slid in
+    await page.locator('.nav-page--slide').waitFor({ state: 'detached' })
+    const agreeBox = top.getByTestId('vip-agree')
+    if (await agreeBox.getAttribute('aria-checked') !== 'true') await agreeBox.tap()
+    const box = await top.getByTestId('vip-pay').boundingBox()
+    const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+    for (const gap of [60, 0]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      if (gap) await page.waitForTimeout(gap)
+    }
+    await waitForRoute(page, '/OrderPayPage')
+    await page.waitForTimeout(400)
+    assert.equal(purchases.length, i)
+    // nor did the second tap pay on the page that slid in
+    assert.equal(await page.getByText('微信支付（模拟收银台）').count(), 0)
+  }
+  await cdp.detach()
+  assertNoErrors(p)
+}))
+
 test('the points page signs in by itself once, then lists the bill; the invitation copies its link', () => withMainPage({ storage: LOGGED_IN, tab: 'tab-4' }, async (p) => {
   const { page } = p
   await page.getByTestId('mine-sign').click()

@@ -49,6 +49,8 @@ let nextKey = 1
  */
 export class Navigator {
   readonly stack = shallowRef<StackEntry[]>([])
+  /** The key of the page still sliding in over the one under it (the view host sets it), else null. */
+  readonly entering = shallowRef<number | null>(null)
   private routes = new Map<string, RouteDef>()
   /** Names registered ahead of their table (registerDeferred) whose real entry has not arrived yet. */
   private deferred = new Set<string>()
@@ -234,6 +236,7 @@ export class Navigator {
   reset(): void {
     const gone = [...this.stack.value].reverse()
     this.stack.value = []
+    this.entering.value = null
     this.leave(gone)
     this.listeners.clear()
     this.exitHandler = () => {}

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { api, ok } from '~mock/envelope'
-import { agree, loginAs, server } from '@/test/helpers'
+import { agree, flush, loginAs, mountApp, openLogic, recordRequests, server } from '@/test/helpers'
+import { nav } from '@/core/nav'
+import { find } from '@/core/registry'
+import { VipLogic } from '@/pages/main/mine/vip/VipLogic'
 import { wechatPay } from '@/platform/wechat/pay'
 import { alipaySdk } from '@/platform/alipay/AlipaySdk'
 import { LoginLogic } from '@/pages/login/LoginLogic'
@@ -107,5 +110,47 @@ describe('one request per tap', () => {
     release()
     await Promise.all(taps)
     expect(sent).toBe(1)
+  })
+})
+
+describe('one purchase per tap across the page change', () => {
+  const purchases = (seen: Request[]) => seen.filter(r => r.method === 'POST' && new URL(r.url).pathname.endsWith('/front/vip/record/add'))
+
+  it.each(['the payment page has slid in', 'the user is back on the card'])('a purchase that opened the payment page stays held until %s', async (how) => {
+    await mountApp('/VipPage')
+    const logic = find(VipLogic)
+    await vi.waitFor(() => expect(logic.vipList.value.length).toBeGreaterThan(0))
+    logic.agree.value = true
+    const seen = recordRequests()
+    await logic.openVip()
+    expect(nav.current).toBe('/OrderPayPage')
+    // the second tap of a double tap lands on the card while the payment page slides in
+    expect(logic.openVip.busy.value).toBe(true)
+    await logic.openVip()
+    expect(purchases(seen)).toHaveLength(1)
+
+    if (how === 'the user is back on the card') nav.back()
+    else document.querySelector('[data-route="/OrderPayPage"]')!.dispatchEvent(new Event('animationend'))
+    expect(logic.openVip.busy.value).toBe(false)
+  })
+
+  it('a run that closed its page or stayed on it frees the action at once', async () => {
+    await openLogic(VipLogic, '/VipPage')
+    const { singleFlight } = await import('./singleFlight')
+    const leave = singleFlight(async () => nav.back())
+    await leave()
+    expect([nav.current, leave.busy.value]).toEqual(['/Opener', false])
+    const stay = singleFlight(async () => 1)
+    expect(await stay()).toBe(1)
+    expect(stay.busy.value).toBe(false)
+  })
+
+  it('the page under a sliding-in page takes no tap', async () => {
+    await mountApp('/FeedbackPage')
+    nav.toNamed('/WebPage', { url: 'https://x' })
+    await flush()
+    const [under, top] = [...document.querySelectorAll<HTMLElement>('.nav-page')]
+    expect(under.classList.contains('nav-page--covered')).toBe(true)
+    expect(top.classList.contains('nav-page--covered')).toBe(false)
   })
 })

@@ -1,4 +1,5 @@
-import { ref, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
+import { nav, type StackEntry } from './nav'
 
 export type SingleFlight<A extends unknown[], R> = ((...args: A) => Promise<R | undefined>) & {
   /** True while a run is in progress; bind it to the button's loading or disabled state. */
@@ -9,20 +10,39 @@ export type SingleFlight<A extends unknown[], R> = ((...args: A) => Promise<R | 
  * One run of an action at a time. While a run is pending, further calls do
  * nothing and resolve to undefined, so three quick taps on "pay" send one
  * request. A failed run frees the action again and rethrows.
+ *
+ * A run that opened a page over the one it was tapped on stays held until that
+ * page has slid in (or the user is back): the second tap of a double tap must
+ * not buy twice from the page being covered.
  */
 export function singleFlight<A extends unknown[], R>(action: (...args: A) => Promise<R> | R): SingleFlight<A, R> {
   const busy = ref(false)
   const run = async (...args: A): Promise<R | undefined> => {
     if (busy.value) return undefined
     busy.value = true
+    const page = nav.top
     try {
       return await action(...args)
     }
     finally {
-      busy.value = false
+      afterPageChange(page, () => (busy.value = false))
     }
   }
   return Object.assign(run, { busy })
+}
+
+/** Runs `then` once no page is sliding in over `page`, or it is on top again, or it has left the stack. */
+function afterPageChange(page: StackEntry | undefined, then: () => void): void {
+  const settled = () => {
+    const stack = nav.stack.value
+    return !page || stack[stack.length - 1] === page || !stack.includes(page) || nav.entering.value === null
+  }
+  if (settled()) return then()
+  const stop = watch([nav.stack, nav.entering], () => {
+    if (!settled()) return
+    stop()
+    then()
+  }, { flush: 'sync' })
 }
 
 /**
