@@ -22,6 +22,8 @@ export class MallLogic extends PageMixin<Json> {
   readonly cartCount = ref(0)
   readonly cartList = shallowRef<Json[]>([])
   readonly cartTotal = ref(0)
+  /** Quantities tapped on cart lines whose change is still on its way, by line id. */
+  private readonly cartWanted = new Map<string, number>()
   currentProduct: Json = {}
   readonly attrGroups = shallowRef<AttrGroup[]>([])
   productValue: Json = {}
@@ -110,9 +112,7 @@ export class MallLogic extends PageMixin<Json> {
     if (!CommonUtils.hasLogin()) return
     try {
       const res = await Http.get('/api/front/cart/list?page=1&limit=99&isValid=true', { loading: false })
-      const { lines, total } = priceCart(objectRows(res.data?.list))
-      this.cartList.value = lines
-      this.cartTotal.value = total
+      this.showCart(objectRows(res.data?.list))
     }
     catch (err) {
       console.debug('cart list failed', err)
@@ -170,14 +170,33 @@ export class MallLogic extends PageMixin<Json> {
     this.reloadCart()
   }
 
+  /**
+   * Sets a line's quantity. The line shows the new count at once; one change per line is out at a
+   * time, and taps meanwhile only move the count the next send carries, so quick taps add up.
+   */
   changeCarCount = async (id: unknown, number: number): Promise<void> => {
+    const key = String(id)
+    const sending = this.cartWanted.has(key)
+    this.cartWanted.set(key, number)
+    this.showCart(this.cartList.value)
+    if (sending) return
     try {
-      await Http.post(`/api/front/cart/num?id=${encodeURIComponent(String(id))}&number=${number}`, { data: { id, number } })
+      for (let n = this.cartWanted.get(key); n !== undefined; n = this.cartWanted.get(key)) {
+        await Http.post(`/api/front/cart/num?id=${encodeURIComponent(key)}&number=${n}`, { data: { id, number: n } })
+        if (this.cartWanted.get(key) === n) this.cartWanted.delete(key)
+      }
     }
     catch {
-      return
+      // the line goes back to what the server holds
+      this.cartWanted.delete(key)
     }
     this.reloadCart()
+  }
+
+  private showCart(lines: Json[]): void {
+    const { lines: priced, total } = priceCart(lines.map(l => (this.cartWanted.has(String(l.id)) ? { ...l, cartNum: this.cartWanted.get(String(l.id)) } : l)))
+    this.cartList.value = priced
+    this.cartTotal.value = total
   }
 
   /** "-" on a line: lowers the quantity, or on 1 asks before deleting the line. */

@@ -136,6 +136,43 @@ describe('MallLogic', () => {
     expect(l.cartList.value).toEqual([])
   })
 
+  it('three quick taps on "+" send one change at a time and end on the tapped count', async () => {
+    let release!: () => void
+    let out = 0
+    const counts: number[] = []
+    server.use(http.post(api('/api/front/cart/num'), async ({ request }) => {
+      const n = Number(new URL(request.url).searchParams.get('number'))
+      counts.push(n)
+      out++
+      expect(out).toBe(1)
+      await new Promise<void>(r => (release = r))
+      out--
+      return ok()
+    }))
+    const l = await open(MallLogic, '/MallPage')
+    const id = l.cartList.value[0].id
+    const shown = () => l.cartList.value.find(x => x.id === id)!
+    const start = Number(shown().cartNum)
+    const taps = [0, 1, 2].map(() => l.changeCarCount(id, Number(shown().cartNum) + 1))
+    expect(shown().cartNum).toBe(start + 3)
+    await vi.waitFor(() => expect(counts).toHaveLength(1))
+    release()
+    await vi.waitFor(() => expect(counts).toHaveLength(2))
+    release()
+    await Promise.all(taps)
+    expect(counts).toEqual([start + 1, start + 3])
+  })
+
+  it('a refused quantity change shows the count the server holds', async () => {
+    const l = await open(MallLogic, '/MallPage')
+    const line = l.cartList.value[0]
+    server.use(http.post(api('/api/front/cart/num'), () => HttpResponse.json({ code: 500, msg: '库存不足' })))
+    await l.changeCarCount(line.id, Number(line.cartNum) + 1)
+    await flush()
+    expect(l.cartList.value[0].cartNum).toBe(line.cartNum)
+    expect(snackbarText()).toBe('库存不足')
+  })
+
   it('clears the cart in one request after asking, closes the sheet and says so', async () => {
     const seen = recordRequests()
     const l = await open(MallLogic, '/MallPage')
