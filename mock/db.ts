@@ -1,3 +1,4 @@
+import { DEMO_IM_KEY } from '@/platform/im/ImTypes'
 /**
  * The demo backend's state. Each subsystem keeps its own slice; tests reset
  * them to the seed data, and the browser demo keeps them across reloads
@@ -83,4 +84,6 @@ export function persistDemoStore(storage: Pick<globalThis.Storage, 'getItem' | '
 /** Forgets the saved demo data (the next start begins from the seed). */
 export function forgetDemoStore(storage: Pick<globalThis.Storage, 'removeItem'>): void {
   storage.removeItem(KEY)
+  // the chats the local IM service keeps beside the backend's data
+  storage.removeItem(DEMO_IM_KEY)
 }

@@ -119,3 +119,6 @@ export interface ImSdk {
 export function conversationTarget(conversationId: string): string {
   return conversationId.split('|')[2] ?? ''
 }
+
+/** Where the demo's local IM service keeps each account's chats across reloads (the demo reset forgets it). */
+export const DEMO_IM_KEY = 'demo:im'

@@ -1,4 +1,5 @@
 import {
+  DEMO_IM_KEY,
   ImConversationType,
   type ImConversation,
   type ImConversationPage,
@@ -30,6 +31,9 @@ const AUTO_REPLIES = ['收到[OK]，我晚点回复你', '好的，没问题[赞
 
 const NOT_LOGGED_IN: ImResult<never> = { code: 403, errorDetails: 'not logged in' }
 
+
+interface SavedChats { conversations: ImConversation[], messages: Array<[string, ImMessage[]]>, seq: number }
+
 /**
  * An in-memory IM service: seeded conversations per account, messages sent
  * and received in the same run, unread counts and the event streams.
@@ -48,6 +52,9 @@ export class LocalImSdk implements ImSdk {
   /** The demo's seeded people answer one-to-one messages after this delay (off in tests and production). */
   autoReplyMs: number | null = import.meta.env.VITE_DEMO === '1' && import.meta.env.MODE !== 'test' ? 1500 : null
   private replyTimers = new Set<ReturnType<typeof setTimeout>>()
+  /** The demo keeps what was sent and received, as its backend keeps orders; null keeps nothing. */
+  storage: Pick<globalThis.Storage, 'getItem' | 'setItem'> | null = import.meta.env.VITE_DEMO === '1' && import.meta.env.MODE !== 'test' ? globalThis.localStorage ?? null : null
+  private scaled = false
 
   async initialize(options: ImInitOptions): Promise<void> {
     this.initOptions = options
@@ -121,7 +128,10 @@ export class LocalImSdk implements ImSdk {
         changed.push({ ...c })
       }
     }
-    if (changed.length) this.emit('conversationChanged', changed)
+    if (changed.length) {
+      this.save()
+      this.emit('conversationChanged', changed)
+    }
     return { code: 200 }
   }
 
@@ -215,6 +225,39 @@ export class LocalImSdk implements ImSdk {
     this.seq = 0
   }
 
+  private saved(): Record<string, SavedChats> {
+    try {
+      const all = JSON.parse(this.storage?.getItem(DEMO_IM_KEY) ?? 'null') as Record<string, SavedChats> | null
+      return all && typeof all === 'object' ? all : {}
+    }
+    catch {
+      return {}
+    }
+  }
+
+  /** Writes the account's chats; the scale bench's long chat is not kept. */
+  private save(): void {
+    if (!this.storage || !this.account || this.scaled) return
+    const all = this.saved()
+    all[this.account] = { conversations: [...this.conversations.values()], messages: [...this.messages.entries()], seq: this.seq }
+    try {
+      this.storage.setItem(DEMO_IM_KEY, JSON.stringify(all))
+    }
+    catch (err) {
+      console.warn('chats could not be saved', err)
+    }
+  }
+
+  /** The account's chats of an earlier run, when there are any. */
+  private restore(account: string): boolean {
+    const mine = this.saved()[account]
+    if (!mine || !Array.isArray(mine.conversations) || !Array.isArray(mine.messages)) return false
+    for (const c of mine.conversations) this.conversations.set(c.conversationId, c)
+    for (const [id, list] of mine.messages) this.messages.set(id, list)
+    this.seq = Math.max(this.seq, Number(mine.seq) || 0)
+    return true
+  }
+
   private draft(messageType: ImMessageType, extra: Partial<ImMessage>): ImMessage {
     return { messageClientId: `local-${++this.seq}`, conversationId: '', conversationType: ImConversationType.p2p, senderId: this.account ?? '', createTime: Date.now(), isSelf: true, messageType, ...extra }
   }
@@ -237,16 +280,22 @@ export class LocalImSdk implements ImSdk {
     conv.lastMessage = { messageType: msg.messageType, text: msg.text, attachment: msg.attachment, senderId: msg.senderId, createTime: msg.createTime }
     conv.updateTime = msg.createTime
     if (unread) conv.unreadCount++
+    if (!this.seeding) this.save()
   }
+
+  private seeding = false
 
   private seed(account: string): void {
     this.conversations.clear()
     this.messages.clear()
     // seeded conversations belong to the demo backend; a production build starts empty
     if (import.meta.env.VITE_DEMO !== '1' && import.meta.env.MODE !== 'test') return
-    const now = Date.now()
     // the scale bench fills the chat with one person to the length a long-running chat reaches
     const scaled = globalThis.localStorage?.getItem('demo:scale') === '1'
+    this.scaled = scaled
+    if (!scaled && this.restore(account)) return
+    const now = Date.now()
+    this.seeding = true
     for (const s of SEED_CONVERSATIONS) {
       if (!s.team && s.target === account) continue
       const conv = this.ensureConversation(s.target, s.team)
@@ -267,6 +316,7 @@ export class LocalImSdk implements ImSdk {
       }
       conv.unreadCount = s.unread
     }
+    this.seeding = false
   }
 }
 
