@@ -1,11 +1,9 @@
 import { Http } from '@/http/Http'
-import { PageMixin } from '@/mixin/PageMixin'
 import { readRows } from '@/ext/rows'
 import { nav } from '@/core/nav'
-import { singleFlight } from '@/core/singleFlight'
-import { confirmDialog, snackbar } from '@/ext/string_ext'
-import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+import { confirmDialog } from '@/ext/string_ext'
 import { CommonUtils } from '@/utils/CommonUtils'
+import { OrderTabLogic } from '../OrderTabLogic'
 import { OrderPayType } from '../../pay/OrderPayType'
 import type { CampsiteOrder } from './campsiteOrder'
 
@@ -32,45 +30,20 @@ export function openRefund(o: CampsiteOrder, title: unknown): Promise<unknown> |
   }
 }
 
-/** One status tab of the campsite orders. Each tab makes its own; it is not registered. */
-export class CampsiteOrderLogic extends PageMixin<CampsiteOrder> {
-  status_ = ''
-
-  constructor(status = '') {
+/** One status tab of the campsite orders. */
+export class CampsiteOrderLogic extends OrderTabLogic<CampsiteOrder> {
+  constructor(readonly status_ = '') {
     super()
-    this.status_ = status
   }
 
-  getList = async (): Promise<void> => {
-    try {
-      const res = await Http.get('/front/yd/order/getOrderByOrderNo', { queryParameters: { pageNum: this.pageNum, pageSize: this.pageSize, status: this.status_ }, loading: false })
-      if (this.closed) return
-      const rows = readRows<CampsiteOrder>(res.rows)
-      this.handleData(rows)
-      // only the first page shows
-      this.refreshController.loadNoData()
-    }
-    catch (err) {
-      this.handleError(err)
-    }
+  protected async loadRows(): Promise<CampsiteOrder[]> {
+    const res = await Http.get('/front/yd/order/getOrderByOrderNo', { queryParameters: { pageNum: this.pageNum, pageSize: this.pageSize, status: this.status_ }, loading: false })
+    return readRows<CampsiteOrder>(res.rows)
   }
 
-  reload = (): void => {
-    this.status.value = DefaultRefreshStatus.loading
-    void this.onRefresh()
+  protected sendCancel(orderNo: unknown): Promise<unknown> {
+    return Http.get('/front/yd/order/cancelOrder', { queryParameters: { orderNo } })
   }
-
-  cancelOrder = singleFlight(async (orderNo: string): Promise<void> => {
-    if (await confirmDialog('确定要取消订单吗') !== true) return
-    try {
-      await Http.get('/front/yd/order/cancelOrder', { queryParameters: { orderNo } })
-    }
-    catch {
-      return
-    }
-    snackbar('订单已取消')
-    this.reload()
-  })
 
   openDetails = async (o: CampsiteOrder): Promise<void> => {
     const result = await nav.toNamed('/CampsiteOrderDetailsPage', { orderNumber: String(o.orderNo ?? '') })

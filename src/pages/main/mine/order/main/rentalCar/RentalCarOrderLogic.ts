@@ -1,60 +1,34 @@
 import { Http } from '@/http/Http'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
-import { PageMixin } from '@/mixin/PageMixin'
 import { nav } from '@/core/nav'
-import { singleFlight } from '@/core/singleFlight'
-import { confirmDialog, snackbar } from '@/ext/string_ext'
-import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+import { OrderTabLogic } from '../OrderTabLogic'
 import { OrderPayType } from '../../pay/OrderPayType'
 import { bookingPayType, type RentalOrder } from './rentalOrder'
 
 export const RENTAL_DETAILS_ROUTE = '/RentalCarOrderDetailsPage'
 
-/** One status tab of the rental orders. Each tab makes its own; it is not registered. */
-export class RentalCarOrderLogic extends PageMixin<RentalOrder> {
-  statusList = ''
+/** One status tab of the rental orders. */
+export class RentalCarOrderLogic extends OrderTabLogic<RentalOrder> {
   userId: number | null = null
 
-  constructor(statusList = '') {
+  constructor(readonly statusList = '') {
     super()
-    this.statusList = statusList
   }
 
-  getList = async (): Promise<void> => {
+  protected async loadRows(): Promise<RentalOrder[]> {
     if (this.userId === null) this.userId = readUserId()
-    try {
-      const res = await Http.get('/front/car/order/list', { queryParameters: { pageNum: this.pageNum, pageSize: 20, statusList: this.statusList, userId: this.userId }, loading: false })
-      if (this.closed) return
-      this.handleData(Array.isArray(res.rows) ? res.rows : [])
-      // a tab shows its first page only
-      this.refreshController.loadNoData()
-    }
-    catch (err) {
-      if (!this.closed) this.handleError(err)
-    }
+    const res = await Http.get('/front/car/order/list', { queryParameters: { pageNum: this.pageNum, pageSize: 20, statusList: this.statusList, userId: this.userId }, loading: false })
+    return Array.isArray(res.rows) ? res.rows : []
   }
 
-  reload = (): void => {
-    this.status.value = DefaultRefreshStatus.loading
-    void this.onRefresh()
+  protected sendCancel(id: unknown): Promise<unknown> {
+    return Http.post('/front/car/order/cancel', { data: { id } })
   }
-
-  cancelOrder = singleFlight(async (id: unknown): Promise<void> => {
-    if (await confirmDialog('确定要取消订单吗') !== true) return
-    try {
-      await Http.post('/front/car/order/cancel', { data: { id } })
-    }
-    catch {
-      return
-    }
-    snackbar('订单已取消')
-    this.reload()
-  })
 
   pay = async (o: RentalOrder): Promise<void> => {
     await nav.toNamed('/OrderPayPage', { type: OrderPayType.rentalCar, bookingPayType: bookingPayType(o), id: o.id })
-    if (!this.closed) this.reload()
+    this.reload()
   }
 
   openDetails = (o: RentalOrder): void => {
