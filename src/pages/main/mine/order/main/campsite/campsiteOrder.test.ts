@@ -9,7 +9,8 @@ import { api } from '~mock/envelope'
 import { agree, flush, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
 import { badgeTone, cardButtons, cardLabel } from './campsiteOrder'
 import { CampsiteOrderLogic } from './CampsiteOrderLogic'
-import { CampsiteOrderDetailsLogic, parseTime } from './details/CampsiteOrderDetailsLogic'
+import { CampsiteOrderDetailsLogic } from './details/CampsiteOrderDetailsLogic'
+import { parseTime } from '../payWindow'
 
 const blank = { render: () => null }
 const cancels = (seen: Request[]) => seen.filter(r => new URL(r.url).pathname.endsWith('/front/yd/order/cancelOrder'))
@@ -144,7 +145,7 @@ describe('campsite order details payment window', () => {
     await flush()
     vi.advanceTimersByTime(10_000)
     await flush()
-    expect([l.order.value.status, l.countDown.value, l.timer]).toEqual(['2', -1, null])
+    expect([l.order.value.status, l.countDown.value, l.payWindow.timer]).toEqual(['2', -1, null])
     expect(cancels(seen)).toEqual([])
   })
 

@@ -9,23 +9,15 @@ import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { OrderPayType } from '../../../pay/OrderPayType'
 import { askRefund, openRefund } from '../CampsiteOrderLogic'
 import type { CampsiteOrder } from '../campsiteOrder'
-
-/** Seconds an unpaid order may wait for its payment. */
-export const PAY_WINDOW = 1800
-
-/** "mm:ss" of a number of seconds. */
-export function parseTime(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds))
-  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
-}
+import { PayWindow } from '../../payWindow'
 
 /** One campsite order, with the payment window of an unpaid one. */
 export class CampsiteOrderDetailsLogic extends Logic {
   orderNumber = ''
   readonly pageStatus = ref(DefaultRefreshStatus.loading)
   readonly order = shallowRef<CampsiteOrder>({})
-  readonly countDown = ref(-1)
-  timer: ReturnType<typeof setInterval> | null = null
+  readonly payWindow = new PayWindow(() => void this.cancelOrder({ isAuto: true }))
+  readonly countDown = this.payWindow.countDown
   /** While the payment page for this order is open, the window never cancels it. */
   paying = false
 
@@ -44,7 +36,7 @@ export class CampsiteOrderDetailsLogic extends Logic {
   }
 
   onClose(): void {
-    this.stopTimer()
+    this.payWindow.stop()
   }
 
   getDetails = async (): Promise<void> => {
@@ -58,39 +50,14 @@ export class CampsiteOrderDetailsLogic extends Logic {
     }
     catch {
       if (this.closed) return
-      this.stopTimer()
+      this.payWindow.stop()
       this.pageStatus.value = DefaultRefreshStatus.fail
     }
   }
 
-  private stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer)
-    this.timer = null
-  }
-
   startCountDown = (now = dayjs()): void => {
-    this.stopTimer()
     const o = this.order.value
-    if (String(o.status ?? '') !== '1') {
-      this.countDown.value = -1
-      return
-    }
-    const start = dayjs(String(o.updateTime ?? '').replace(' ', 'T'))
-    if (!o.updateTime || !start.isValid()) throw new Error('unpaid order without a window start')
-    const elapsed = Math.trunc(now.diff(start, 'millisecond') / 1000)
-    if (elapsed > PAY_WINDOW - 1) {
-      this.countDown.value = -1
-      void this.cancelOrder({ isAuto: true })
-      return
-    }
-    this.countDown.value = PAY_WINDOW - elapsed
-    this.timer = setInterval(() => {
-      this.countDown.value--
-      if (this.countDown.value < 0) {
-        this.stopTimer()
-        void this.cancelOrder({ isAuto: true })
-      }
-    }, 1000)
+    this.payWindow.run(String(o.status ?? '') === '1', o.updateTime ? dayjs(String(o.updateTime).replace(' ', 'T')) : null, now)
   }
 
   cancelOrder = singleFlight(async ({ isAuto = false }: { isAuto?: boolean } = {}): Promise<void> => {

@@ -10,9 +10,7 @@ import { parseLocal } from '@/pages/main/home/tour/tourUtils'
 import { type Json, isMap } from '@/utils/lenient'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { TOUR_KIND, openRefund, refundArgsOf, type TripKind } from '../tourOrder'
-
-/** Seconds an unpaid order may wait for its payment. */
-export const PAY_WINDOW = 1800
+import { PayWindow } from '../../payWindow'
 
 export const TourOrderDetailsPage = {
   go(orderNo: string): Promise<unknown> | undefined {
@@ -27,8 +25,8 @@ export class TourOrderDetailsLogic extends Logic {
   readonly pageStatus = ref(DefaultRefreshStatus.loading)
   readonly details = shallowRef<Json>({})
   readonly travelPeoples = shallowRef<Json[]>([])
-  readonly countDown = ref(-1)
-  timer: ReturnType<typeof setInterval> | null = null
+  readonly payWindow = new PayWindow(() => void this.cancelOrder({ isAuto: true }))
+  readonly countDown = this.payWindow.countDown
   /** While a page opened from here (payment) is on top, the window never cancels the order. */
   away = false
 
@@ -48,7 +46,7 @@ export class TourOrderDetailsLogic extends Logic {
   }
 
   onClose(): void {
-    this.stopTimer()
+    this.payWindow.stop()
   }
 
   getDetails = async (): Promise<void> => {
@@ -63,7 +61,7 @@ export class TourOrderDetailsLogic extends Logic {
     }
     catch {
       if (this.closed) return
-      this.stopTimer()
+      this.payWindow.stop()
       this.pageStatus.value = DefaultRefreshStatus.fail
     }
   }
@@ -73,35 +71,10 @@ export class TourOrderDetailsLogic extends Logic {
     return this.getDetails()
   }
 
-  private stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer)
-    this.timer = null
-  }
-
   /** Runs the payment window of an unpaid order; throws for an unpaid order without a readable start. */
   startCountDown = (now = dayjs()): void => {
-    this.stopTimer()
     const d = this.details.value
-    if (d.status !== '1') {
-      this.countDown.value = -1
-      return
-    }
-    const start = parseLocal(d.updateTime)
-    if (!start) throw new Error('unpaid order without a window start')
-    const elapsed = Math.trunc(now.diff(start, 'millisecond') / 1000)
-    if (elapsed > PAY_WINDOW - 1) {
-      this.countDown.value = -1
-      void this.cancelOrder({ isAuto: true })
-      return
-    }
-    this.countDown.value = PAY_WINDOW - elapsed
-    this.timer = setInterval(() => {
-      this.countDown.value--
-      if (this.countDown.value < 0) {
-        this.stopTimer()
-        void this.cancelOrder({ isAuto: true })
-      }
-    }, 1000)
+    this.payWindow.run(d.status === '1', parseLocal(d.updateTime), now)
   }
 
   /** The user's cancel, after the confirm dialog. */
