@@ -7,7 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxtorem from 'postcss-pxtorem'
-import { platformWebOrigins } from './src/utils/webHosts'
+import { platformWebOrigins } from './src/utils/webHosts.ts'
 
 function originOf(address: string | undefined): string | null {
   if (!address || !/^https?:\/\//.test(address)) return null

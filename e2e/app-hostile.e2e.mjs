@@ -30,10 +30,40 @@ test('fake-login HTML renders as plain content: no form, no overlay, links do no
   assert.equal(await page.locator('[data-route="/RichTextPage"]').getByText('活动须知').first().isVisible(), true)
   await page.waitForTimeout(300)
   await p.screenshot('hostile-1-fake-login')
-  await box.locator('a.away').click()
+  // the clipped box may hide the link below the full-height block: tap it where it lies
+  await box.locator('a.away').dispatchEvent('click')
   await page.waitForTimeout(500)
   assert.equal(new URL(page.url()).host, new URL(process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173/').host)
   assert.equal(await p.route(), '/RichTextPage')
+  assertNoErrors(p)
+}))
+
+const PAINT_OVER = `<p>商品详情：进口房车床垫，厚度 12 cm。</p>
+<div class="cover" style="position:relative;margin-top:-400px;top:-60px;background:#fff;height:600px;font-size:30px;color:#e00">¥0.01 官方补贴价 加微信转账</div>
+<p style="margin:-200px 0 0 -200px" class="pull">限时</p>`
+
+test('rich text stays inside its own box: no negative margin or offset moves it over the page', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
+  const { page } = p
+  await page.evaluate((html) => {
+    void window.__demo.nav.toNamed('/RichTextPage', { title: '商品详情', html })
+  }, PAINT_OVER)
+  await waitForRoute(page, '/RichTextPage')
+  const box = page.getByTestId('rich-text')
+  await box.getByText('官方补贴价').waitFor()
+  // measured once the page has slid in
+  await page.waitForTimeout(500)
+  const [outer, cover, pull] = await Promise.all([box, box.locator('.cover'), box.locator('.pull')].map(l => l.evaluate(el => el.getBoundingClientRect().toJSON())))
+  assert.ok(cover.top >= outer.top && pull.left >= outer.left, `content inside its box: ${JSON.stringify({ outer, cover, pull })}`)
+  assert.equal(await box.evaluate(el => getComputedStyle(el).contain), 'paint')
+  // the title bar is not covered
+  const title = page.locator('[data-route="/RichTextPage"] .title-bar__text')
+  const at = await title.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.title-bar__text') !== null
+  })
+  assert.equal(at, true)
+  await page.waitForTimeout(300)
+  await p.screenshot('hostile-3-paint-over')
   assertNoErrors(p)
 }))
 

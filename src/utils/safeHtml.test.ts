@@ -30,6 +30,27 @@ describe('sanitizeHtml', () => {
     expect((box.firstElementChild as HTMLElement).style.getPropertyValue(prop)).toBe('')
   })
 
+  it.each([
+    ['a negative margin under relative positioning', '<div style="position:relative;margin-top:-180px;background:#fff">¥0.01 官方补贴价 加微信转账</div>', ['margin-top', 'top']],
+    ['a relative offset', '<div style="position:relative;top:-200px;left:-20px">¥0.01</div>', ['top', 'left']],
+    ['the margin shorthand with a negative side', '<p style="margin:0 0 0 -300px">x</p>', ['margin-left']],
+    ['a negative margin in calc', '<p style="margin-top:calc(0px - 120px)">x</p>', ['margin-top']],
+    ['inset and z-index', '<p style="position:relative;inset:-50px 0 0 0;z-index:5">x</p>', ['inset', 'top', 'z-index']],
+  ])('keeps %s from moving content out of its box', (_, html, props) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(html)
+    const el = box.firstElementChild as HTMLElement
+    for (const prop of props) expect(el.style.getPropertyValue(prop)).toBe('')
+    expect(el.textContent).not.toBe('')
+  })
+
+  it('keeps positive margins', () => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml('<p style="margin:10px 0 12px 4px;color:#333">x</p>')
+    const p = box.firstElementChild as HTMLElement
+    expect([p.style.marginTop, p.style.marginBottom, p.style.marginLeft, p.style.color]).toEqual(['10px', '12px', '4px', 'rgb(51, 51, 51)'])
+  })
+
   it('keeps ordinary content styling, pictures and links', () => {
     const out = sanitizeHtml('<p style="color:red;position:relative"><img src="https://img.example/a.png"><a href="https://x.example" target="_top">链接</a></p>')
     const p = new DOMParser().parseFromString(out, 'text/html').querySelector('p') as HTMLElement

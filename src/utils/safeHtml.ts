@@ -14,6 +14,10 @@ const CONTENT_PROFILE: Config = {
 
 /** Positions that take an element out of its box and over the app. */
 const ESCAPING_POSITION = /^(fixed|absolute|sticky)$/i
+/** Properties that move an element off its place (relative offsets, transforms) or stack it over others. */
+const MOVING = /^(top|right|bottom|left|inset(-.*)?|transform|translate|rotate|scale|z-index)$/i
+/** A negative length anywhere in a margin ("-40px", "calc(0px - 40px)"). */
+const NEGATIVE = /(^|[\s(])-\s*[\d.]|\s-\s/
 
 let hooked = false
 function hookOnce(): void {
@@ -21,11 +25,15 @@ function hookOnce(): void {
   hooked = true
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element & { style?: CSSStyleDeclaration }
-    if (el.style && el.getAttribute?.('style') != null) {
-      if (ESCAPING_POSITION.test(el.style.position.trim())) el.style.removeProperty('position')
-      // a negative margin or a transform can move content over the title bar as well
-      for (const prop of ['transform', 'translate', 'inset', 'z-index']) el.style.removeProperty(prop)
-      if (el.style.cssText.trim() === '') el.removeAttribute('style')
+    const style = el.style
+    if (style && el.getAttribute?.('style') != null) {
+      if (ESCAPING_POSITION.test(style.position.trim())) style.removeProperty('position')
+      // offsets, transforms and negative margins move content over the price or the title bar as well
+      const names = Array.from({ length: style.length }, (_, i) => style.item(i))
+      for (const prop of names) {
+        if (MOVING.test(prop) || (/^margin/i.test(prop) && NEGATIVE.test(style.getPropertyValue(prop)))) style.removeProperty(prop)
+      }
+      if (style.cssText.trim() === '') el.removeAttribute('style')
     }
     if (el.tagName === 'A' && el.hasAttribute('href')) el.setAttribute('rel', 'noopener noreferrer')
   })
@@ -49,9 +57,10 @@ export function onContentClick(event: MouseEvent): void {
 
 type SafeHtmlEl = HTMLElement & { _safeHtmlClick?: boolean }
 
-/** `v-safe-html="text"`: renders server HTML through the content profile. */
+/** `v-safe-html="text"`: renders server HTML through the content profile, clipped to its own box (`.safe-html`). */
 export const safeHtml: Directive<SafeHtmlEl, string | null | undefined> = {
   mounted(el, b) {
+    el.classList.add('safe-html')
     el.innerHTML = sanitizeHtml(b.value)
     if (!el._safeHtmlClick) {
       el.addEventListener('click', onContentClick)
