@@ -6,7 +6,7 @@ import { dismissLoading, loading, snackbar, toast } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { nav } from '@/core/nav'
 import { LoginSession } from '@/service/account/LoginSession'
-import { readImageFile, UploadRefused, type UploadSource } from './upload'
+import { readImageFile, type UploadSource } from './upload'
 import { serializeQuery } from './query'
 import { type Json } from '@/utils/lenient'
 
@@ -32,8 +32,6 @@ export interface RequestOptions {
 
 const PRE_CONSENT_KEYS = new Set(['config_yhxy', 'config_yszc'])
 const UPLOAD_PATH = '/admin/upload/image?model=maintain&pid=0'
-// a picture on a slow line may take a while, but not for ever
-const UPLOAD_TIMEOUT_MS = 60000
 
 /** The one REST client of the app. */
 export class HttpRequest {
@@ -188,21 +186,7 @@ export class HttpRequest {
     const file = await readImageFile(source)
     form.append('multipart', file)
     // the instance default is JSON, which would make axios serialise the form as JSON
-    return (await this.client()).post(UPLOAD_PATH, form, { responseType: 'json', headers: { 'Content-Type': 'multipart/form-data' }, timeout: UPLOAD_TIMEOUT_MS })
-  }
-
-  /** A refused pick or a timed-out upload says so; other failures pass as they are. */
-  private static uploadFailed(err: unknown): Promise<never> {
-    if (err instanceof UploadRefused) {
-      snackbar(err.message)
-      return Promise.reject(err.message)
-    }
-    const code = err && typeof err === 'object' ? (err as { code?: unknown }).code : undefined
-    if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
-      snackbar(tr('upload_timeout'))
-      return Promise.reject(tr('upload_timeout'))
-    }
-    return Promise.reject(err)
+    return (await this.client()).post(UPLOAD_PATH, form, { responseType: 'json', headers: { 'Content-Type': 'multipart/form-data' } })
   }
 
   private static uploadReply(res: AxiosResponse): Json | null {
@@ -240,9 +224,6 @@ export class HttpRequest {
       }
       return urls
     }
-    catch (err) {
-      return await HttpRequest.uploadFailed(err)
-    }
     finally {
       dismissLoading()
     }
@@ -262,9 +243,6 @@ export class HttpRequest {
       if (res.status === 401) return await Promise.reject('error')
       toast(tr('error'))
       return await Promise.reject('error')
-    }
-    catch (err) {
-      return await HttpRequest.uploadFailed(err)
     }
     finally {
       dismissLoading()
