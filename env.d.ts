@@ -2,6 +2,8 @@
 interface ImportMetaEnv {
   readonly VITE_API_BASE: string
   readonly VITE_DEMO?: string
+  /** "1" in the speed bench's production build: the bench opens pages through the navigator */
+  readonly VITE_BENCH?: string
   readonly VITE_MEDIA_HOSTS?: string
   readonly VITE_AMAP_ANDROID_KEY?: string
   readonly VITE_AMAP_IOS_KEY?: string

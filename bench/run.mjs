@@ -15,6 +15,7 @@ import { chromiumPath } from '../e2e/browser.mjs'
 import { loadDemoHandlers, serve } from './server.mjs'
 import { tapProbe, timedTap } from './tap.mjs'
 import { FAST_3G, startThrottleProxy } from './throttle.mjs'
+import { benchRoutes, timePages } from './pages.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const QUICK = process.argv.includes('--quick')
@@ -32,6 +33,8 @@ const CPU = 4
 const VIEW = { width: 375, height: 760 }
 // a user who already agreed to the privacy policy (Capacitor Preferences on the web: localStorage)
 const CONSENTED = { 'CapacitorStorage.wlPrivacyAgreed': 'true', 'CapacitorStorage.wlIsFirstOpen': 'true' }
+// and logged in as the demo user, for the business pages
+const LOGGED_IN = { ...CONSENTED, 'CapacitorStorage.wlToken': '"demo-token-101"', 'CapacitorStorage.wlUserId': '101' }
 const SEL = {
   splash: '[data-testid="splash"]',
   consent: '[data-testid="agreement-dialog"] .agreement-card',
@@ -51,7 +54,8 @@ async function buildAll() {
   const t = Date.now()
   await Promise.all([
     // the production build (no demo backend) with its API on the bench server's own origin
-    build(['--outDir', DIR.app, '--emptyOutDir', '--manifest'], { VITE_API_BASE: '/api', VITE_AMAP_WEB_BASE: '/amap', VITE_WECHAT_OAUTH_BASE: '/wxapi' }),
+    // VITE_BENCH lends the bench the navigator, to open business pages as the demo's flows do
+    build(['--outDir', DIR.app, '--emptyOutDir', '--manifest'], { VITE_API_BASE: '/api', VITE_AMAP_WEB_BASE: '/amap', VITE_WECHAT_OAUTH_BASE: '/wxapi', VITE_BENCH: '1' }),
     build(['--mode', 'demo', '--outDir', DIR.demo, '--emptyOutDir']),
     build(['--config', 'bench/minimal/vite.config.ts']),
     build(['--config', 'bench/bare/vite.config.ts']),
@@ -130,7 +134,7 @@ async function openPage(browser, { storage = {}, geolocation = false } = {}) {
   page.on('requestfinished', done)
   page.on('requestfailed', done)
   const quiet = () => inFlight === 0 && Date.now() - lastNet
-  return { context, page, errors, quiet }
+  return { context, page, cdp, errors, quiet }
 }
 
 /** Settles when the page's probe has seen every selector. */
@@ -290,7 +294,7 @@ const local = await chromium.launch({ executablePath, headless: true, args: laun
 // loopback normally skips proxies; "<-loopback>" sends it through the throttle too
 const slow = await chromium.launch({ executablePath, headless: true, args: [...launchArgs, `--proxy-server=http://${proxy.address}`, '--proxy-bypass-list=<-loopback>'] })
 
-const raw = { floor: [], bare: [], app: [], demo: [], floor3g: [], bare3g: [], app3g: [], home: [] }
+const raw = { floor: [], bare: [], app: [], demo: [], floor3g: [], bare3g: [], app3g: [], home: [], pagesApp: [], pagesDemo: [] }
 let firstFiles = null
 const errors = new Set()
 const started = Date.now()
@@ -320,6 +324,17 @@ try {
     home.errors.forEach(e => errors.add(`production, consent stored: ${e}`))
     console.log(`run ${i + 1}/${RUNS} done`)
   }
+  // business pages, warm; the quick pass only checks that the timing works on a few
+  const routes = QUICK ? benchRoutes().slice(0, 2) : benchRoutes()
+  const pageRuns = QUICK ? 1 : Math.min(RUNS, 3)
+  for (let i = 0; i < pageRuns; i++) {
+    for (const [key, server, hook] of [['pagesApp', servers.app, '__bench'], ['pagesDemo', servers.demo, '__demo']]) {
+      const r = await timePages(opts => openPage(local, opts), server.url, { hook, routes, storage: LOGGED_IN })
+      raw[key].push(r.pages)
+      r.errors.forEach(e => errors.add(`${key === 'pagesApp' ? 'production' : 'demo'} pages: ${e}`))
+    }
+    console.log(`pages ${i + 1}/${pageRuns} done`)
+  }
 }
 finally {
   await local.close()
@@ -347,24 +362,47 @@ const switchOf = s => s.eventTiming ?? s.painted
 // each run's slowest repeat switch, then the median over runs: one slow switch is a slow app
 const tabSwitch = median(raw.home.map(h => Math.max(...h.switches.map(switchOf))))
 const bundle = bundleFigures()
+// per route, the median over the page runs (a route that never showed its content counts as missing)
+const pageMedians = (runs) => {
+  const byRoute = new Map()
+  for (const run of runs) for (const r of run) byRoute.set(r.route, [...(byRoute.get(r.route) ?? []), r])
+  return [...byRoute].map(([route, rs]) => {
+    const ms = rs.map(r => r.ms).filter(v => v !== null)
+    return { route, ms: ms.length === rs.length ? median(ms) : null, longTasks: Math.max(...rs.map(r => r.longTasks)), longest: Math.max(...rs.map(r => r.longest)) }
+  })
+}
+const pagesApp = pageMedians(raw.pagesApp)
+const pagesDemo = pageMedians(raw.pagesDemo)
+const slowestPage = pagesApp.reduce((a, b) => ((b.ms ?? Infinity) > (a.ms ?? -1) ? b : a), pagesApp[0])
+const demoRatios = pagesDemo.map((d) => {
+  const a = pagesApp.find(x => x.route === d.route)
+  return { route: d.route, ratio: d.ms !== null && a?.ms ? d.ms / a.ms : Infinity }
+})
+const worstDemo = demoRatios.reduce((a, b) => (b.ratio > a.ratio ? b : a), demoRatios[0])
 
 const figures = [
-  { id: 'consentDialog', label: 'splash → consent dialog, 4× CPU', value: ratio(raw.app.map(r => r.dialog), raw.floor), unit: '×', goal: 1.3, detail: `app ${dialog.toFixed(0)} ms (splash ${splash.toFixed(0)} ms), floor ${floor.toFixed(0)} ms, bare Vue ${bare.toFixed(0)} ms (${ratio(raw.app.map(r => r.dialog), raw.bare).toFixed(2)}× bare)` },
-  { id: 'consentDialogFast3g', label: 'same under Fast 3G (proxy)', value: ratio(raw.app3g, raw.floor3g), unit: '×', goal: 1.5, detail: `app ${dialog3g.toFixed(0)} ms, floor ${floor3g.toFixed(0)} ms, bare Vue ${bare3g.toFixed(0)} ms (${ratio(raw.app3g, raw.bare3g).toFixed(2)}× bare)` },
-  { id: 'homeMenu', label: 'consent stored → home menu, 4× CPU', value: ratio(raw.home.map(h => h.menu), raw.floor), unit: '×', goal: 2.5, detail: `${menu.toFixed(0)} ms vs the floor's first screen ${floor.toFixed(0)} ms` },
-  { id: 'homePictures', label: 'consent stored → pictures in view, 4× CPU', value: ratio(raw.home.map(h => h.pictures), raw.floor), unit: '×', goal: 4, detail: `${pictures.toFixed(0)} ms, ${raw.home[0].pictureCount} pictures in view${raw.home.some(h => h.picturesFailed) ? `, ${Math.max(...raw.home.map(h => h.picturesFailed))} failed` : ''}${raw.home.some(h => !h.settled) ? ', not settled within 60 s' : ''}` },
-  { id: 'entryJs', label: 'entry JavaScript, gzip', value: bundle.entryJs / 1024, unit: 'KB', goal: 90, detail: `${bundle.entryChunks} chunks; entry CSS ${(bundle.entryCss / 1024).toFixed(1)} KB; city picker's own JS ${(bundle.cityJs / 1024).toFixed(1)} KB (beyond the entry and the main page)` },
+  { id: 'consentDialogBare', label: 'splash → consent dialog vs bare Vue', value: ratio(raw.app.map(r => r.dialog), raw.bare), unit: '×', goal: 1.5, detail: `app ${dialog.toFixed(0)} ms, bare Vue ${bare.toFixed(0)} ms` },
+  { id: 'consentDialogFast3gBare', label: 'same under Fast 3G vs bare Vue', value: ratio(raw.app3g, raw.bare3g), unit: '×', goal: 1.25, detail: `app ${dialog3g.toFixed(0)} ms, bare Vue ${bare3g.toFixed(0)} ms` },
+  { id: 'homeMenuBare', label: 'consent stored → home menu vs bare Vue', value: ratio(raw.home.map(h => h.menu), raw.bare), unit: '×', goal: 3, detail: `${menu.toFixed(0)} ms vs the bare page's ${bare.toFixed(0)} ms` },
+  { id: 'homePicturesBare', label: 'consent stored → pictures vs bare Vue', value: ratio(raw.home.map(h => h.pictures), raw.bare), unit: '×', goal: 4.5, detail: `${pictures.toFixed(0)} ms` },
+  { id: 'consentDialog', label: 'splash → consent dialog vs minimal Vant', value: ratio(raw.app.map(r => r.dialog), raw.floor), unit: '×', goal: 1.3, detail: `app ${dialog.toFixed(0)} ms (splash ${splash.toFixed(0)} ms), floor ${floor.toFixed(0)} ms, bare Vue ${bare.toFixed(0)} ms (${ratio(raw.app.map(r => r.dialog), raw.bare).toFixed(2)}× bare)` },
+  { id: 'consentDialogFast3g', label: 'same under Fast 3G vs minimal Vant', value: ratio(raw.app3g, raw.floor3g), unit: '×', goal: 1.5, detail: `app ${dialog3g.toFixed(0)} ms, floor ${floor3g.toFixed(0)} ms, bare Vue ${bare3g.toFixed(0)} ms (${ratio(raw.app3g, raw.bare3g).toFixed(2)}× bare)` },
+  { id: 'homeMenu', label: 'consent stored → home menu vs minimal Vant', value: ratio(raw.home.map(h => h.menu), raw.floor), unit: '×', goal: 2.5, detail: `${menu.toFixed(0)} ms vs the floor's first screen ${floor.toFixed(0)} ms` },
+  { id: 'homePictures', label: 'consent stored → pictures vs minimal Vant', value: ratio(raw.home.map(h => h.pictures), raw.floor), unit: '×', goal: 4, detail: `${pictures.toFixed(0)} ms, ${raw.home[0].pictureCount} pictures in view${raw.home.some(h => h.picturesFailed) ? `, ${Math.max(...raw.home.map(h => h.picturesFailed))} failed` : ''}${raw.home.some(h => !h.settled) ? ', not settled within 60 s' : ''}` },
+  { id: 'entryJs', label: 'entry JavaScript, gzip', value: bundle.entryJs / 1024, unit: 'KB', goal: 60, detail: `${bundle.entryChunks} chunks; entry CSS ${(bundle.entryCss / 1024).toFixed(1)} KB; city picker's own JS ${(bundle.cityJs / 1024).toFixed(1)} KB (beyond the entry and the main page)` },
   { id: 'tabSwitch', label: 'repeat tab switch, tap → painted, 4× CPU', value: tabSwitch, unit: 'ms', goal: 100, detail: allSwitches.length ? `all repeats ${range(allSwitches.map(switchOf)).map(v => v.toFixed(0)).join('–')} ms (${allSwitches.some(s => s.eventTiming !== null) ? 'event timing' : 'next frame'})` : '' },
+  { id: 'businessPages', label: 'business page → first content, warm, slowest', value: slowestPage?.ms ?? Infinity, unit: 'ms', goal: 300, detail: slowestPage ? `${slowestPage.route}; ${pagesApp.map(p => `${p.route} ${p.ms === null ? 'no content' : p.ms.toFixed(0)}`).join(', ')}` : '' },
+  { id: 'demoPages', label: 'business pages, demo build vs production', value: worstDemo?.ratio ?? Infinity, unit: '×', goal: 1.5, detail: worstDemo ? `worst ${worstDemo.route}; demo long tasks over 50 ms: ${pagesDemo.filter(p => p.longTasks).map(p => `${p.route} ${p.longTasks} (longest ${p.longest.toFixed(0)} ms)`).join(', ') || 'none'}` : '' },
   { id: 'demoConsentDialog', label: 'demo build consent dialog vs production', value: ratio(raw.demo, raw.app.map(r => r.dialog)), unit: '×', goal: 1.3, detail: `demo ${demoDialog.toFixed(0)} ms, production ${dialog.toFixed(0)} ms` },
 ].map(f => ({ ...f, met: f.value <= f.goal }))
 
-const fmt = f => (f.unit === '×' ? `${f.value.toFixed(2)}×` : `${f.value.toFixed(f.unit === 'KB' ? 1 : 0)} ${f.unit}`)
+const fmt = f => (!Number.isFinite(f.value) ? 'none' : f.unit === '×' ? `${f.value.toFixed(2)}×` : `${f.value.toFixed(f.unit === 'KB' ? 1 : 0)} ${f.unit}`)
 const goalText = f => `≤ ${f.goal}${f.unit === '×' ? '×' : ` ${f.unit}`}`
-console.log(`\nmedian of ${RUNS} run${RUNS > 1 ? 's' : ''}, ${CPU}x CPU, ${VIEW.width}x${VIEW.height}; floor = minimal Vite + Vue + Vant page${QUICK ? ' (quick pass: figures are rough)' : ''}`)
+console.log(`\nmedian of ${RUNS} run${RUNS > 1 ? 's' : ''}, ${CPU}x CPU, ${VIEW.width}x${VIEW.height}; yardsticks: a bare Vue page with a plain card, and a minimal Vite + Vue + Vant page${QUICK ? ' (quick pass: figures are rough)' : ''}`)
 const [load] = loadavg()
 if (load > cpus().length / 2) console.log(`machine load ${load.toFixed(1)} on ${cpus().length} cores: other work shares the CPU, the figures are noisy`)
-console.log(`${'figure'.padEnd(44)}${'now'.padStart(10)}  ${'goal'.padEnd(9)}`)
-for (const f of figures) console.log(`${f.label.padEnd(44)}${fmt(f).padStart(10)}  ${goalText(f).padEnd(9)} ${f.met ? 'met     ' : 'NOT MET '} ${f.detail}`)
+console.log(`${'figure'.padEnd(48)}${'now'.padStart(10)}  ${'goal'.padEnd(9)}`)
+for (const f of figures) console.log(`${f.label.padEnd(48)}${fmt(f).padStart(10)}  ${goalText(f).padEnd(9)} ${f.met ? 'met     ' : 'NOT MET '} ${f.detail}`)
 if (firstFiles?.length) {
   const sum = ext => firstFiles.filter(f => f.path.endsWith(ext)).reduce((n, f) => n + f.gz, 0) / 1024
   console.log(`\nconsent screen loads JS ${sum('.js').toFixed(1)} KB, CSS ${sum('.css').toFixed(1)} KB gzipped in ${firstFiles.length} files; largest:`)

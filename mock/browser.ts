@@ -3,6 +3,8 @@ import { setupWorker, type SetupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { isStaticRequest } from './staticRequests'
 import { persistDemoStore } from './db'
+import { dispatch } from './dispatch'
+import { whenIdle } from '@/widget/afterFrame'
 
 /** First in line: static requests go straight to the network instead of past every handler. */
 const staticPassthrough = http.get('*', ({ request }) => (isStaticRequest(new URL(request.url), location.origin) ? passthrough() : undefined))
@@ -16,15 +18,19 @@ export interface DemoBackend {
 /** Starts the demo backend in the browser (service worker) over the data a previous run saved. */
 export async function startDemoBackend(): Promise<DemoBackend> {
   const save = persistDemoStore(localStorage)
-  let pending: ReturnType<typeof setTimeout> | null = null
+  // a page's burst of requests is saved once, when the main thread is idle (and always on leaving)
+  let pending = false
   const saveSoon = () => {
-    pending ??= setTimeout(() => {
-      pending = null
+    if (pending) return
+    pending = true
+    whenIdle(() => {
+      pending = false
       save()
-    }, 100)
+    }, 2000, 500)
   }
 
-  const worker = setupWorker(staticPassthrough, ...handlers)
+  // one handler in front: each request goes past the few handlers of its path, not past all of them
+  const worker = setupWorker(staticPassthrough, dispatch(handlers, location.origin))
   worker.events.on('response:mocked', saveSoon)
   addEventListener('pagehide', save)
   await worker.start({

@@ -25,6 +25,12 @@ async function main() {
   // a failing step is logged and skipped: the root app must show in any case. The steps run side
   // by side and the app mounts at once; the splash reads the stored consent once storage is in, and
   // waits for all of them before it runs the consent-gated start-up (once per start).
+  if (import.meta.env.VITE_BENCH === '1') {
+    // the speed bench's production build opens business pages through the navigator
+    void import('./core/nav').then(({ nav }) => {
+      ;(window as unknown as { __bench: unknown }).__bench = { nav }
+    })
+  }
   setLocale('zh')
   const storage = step('storage', () => Storage.init())
   setStartupReady(Promise.all([
