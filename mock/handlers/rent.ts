@@ -226,7 +226,8 @@ export const rentHandlers = [
   http.post(api('/front/frequent/user/add'), signedIn(async (userId, { request }) => {
     const b = await bodyOf(request)
     if (!/^1\d{10}$/.test(String(b.contactPhone ?? ''))) return fail('手机号格式不正确')
-    ;(s().drivers[userId] ??= []).push({ id: ++s().seq, contactName: String(b.contactName ?? ''), contactPhone: String(b.contactPhone), contactType: '0', cardType: '0', idCard: '' })
+    // a driver added on the rental side has no traveller type or document
+    ;(s().drivers[userId] ??= []).push({ id: ++s().seq, contactName: String(b.contactName ?? ''), contactPhone: String(b.contactPhone) })
     return ok(null, { msg: '新增成功' })
   })),
   http.post(api('/front/frequent/user/edit'), signedIn(async (userId, { request }) => {

@@ -74,13 +74,16 @@ export const expandItems = [
 ]
 
 export const seedDrivers = () => ({
+  // drivers and tour travellers share one store; the tour pages add the type and the document
   101: [
-    { id: 501, contactName: '林小舟', contactPhone: '13800138000', contactType: '0', cardType: '0', idCard: '' },
-    { id: 502, contactName: '王晓雨', contactPhone: '13912340002', contactType: '0', cardType: '0', idCard: '' },
+    { id: 501, contactName: '林小舟', contactPhone: '13800138000', contactType: '成人', cardType: '身份证', idCard: '510104199005031234' },
+    { id: 502, contactName: '王晓雨', contactPhone: '13912340002', contactType: '成人', cardType: '身份证', idCard: '510107199208152346' },
+    { id: 503, contactName: '林朵朵', contactPhone: '13800138000', contactType: '儿童', cardType: '身份证', idCard: '510104201806120027' },
   ],
   102: [
-    { id: 511, contactName: '李建国', contactPhone: '13912345678', contactType: '0', cardType: '0', idCard: '' },
-    { id: 512, contactName: '张敏', contactPhone: '13612340012', contactType: '0', cardType: '0', idCard: '' },
+    { id: 511, contactName: '李建国', contactPhone: '13912345678', contactType: '成人', cardType: '身份证', idCard: '630102198511201213' },
+    { id: 512, contactName: '张敏', contactPhone: '13612340012', contactType: '成人', cardType: '护照', idCard: 'E12345678' },
+    { id: 513, contactName: '李小宝', contactPhone: '13912345678', contactType: '儿童', cardType: '身份证', idCard: '630102201703080016' },
   ],
 } as Record<number, Array<Record<string, unknown>>>)
 

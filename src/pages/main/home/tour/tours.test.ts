@@ -77,6 +77,15 @@ describe('tour confirmation', () => {
     expect(confirmProblem(picked, a, c)).toBe(problem)
   })
 
+  it.each([101, 102])('the frequent travellers of demo account %i are enough for one adult and one child', async (userId) => {
+    await agree()
+    await loginAs(userId)
+    const rows = (await (await fetch(api('/front/frequent/user/list'), { headers: { authorization: `demo-token-${userId}` } })).json()).rows
+    const adult = rows.find((r: { contactType?: string }) => r.contactType === '成人')
+    const kid = rows.find((r: { contactType?: string }) => r.contactType === '儿童')
+    expect(confirmProblem([adult, kid].filter(Boolean), 1, 1)).toBeNull()
+  })
+
   it.each([[0.95, '5'], ['0.58', '42'], ['', ''], [undefined, ''], ['x', '']])('level %j gives the rate %j', (level, rate) => {
     expect(levelRateText(level)).toBe(rate)
   })

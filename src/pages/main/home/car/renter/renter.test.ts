@@ -19,7 +19,7 @@ describe('the driver picker', () => {
     expect(logic.title).toBe('常用驾驶员')
     logic.check(0, true)
     logic.check(1, true)
-    expect(logic.list.value.map(r => r.check === true)).toEqual([false, true])
+    expect(logic.list.value.map(r => r.check === true)).toEqual([false, true, false])
     const result = openedResult()
     logic.onSelect()
     await expect(result).resolves.toEqual([expect.objectContaining({ id: 502, check: true })])
@@ -52,7 +52,7 @@ describe('the driver picker', () => {
     logic.onKeyword('')
     await flush()
     expect(logic.status.value).toBe(DefaultRefreshStatus.success)
-    expect(logic.list.value).toHaveLength(2)
+    expect(logic.list.value).toHaveLength(3)
   })
 
   it('a failed load shows the failure view', async () => {
@@ -64,10 +64,10 @@ describe('the driver picker', () => {
   it('removing takes the row out after the server agreed; a refusal keeps it', async () => {
     const logic = await openLogic(RenterLogic, '/RenterPage')
     await logic.removeRenter(0)
-    expect(logic.list.value.map(r => r.id)).toEqual([502])
+    expect(logic.list.value.map(r => r.id)).toEqual([502, 503])
     server.use(http.get(api('/front/frequent/user/remove'), () => HttpResponse.json({ code: 500, msg: '删除失败' })))
     await logic.removeRenter(0)
-    expect(logic.list.value.map(r => r.id)).toEqual([502])
+    expect(logic.list.value.map(r => r.id)).toEqual([502, 503])
   })
 })
 
@@ -97,7 +97,7 @@ describe('the driver form', () => {
     expect(sent).toEqual([{ contactName: '', contactPhone: '13700001111' }])
     expect(nav.current).toBe('/RenterPage')
     expect(snackbarText()).toBe('驾驶员添加成功')
-    expect(picker.list.value).toHaveLength(3)
+    expect(picker.list.value).toHaveLength(4)
     expect(picker.list.value.some(r => r.check === true)).toBe(false)
   })
 
