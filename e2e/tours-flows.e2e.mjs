@@ -154,14 +154,19 @@ test('a group is started and another one joined, both paid', () => withMainPage(
   await assertClean(p)
 }))
 
-test('a paid tour order is followed to its refund application', () => withMainPage({ storage: LOGGED_IN, tab: 'tab-4' }, async (p) => {
-  const { page } = p
+/** From the Mine tab: the order centre on a kind's chip ("旅游", "团购") and its paid tab. */
+async function paidOrders(page, chip, kind) {
   await page.getByText('全部订单').first().click()
   await waitForRoute(page, '/OrderMainPage')
   const orders = inRoute(page, '/OrderMainPage')
-  await orders.getByText('旅游', { exact: true }).first().click()
-  const tabs = orders.getByTestId('tour-order-tabs')
-  await tabs.getByText('已支付', { exact: true }).click()
+  await orders.getByText(chip, { exact: true }).first().click()
+  await orders.getByTestId(`${kind}-order-tabs`).getByText('已支付', { exact: true }).click()
+  return orders
+}
+
+test('a paid tour order is followed to its refund application', () => withMainPage({ storage: LOGGED_IN, tab: 'tab-4' }, async (p) => {
+  const { page } = p
+  const orders = await paidOrders(page, '旅游', 'tour')
   const card = orders.getByTestId('trip-order').filter({ hasText: '川西' }).first()
   await card.waitFor()
   assert.deepEqual(await card.locator('button').allInnerTexts(), ['申请退款'])
@@ -187,5 +192,30 @@ test('a paid tour order is followed to its refund application', () => withMainPa
   await waitForRoute(page, '/TourOrderDetailsPage')
   await d.getByTestId('details-title').getByText('退款中').waitFor()
   assert.equal(await d.getByTestId('details-refund').count(), 0)
+  await assertClean(p)
+}))
+
+test('a paid group-buy order shows its group button clear of the price lines', () => withMainPage({ storage: LOGGED_IN, tab: 'tab-4' }, async (p) => {
+  const { page } = p
+  const orders = await paidOrders(page, '团购', 'wholesale')
+  const card = orders.locator('[data-testid="trip-order"][data-order="PT202506150012"]')
+  await card.waitFor()
+  await card.click()
+  await waitForRoute(page, '/WholesaleOrderDetailsPage')
+  const d = inRoute(page, '/WholesaleOrderDetailsPage')
+  const group = d.getByTestId('my-group')
+  await group.waitFor()
+  await p.screenshot('tours-13-group-order-details')
+  // the button floats over the page: scrolled to the end, no value of a row lies under it
+  {
+    await d.locator('.od__scroll').evaluate(el => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(100)
+    const b = await group.boundingBox()
+    const covered = await d.locator('.od__row > :last-child').evaluateAll((els, b) => els.filter((el) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.left < b.x + b.width && r.right > b.x && r.top < b.y + b.height && r.bottom > b.y
+    }).map(el => el.closest('.od__row').textContent.trim()), b)
+    assert.deepEqual(covered, [])
+  }
   await assertClean(p)
 }))

@@ -225,15 +225,28 @@ describe('tour order payment window', () => {
     expect(paths(seen, '/cancelOrder')).toEqual([])
   })
 
-  it('no cancel while the payment page is open; paying stops the window', async () => {
+  it('the window running out on the payment page cancels there: that page closes and the details show the cancelled order', async () => {
+    unpaid(1795)
+    const seen = recordRequests()
+    const { l, result } = await open()
+    let closed = false
+    void result?.then(() => (closed = true))
+    const paying = l.pay()
+    expect(nav.current).toBe('/OrderPayPage')
+    server.use(http.get(api('/ly/tourism/order/getLyOrderDetail'), () => HttpResponse.json({ code: 200, data: { orderNo: 'LY1', status: '4', refundStatus: '0', travelPeoples: [], updateTime: NOW.format('YYYY-MM-DD HH:mm:ss') } })))
+    vi.advanceTimersByTime(10_000)
+    await paying
+    await flush()
+    expect(paths(seen, '/cancelOrder')).toHaveLength(1)
+    expect(snackbarText()).toBe('订单超时自动取消请重新下单')
+    expect([nav.current, closed, l.details.value.status]).toEqual(['/TourOrderDetailsPage', false, '4'])
+  })
+
+  it('paying on the payment page stops the window', async () => {
     unpaid(1795)
     const seen = recordRequests()
     const { l } = await open()
     const paying = l.pay()
-    expect(nav.current).toBe('/OrderPayPage')
-    vi.advanceTimersByTime(10_000)
-    await flush()
-    expect(paths(seen, '/cancelOrder')).toEqual([])
     server.use(http.get(api('/ly/tourism/order/getLyOrderDetail'), () => HttpResponse.json({ code: 200, data: { orderNo: 'LY1', status: '2', refundStatus: '0', travelPeoples: [], updateTime: NOW.format('YYYY-MM-DD HH:mm:ss') } })))
     nav.back()
     await paying

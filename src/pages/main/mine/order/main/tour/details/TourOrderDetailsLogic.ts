@@ -27,7 +27,7 @@ export class TourOrderDetailsLogic extends Logic {
   readonly travelPeoples = shallowRef<Json[]>([])
   readonly payWindow = new PayWindow(() => void this.cancelOrder({ isAuto: true }))
   readonly countDown = this.payWindow.countDown
-  /** While a page opened from here (payment) is on top, the window never cancels the order. */
+  /** A page opened from here (payment) is on top; this page reloads when it closes. */
   away = false
 
   onInit(): void {
@@ -83,8 +83,7 @@ export class TourOrderDetailsLogic extends Logic {
   }
 
   cancelOrder = singleFlight(async ({ isAuto = false }: { isAuto?: boolean } = {}): Promise<void> => {
-    // the window's end waits while the payment page is open or its result pending: the reload on return decides
-    if (isAuto && (this.away || this.closed)) return
+    if (this.closed) return
     try {
       await Http.get(this.kind.cancelPath, { queryParameters: { orderNo: this.orderNumber } })
     }
@@ -92,7 +91,8 @@ export class TourOrderDetailsLogic extends Logic {
       return
     }
     if (this.closed) return
-    if (nav.top?.args === this.args) nav.back(1)
+    // on the payment page that page closes instead, and this one shows the cancelled order on return
+    if (this.away || nav.top?.args === this.args) nav.back(1)
     snackbar(isAuto ? '订单超时自动取消请重新下单' : '订单已取消')
   })
 
