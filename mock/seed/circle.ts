@@ -1,4 +1,6 @@
 /** Demo content of the circles: posts with pictures and places, comments, likes, favourites and follows. */
+import { demoScaled } from '../demoSettings'
+
 const DAY = 86_400_000
 
 function stamp(msAgo: number): string {
@@ -44,7 +46,7 @@ const POSTS: SeedPost[] = [
 ]
 
 export function seedPosts(): Array<Record<string, unknown>> {
-  const extra = Array.from({ length: 18 }, (_, i) => ({ ...POSTS[i % POSTS.length], title: `${POSTS[i % POSTS.length].title}（${i + 2}）`, daysAgo: 7 + i, likes: (i * 17) % 200 }))
+  const extra = Array.from({ length: demoScaled() ? 590 : 18 }, (_, i) => ({ ...POSTS[i % POSTS.length], title: `${POSTS[i % POSTS.length].title}（${i + 2}）`, daysAgo: 7 + i, likes: (i * 17) % 200 }))
   return [...POSTS, ...extra].map((p, i) => ({
     id: 7001 + i,
     userId: p.userId,

@@ -1,4 +1,6 @@
 /** Mall demo data: categories, goods with their SKUs, addresses and a few orders. */
+import { demoScaled } from '../demoSettings'
+
 const D = '/demo/mall'
 
 export interface DemoSku { id: number, productId: number, price: string, stock: number, image: string, suk: string }
@@ -73,7 +75,7 @@ export const seedProducts = (): DemoProduct[] => {
     product(1012, 14, '内蒙古风干牛肉干', ['snack'], 59.9, [['口味', ['原味', '香辣', '孜然']], ['规格', ['250g', '500g'], [0, 50]]], { sales: 4471, unitName: '袋' }),
   ]
   // enough goods in the first category to page
-  for (let i = 0; i < 18; i++) {
+  for (let i = 0; i < (demoScaled() ? 595 : 18); i++) {
     const pics = ['chair', 'table', 'tent', 'lamp', 'mat']
     list.push(product(1100 + i, 11, `露营收纳好物 ${i + 1} 号`, [pics[i % pics.length]], 29 + i * 5, [['颜色', ['米白', '深灰']]], { unitName: '件' }))
   }

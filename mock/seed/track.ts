@@ -1,4 +1,5 @@
 import dayjs from 'dayjs'
+import { demoScaled } from '../demoSettings'
 
 const T = '/demo/travel'
 const M = '/demo/mine'
@@ -30,9 +31,21 @@ export function cityLocationOf(city: string): string {
 
 const day = (monthsAgo: number, d: number) => dayjs().subtract(monthsAgo, 'month').date(d).format('YYYY-MM-DD')
 
+/** A traveller's years on the road: `count` footprints of user 101, each in a place of its own. */
+function travelledFootprints(count: number): DemoFootprint[] {
+  const pics = [`${M}/fp1.webp`, `${M}/fp2.webp`, `${M}/fp3.webp`, `${T}/erhai.webp`, `${T}/siguniang.webp`]
+  return Array.from({ length: count }, (_, i) => {
+    // spread over China's land between 22°–42° N and 98°–120° E
+    const lat = 22 + ((i * 37) % 200) / 10
+    const lng = 98 + ((i * 53) % 220) / 10
+    return { id: 1000 + i, userId: 101, city: `途经地${i + 1}`, cityLocation: `${lat.toFixed(4)},${lng.toFixed(4)}`, title: `第${i + 1}站`, content: '一路向前。', images: pics[i % pics.length], footprintTime: dayjs().subtract(i, 'day').format('YYYY-MM-DD') }
+  })
+}
+
 export function seedFootprints(): DemoFootprint[] {
   const f = (id: number, userId: number, city: string, title: string, content: string, images: string, footprintTime: string): DemoFootprint => ({ id, userId, city, cityLocation: cityLocationOf(city), title, content, images, footprintTime })
   return [
+    ...(demoScaled() ? travelledFootprints(493) : []),
     f(1, 101, '成都市', '熊猫基地的清晨', '七点半入园，滚滚们正在吃早餐。', `${M}/fp1.webp`, day(0, 3)),
     f(2, 101, '成都市', '宽窄巷子喝盖碗茶', '慢悠悠的一下午。', `${M}/fp2.webp,${T}/chuanxi.webp`, day(0, 1)),
     f(3, 101, '阿坝藏族羌族自治州', '四姑娘山看日照金山', '凌晨五点起床，值了！', `${T}/siguniang.webp,${M}/fp3.webp`, day(1, 18)),

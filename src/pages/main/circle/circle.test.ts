@@ -100,10 +100,15 @@ describe('recommend feed', () => {
     expect(l.list.value.length).toBe(20)
     expect(l.list.value.find(r => r.id === 7002)?.isLike).toBe(true)
     expect(l.list.value.find(r => r.id === 7001)?.isLike).toBe(false)
+    expect([l.likes.get(7002), l.likes.get(7001)]).toEqual([true, false])
     server.use(http.get(api('/front/mtgu/circles/queryCircle'), () => HttpResponse.json({ code: 200, data: { isLike: true } })))
+    // a reply changes its own post, not the list around it (a long feed would redraw every card)
+    const listed = l.list.value
     l.refreshLikeById(7001)
     await flush()
     expect(l.list.value.find(r => r.id === 7001)?.isLike).toBe(true)
+    expect(l.likes.get(7001)).toBe(true)
+    expect(l.list.value).toBe(listed)
   })
 
   it('asks the location once and each distance once, and keeps them over a refresh', async () => {

@@ -1,11 +1,18 @@
+import { reactive } from 'vue'
 import { Http } from '@/http/Http'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
-import type { CirclePost, CirclePostUserState } from '../circlePost'
+import { readId, type CirclePost, type CirclePostUserState } from '../circlePost'
 import { DistanceFeedLogic } from './DistanceFeedLogic'
 
 /** The recommend feed: posts anyone may read, with the user's like and the distance. */
 export class CircleRecommendLogic extends DistanceFeedLogic {
+  /**
+   * The like flag of each listed post by id, as the view reads it: a reply changes its own
+   * entry, so only that post's card redraws, not the list.
+   */
+  readonly likes = reactive(new Map<number, boolean>())
+
   onInit(): void {
     super.onInit()
     void this.getList()
@@ -43,13 +50,13 @@ export class CircleRecommendLogic extends DistanceFeedLogic {
       const reply = await Http.get<CirclePostUserState>('/front/mtgu/circles/queryCircle', { queryParameters: { id: String(id) }, loading: false })
       if (this.closed) return
       const isLike = reply.data?.isLike === true
-      let changed = false
-      const next = this.list.value.map((r: CirclePost) => {
-        if (r.id !== id) return r
-        changed = true
-        return { ...r, isLike }
-      })
-      if (changed) this.list.value = next
+      let listed = false
+      for (const r of this.list.value as CirclePost[]) {
+        if (r.id !== id) continue
+        r.isLike = isLike
+        listed = true
+      }
+      if (listed) this.likes.set(readId(id), isLike)
     }
     catch {
       // the like icon stays as it was

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { h } from 'vue'
+import { describe, expect, it, onTestFinished } from 'vitest'
+import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import FeedGrid from './FeedGrid.vue'
 import { postCardHeight, staggerColumns, titleLines } from './staggerColumns'
@@ -35,5 +35,29 @@ describe('staggered feed columns', () => {
     })
     const cols = wrapper.findAll('.feed-grid__col').map(col => col.findAll('i').map(i => i.text()))
     expect(cols).toEqual([['0'], ['1', '2', '3']])
+  })
+
+  it('in a scrolling list draws only the cards in view, in both columns', async () => {
+    // jsdom lays nothing out: the scroll box gets a phone's height and every drawn card one height
+    Object.defineProperties(HTMLElement.prototype, {
+      clientHeight: { configurable: true, get(this: HTMLElement) { return this.dataset.scroller ? 600 : 0 } },
+      offsetHeight: { configurable: true, get(this: HTMLElement) { return this.classList.contains('feed-grid__cell') ? 240 : 0 } },
+    })
+    onTestFinished(() => ['clientHeight', 'offsetHeight'].forEach(k => Reflect.deleteProperty(HTMLElement.prototype, k)))
+    const rows = Array.from({ length: 600 }, (_, i) => ({ h: 200 + (i % 3) * 40 }))
+    const wrapper = mount({
+      render: () => h('div', { 'data-scroller': '1', 'style': 'overflow-y: auto' }, [
+        h(FeedGrid<{ h: number }>, { rows, heightOf: (row: { h: number }) => row.h }, { default: ({ index }: { index: number }) => h('i', String(index)) }),
+      ]),
+    }, { attachTo: document.body })
+    await nextTick()
+    await nextTick()
+    const cols = wrapper.findAll('.feed-grid__col').map(col => col.findAll('i').map(i => Number(i.text())))
+    expect(cols[0][0]).toBe(0)
+    expect(cols[1][0]).toBe(1)
+    expect(cols[0].length + cols[1].length).toBeLessThan(20)
+    // the columns still take the height of every card
+    expect(Number.parseFloat((wrapper.find('.feed-grid__col').element as HTMLElement).style.height)).toBeGreaterThan(300 * 200)
+    wrapper.unmount()
   })
 })
