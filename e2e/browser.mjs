@@ -1,6 +1,7 @@
 // Shared set-up of the browser flows: finds a Chromium, opens a phone-sized page
 // against the built demo app and collects CSP violations and page errors.
 import assert from 'node:assert/strict'
+import { deflateSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
@@ -196,4 +197,31 @@ export async function touchScrollUntil(page, selector, done, arg, { tries = 12, 
     await page.waitForTimeout(300)
   }
   if (!await page.evaluate(done, arg)) throw new Error(`still not there after ${tries} flicks: ${selector}`)
+}
+
+const CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xEDB88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+const crc32 = buf => buf.reduce((c, b) => CRC[(c ^ b) & 0xFF] ^ (c >>> 8), 0xFFFFFFFF) ^ 0xFFFFFFFF
+
+/** A PNG of one colour ("#RRGGBB"), as a phone's gallery hands out a picture (uploads take raster pictures only). */
+export function png(color, width = 40, height = 30) {
+  const rgb = [1, 3, 5].map(i => Number.parseInt(color.slice(i, i + 2), 16))
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const out = Buffer.alloc(12 + data.length)
+    out.writeUInt32BE(data.length, 0)
+    body.copy(out, 4)
+    out.writeUInt32BE(crc32(body) >>> 0, 8 + data.length)
+    return out
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.from([0, ...Array.from({ length: width }, () => rgb).flat()])
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
 }

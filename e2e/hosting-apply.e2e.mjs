@@ -1,11 +1,11 @@
 // RV hosting from the home menu: the form with series, city and photos, then the hosting list web page.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage, png } from './browser.mjs'
 
 after(closeBrowser)
 
-const photo = i => ({ name: `host${i}.svg`, mimeType: 'image/svg+xml', buffer: Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 3"><rect width="4" height="3" fill="#${(i * 3 + 5).toString(16)}a7"/></svg>`) })
+const photo = i => ({ name: `host${i}.png`, mimeType: 'image/png', buffer: png(`#${((i * 40 + 80) % 256).toString(16).padStart(2, "0")}a7a7`, 4, 3) })
 
 test('an owner applies for hosting with photos and opens the hosting list', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
   const { page } = p

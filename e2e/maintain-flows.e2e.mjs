@@ -1,11 +1,11 @@
 // After-sales work orders and maintenance shops against the demo backend.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage, png } from './browser.mjs'
 
 after(closeBrowser)
 
-const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#4FC3F7"/></svg>')
+const PICTURE = png('#4FC3F7', 10, 10)
 
 test('a car owner files a work order with a photo and opens it from the list', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
   const { page } = p
@@ -28,7 +28,7 @@ test('a car owner files a work order with a photo and opens it from the list', (
   await page.getByTestId('media-add').click()
   const chooser = page.waitForEvent('filechooser')
   await page.locator('[data-choice="0"]').click()
-  await (await chooser).setFiles({ name: 'fault.svg', mimeType: 'image/svg+xml', buffer: SVG })
+  await (await chooser).setFiles({ name: 'fault.png', mimeType: 'image/png', buffer: PICTURE })
   await page.locator('[data-media="image"]').waitFor()
   await page.waitForTimeout(400)
   await p.screenshot('aftersales-2-form')

@@ -1,7 +1,7 @@
 // The Mine tab logged out and logged in, profile editing, sign-out and a push notification's order jump.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { CONSENTED, LOGGED_IN, assertClean, assertNoErrors, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { CONSENTED, LOGGED_IN, assertClean, assertNoErrors, closeBrowser, waitForRoute, withMainPage, png } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -36,11 +36,12 @@ test('logged in: figures, nickname and avatar edit, sign-out', () => withMainPag
   await page.getByTestId('avatar-modify').click()
   const chooser = page.waitForEvent('filechooser')
   await page.getByText('从相册选择').click()
-  await (await chooser).setFiles({ name: 'me.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#9B6BFF"/></svg>') })
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png('#9B6BFF', 10, 10) })
   // the demo backend hands the uploaded picture back, so the new avatar is the picked one
   await page.waitForFunction(() => String(localStorage.getItem('CapacitorStorage.wlAvatar')).includes('/demo/uploads/'), null, { timeout: 8000 })
   const avatar = JSON.parse(await page.evaluate(() => localStorage.getItem('CapacitorStorage.wlAvatar')))
-  assert.match(await page.evaluate(u => fetch(u).then(r => r.text()), avatar), /#9B6BFF/)
+  const served = await page.evaluate(u => fetch(u).then(r => r.arrayBuffer()).then(b => [...new Uint8Array(b)]), avatar)
+  assert.deepEqual(Buffer.from(served), png('#9B6BFF', 10, 10))
   await p.screenshot('mine-3b-avatar')
   await page.waitForTimeout(300)
   await p.screenshot('mine-3-profile')

@@ -1,11 +1,11 @@
 // Groups: create a group from my groups, then open it and publish a post in it.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage, png } from './browser.mjs'
 
 after(closeBrowser)
 
-const picture = (color) => ({ name: 'pic.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 30"><rect width="40" height="30" fill="${color}"/></svg>`) })
+const picture = color => ({ name: 'pic.png', mimeType: 'image/png', buffer: png(color) })
 
 async function pickCity(page) {
   await waitForRoute(page, '/SelectCityPage')

@@ -1,11 +1,11 @@
 // Footprints: the lit-city map from a notification, all footprints, lighting a city, one city's page.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage, png } from './browser.mjs'
 
 after(closeBrowser)
 
-const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30" viewBox="0 0 40 30"><rect width="40" height="30" fill="#FDA42C"/></svg>')
+const PICTURE = png('#FDA42C')
 const counts = async page => (await page.getByTestId('track-counts').first().innerText()).replace(/\s+/g, '')
 
 test('a city is lit from all footprints and the counts follow', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
@@ -51,7 +51,7 @@ test('a city is lit from all footprints and the counts follow', () => withMainPa
   await page.getByText('请上传图片').waitFor()
   const chooser = page.waitForEvent('filechooser')
   await page.getByText('上传图片', { exact: true }).click()
-  await (await chooser).setFiles({ name: 'a.svg', mimeType: 'image/svg+xml', buffer: svg })
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PICTURE })
   await page.locator('.upload-tile__local').first().waitFor()
   await page.getByTestId('light-title').locator('textarea').fill('春熙路夜游')
   await page.getByTestId('light-content').locator('textarea').fill('太古里的灯光很好看。')

@@ -1,11 +1,11 @@
 // Travel guides: publish one with pictures, then comment on a guide and reply.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage, png } from './browser.mjs'
 
 after(closeBrowser)
 
-const svg = color => Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30" viewBox="0 0 40 30"><rect width="40" height="30" fill="${color}"/></svg>`)
+
 
 async function openGuides(page) {
   await page.getByTestId('menu-item').filter({ hasText: '攻略' }).first().click()
@@ -24,7 +24,7 @@ test('a guide is published with two pictures and shows first in its category', (
   await page.getByTestId('publish-title').locator('textarea').fill('雨崩徒步前的房车营地推荐')
   const chooser = page.waitForEvent('filechooser')
   await page.getByText('上传图片').click()
-  await (await chooser).setFiles([{ name: 'a.svg', mimeType: 'image/svg+xml', buffer: svg('#3FB8AF') }, { name: 'b.svg', mimeType: 'image/svg+xml', buffer: svg('#639EFF') }])
+  await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: png('#3FB8AF') }, { name: 'b.png', mimeType: 'image/png', buffer: png('#639EFF') }])
   await page.locator('.upload-tile__local').nth(1).waitFor()
   await page.getByTestId('publish-content').locator('textarea').fill('飞来寺观景台旁边的营地可以看日照金山，营位不多，建议提前预约。')
   // the place arrives from the device position

@@ -1,5 +1,5 @@
 // Shared steps of the used-RV flows.
-import { LOGGED_IN, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, waitForRoute, withMainPage, png } from './browser.mjs'
 
 /** Runs `body` on the used-RV channel home of the logged-in demo seller. */
 export function onUsedHome(body) {
@@ -49,7 +49,7 @@ function helpers(p) {
     async upload(open, count) {
       const chooser = page.waitForEvent('filechooser')
       await open()
-      const files = Array.from({ length: count }, (_, i) => ({ name: `rv${i}.svg`, mimeType: 'image/svg+xml', buffer: Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 3"><rect width="4" height="3" fill="#${(i * 3 + 5).toString(16)}a7"/></svg>`) }))
+      const files = Array.from({ length: count }, (_, i) => ({ name: `rv${i}.png`, mimeType: 'image/png', buffer: png(`#${((i * 40 + 80) % 256).toString(16).padStart(2, "0")}a7a7`, 4, 3) }))
       await (await chooser).setFiles(count === 1 ? files[0] : files)
     },
   }

@@ -1,5 +1,5 @@
 import { HttpRequest, type RequestOptions, type ResponseEnvelope } from './HttpRequest'
-import type { UploadSource } from './upload'
+import type { UploadKind, UploadSource } from './upload'
 
 export type { ResponseEnvelope, RequestOptions } from './HttpRequest'
 export type { UploadSource } from './upload'
@@ -25,8 +25,8 @@ export const Http = {
     if (sources.length === 0) return Promise.resolve([])
     return HttpRequest.instance.uploadImages(sources)
   },
-  uploadImage(source: UploadSource): Promise<ResponseEnvelope<{ url: string }>> {
-    return HttpRequest.instance.uploadImage(source)
+  uploadImage(source: UploadSource, accept: UploadKind = 'image'): Promise<ResponseEnvelope<{ url: string }>> {
+    return HttpRequest.instance.uploadImage(source, accept)
   },
 }
 

@@ -5,6 +5,7 @@ import { File as NodeFile } from 'node:buffer'
 import { agree, flush, server, snackbarText, recordRequests } from '@/test/helpers'
 import { api } from '~mock/envelope'
 import { Http, cancelToken } from './Http'
+import { HttpRequest } from './HttpRequest'
 import { Storage } from '@/utils/Storage'
 import { LOGIN_KEYS, StorageKeys } from '@/constants/StorageKeys'
 import { SnackBarManager } from '@/utils/SnackBarManager'
@@ -230,7 +231,8 @@ describe('consent gate', () => {
 
 describe('uploads', () => {
   // Node's own File: MSW cannot read jsdom's Blob out of a multipart body
-  const image = (n: number) => new NodeFile([`img-${n}`], `p${n}.jpg`, { type: 'image/jpeg' }) as unknown as File
+  const JPEG = [0xFF, 0xD8, 0xFF, 0xE0]
+  const image = (n: number) => new NodeFile([new Uint8Array(JPEG), `img-${n}`], `p${n}.jpg`, { type: 'image/jpeg' }) as unknown as File
   const UPLOAD = api('/admin/upload/image')
 
   beforeEach(async () => {
@@ -289,6 +291,50 @@ describe('uploads', () => {
     expect(err).toBeInstanceOf(Error)
     expect(snackbarText()).toBeNull()
     expect(loadingState.visible).toBe(false)
+  })
+
+  it.each([
+    ['an SVG with a script', new NodeFile(['<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script></svg>'], 'a.svg', { type: 'image/svg+xml' }), 'upload_not_image'],
+    ['HTML named .jpg', new NodeFile(['<!doctype html><form action="https://x">'], 'a.jpg', { type: 'image/jpeg' }), 'upload_not_image'],
+    ['a PDF claiming to be a PNG', new NodeFile(['%PDF-1.7'], 'a.png', { type: 'image/png' }), 'upload_not_image'],
+    ['a 20 MB JPEG', new NodeFile([new Uint8Array(JPEG), new Uint8Array(20 * 1024 * 1024)], 'big.jpg', { type: 'image/jpeg' }), 'upload_too_large'],
+  ])('%s is not sent: the user is told why', async (_, file, key) => {
+    const seen = recordRequests()
+    const message = tr(key, { size: '10' })
+    await expect(Http.uploadImages([file as unknown as File])).rejects.toBe(message)
+    await expect(Http.uploadImage(file as unknown as File)).rejects.toBe(message)
+    expect(seen.filter(r => r.url.includes('/admin/upload/image'))).toEqual([])
+    expect(snackbarText()).toBe(message)
+    expect(loadingState.visible).toBe(false)
+  })
+
+  it.each([
+    ['PNG', [0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A]],
+    ['GIF', [...'GIF89a'].map(c => c.charCodeAt(0))],
+    ['WebP', [...'RIFF\0\0\0\0WEBP'].map(c => c.charCodeAt(0))],
+    ['HEIC', [0, 0, 0, 24, ...'ftypheic'].map(c => (typeof c === 'string' ? c.charCodeAt(0) : c))],
+  ])('a %s picture is sent, whatever its name says', async (_, head) => {
+    server.use(http.post(UPLOAD, () => HttpResponse.json({ code: 200, data: { url: 'u1' } })))
+    await expect(Http.uploadImages([new NodeFile([new Uint8Array(head), 'x'], 'photo.txt') as unknown as File])).resolves.toEqual(['u1'])
+  })
+
+  it('an upload is sent with a time limit, and running out of it says so', async () => {
+    const client = await HttpRequest.instance.client()
+    let limit: number | undefined
+    const id = client.interceptors.request.use((cfg) => {
+      limit = cfg.timeout
+      // what axios raises when the limit passes
+      throw Object.assign(new Error(`timeout of ${cfg.timeout}ms exceeded`), { code: 'ECONNABORTED' })
+    })
+    try {
+      await expect(Http.uploadImage(image(1))).rejects.toBe(tr('upload_timeout'))
+      expect(limit).toBe(60000)
+      expect(snackbarText()).toBe(tr('upload_timeout'))
+      expect(loadingState.visible).toBe(false)
+    }
+    finally {
+      client.interceptors.request.eject(id)
+    }
   })
 
   it('one image completes with the whole reply under the "uploading" overlay', async () => {

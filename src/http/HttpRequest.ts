@@ -6,7 +6,7 @@ import { dismissLoading, loading, snackbar, toast } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { nav } from '@/core/nav'
 import { LoginSession } from '@/service/account/LoginSession'
-import { readImageFile, type UploadSource } from './upload'
+import { readImageFile, UploadRefused, type UploadKind, type UploadSource } from './upload'
 import { serializeQuery } from './query'
 import { type Json } from '@/utils/lenient'
 
@@ -32,6 +32,8 @@ export interface RequestOptions {
 
 const PRE_CONSENT_KEYS = new Set(['config_yhxy', 'config_yszc'])
 const UPLOAD_PATH = '/admin/upload/image?model=maintain&pid=0'
+// a picture on a slow line may take a while, but not for ever
+const UPLOAD_TIMEOUT_MS = 60000
 
 /** The one REST client of the app. */
 export class HttpRequest {
@@ -181,12 +183,26 @@ export class HttpRequest {
     return Promise.reject('error')
   }
 
-  private async postFile(source: UploadSource): Promise<AxiosResponse> {
+  private async postFile(source: UploadSource, accept: UploadKind = 'image'): Promise<AxiosResponse> {
     const form = new FormData()
-    const file = await readImageFile(source)
+    const file = await readImageFile(source, accept)
     form.append('multipart', file)
     // the instance default is JSON, which would make axios serialise the form as JSON
-    return (await this.client()).post(UPLOAD_PATH, form, { responseType: 'json', headers: { 'Content-Type': 'multipart/form-data' } })
+    return (await this.client()).post(UPLOAD_PATH, form, { responseType: 'json', headers: { 'Content-Type': 'multipart/form-data' }, timeout: UPLOAD_TIMEOUT_MS })
+  }
+
+  /** A refused pick or a timed-out upload says so; other failures pass as they are. */
+  private static uploadFailed(err: unknown): Promise<never> {
+    if (err instanceof UploadRefused) {
+      snackbar(err.message)
+      return Promise.reject(err.message)
+    }
+    const code = err && typeof err === 'object' ? (err as { code?: unknown }).code : undefined
+    if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
+      snackbar(tr('upload_timeout'))
+      return Promise.reject(tr('upload_timeout'))
+    }
+    return Promise.reject(err)
   }
 
   private static uploadReply(res: AxiosResponse): Json | null {
@@ -224,25 +240,32 @@ export class HttpRequest {
       }
       return urls
     }
+    catch (err) {
+      return await HttpRequest.uploadFailed(err)
+    }
     finally {
       dismissLoading()
     }
   }
 
-  async uploadImage(source: UploadSource): Promise<ResponseEnvelope<{ url: string }>> {
+  /** One file; `accept` 'video' takes a video instead of a picture (the work order's). */
+  async uploadImage(source: UploadSource, accept: UploadKind = 'image'): Promise<ResponseEnvelope<{ url: string }>> {
     if (!PrivacyGate.isAgreed) {
       snackbar(tr('unknown_error'), { title: tr('error_title') })
       return Promise.reject('privacy_not_agreed')
     }
     loading(tr('uploading'))
     try {
-      const res = await this.postFile(source)
+      const res = await this.postFile(source, accept)
       const body = HttpRequest.uploadReply(res)
       if (res.status === 200 && body && body.code === 200) return body as ResponseEnvelope<{ url: string }>
       if (res.status === 200) return await HttpRequest._rejectBusiness(body, true)
       if (res.status === 401) return await Promise.reject('error')
       toast(tr('error'))
       return await Promise.reject('error')
+    }
+    catch (err) {
+      return await HttpRequest.uploadFailed(err)
     }
     finally {
       dismissLoading()

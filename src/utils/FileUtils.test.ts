@@ -37,7 +37,7 @@ describe('FileUtils', () => {
     ['reply without data.url', { code: 200, data: {} }, '上传图片失败'],
   ])('single upload: %s', async (_n, reply, expected) => {
     vi.spyOn(PermissionUtils, 'requestPermission').mockResolvedValue(true)
-    vi.spyOn(FileUtils.picker, 'pickImage').mockResolvedValue({ path: 'x.jpg', file: new NodeFile(['x'], 'x.jpg', { type: 'image/jpeg' }) as unknown as File })
+    vi.spyOn(FileUtils.picker, 'pickImage').mockResolvedValue({ path: 'x.jpg', file: new NodeFile([new Uint8Array([0xFF, 0xD8, 0xFF, 0xE0]), 'x'], 'x.jpg', { type: 'image/jpeg' }) as unknown as File })
     server.use(http.post(api('/admin/upload/image'), () => HttpResponse.json(reply)))
     const result = FileUtils.singlePickAndUpload()
     if (expected.startsWith('https')) expect(await result).toBe(expected)

@@ -135,7 +135,7 @@ export class WorkOrderFillLogic extends Logic {
     try {
       const file = await FileUtils.pickVideo()
       if (!file) return
-      const url = uploadedUrl(await Http.uploadImage(file.file ?? file.path))
+      const url = uploadedUrl(await Http.uploadImage(file.file ?? file.path, 'video'))
       if (url === undefined) snackbar('视频上传失败')
       else if (url !== '') this.add(url, true)
     }

@@ -13,7 +13,9 @@ import { WorkOrderListLogic } from './WorkOrderListLogic'
 import { WorkOrderDetailLogic } from './WorkOrderDetailLogic'
 
 // Node's own File: MSW cannot read jsdom's Blob out of a multipart body
-const file = (name: string, type: string) => new NodeFile(['x'], name, { type }) as unknown as File
+// with the first bytes of its kind: the upload judges a file by its content
+const MAGIC: Record<string, number[]> = { 'image/jpeg': [0xFF, 0xD8, 0xFF, 0xE0], 'video/webm': [0x1A, 0x45, 0xDF, 0xA3] }
+const file = (name: string, type: string) => new NodeFile([new Uint8Array(MAGIC[type] ?? []), 'x'], name, { type }) as unknown as File
 const vehicle = { id: '12', carPlate: '浙A·D2871', carType: 'RV80', carFrameNumber: 'LSK1', carBrand: 12, carBrandName: '上汽大通', name: '', phone: '' }
 
 beforeEach(async () => {
@@ -135,6 +137,10 @@ describe('WorkOrderFillLogic', () => {
     await l.pickAndUploadVideo()
     expect(l.mediaUrls.value).toEqual(['/up/v.webm'])
     expect(l.mediaIsVideo.value).toEqual([true])
+    // a picture picked as the video is no video
+    vi.mocked(FileUtils.pickVideo).mockResolvedValue({ path: 'blob:p', file: file('p.mp4', 'image/jpeg') })
+    await l.pickAndUploadVideo()
+    expect(l.mediaUrls.value).toEqual(['/up/v.webm'])
     l.mediaUrls.value = Array.from({ length: 9 }, (_, i) => `/${i}.jpg`)
     await l.pickAndUploadImages()
     expect(snackbarText()).toBe('最多只能上传9个图片或视频')
