@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatMoney } from './money'
+import { couponValue, formatMoney, rateText, sentMoney, shortMoney } from './money'
 
 describe('formatMoney', () => {
   it.each([
@@ -26,5 +26,47 @@ describe('formatMoney', () => {
 
   it('leaves the sign off on request', () => {
     expect(formatMoney('8', { sign: false })).toBe('8.00')
+  })
+})
+
+describe('the other forms', () => {
+  it.each([
+    // value, shortest, as sent
+    ['10.00', '¥10', '¥10.00'],
+    ['1016.00', '¥1016', '¥1016.00'],
+    [10.5, '¥10.5', '¥10.5'],
+    ['0.01', '¥0.01', '¥0.01'],
+    [0.1 + 0.2, '¥0.3', '¥0.3'],
+    ['-2064.01', '-¥2064.01', '-¥2064.01'],
+    ['1,299.00', '--', '¥1299.00'],
+    ['1,299.00元', '--', '--'],
+    ['0', '¥0', '¥0'],
+    ['NaN', '--', '--'],
+    [Number.NaN, '--', '--'],
+    [Number.POSITIVE_INFINITY, '--', '--'],
+    [null, '--', '--'],
+    ['', '--', '--'],
+    [{}, '--', '--'],
+  ])('%j: shortest %s, as sent %s', (value, short, sent) => {
+    expect(shortMoney(value)).toBe(short)
+    expect(sentMoney(value)).toBe(sent)
+  })
+
+  it('draws the sign a screen writes, or none', () => {
+    expect([formatMoney('8', { symbol: '￥' }), shortMoney('8.50', { sign: false }), sentMoney('-3.0', { symbol: '￥' })]).toEqual(['￥8.00', '8.5', '-￥3.0'])
+  })
+
+  it.each([
+    [{ discountType: 2, money: 0.85 }, '8.5折'],
+    [{ discountType: '2', money: '0.9' }, '9折'],
+    [{ discountType: 2, money: 'x' }, '--'],
+    [{ discountType: 1, money: '50.00' }, '¥50'],
+    [{ money: 0.85 }, '¥0.85'],
+  ])('coupon %j reads %s', (c, shown) => {
+    expect(couponValue(c)).toBe(shown)
+  })
+
+  it('a rate alone', () => {
+    expect([rateText(0.85), rateText('0.75'), rateText(undefined)]).toEqual(['8.5折', '7.5折', '--'])
   })
 })

@@ -1,16 +1,66 @@
-/** The one currency sign the app draws before an amount. */
+/** The currency sign the app draws before an amount, unless a screen writes the full-width "￥". */
 export const CURRENCY = '¥'
 
+/** `sign`: false draws no currency sign; `symbol`: the sign the screen writes ("¥" or "￥"). */
+export interface MoneyOptions { sign?: boolean, symbol?: '¥' | '￥' }
+
+/** What an unreadable amount shows instead of a made-up 0.00 or "NaN". */
+export const NO_AMOUNT = '--'
+
+function signed(digits: string | null, options: MoneyOptions): string {
+  if (digits === null) return NO_AMOUNT
+  if (options.sign === false) return digits
+  const symbol = options.symbol ?? CURRENCY
+  return digits.startsWith('-') ? `-${symbol}${digits.slice(1)}` : `${symbol}${digits}`
+}
+
 /**
- * An amount as the app shows it: two decimals, one currency sign ("¥1288.50").
- * Takes what the server sends (decimal text or JSON number); anything that is
- * not a number shows as "--" rather than a made-up 0.00.
+ * The three forms the screens write an amount in; each takes what the server sends
+ * (decimal text or JSON number), and anything that is no number shows as "--".
+ * - `formatMoney`: two decimals ("¥1288.50"), where a screen says so or says nothing;
+ * - `shortMoney`: the shortest form, to the cent ("10.00" → "¥10", "10.50" → "¥10.5");
+ * - `sentMoney`: as the server sent it ("1016.00" stays "¥1016.00"), only made safe
+ *   (a float's noise rounded to the cent, thousands separators dropped, the sign before "¥").
  */
-export function formatMoney(value: unknown, options: { sign?: boolean } = {}): string {
-  const sign = options.sign ?? true
+export function formatMoney(value: unknown, options: MoneyOptions = {}): string {
+  return signed(moneyDigits(value), options)
+}
+
+/** The shortest form of an amount, rounded to the cent: "¥10", "¥10.5", "¥0.01". */
+export function shortMoney(value: unknown, options: MoneyOptions = {}): string {
   const digits = moneyDigits(value)
-  if (digits === null) return '--'
-  return sign ? (digits.startsWith('-') ? `-${CURRENCY}${digits.slice(1)}` : `${CURRENCY}${digits}`) : digits
+  return signed(digits === null ? null : digits.replace(/\.?0+$/, '').replace(/^-0$/, '0'), options)
+}
+
+/** An amount as sent, made safe: see `formatMoney`. */
+export function sentMoney(value: unknown, options: MoneyOptions = {}): string {
+  return signed(sentDigits(value), options)
+}
+
+/** The digits of an amount as sent (no sign), or null when it is no number. */
+export function sentDigits(value: unknown): string | null {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null
+    const text = String(value)
+    // 0.1 + 0.2 is no amount anyone sent: round the float's noise away
+    return /e|\.\d{3,}/i.test(text) ? (moneyDigits(value) ?? '').replace(/\.?0+$/, '') || '0' : text
+  }
+  if (typeof value !== 'string') return null
+  let text = value.trim()
+  if (/^[+-]?\d{1,3}(,\d{3})+(\.\d+)?$/.test(text)) text = text.replace(/,/g, '')
+  if (!/^[+-]?\d+(\.\d+)?$/.test(text)) return null
+  return text.replace(/^\+/, '')
+}
+
+/** A rate coupon's figure as the coupons write it: 0.85 → "8.5折" (the rate times ten, shortest form). */
+export function rateText(value: unknown): string {
+  const digits = moneyDigits(typeof value === 'number' ? value * 10 : typeof value === 'string' && value.trim() !== '' ? Number(value) * 10 : Number.NaN)
+  return digits === null ? NO_AMOUNT : `${digits.replace(/\.?0+$/, '')}折`
+}
+
+/** A coupon's value: its rate ("8.5折") when it is a rate coupon (`discountType` 2), else its amount in `form`. */
+export function couponValue(c: { discountType?: unknown, money?: unknown }, form: (v: unknown) => string = shortMoney): string {
+  return Number(c.discountType) === 2 ? rateText(c.money) : form(c.money)
 }
 
 /** The amount with two decimals and no sign, or null when the value is no number. */
