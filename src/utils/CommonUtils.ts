@@ -5,6 +5,7 @@ import { StorageKeys } from '@/constants/StorageKeys'
 import { confirmDialog, snackbar } from '@/ext/string_ext'
 import { currentLocale, tr } from '@/i18n'
 import { nav } from '@/core/nav'
+import { textOf } from '@/utils/lenient'
 import { deviceManufacturer, openUrl, writeClipboard } from '@/platform/app'
 
 const THUMBNAIL = 'x-oss-process=image/resize,w_300'
@@ -117,13 +118,14 @@ export const CommonUtils = {
     return `${format(ms, { month: 'short', day: 'numeric' })} ${hm}`
   },
 
-  commaSplit(value: string | null | undefined): string[] {
-    if (value === null || value === undefined || value === '') return []
-    return value.split(',')
+  /** The items of a comma list; a number the server sent for it is one item. */
+  commaSplit(value: unknown): string[] {
+    const text = textOf(value)
+    return text === '' ? [] : text.split(',')
   },
 
   /** The first item of a comma list (list cards show the first picture). */
-  commaSplitGet(value: string | null | undefined): string {
+  commaSplitGet(value: unknown): string {
     return CommonUtils.commaSplit(value)[0] ?? ''
   },
 
