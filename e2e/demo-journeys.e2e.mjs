@@ -88,8 +88,11 @@ async function rentToPaid(p, { name, addsDriver }) {
     await waitForRoute(page, '/RenterPage')
   }
   await page.getByTestId('renter-row').first().tap()
+  const driver = await page.getByTestId('renter-row').first().locator('.renter__name').innerText()
   await page.getByTestId('renter-confirm').tap()
   await waitForRoute(page, '/CarOrderAffirmPageNew')
+  // the confirmation shows who drives
+  assert.equal(await page.getByTestId('driver-names').innerText(), driver)
 
   if (await page.getByTestId('identity-card').isVisible()) {
     // submitting is refused until the identity is authenticated
@@ -149,3 +152,42 @@ for (const account of [
     assertNoErrors(p)
   }))
 }
+
+test('the centre publish button rises above the content of every tab', () => withMainPage({ storage: CONSENTED }, async (p) => {
+  const { page } = p
+  for (const tab of ['tab-0', 'tab-1', 'tab-3', 'tab-4']) {
+    await page.getByTestId(tab).tap()
+    await page.waitForTimeout(300)
+    // the top of the circle, which lies over the tab's content
+    const hit = await page.locator('.main-bar__publish-circle').evaluate((c) => {
+      const r = c.getBoundingClientRect()
+      return document.elementFromPoint(r.left + r.width / 2, r.top + 6)?.closest('[data-testid="tab-publish"]') !== null
+    })
+    assert.ok(hit, `the circle is covered on ${tab}`)
+  }
+  await p.screenshot('journey-publish-button')
+}))
+
+test('a snackbar slides in opaque from above the screen', () => withMainPage({ storage: CONSENTED }, async (p) => {
+  const { page } = p
+  await page.getByTestId('tab-publish').tap()
+  await page.getByRole('button', { name: '立即登录' }).tap()
+  await waitForRoute(page, '/LoginPage')
+  // the card's opacity and top on every frame from the moment it is added
+  const seen = page.evaluate(() => new Promise((resolve) => {
+    const frames = []
+    const tick = () => {
+      const card = document.querySelector('.snackbar')
+      if (card) frames.push([Number(getComputedStyle(card).opacity), card.getBoundingClientRect().bottom])
+      if (frames.length < 8) requestAnimationFrame(tick)
+      else resolve(frames)
+    }
+    requestAnimationFrame(tick)
+  }))
+  // asking for a code before agreeing to the terms is refused with a snackbar
+  await page.getByTestId('phone-input').fill('13800138000')
+  await page.getByText('获取验证码').tap()
+  const frames = await seen
+  assert.ok(frames.every(([opacity]) => opacity === 1), `opacity while sliding: ${frames.map(f => f[0])}`)
+  assert.ok(frames[0][1] < 40, 'it starts above the screen')
+}))

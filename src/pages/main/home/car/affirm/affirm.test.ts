@@ -9,7 +9,7 @@ import { captureBodies, createPreOrder, openLogic } from '../rentTesting'
 import { calcMaxSelectable, isBlocked, pruneExtraCoupons, tapCoupon } from './couponRules'
 import { applyRentalCards, useCountRefusal } from './rentalCards'
 import { priceLines } from './priceDetail'
-import { readToEnd, relativeDateText } from './affirmTexts'
+import { driverNames, readToEnd, relativeDateText } from './affirmTexts'
 import { CarOrderAffirmLogicNew } from './CarOrderAffirmLogicNew'
 import { CarOrderAffirmLogic } from './CarOrderAffirmLogic'
 
@@ -86,6 +86,15 @@ describe('rental cards', () => {
 })
 
 describe('price detail and texts', () => {
+  it.each([
+    [undefined, ''],
+    [[], ''],
+    [[{ id: 501, contactName: '林小舟' }], '林小舟'],
+    [[{ contactName: '林小舟' }, { contactName: ' ' }, null, { contactName: '王晓雨' }], '林小舟、王晓雨'],
+  ])('the driver row shows %j as %j', (users, text) => {
+    expect(driverNames(users)).toBe(text)
+  })
+
   it('coupon row: the server amount with picks, else the exact sum of the picks, none without picks', () => {
     const row = (order: Record<string, unknown>, ids: number[]) => priceLines(order, {}, coupons, ids).find(l => l.label === '优惠券')
     expect(row({ couponPrice: 30 }, [])).toBeUndefined()

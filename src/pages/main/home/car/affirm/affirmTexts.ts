@@ -37,3 +37,9 @@ export function plainDecimal(value: unknown): string {
     return textOf(value)
   }
 }
+
+/** The chosen drivers' names for the driver row, or '' while nobody is chosen (the row shows its hint). */
+export function driverNames(users: unknown): string {
+  if (!Array.isArray(users)) return ''
+  return users.map(u => (u && typeof u === 'object' ? String((u as Record<string, unknown>).contactName ?? '').trim() : '')).filter(Boolean).join('、')
+}
