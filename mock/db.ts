@@ -1,4 +1,4 @@
-import { DEMO_IM_KEY } from '@/platform/im/ImTypes'
+import { DEMO_IM_KEY } from '../src/platform/im/ImTypes'
 /**
  * The demo backend's state. Each subsystem keeps its own slice; tests reset
  * them to the seed data, and the browser demo keeps them across reloads
