@@ -1,4 +1,4 @@
-import { markRaw, shallowRef, type Component } from 'vue'
+import { markRaw, shallowRef, watch, type Component } from 'vue'
 import { disposeOwner } from './registry'
 
 export type PageComponent = Component | (() => Promise<{ default: Component }>)
@@ -55,6 +55,8 @@ export class Navigator {
   /** Names registered ahead of their table (registerDeferred) whose real entry has not arrived yet. */
   private deferred = new Set<string>()
   private listeners = new Set<RoutingListener>()
+  /** Handlers of overlays that belong to no page (they take the back action over whichever page is on top), newest last. */
+  readonly appBackHandlers: Array<() => void> = []
   /** Called when back is pressed on the last page and nothing takes it over. */
   exitHandler: () => void = () => {}
 
@@ -122,6 +124,26 @@ export class Navigator {
   get top(): StackEntry | undefined {
     const s = this.stack.value
     return s[s.length - 1]
+  }
+
+  /**
+   * Calls `onChange(onTop)` whenever `entry` becomes covered or comes back on top, and `onGone()`
+   * once it has left the stack (overlays that belong to a page follow it so). Returns the stop function.
+   */
+  followEntry(entry: StackEntry, onChange: (onTop: boolean) => void, onGone: () => void): () => void {
+    let onTop = this.top === entry
+    const stop = watch(this.stack, (stack) => {
+      if (!stack.includes(entry)) {
+        stop()
+        onGone()
+        return
+      }
+      const now = stack[stack.length - 1] === entry
+      if (now === onTop) return
+      onTop = now
+      onChange(now)
+    }, { flush: 'sync' })
+    return stop
   }
 
   onRouting(listener: RoutingListener): () => void {
@@ -221,6 +243,11 @@ export class Navigator {
    * pops, and on the last page the exit handler runs.
    */
   systemBack(): void {
+    const app = this.appBackHandlers[this.appBackHandlers.length - 1]
+    if (app) {
+      app()
+      return
+    }
     const top = this.top
     if (!top) return
     const h = top.backHandlers[top.backHandlers.length - 1]
@@ -237,6 +264,7 @@ export class Navigator {
     const gone = [...this.stack.value].reverse()
     this.stack.value = []
     this.entering.value = null
+    this.appBackHandlers.length = 0
     this.leave(gone)
     this.listeners.clear()
     this.exitHandler = () => {}

@@ -167,6 +167,21 @@ describe('dialogs, back and layers', () => {
     expect(nav.current).toBe('/A')
   })
 
+  it('a dialog hides while its page is covered, shows again on its return, and is dismissed when the page leaves', async () => {
+    const answer = confirmDialog('确定删除这条动态吗？')
+    nav.toNamed('/A')
+    expect(dialogQueue[0].hidden).toBe(true)
+    // the same question on the page on top is its own
+    void confirmDialog('确定删除这条动态吗？')
+    expect(dialogQueue).toHaveLength(2)
+    nav.back()
+    expect(dialogQueue.map(d => d.hidden)).toEqual([false])
+    nav.back()
+    await expect(answer).resolves.toBeUndefined()
+    expect(dialogQueue).toEqual([])
+    expect(nav.current).toBe('/A')
+  })
+
   it('the same question asked again while it shows does not stack a second one', async () => {
     const first = confirmDialog('订单尚未支付，确定要离开吗？')
     const second = confirmDialog('订单尚未支付，确定要离开吗？')

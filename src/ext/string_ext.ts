@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import { SnackBarManager } from '@/utils/SnackBarManager'
@@ -54,24 +54,33 @@ export interface DialogRequest {
   confirm?: () => void
   /** Its layer, above everything open before it. */
   z: number
-  /** The page whose back action the dialog holds while it shows. */
+  /** The page the dialog belongs to: it holds that page's back action, hides while the page is covered and closes when it leaves. */
   entry?: StackEntry
   back?: () => void
+  /** True while another page covers the dialog's page. */
+  hidden?: boolean
+  unfollow?: () => void
 }
 
 /** Dialogs showing, oldest first; the dialog host renders them above the pages. */
 export const dialogQueue = reactive<DialogRequest[]>([])
 let dialogSeq = 0
 
-function showDialog(d: Omit<DialogRequest, 'id' | 'z' | 'entry' | 'back'>): boolean {
-  // one dialog of a kind: a second tap or a second back does not stack another copy
-  if (dialogQueue.some(x => x.kind === d.kind && x.message === d.message)) return false
-  const id = ++dialogSeq
+function showDialog(d: Omit<DialogRequest, 'id' | 'z' | 'entry' | 'back' | 'hidden' | 'unfollow'>): boolean {
   const entry = nav.top
+  // one dialog of a kind on a page: a second tap or a second back does not stack another copy
+  if (dialogQueue.some(x => x.kind === d.kind && x.message === d.message && toRaw(x.entry) === entry)) return false
+  const id = ++dialogSeq
   // system back closes the dialog as a tap beside it would, not the page under it
   const back = () => closeDialog(id, 'barrier')
   entry?.backHandlers.push(back)
-  dialogQueue.push({ ...d, id, z: nextLayer(), entry, back })
+  const unfollow = entry
+    ? nav.followEntry(entry, (onTop) => {
+        const shown = dialogQueue.find(x => x.id === id)
+        if (shown) shown.hidden = !onTop
+      }, () => closeDialog(id, 'barrier'))
+    : undefined
+  dialogQueue.push({ ...d, id, z: nextLayer(), entry, back, unfollow })
   return true
 }
 
@@ -92,6 +101,7 @@ export function hintDialog(message: string, options: { confirm?: () => void } = 
 }
 
 function release(d: DialogRequest) {
+  d.unfollow?.()
   if (!d.entry || !d.back) return
   const i = d.entry.backHandlers.lastIndexOf(d.back)
   if (i >= 0) d.entry.backHandlers.splice(i, 1)

@@ -191,6 +191,52 @@ describe('DefaultRefresh', () => {
   })
 })
 
+describe('an overlay belongs to its page', () => {
+  const shown = (sel: string) => {
+    const el = document.querySelector(sel)
+    return !!el && (el.closest('.app-overlay') as HTMLElement).style.display !== 'none'
+  }
+  const typed = () => (document.querySelector('.typed') as HTMLInputElement | null)?.value
+
+  it.each([
+    ['sheet', () => showBottomSheet(() => h('input', { class: 'typed' }))],
+    ['drop-down', () => showDropDownWidget(document.body, () => [h('input', { class: 'typed' })])],
+  ])('a covered page hides its %s and shows it again with what was typed; back then reaches it', async (_kind, open) => {
+    await mountApp('/FeedbackPage')
+    const handle = open()
+    await flush()
+    ;(document.querySelector('.typed') as HTMLInputElement).value = '房车很干净'
+    nav.toNamed('/WebPage', { url: 'https://x' })
+    await flush()
+    expect(shown('.typed')).toBe(false)
+    // the page on top takes the back action, not the hidden sheet
+    nav.systemBack()
+    await flush()
+    expect(nav.current).toBe('/FeedbackPage')
+    expect([shown('.typed'), typed()]).toEqual([true, '房车很干净'])
+    nav.systemBack()
+    await handle.closed
+    expect(nav.current).toBe('/FeedbackPage')
+  })
+
+  it.each([
+    ['replaced', () => nav.offNamed('/WebPage', { url: 'https://x' })],
+    ['replaced with the whole stack, as a 401 does', () => nav.offAllNamed('/WebPage', { url: 'https://x' })],
+    ['popped', () => nav.back()],
+  ])('a page %s closes its sheet with no result', async (_how, leave) => {
+    await mountApp('/MainPage')
+    nav.toNamed('/FeedbackPage')
+    await flush()
+    const picked = vi.fn()
+    const sheet = showBottomSheet(() => h('button', { class: 'store', onClick: picked }, '郑州东站店'))
+    await flush()
+    leave()
+    await expect(sheet.closed).resolves.toBeUndefined()
+    expect(document.querySelector('.store')).toBeNull()
+    expect(picked).not.toHaveBeenCalled()
+  })
+})
+
 describe('sheets and drop-down', () => {
   it('confirm runs onConfirm before the sheet closes; cancel runs nothing', async () => {
     const order: string[] = []
