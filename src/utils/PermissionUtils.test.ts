@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { PermissionType, PermissionUtils } from './PermissionUtils'
 import { Storage } from './Storage'
-import { flush, snackbarText } from '@/test/helpers'
+import { flush, mountApp, snackbarText } from '@/test/helpers'
+import { nav } from '@/core/nav'
 import type { SystemPermissionStatus } from '@/platform/permissions/permissions'
 
 function fakeSystem(initial: Record<string, SystemPermissionStatus>, answer: SystemPermissionStatus = 'denied') {
@@ -79,6 +80,37 @@ describe('PermissionUtils.requestPermission', () => {
     expect(await PermissionUtils.hasPermission(PermissionType.microphone)).toBe(false)
     expect(sys.asked).toEqual([])
     expect(snackbarText()).toBeNull()
+  })
+
+  it('one prompt at a time: a second ask for the same permission joins it, another permission waits', async () => {
+    const sys = fakeSystem({ location: 'permanentlyDenied', camera: 'denied' }, 'granted')
+    const home = PermissionUtils.requestPermission(PermissionType.location)
+    const page = PermissionUtils.requestPermission(PermissionType.location)
+    const camera = PermissionUtils.requestPermission(PermissionType.camera)
+    await flush()
+    expect(document.querySelectorAll('.settings-message')).toHaveLength(1)
+    expect(document.querySelector('.permission-layer')).toBeNull()
+    expect(sys.asked).toEqual([])
+    ;(document.querySelector('.settings-btn--confirm') as HTMLElement).click()
+    expect([await home, await page]).toEqual([false, false])
+    expect(sys.settings).toHaveBeenCalledTimes(1)
+    expect(await camera).toBe(true)
+    expect(sys.asked).toEqual(['camera'])
+    expect(document.querySelector('.settings-message')).toBeNull()
+  })
+
+  it('the settings question stays over a page opened meanwhile, and system back answers it there', async () => {
+    fakeSystem({ location: 'permanentlyDenied' })
+    await mountApp('/FeedbackPage')
+    const asked = PermissionUtils.requestPermission(PermissionType.location)
+    await flush()
+    nav.toNamed('/WebPage', { url: 'https://x' })
+    await flush()
+    expect((document.querySelector('.app-overlay') as HTMLElement).style.display).toBe('')
+    const again = PermissionUtils.requestPermission(PermissionType.location)
+    nav.systemBack()
+    expect([await asked, await again]).toEqual([false, false])
+    expect(nav.current).toBe('/WebPage')
   })
 
   it('keeps the fixed codes of the stored keys', () => {

@@ -33,11 +33,32 @@ export function deniedKey(type: PermissionTypeValue): string {
   return `locationPermissionDenied_${type.code}`
 }
 
+/** Asks in progress, by permission: a second ask for the same one joins the first. */
+const asking = new Map<SystemPermission, Promise<boolean>>()
+/** The end of the last ask: one prompt shows at a time, the next waits for it. */
+let lastAsk: Promise<unknown> = Promise.resolve()
+
 /** The one road to a runtime permission: explain, ask once, remember a refusal, point to the settings. */
 export const PermissionUtils = {
   platform: systemPermissions,
 
-  async requestPermission(type: PermissionTypeValue): Promise<boolean> {
+  /**
+   * One permission prompt at a time: an ask while another permission's prompt shows waits for it;
+   * an ask for the permission already being asked for gets that ask's answer.
+   */
+  requestPermission(type: PermissionTypeValue): Promise<boolean> {
+    const running = asking.get(type.name)
+    if (running) return running
+    const ask = lastAsk.then(() => this._askNow(type))
+    asking.set(type.name, ask)
+    const done = () => {
+      if (asking.get(type.name) === ask) asking.delete(type.name)
+    }
+    lastAsk = ask.then(done, done)
+    return ask
+  },
+
+  async _askNow(type: PermissionTypeValue): Promise<boolean> {
     const status = await this.platform.status(type.name)
     if (status === 'granted' || status === 'limited') {
       await this.clearPermissionDeniedMark(type)
@@ -90,12 +111,13 @@ export const PermissionUtils = {
       icon: type.icon,
       title: tr('permission_usage_title', { permission: type.label }),
       description: type.description,
-    }), { onBack: () => {} })
+    }), { onBack: () => {}, appWide: true })
   },
 
   /** True when confirmed, false when cancelled, undefined when dismissed outside. */
   _showPermissionDialog(message: string): Promise<boolean | undefined> {
-    const handle = mountOverlay(close => h(PermissionSettingsDialog, { message, onAnswer: (v: boolean | undefined) => close(v) }), { onBack: () => handle.close(undefined) })
+    // about the app, not the page under it: it stays while pages change, so an ask that joins it sees it
+    const handle = mountOverlay(close => h(PermissionSettingsDialog, { message, onAnswer: (v: boolean | undefined) => close(v) }), { onBack: () => handle.close(undefined), appWide: true })
     return handle.closed as Promise<boolean | undefined>
   },
 }
