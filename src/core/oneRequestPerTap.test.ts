@@ -15,6 +15,12 @@ import { PayPwdLogic } from '@/pages/main/mine/wallet/PayPwdLogic'
 import { TopUpLogic } from '@/pages/main/mine/wallet/TopUpLogic'
 import { CardListLogic } from '@/pages/main/mine/card/CardListLogic'
 import { CouponCenterLogic } from '@/pages/main/mine/coupon/CouponCenterLogic'
+import { CircleDetailsLogic } from '@/pages/main/circle/details/CircleDetailsLogic'
+import { StrategyDetailsLogic } from '@/pages/main/home/strategy/details/StrategyDetailsLogic'
+import { FansLogic } from '@/pages/main/mine/fans/followList'
+import { CampsiteDetailsLogic } from '@/pages/main/home/campsite/details/CampsiteDetailsLogic'
+import { GroupsDetailsLogic } from '@/pages/main/circle/groups/details/GroupsDetailsLogic'
+import { DiscoverGroupsLogic } from '@/pages/main/circle/groups/discover/DiscoverGroupsLogic'
 
 beforeEach(async () => {
   await agree()
@@ -89,6 +95,62 @@ const actions: Array<[name: string, method: 'get' | 'post', path: string, data: 
     l.coupons.value = [{ id: 5, isUse: false }]
     return () => l.receiveCoupon(0)
   }],
+  ['post like', 'post', '/mtgu/mt/give/up/add', null, () => {
+    const l = new CircleDetailsLogic()
+    l.id = 7001
+    return l.like
+  }],
+  ['post favourite', 'post', '/front/user/collect/addAndUpCollect', null, () => {
+    const l = new CircleDetailsLogic()
+    l.id = 7001
+    return l.collect
+  }],
+  ['follow from a post', 'post', '/mtgu/front/user/follow/addOrUpFollow', null, () => {
+    const l = new CircleDetailsLogic()
+    l.post.value = { userId: 102 }
+    return l.follow
+  }],
+  ['comment like', 'post', '/mtgu/mt/give/up/add', null, () => {
+    const l = new CircleDetailsLogic()
+    l.comments.value = [{ id: 51, upCounts: 2 }]
+    return () => l.commentAddLike(0)
+  }],
+  ['guide like', 'get', '/gl/give/up/give/up', null, () => {
+    const l = new StrategyDetailsLogic()
+    l.id = 3
+    return l.like
+  }],
+  ['guide favourite', 'post', '/front/user/collect/addAndUpCollect', null, () => {
+    const l = new StrategyDetailsLogic()
+    l.id = 3
+    return l.collect
+  }],
+  ['guide author follow', 'post', '/mtgu/front/user/follow/addOrUpFollow', null, () => {
+    const l = new StrategyDetailsLogic()
+    l.details.value = { userId: 102 }
+    return l.follow
+  }],
+  ['fans follow-back', 'post', '/mtgu/front/user/follow/addOrUpFollow', null, () => {
+    const l = new FansLogic()
+    l.userId = l.myId = 101
+    l.list.value = [{ userId: 102 }]
+    return () => l.follow(0)
+  }],
+  ['campsite favourite', 'get', '/front/yd/campsite/collectCampsite', null, () => {
+    const l = new CampsiteDetailsLogic()
+    l.code = 'YD001'
+    return l.collect
+  }],
+  ['group join', 'get', '/front/mtgu/group/join', null, () => {
+    const l = new GroupsDetailsLogic()
+    l.id = 11
+    return l.join
+  }],
+  ['group join from the discover list', 'get', '/front/mtgu/group/join', null, () => {
+    const l = new DiscoverGroupsLogic()
+    l.list.value = [{ id: 11 }]
+    return () => l.join(0)
+  }],
 ]
 
 describe('one request per tap', () => {
@@ -110,6 +172,29 @@ describe('one request per tap', () => {
     release()
     await Promise.all(taps)
     expect(sent).toBe(1)
+  })
+})
+
+describe('one request per row', () => {
+  it('taps on two rows each send theirs; a second tap on one row sends nothing', async () => {
+    let release!: () => void
+    const gate = new Promise<void>(r => (release = r))
+    const ids: string[] = []
+    server.use(http.get(api('/front/mtgu/group/join'), async ({ request }) => {
+      ids.push(new URL(request.url).searchParams.get('id') ?? '')
+      await gate
+      return ok(null)
+    }))
+    const l = new DiscoverGroupsLogic()
+    l.list.value = [{ id: 11 }, { id: 12 }]
+    const taps = [l.join(0), l.join(1), l.join(0)]
+    await vi.waitFor(() => expect(ids).toHaveLength(2))
+    expect(l.join.busy.value).toBe(true)
+    release()
+    await Promise.all(taps)
+    expect(ids.sort()).toEqual(['11', '12'])
+    expect(l.join.busy.value).toBe(false)
+    expect(l.list.value.map(g => g.isJoin)).toEqual([true, true])
   })
 })
 

@@ -15,17 +15,24 @@ export type SingleFlight<A extends unknown[], R> = ((...args: A) => Promise<R | 
  * page has slid in (or the user is back): the second tap of a double tap must
  * not buy twice from the page being covered.
  */
-export function singleFlight<A extends unknown[], R>(action: (...args: A) => Promise<R> | R): SingleFlight<A, R> {
+export function singleFlight<A extends unknown[], R>(action: (...args: A) => Promise<R> | R, options: { key?: (...args: A) => unknown } = {}): SingleFlight<A, R> {
   const busy = ref(false)
+  // with a key, one run per key: a like on one row does not wait for the like on another
+  const running = new Set<unknown>()
   const run = async (...args: A): Promise<R | undefined> => {
-    if (busy.value) return undefined
+    const key = options.key?.(...args)
+    if (running.has(key)) return undefined
+    running.add(key)
     busy.value = true
     const page = nav.top
     try {
       return await action(...args)
     }
     finally {
-      afterPageChange(page, () => (busy.value = false))
+      afterPageChange(page, () => {
+        running.delete(key)
+        busy.value = running.size > 0
+      })
     }
   }
   return Object.assign(run, { busy })

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
+import { singleFlight } from '@/core/singleFlight'
 import { confirmDialog, snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { readCount, readId, type CircleComment, type CirclePost, type CirclePostUserState } from '../circlePost'
@@ -108,7 +109,7 @@ export class CircleDetailsLogic extends Logic {
   }
 
   /** Likes or unlikes a top-level comment, or one of its replies. */
-  commentAddLike = async (index: number, childIndex?: number): Promise<void> => {
+  commentAddLike = singleFlight(async (index: number, childIndex?: number): Promise<void> => {
     const top = this.comments.value[index]
     const target = childIndex === undefined ? top : top?.childrenReview?.[childIndex]
     if (!target) return
@@ -128,9 +129,9 @@ export class CircleDetailsLogic extends Logic {
       if (childIndex === undefined) return changed
       return { ...c, childrenReview: (c.childrenReview ?? []).map((r, j) => (j === childIndex ? changed : r)) }
     })
-  }
+  }, { key: (index: number, childIndex?: number) => `${index}:${childIndex ?? ''}` })
 
-  like = async (): Promise<void> => {
+  like = singleFlight(async (): Promise<void> => {
     const count = readCount(this.post.value.likeNum)
     const liked = this.userState.value.isLike === true
     try {
@@ -141,9 +142,9 @@ export class CircleDetailsLogic extends Logic {
     }
     this.userState.value = { ...this.userState.value, isLike: !liked }
     this.post.value = { ...this.post.value, likeNum: liked ? count - 1 : count + 1 }
-  }
+  })
 
-  collect = async (): Promise<void> => {
+  collect = singleFlight(async (): Promise<void> => {
     const count = readCount(this.post.value.collectionNum)
     const collected = this.userState.value.isCollect === true
     try {
@@ -155,9 +156,9 @@ export class CircleDetailsLogic extends Logic {
     }
     this.userState.value = { ...this.userState.value, isCollect: !collected }
     this.post.value = { ...this.post.value, collectionNum: collected ? count - 1 : count + 1 }
-  }
+  })
 
-  follow = async (): Promise<void> => {
+  follow = singleFlight(async (): Promise<void> => {
     const following = this.userState.value.isFollow === true
     try {
       await sendFollow(this.post.value.userId, following)
@@ -166,7 +167,7 @@ export class CircleDetailsLogic extends Logic {
       return
     }
     this.userState.value = { ...this.userState.value, isFollow: !following }
-  }
+  })
 
   /** Fetches the share link straight from the backend (no app headers), then runs `action`. */
   getWeChatURL = async (postId: number, action: () => void): Promise<void> => {

@@ -7,6 +7,7 @@ import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { readId } from '@/pages/main/circle/circlePost'
 import { sendFollow } from '@/pages/main/circle/details/CircleDetailsLogic'
+import { singleFlight } from '@/core/singleFlight'
 
 /** A row of the fans and follows lists. */
 export interface FollowListRow { userId?: number, userName?: string, userAvatar?: string, is_hg?: unknown }
@@ -72,7 +73,7 @@ export abstract class FollowListLogic extends PageMixin<FollowListRow> {
 export class FansLogic extends FollowListLogic {
   readonly path = '/mtgu/front/user/follow/queryFansList'
 
-  follow = async (index: number): Promise<void> => {
+  follow = singleFlight(async (index: number): Promise<void> => {
     const row = this.list.value[index]
     if (!this.isOwn || !row) return
     try {
@@ -82,7 +83,7 @@ export class FansLogic extends FollowListLogic {
       return
     }
     this.replace(row, { ...row, is_hg: true })
-  }
+  }, { key: (index: number) => this.list.value[index]?.userId })
 
   canFollow = (index: number): void => {
     this.confirmUnfollow(index, row => this.replace(row, { ...row, is_hg: false }))

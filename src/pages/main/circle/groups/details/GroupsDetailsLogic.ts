@@ -6,6 +6,7 @@ import { tr } from '@/i18n'
 import { readId, type CirclePost } from '../../circlePost'
 import { GroupsChatPage } from '@/pages/main/message/messageRoutes'
 import type { SocialGroup } from '../groupRoutes'
+import { singleFlight } from '@/core/singleFlight'
 
 /** One group: its record, its posts and joining or leaving. */
 export class GroupsDetailsLogic extends PageMixin<CirclePost> {
@@ -45,7 +46,7 @@ export class GroupsDetailsLogic extends PageMixin<CirclePost> {
     else void this.join()
   }
 
-  join = async (): Promise<void> => {
+  join = singleFlight(async (): Promise<void> => {
     try {
       await Http.get('/front/mtgu/group/join', { queryParameters: { id: this.id } })
     }
@@ -54,7 +55,7 @@ export class GroupsDetailsLogic extends PageMixin<CirclePost> {
     }
     snackbar(tr('groups_join_success'))
     this.details.value = { ...this.details.value, isJoin: true }
-  }
+  })
 
   exit = async (): Promise<void> => {
     try {

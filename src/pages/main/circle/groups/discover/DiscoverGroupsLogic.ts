@@ -4,6 +4,7 @@ import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { snackbar } from '@/ext/string_ext'
 import type { CategoryRow, SocialGroup } from '../groupRoutes'
+import { singleFlight } from '@/core/singleFlight'
 
 /** Hot groups filtered by city and category; joining from the list. */
 export class DiscoverGroupsLogic extends PageMixin<SocialGroup> {
@@ -72,7 +73,7 @@ export class DiscoverGroupsLogic extends PageMixin<SocialGroup> {
     this.resetList()
   }
 
-  join = async (index: number): Promise<void> => {
+  join = singleFlight(async (index: number): Promise<void> => {
     const row = this.list.value[index]
     if (!row || row.isJoin === true) return
     try {
@@ -83,5 +84,5 @@ export class DiscoverGroupsLogic extends PageMixin<SocialGroup> {
     }
     snackbar('加入群组成功')
     this.list.value = this.list.value.map(g => (g === row ? { ...g, isJoin: true } : g))
-  }
+  }, { key: (index: number) => this.list.value[index]?.id })
 }

@@ -336,7 +336,7 @@ export class CampsiteDetailsLogic extends Logic {
     CommonUtils.hintLogin(() => void this.toggleCollect())
   }
 
-  private toggleCollect = async (): Promise<void> => {
+  private readonly toggleCollect = singleFlight(async (): Promise<void> => {
     const before = this.info.value.isUserCollect
     const wasCollected = Number(before) === 1
     this.info.value.isUserCollect = wasCollected ? 2 : 1
@@ -348,7 +348,7 @@ export class CampsiteDetailsLogic extends Logic {
       this.info.value.isUserCollect = before
       triggerRef(this.info)
     }
-  }
+  })
 
   /** Publishes the typed question; true once the server took it. Spaces alone are sent as they are. */
   publishIssue = singleFlight(async (): Promise<boolean> => {

@@ -106,7 +106,7 @@ export class StrategyDetailsLogic extends Logic {
 
   like = (): void => CommonUtils.hintLogin(() => void this.toggleLike())
 
-  private async toggleLike(): Promise<void> {
+  private readonly toggleLike = singleFlight(async (): Promise<void> => {
     const liked = this.userState.value.isGiveUp === true
     try {
       await Http.get(liked ? '/gl/give/up/cancelGiveUp' : '/gl/give/up/give/up', { queryParameters: { id: this.id, type: 1 } })
@@ -115,11 +115,11 @@ export class StrategyDetailsLogic extends Logic {
     catch (err) {
       console.debug('guide like failed', err)
     }
-  }
+  })
 
   collect = (): void => CommonUtils.hintLogin(() => void this.toggleCollect())
 
-  private async toggleCollect(): Promise<void> {
+  private readonly toggleCollect = singleFlight(async (): Promise<void> => {
     const kept = this.userState.value.isCollect === true
     try {
       if (kept) await Http.get('/front/user/collect/cancelCollect', { queryParameters: { typeId: this.id, type: 6 } })
@@ -129,11 +129,11 @@ export class StrategyDetailsLogic extends Logic {
     catch (err) {
       console.debug('guide favourite failed', err)
     }
-  }
+  })
 
   follow = (): void => CommonUtils.hintLogin(() => void this.toggleFollow())
 
-  private async toggleFollow(): Promise<void> {
+  private readonly toggleFollow = singleFlight(async (): Promise<void> => {
     const following = this.details.value.isFollow === true
     try {
       await Http.post(following ? '/mtgu/front/user/follow/cancelFollow' : '/mtgu/front/user/follow/addOrUpFollow', { data: { linkId: this.details.value.userId } })
@@ -142,7 +142,7 @@ export class StrategyDetailsLogic extends Logic {
     catch (err) {
       console.debug('follow failed', err)
     }
-  }
+  })
 
   addBlack = (): void => {
     void confirmDialog(t('common_add_blacklist_confirm'), {
