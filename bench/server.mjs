@@ -15,7 +15,9 @@ const COMPRESSIBLE = /^(text\/|application\/(json|javascript|wasm)|image\/svg)/
 /** The demo handlers, loaded through Vite's module runner (they are TypeScript and read import.meta.env). */
 export async function loadDemoHandlers(root) {
   const { runnerImport } = await import('vite')
-  const { module } = await runnerImport(join(root, 'mock/handlers/index.ts'), { root, mode: 'demo', logLevel: 'error', configFile: join(root, 'vite.config.ts') })
+  // the app's own aliases, named here too: the runner does not take them from the config file
+  const alias = { '@': join(root, 'src'), '~mock': join(root, 'mock') }
+  const { module } = await runnerImport(join(root, 'mock/handlers/index.ts'), { root, mode: 'demo', logLevel: 'error', configFile: join(root, 'vite.config.ts'), resolve: { alias } })
   return module.handlers
 }
 
