@@ -21,7 +21,8 @@ export class MallLogic extends PageMixin<Json> {
   keyword = ''
   readonly cartCount = ref(0)
   readonly cartList = shallowRef<Json[]>([])
-  readonly cartTotal = ref(0)
+  /** null while a line's price cannot be read: the bar then shows no total. */
+  readonly cartTotal = ref<number | null>(0)
   /** Quantities tapped on cart lines whose change is still on its way, by line id. */
   private readonly cartWanted = new Map<string, number>()
   currentProduct: Json = {}

@@ -41,6 +41,16 @@ describe('cart figures', () => {
     const { lines, total } = priceCart([{ price: 10, cartNum: 2 }, { price: 5.5, cartNum: 1 }, { price: 19.9, cartNum: 3 }])
     expect(lines.map(l => l.totalPrice)).toEqual([20, 5.5, 59.7])
     expect(total).toBe(85.2)
+  })
+
+  it.each([
+    ['a price with a thousands separator', '1,299.00'],
+    ['no price', undefined],
+    ['a price that is no number', 'NaN'],
+  ])('%s makes the cart total unreadable, not smaller', (_, price) => {
+    const { lines, total } = priceCart([{ price, cartNum: 1 }, { price: '10.00', cartNum: 1 }])
+    expect(lines.map(l => l.totalPrice)).toEqual([null, 10])
+    expect(total).toBeNull()
     expect(times('129.00', 3)).toBe(387)
   })
 })

@@ -2,29 +2,31 @@ import Decimal from 'decimal.js'
 
 import { type Json, objectRows, textOf } from '@/utils/lenient'
 
-function dec(value: unknown): Decimal {
-  try {
-    return new Decimal(typeof value === 'number' || typeof value === 'string' ? value : 0)
-  }
-  catch {
-    return new Decimal(0)
-  }
+/** A plain decimal number (text or finite number), or null: "1,299", "NaN" and the like are no price. */
+function dec(value: unknown): Decimal | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null
+  return typeof value === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value) ? new Decimal(value.trim()) : null
 }
 
-/** Unit price times quantity, exact (19.9 × 3 is 59.7, not 59.699999999999996). */
-export function times(price: unknown, quantity: unknown): number {
-  return dec(price).times(dec(quantity)).toNumber()
+/** Unit price times quantity, exact (19.9 × 3 is 59.7, not 59.699999999999996); null when either is unreadable. */
+export function times(price: unknown, quantity: unknown): number | null {
+  const p = dec(price)
+  const q = dec(quantity)
+  return p && q ? p.times(q).toNumber() : null
 }
 
-/** Writes each cart line's `totalPrice` and returns the lines with the cart total. */
-export function priceCart(lines: Json[]): { lines: Json[], total: number } {
-  let total = new Decimal(0)
+/**
+ * Writes each cart line's `totalPrice` and returns the lines with the cart total. A line
+ * whose price cannot be read makes the total unreadable (null), never smaller.
+ */
+export function priceCart(lines: Json[]): { lines: Json[], total: number | null } {
+  let total: Decimal | null = new Decimal(0)
   const priced = lines.map((l) => {
     const totalPrice = times(l.price, l.cartNum)
-    total = total.plus(totalPrice)
+    total = total && totalPrice !== null ? total.plus(totalPrice) : null
     return { ...l, totalPrice }
   })
-  return { lines: priced, total: total.toNumber() }
+  return { lines: priced, total: total === null ? null : (total as Decimal).toNumber() }
 }
 
 /** An attribute group of a product with the value chosen in it (kept on the client only). */
