@@ -1,13 +1,16 @@
-import { http, passthrough } from 'msw'
+import { http, HttpResponse, passthrough } from 'msw'
 import { setupWorker, type SetupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { isStaticRequest } from './staticRequests'
 import { persistDemoStore } from './db'
 import { dispatch } from './dispatch'
 import { whenIdle } from '@/widget/afterFrame'
+import { failSwitch } from './failSwitch'
 
 /** First in line: static requests go straight to the network instead of past every handler. */
 const staticPassthrough = http.get('*', ({ request }) => (isStaticRequest(new URL(request.url), location.origin) ? passthrough() : undefined))
+/** Next: while the fail switch is on, every other request gets a server failure. */
+const failing = http.all('*', () => (failSwitch.on ? HttpResponse.json({ msg: '服务暂不可用' }, { status: 503 }) : undefined))
 
 export interface DemoBackend {
   worker: SetupWorker
@@ -30,7 +33,7 @@ export async function startDemoBackend(): Promise<DemoBackend> {
   }
 
   // one handler in front: each request goes past the few handlers of its path, not past all of them
-  const worker = setupWorker(staticPassthrough, dispatch(handlers, location.origin))
+  const worker = setupWorker(staticPassthrough, failing, dispatch(handlers, location.origin))
   worker.events.on('response:mocked', saveSoon)
   addEventListener('pagehide', save)
   await worker.start({

@@ -4,6 +4,7 @@ import type { DemoBackend } from './browser'
 import { forgetDemoStore, resetDemoStore } from './db'
 import { holdRequests } from './holdRequests'
 import { isStaticRequest } from './staticRequests'
+import { failSwitch } from './failSwitch'
 
 /**
  * Demo builds: the app mounts at once and the demo backend (its service worker, handlers and seed
@@ -37,8 +38,17 @@ export function startDemo(): void {
     resetDemoStore()
     location.reload()
   }
-  // the navigator lets browser flows open pages that no built screen links to yet
-  const demo: { nav: typeof nav, reset: () => void, worker?: DemoBackend['worker'] } = { nav, reset }
+  // the navigator lets browser flows open pages that no built screen links to yet; `failRequests`
+  // makes the backend fail every request, `routeSamples` loads the sample arguments of every route
+  const demo = {
+    nav,
+    reset,
+    failRequests: (on: boolean) => {
+      failSwitch.on = on
+    },
+    routeSamples: () => import('./routeSamples').then(m => m.routeSamples),
+    worker: undefined as DemoBackend['worker'] | undefined,
+  }
   ;(window as unknown as { __demo: unknown }).__demo = demo
   ready.then((b) => {
     backend = b

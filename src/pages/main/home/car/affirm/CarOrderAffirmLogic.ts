@@ -40,7 +40,6 @@ export const CarOrderAffirmPage = {
  */
 export class CarOrderAffirmLogic extends CarOrderAffirmLogicNew {
   isDiscount = false
-  readonly status = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
   readonly selectedCouponId = ref(0)
   readonly selectedCards = shallowRef<Json[]>([])
   /** Kept for the page's life: once read, later submissions need not scroll again. */

@@ -3,6 +3,7 @@ import Decimal from 'decimal.js'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { LatestRequest } from '@/core/LatestRequest'
 import { singleFlight } from '@/core/singleFlight'
 import { isCancel } from '@/mixin/PageMixin'
@@ -64,6 +65,8 @@ export class CarOrderAffirmLogicNew extends Logic {
   readonly coupons = shallowRef<Json[]>([])
   readonly selectedCouponIds = shallowRef<number[]>([])
   readonly depositExplanation = ref('')
+  /** The pre-order's load: until it is in, the page shows its loading or failure view and no submit. */
+  readonly status = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
   protected readonly repricing = new LatestRequest()
   /** The older page sends the packet entry even when the car type has none (its id then null). */
   protected packetAlwaysSent = false
@@ -132,12 +135,14 @@ export class CarOrderAffirmLogicNew extends Logic {
 
   getDetails = async (): Promise<void> => {
     if (!this.orderId) return
+    if (this.status.value === DefaultRefreshStatus.fail) this.status.value = DefaultRefreshStatus.loading
     try {
       const res = await Http.get('/front/car/order/info', { queryParameters: { orderId: this.orderId, queryDetailFlag: true }, loading: false })
-      if (res.data !== undefined && res.data !== null && !isMap(res.data)) throw new Error('pre-order is no map')
-      const order = { ...mapOf(res.data) }
+      if (!isMap(res.data)) throw new Error('pre-order is no map')
+      const order = { ...res.data }
       if (!('useVipDiscount' in order)) order.useVipDiscount = true
       this.order.value = order
+      this.status.value = DefaultRefreshStatus.success
       const series = mapOf(order.carTypeEntity).carSeries ?? 0
       const type = order.carType ?? 0
       const expandId = mapOf(order.getCarEntity).expandId ?? 0
@@ -149,7 +154,7 @@ export class CarOrderAffirmLogicNew extends Logic {
       await this.getExpandInfo(s, t, e)
     }
     catch (err) {
-      if (!isCancel(err)) this.order.value = {}
+      if (!isCancel(err) && this.status.value !== DefaultRefreshStatus.success) this.status.value = DefaultRefreshStatus.fail
     }
   }
 
@@ -303,6 +308,8 @@ export class CarOrderAffirmLogicNew extends Logic {
 
   /** The submit button: checks, the explanation, then the order. One run at a time. */
   readonly genOrder = singleFlight(async (): Promise<void> => {
+    // nothing to order until the pre-order is in
+    if (this.status.value !== DefaultRefreshStatus.success) return
     const refusal = this.submitRefusal()
     if (refusal) {
       snackbar(refusal)

@@ -12,6 +12,7 @@ import { priceLines } from './priceDetail'
 import { driverNames, readToEnd, relativeDateText } from './affirmTexts'
 import { CarOrderAffirmLogicNew } from './CarOrderAffirmLogicNew'
 import { CarOrderAffirmLogic } from './CarOrderAffirmLogic'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 
 const A = { id: 1, money: 10, isCombination: 1, maxCombinationNum: 2 }
 const B = { id: 2, money: 5.5 }
@@ -261,11 +262,19 @@ describe('the confirmation controller', () => {
     expect(snackbarText()).toBe('车辆已被预订')
   })
 
-  it('a failed order load leaves an empty order and sends nothing back', async () => {
-    server.use(http.get(api('/front/car/order/info'), () => HttpResponse.json({ code: 500, msg: '订单不存在' })))
+  it('a failed pre-order load shows the failure view, sends nothing and submits nothing; its retry brings the form', async () => {
+    server.use(http.get(api('/front/car/order/info'), () => HttpResponse.json({ code: 500, msg: '订单不存在' }), { once: true }))
     const sent = captureBodies('/front/car/order/modifyPreOrder')
-    const logic = await openLogic(CarOrderAffirmLogicNew, '/CarOrderAffirmPageNew', { orderId: 'ZC1' })
+    const added = captureBodies('/front/car/order/add')
+    const logic = await openLogic(CarOrderAffirmLogicNew, '/CarOrderAffirmPageNew', { orderId: await createPreOrder() })
     expect(logic.order.value).toEqual({})
+    expect(logic.status.value).toBe(DefaultRefreshStatus.fail)
+    logic.confirmExplain = async () => true
+    await logic.genOrder()
     expect(sent).toHaveLength(0)
+    expect(added).toHaveLength(0)
+    await logic.getDetails()
+    expect(logic.status.value).toBe(DefaultRefreshStatus.success)
+    expect(logic.order.value.totalPrice).toBeDefined()
   })
 })

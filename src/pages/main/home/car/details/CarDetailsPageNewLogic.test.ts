@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { api, ok } from '~mock/envelope'
 import { agree, flush, loginAs, server, snackbarText } from '@/test/helpers'
 import { nav } from '@/core/nav'
+import { SnackBarManager } from '@/utils/SnackBarManager'
 import { put } from '@/core/registry'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
@@ -76,9 +77,23 @@ describe('the pre-order', () => {
 })
 
 describe('loading the type', () => {
-  it.each([[undefined], ['abc'], [0]])('id %s loads nothing and shows the failure view', async (id) => {
-    const logic = await openLogic(CarDetailsPageNewLogic, '/CarDetailsPageNew', { id })
+  it.each([[undefined], ['abc'], [0]])('id %s loads nothing, says so and goes back', async (id) => {
+    const sent = captureBodies('/front/car/order/preOrder', () => ({ orderId: 'X' }))
+    const shown = vi.spyOn(SnackBarManager.instance, 'showSnackBar')
+    await openLogic(CarDetailsPageNewLogic, '/CarDetailsPageNew', { id })
+    expect(shown.mock.calls.map(c => c[0])).toContain('页面参数有误，请返回重试')
+    expect(nav.current).toBe('/Opener')
+    expect(sent).toHaveLength(0)
+  })
+
+  it('a failed load shows the failure view; its retry loads the type once the server answers', async () => {
+    server.use(http.get(api('/front/car/type/201'), () => new Response(null, { status: 503 }), { once: true }))
+    const logic = await openLogic(CarDetailsPageNewLogic, '/CarDetailsPageNew', { id: 201 })
     expect(logic.loadStatus.value).toBe(DefaultRefreshStatus.fail)
+    logic.reload()
+    await flush()
+    expect(logic.loadStatus.value).toBe(DefaultRefreshStatus.success)
+    expect(logic.details.value.carName).toBe('大通RV80 C型房车')
   })
 
   it('a text id loads the type, its pictures and the review preview', async () => {

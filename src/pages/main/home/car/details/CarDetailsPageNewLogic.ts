@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { find } from '@/core/registry'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
@@ -61,16 +62,22 @@ export class CarDetailsPageNewLogic extends Logic {
     this.updateRentalPeriod()
     this.updateStoreName()
     this.updateReturnStoreName()
+    if (this.carType === 0) {
+      leaveWithoutArgs(this)
+      return
+    }
+    this.reload()
+  }
+
+  /** The first load, and the failure view's retry. */
+  reload = (): void => {
     void this.getDetails()
     void this.getCommentList()
     void this.getPrice()
   }
 
   getDetails = async (): Promise<void> => {
-    if (this.carType === 0) {
-      this.loadStatus.value = DefaultRefreshStatus.fail
-      return
-    }
+    if (this.carType === 0) return
     this.loadStatus.value = DefaultRefreshStatus.loading
     try {
       const res = await Http.get(`/front/car/type/${this.carType}`, { loading: false })

@@ -5,7 +5,7 @@ import { CommonUtils } from '@/utils/CommonUtils'
 import { DictUtils } from '@/utils/DictUtils'
 import { intOf, isMap, textOf } from '@/utils/lenient'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { leaveWithoutArgs } from '@/pages/main/home/travel/leaveWithoutArgs'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 
 type Rec = Record<string, unknown>
 

@@ -3,7 +3,7 @@ import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { NavigationPage } from '@/pages/common/navigation_page/NavigationPage'
-import { integerArgOrLeave } from '../../travel/leaveWithoutArgs'
+import { integerArgOrLeave } from '@/core/leaveWithoutArgs'
 import { spotImages } from '../sceneryRows'
 
 /** One scenic spot: pictures, tags, opening time, address with navigation, introduction. */

@@ -3,7 +3,7 @@ import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { leaveWithoutArgs } from '../../travel/leaveWithoutArgs'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { type SpotCategory, loadSpotCategories } from '../sceneryRows'
 
 export const ALL_TYPES: SpotCategory = { id: 0, name: '全部类型' }

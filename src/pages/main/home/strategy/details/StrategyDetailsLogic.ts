@@ -10,7 +10,7 @@ import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { BrowseTask, BrowseType } from '../../travel/BrowseTask'
-import { leaveWithoutArgs } from '../../travel/leaveWithoutArgs'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { userIdOf } from '../guideCategories'
 
 const t = (key: string, values?: Record<string, unknown>) => (values ? i18n.global.t(key, values) : i18n.global.t(key))
@@ -62,6 +62,13 @@ export class StrategyDetailsLogic extends Logic {
 
   onClose(): void {
     this.task.stop()
+  }
+
+  /** The failure view's retry: the guide and its reviews. */
+  reload = (): void => {
+    this.status.value = DefaultRefreshStatus.loading
+    void this.getDetails()
+    void this.getEvaluate()
   }
 
   getDetails = async (): Promise<void> => {

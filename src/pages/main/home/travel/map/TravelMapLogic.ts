@@ -4,7 +4,7 @@ import { MapStyleMixin } from '@/mixin/MapStyleMixin'
 import { MarkerUtils, designPx } from '@/utils/MarkerUtils'
 import type { AmapMapController, AmapMarker, AmapPolyline, LatLng } from '@/platform/amap/types'
 import { normalizeLatLng, parseDouble } from '@/utils/mapCoords'
-import { leaveWithoutArgs } from '../leaveWithoutArgs'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { openStop, routeStops, stopsOfDay, type RouteStop } from '../routeStops'
 
 /** A stop's position from its decimal texts, as the map keeps coordinates; null when either does not read. */

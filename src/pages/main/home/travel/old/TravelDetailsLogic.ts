@@ -6,7 +6,7 @@ import { CommonUtils } from '@/utils/CommonUtils'
 import { singleFlight } from '@/core/singleFlight'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { BrowseTask, BrowseType, routeTaskMessage } from '../BrowseTask'
-import { integerArgOrLeave } from '../leaveWithoutArgs'
+import { integerArgOrLeave } from '@/core/leaveWithoutArgs'
 import { commaImages, openStop, routeStops, stopsOfDay, type RouteStop } from '../routeStops'
 
 /**

@@ -3,7 +3,7 @@ import { nav } from '@/core/nav'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { readRows } from '../travelRows'
-import { leaveWithoutArgs } from '../leaveWithoutArgs'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 
 /** The routes of one destination. */
 export class TravelResultLogic extends PageMixin<Record<string, any>> {

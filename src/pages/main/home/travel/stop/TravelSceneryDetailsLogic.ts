@@ -4,7 +4,7 @@ import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { leaveWithoutArgs } from '../leaveWithoutArgs'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { commaImages } from '../routeStops'
 import { textOf } from '@/utils/lenient'
 

@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
 import type { AmapMapController, AmapMarker, LatLng } from '@/platform/amap/types'
-import { leaveWithoutArgs } from '@/pages/main/home/travel/leaveWithoutArgs'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { type Footprint, cityPosition } from '../footprints'
 
 export const FIRST_YEAR = 1980

@@ -1,7 +1,7 @@
-import { nav } from '@/core/nav'
+import { nav } from './nav'
 import { snackbar } from '@/ext/string_ext'
 import { i18n } from '@/i18n'
-import type { Logic } from '@/core/Logic'
+import type { Logic } from './Logic'
 
 /** A page opened without the arguments it needs (a push, a web page): say so and go back. */
 export function leaveWithoutArgs(logic: Logic): void {

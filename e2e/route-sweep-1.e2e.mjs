@@ -1,0 +1,8 @@
+// Route sweep, part 1 of 4 (see sweep.mjs).
+import { test, after } from 'node:test'
+import { closeBrowser } from './browser.mjs'
+import { sweepRoutes } from './sweep.mjs'
+
+after(closeBrowser)
+
+test('every route of part 1 shows a failure view with a working retry, and leaves with a message without its arguments', { timeout: 600000 }, () => sweepRoutes(0, 4))
