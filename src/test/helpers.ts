@@ -10,8 +10,8 @@ import { nav } from '@/core/nav'
 import { put } from '@/core/registry'
 import type { Logic } from '@/core/Logic'
 import { http } from 'msw'
-import { api } from '~mock/envelope'
 import { server } from '~mock/node'
+import { api } from '~mock/envelope'
 
 export { server }
 
@@ -87,15 +87,27 @@ export async function openLogic<T extends Logic>(Type: new () => T, route: strin
 /**
  * Holds the demo backend's replies to `method` requests of `path` (a path of the backend,
  * as `api` takes) until the returned release runs; then the demo handler answers as usual.
+ * `when` picks the requests to hold by their query (and a POST's JSON body); the others pass.
  */
-export function holdReplies(path: string, method: 'get' | 'post' = 'post'): () => void {
+export function holdReplies(path: string, method: 'get' | 'post' = 'post', when: (query: URLSearchParams, body: unknown) => boolean = () => true): () => void {
   let release!: () => void
   const gate = new Promise<void>(r => (release = r))
   // a resolver that returns nothing hands the request on to the next handler
-  server.use(http[method](api(path), async () => {
-    await gate
+  server.use(http[method](api(path), async ({ request }) => {
+    const body: unknown = method === 'post' ? await request.clone().json().catch(() => null) : null
+    if (when(new URL(request.url).searchParams, body)) await gate
   }))
   return release
+}
+
+/** A `when` of holdReplies that picks only the first request `pick` picks: the slow one a newer request overtakes. */
+export function firstOf(pick: (query: URLSearchParams, body: unknown) => boolean = () => true): (query: URLSearchParams, body: unknown) => boolean {
+  let picked = false
+  return (query, body) => {
+    if (picked || !pick(query, body)) return false
+    picked = true
+    return true
+  }
 }
 
 /** The two ways a user goes while a request of the page is out: back, or signed out to the login page. */

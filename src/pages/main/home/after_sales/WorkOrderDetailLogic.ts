@@ -1,10 +1,11 @@
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { Http } from '@/http/Http'
 import { type Json, intOf, isMap } from '@/utils/lenient'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { WORK_ORDER_STATUS, stationFromList } from './workOrder'
 
 
@@ -13,6 +14,8 @@ export class WorkOrderDetailLogic extends Logic {
   workOrderId: number | undefined = undefined
   readonly detail = shallowRef<Json>({})
   readonly stations = shallowRef<Json[]>([])
+  /** The work order's load: a failure shows the failure view with its retry. */
+  readonly loadStatus = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
 
   onInit(): void {
     const a = this.args
@@ -41,25 +44,33 @@ export class WorkOrderDetailLogic extends Logic {
 
   fetchDetail = async (): Promise<void> => {
     if (this.workOrderId === undefined) return
+    // a reload after an action keeps the order on screen; a retry shows the spinner again
+    if (this.loadStatus.value === DefaultRefreshStatus.fail) this.loadStatus.value = DefaultRefreshStatus.loading
     let data: unknown
     try {
       const res = await Http.get(`/sh/serive/order/info/${this.workOrderId}`)
       data = res.data
     }
     catch {
-      snackbar('获取工单详情失败，请稍后重试')
+      this.failed('获取工单详情失败，请稍后重试')
       return
     }
     if (data === undefined || data === null) {
-      snackbar('获取工单详情失败')
+      this.failed('获取工单详情失败')
       return
     }
     if (!isMap(data)) {
-      snackbar('获取工单详情失败，请稍后重试')
+      this.failed('获取工单详情失败，请稍后重试')
       return
     }
     this.detail.value = { ...data }
+    this.loadStatus.value = DefaultRefreshStatus.success
     this._syncStoreFromServiceShopId()
+  }
+
+  private failed(message: string): void {
+    snackbar(message)
+    if (this.loadStatus.value !== DefaultRefreshStatus.success) this.loadStatus.value = DefaultRefreshStatus.fail
   }
 
   fetchShopList = async (): Promise<void> => {

@@ -189,6 +189,19 @@ describe('WorkOrderDetailLogic', () => {
     expect(back).toHaveBeenCalled()
   })
 
+  it.each([
+    ['a server failure', () => new HttpResponse(null, { status: 503 }), '获取工单详情失败，请稍后重试'],
+    ['no record', () => ok(null), '获取工单详情失败'],
+  ])('%s shows the failure view rather than loading for ever; its retry loads the order', async (_n, reply, message) => {
+    server.use(http.get(api('/sh/serive/order/info/24'), reply, { once: true }))
+    const l = await openLogic(WorkOrderDetailLogic, '/WorkOrderDetailPage', { id: 24 })
+    expect(snackbarText()).toBe(message)
+    expect(l.loadStatus.value).toBe(DefaultRefreshStatus.fail)
+    await l.fetchDetail()
+    expect(l.loadStatus.value).toBe(DefaultRefreshStatus.success)
+    expect(l.detail.value.orderId).toBe('SH20250610004')
+  })
+
   it('fills the station in from the list whichever reply comes first', async () => {
     let release!: () => void
     server.use(http.get(api('/sh/serive/station/list'), async () => {

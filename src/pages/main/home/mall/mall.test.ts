@@ -292,8 +292,21 @@ describe('MallConfirmLogic', () => {
     return open(MallConfirmLogic, '/MallConfirmPage', preOrderNo)
   }
 
+  it('a failed pre-order load shows the failure view and submits nothing; its retry brings the form', async () => {
+    server.use(http.get(api('/api/front/order/load/pre/:no'), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    const l = await confirmFor()
+    expect(l.status.value).toBe(DefaultRefreshStatus.fail)
+    const seen = recordRequests()
+    await l.submitOrder()
+    expect(posts(seen, '/api/front/order/create')).toEqual([])
+    await l.getOrderInfo()
+    expect(l.status.value).toBe(DefaultRefreshStatus.success)
+    expect(l.orderLines.value).toHaveLength(1)
+  })
+
   it('loads the record and the usable coupons', async () => {
     const l = await confirmFor()
+    expect(l.status.value).toBe(DefaultRefreshStatus.success)
     expect(l.orderInfo.value).toMatchObject({ proTotalFee: '399.00', freightFee: 0, payFee: '399.00', userIntegral: 860 })
     expect(l.orderLines.value).toHaveLength(1)
     expect(l.coupons.value.map(c => c.id)).toEqual([901, 902, 903, 907, 908])

@@ -80,6 +80,13 @@ export class StrategyMainLogic extends PageMixin<Record<string, any>> {
     }
   }
 
+  /** The failure view's retry: the categories too, when they failed with the list. */
+  reload = (): void => {
+    this.status.value = DefaultRefreshStatus.loading
+    if (this.tabs.value.length <= 1) void this.getTab()
+    void this.getList()
+  }
+
   onChange = (index: number): void => {
     if (index === this.tabIndex.value) return
     this.tabIndex.value = index

@@ -1,6 +1,8 @@
 import { shallowRef } from 'vue'
 import { Http } from '@/http/Http'
-import { PageMixin } from '@/mixin/PageMixin'
+import { PageMixin, isCancel } from '@/mixin/PageMixin'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { confirmDialog, snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { readId, type CirclePost } from '../../circlePost'
@@ -13,8 +15,23 @@ export class GroupsDetailsLogic extends PageMixin<CirclePost> {
   id = 0
   readonly details = shallowRef<SocialGroup>({})
 
+  /** Set while the group's record failed to load: the page then shows the failure view, not an empty head. */
+  private headFailed = false
+
   onInit(): void {
     this.id = readId(this.arg('id'))
+    if (this.id <= 0) {
+      leaveWithoutArgs(this)
+      return
+    }
+    void this.getDetails()
+    void this.getList()
+  }
+
+  /** The failure view's retry: the record and the first page again. */
+  reload = (): void => {
+    this.status.value = DefaultRefreshStatus.loading
+    this.pageNum = 1
     void this.getDetails()
     void this.getList()
   }
@@ -22,10 +39,15 @@ export class GroupsDetailsLogic extends PageMixin<CirclePost> {
   getDetails = async (): Promise<void> => {
     try {
       const reply = await Http.get<SocialGroup>(`/front/mtgu/group/info/${this.id}`, { loading: false })
-      if (!this.closed && reply.data && typeof reply.data === 'object') this.details.value = reply.data
+      if (this.closed) return
+      if (!reply.data || typeof reply.data !== 'object') throw new Error('no group record')
+      this.details.value = reply.data
+      this.headFailed = false
     }
-    catch {
-      // the head stays as it was
+    catch (err) {
+      if (isCancel(err) || this.closed) return
+      this.headFailed = true
+      this.status.value = DefaultRefreshStatus.fail
     }
   }
 
@@ -34,9 +56,10 @@ export class GroupsDetailsLogic extends PageMixin<CirclePost> {
       const reply = await Http.get<unknown>('/front/mtgu/circles/list/group', { queryParameters: { id: this.id, pageNum: this.pageNum, pageSize: this.pageSize }, loading: false })
       if (this.closed) return
       this.handleData((reply.rows ?? []).filter((r): r is CirclePost => !!r && typeof r === 'object'), { total: reply.total, noEmpty: true })
+      if (this.headFailed) this.status.value = DefaultRefreshStatus.fail
     }
-    catch {
-      // the list stays as it was
+    catch (err) {
+      if (!this.closed) this.handleError(err)
     }
   }
 

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { Http } from '@/http/Http'
 import { PageMixin } from '@/mixin/PageMixin'
+import { LatestRequest } from '@/core/LatestRequest'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { snackbar } from '@/ext/string_ext'
 import type { CategoryRow, SocialGroup } from '../groupRoutes'
@@ -13,10 +14,16 @@ export class DiscoverGroupsLogic extends PageMixin<SocialGroup> {
   typeId = ''
   readonly showTypeMenu = ref(false)
   readonly typeList = shallowRef<CategoryRow[]>([])
+  /** A city or category picked while the list is out replaces that request. */
+  private readonly loads = new LatestRequest()
 
   onInit(): void {
     void this.getType()
     void this.getList()
+  }
+
+  onClose(): void {
+    this.loads.cancel()
   }
 
   getType = async (): Promise<void> => {
@@ -32,15 +39,16 @@ export class DiscoverGroupsLogic extends PageMixin<SocialGroup> {
 
   getList = async (): Promise<void> => {
     try {
-      const reply = await Http.get<unknown>('/front/mtgu/group/hotGroupList', {
+      const reply = await this.loads.run(cancelToken => Http.get<unknown>('/front/mtgu/group/hotGroupList', {
         queryParameters: { pageNum: this.pageNum, pageSize: this.pageSize, groupCity: this.city.value, groupType: this.typeId },
         loading: false,
-      })
-      if (this.closed) return
+        cancelToken,
+      }))
+      if (this.closed || !reply) return
       this.handleData((reply.rows ?? []).filter((r): r is SocialGroup => !!r && typeof r === 'object'), { total: reply.total })
     }
-    catch {
-      // a failed first page keeps the loading view
+    catch (err) {
+      if (!this.closed) this.handleError(err)
     }
   }
 

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { put } from '@/core/registry'
 import { Http } from '@/http/Http'
 import { imSdk } from '@/platform/im/ImSdk'
-import { agree, flush, loginAs, recordRequests, snackbarText } from '@/test/helpers'
+import { http, HttpResponse } from 'msw'
+import { api } from '~mock/envelope'
+import { agree, flush, holdReplies, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { DiscoverGroupsLogic } from './DiscoverGroupsLogic'
 import { GroupsChatDetailsLogic } from '../chat/GroupsChatDetailsLogic'
@@ -60,6 +62,28 @@ describe('discover groups', () => {
     await flush()
     expect(l.city.value).toBe('')
     expect(seen).toEqual([])
+  })
+
+  it('a city or category picked while the list is out replaces that request', async () => {
+    const l = await opened()
+    const release = holdReplies('/front/mtgu/group/hotGroupList', 'get', q => q.get('groupCity') === '没有社群的城市')
+    l.setCity('没有社群的城市')
+    l.setCity('成都市')
+    await flush()
+    const shown = l.list.value
+    release()
+    await flush()
+    expect(l.status.value).toBe(DefaultRefreshStatus.success)
+    expect(l.list.value).toBe(shown)
+    expect(shown.length).toBeGreaterThan(0)
+  })
+
+  it('a failed first page shows the failure view; its retry lists the groups', async () => {
+    server.use(http.get(api('/front/mtgu/group/hotGroupList'), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    const l = await opened()
+    expect(l.status.value).toBe(DefaultRefreshStatus.fail)
+    await l.onRefresh()
+    expect(l.status.value).toBe(DefaultRefreshStatus.success)
   })
 
   it('a reset shows the loading view until the reply and an empty page shows the empty view', async () => {

@@ -1,8 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { api } from '~mock/envelope'
 import { put } from '@/core/registry'
+import { nav } from '@/core/nav'
 import { closeDialog, dialogQueue } from '@/ext/string_ext'
-import { agree, flush, loginAs, recordRequests, snackbarText } from '@/test/helpers'
+import { SnackBarManager } from '@/utils/SnackBarManager'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+import { agree, flush, holdReplies, loginAs, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
 import { GroupMemberPower, GroupsInfoLogic, GroupsMemberLogic } from './groupMembers'
+import { GroupsDetailsLogic } from '../details/GroupsDetailsLogic'
 
 beforeEach(async () => {
   await agree()
@@ -62,5 +68,67 @@ describe('group members', () => {
     expect(l.status.value).toBe('success')
     expect(l.managers.value.map(m => [m.nickName, m.mtType])).toEqual([['西北自驾李师傅', '1'], ['营地主理人阿珍', '2']])
     expect(l.memberTotal.value).toBe(4)
+  })
+})
+
+describe('the group pages opened without a group', () => {
+  it.each([
+    ['/GroupsDetailsPage', GroupsDetailsLogic],
+    ['/GroupsInfoPage', GroupsInfoLogic],
+    ['/GroupsMemberPage', GroupsMemberLogic],
+  ] as const)('%s says so, goes back and asks nothing', async (route, Type) => {
+    const shown = vi.spyOn(SnackBarManager.instance, 'showSnackBar')
+    const seen = recordRequests()
+    await openLogic(Type as new () => GroupsDetailsLogic, route, undefined)
+    expect(shown.mock.calls.map(c => c[0])).toContain('页面参数有误，请返回重试')
+    expect(nav.current).toBe('/Opener')
+    expect(seen.filter(r => r.url.includes('/mtgu/'))).toEqual([])
+  })
+})
+
+describe('the group pages when a load fails', () => {
+  const failOnce = (path: string) => server.use(http.get(api(path), () => new HttpResponse(null, { status: 503 }), { once: true }))
+
+  it.each([
+    ['the record', '/front/mtgu/group/info/301'],
+    ['the posts', '/front/mtgu/circles/list/group'],
+  ])('the group page shows the failure view when %s fails, not an empty head; its retry brings both', async (_n, path) => {
+    failOnce(path)
+    const l = await openLogic(GroupsDetailsLogic, '/GroupsDetailsPage', { id: 301 })
+    expect(l.status.value).toBe(DefaultRefreshStatus.fail)
+    l.reload()
+    await flush()
+    expect(l.status.value).toBe(DefaultRefreshStatus.success)
+    expect(l.details.value.groupName).toBeTruthy()
+  })
+
+  it('the info page shows the failure view instead of spinning; its retry brings the record', async () => {
+    failOnce('/front/mtgu/group/info/301')
+    const l = await openLogic(GroupsInfoLogic, '/GroupsInfoPage', { id: 301 })
+    expect(l.status.value).toBe(DefaultRefreshStatus.fail)
+    l.reload()
+    await flush()
+    expect(l.status.value).toBe(DefaultRefreshStatus.success)
+    expect(l.managers.value.filter(m => m.mtType === '1')).toHaveLength(1)
+  })
+
+  it('the member list shows the failure view instead of spinning', async () => {
+    failOnce('/front/mtgu/group/memberList')
+    const l = await openLogic(GroupsMemberLogic, '/GroupsMemberPage', { id: 301 })
+    expect(l.status.value).toBe(DefaultRefreshStatus.fail)
+    await l.onRefresh()
+    expect(l.status.value).toBe(DefaultRefreshStatus.success)
+  })
+
+  it('a keyword typed while the previous search is out replaces it', async () => {
+    const l = members(302)
+    await flush()
+    const release = holdReplies('/front/mtgu/group/memberList', 'get', q => q.get('keyword') === '小林')
+    l.search('小林')
+    l.search('李师傅')
+    await flush()
+    release()
+    await flush()
+    expect(l.list.value.map(m => m.nickName)).toEqual(['西北自驾李师傅'])
   })
 })

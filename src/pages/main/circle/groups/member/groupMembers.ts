@@ -3,6 +3,8 @@ import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { PageMixin } from '@/mixin/PageMixin'
+import { LatestRequest } from '@/core/LatestRequest'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { confirmDialog, snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { Storage } from '@/utils/Storage'
@@ -52,6 +54,16 @@ export class GroupsInfoLogic extends Logic {
 
   onInit(): void {
     this.id = readId(this.arg('id'))
+    if (this.id <= 0) {
+      leaveWithoutArgs(this)
+      return
+    }
+    this.reload()
+  }
+
+  /** The first load, and the failure view's retry. */
+  reload = (): void => {
+    this.status.value = DefaultRefreshStatus.loading
     void this.getDetails()
     void this.getMember()
   }
@@ -59,12 +71,13 @@ export class GroupsInfoLogic extends Logic {
   getDetails = async (): Promise<void> => {
     try {
       const reply = await Http.get<SocialGroup>(`/front/mtgu/group/info/${this.id}`, { loading: false })
-      if (this.closed || !reply.data) return
+      if (this.closed) return
+      if (!reply.data || typeof reply.data !== 'object') throw new Error('no group record')
       this.details.value = reply.data
       this.status.value = DefaultRefreshStatus.success
     }
     catch {
-      // the loading view stays
+      if (!this.closed) this.status.value = DefaultRefreshStatus.fail
     }
   }
 
@@ -75,7 +88,7 @@ export class GroupsInfoLogic extends Logic {
       const rows = (reply.rows ?? []).filter((r): r is GroupMember => !!r && typeof r === 'object')
       this.members.value = rows
       this.memberTotal.value = Number(reply.total ?? 0) || 0
-      this.managers.value = [...this.managers.value, ...rows.filter(r => r.mtType === '1' || r.mtType === '2')]
+      this.managers.value = rows.filter(r => r.mtType === '1' || r.mtType === '2')
     }
     catch {
       // the strips stay empty
@@ -89,10 +102,20 @@ export class GroupsMemberLogic extends PageMixin<GroupMember> {
   keyword = ''
   readonly memberTotal = ref(0)
   readonly isOwner = ref(false)
+  /** A newer keyword overtakes the search still out. */
+  private readonly searches = new LatestRequest()
 
   onInit(): void {
     this.id = readId(this.arg('id'))
+    if (this.id <= 0) {
+      leaveWithoutArgs(this)
+      return
+    }
     void this.getList()
+  }
+
+  onClose(): void {
+    this.searches.cancel()
   }
 
   search = (keyword: string): void => {
@@ -103,8 +126,8 @@ export class GroupsMemberLogic extends PageMixin<GroupMember> {
 
   getList = async (): Promise<void> => {
     try {
-      const reply = await Http.get<unknown>('/front/mtgu/group/memberList', { queryParameters: { id: this.id, pageNum: this.pageNum, pageSize: this.pageSize, keyword: this.keyword }, loading: false })
-      if (this.closed) return
+      const reply = await this.searches.run(cancelToken => Http.get<unknown>('/front/mtgu/group/memberList', { queryParameters: { id: this.id, pageNum: this.pageNum, pageSize: this.pageSize, keyword: this.keyword }, loading: false, cancelToken }))
+      if (this.closed || !reply) return
       const rows = (reply.rows ?? []).filter((r): r is GroupMember => !!r && typeof r === 'object')
       // a reply without the user's own row (a search) keeps the role found before
       const me = readId(Storage.read(StorageKeys.userId))
@@ -114,8 +137,8 @@ export class GroupsMemberLogic extends PageMixin<GroupMember> {
       this.pageNum = 1
       this.handleData(rows, { total: reply.total })
     }
-    catch {
-      // the list stays as it was
+    catch (err) {
+      if (!this.closed) this.handleError(err)
     }
   }
 

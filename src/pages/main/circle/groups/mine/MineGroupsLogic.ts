@@ -22,8 +22,8 @@ export class MineGroupsLogic extends PageMixin<SocialGroup> {
       this.pageNum = 1
       this.handleData((Array.isArray(reply.data) ? reply.data : []).filter(g => g && typeof g === 'object'))
     }
-    catch {
-      // the tab stays as it was
+    catch (err) {
+      if (!this.closed) this.handleError(err)
     }
   }
 

@@ -5,6 +5,7 @@ import { nav } from '@/core/nav'
 import { api, bodyOf } from '~mock/envelope'
 import { agree, flush, LEAVINGS, loginAs, recordRequests, replyAfterLeaving, server, snackbarText } from '@/test/helpers'
 import { OrderMainPageType, OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { CampsiteOrderLogic, fewestRooms, isMobile } from './CampsiteOrderLogic'
 
 const blank = { render: () => null }
@@ -36,6 +37,19 @@ beforeEach(async () => {
 })
 
 describe('campsite order confirmation', () => {
+  it('a failed pre-order load shows the failure view and submits nothing; its retry brings the form', async () => {
+    server.use(http.get(api('/front/yd/order/getPreOrderInfo'), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    const l = await confirmation()
+    expect(l.status.value).toBe(DefaultRefreshStatus.fail)
+    const seen = recordRequests()
+    await l.genOrder()
+    expect(seen.filter(r => r.method === 'POST')).toEqual([])
+    l.reload()
+    await flush(6)
+    expect(l.status.value).toBe(DefaultRefreshStatus.success)
+    expect(l.preOrder.value.roomTypeName).toBe('湖景房车大床房')
+  })
+
   it('loads the pre-order, the rooms left, the level figure and the nights', async () => {
     const l = await confirmation()
     expect(l.preOrder.value.roomTypeName).toBe('湖景房车大床房')

@@ -1,5 +1,6 @@
 import { ref, shallowRef, triggerRef } from 'vue'
 import { Http } from '@/http/Http'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { Logic } from '@/core/Logic'
 import { LatestRequest } from '@/core/LatestRequest'
 import { singleFlight } from '@/core/singleFlight'
@@ -37,6 +38,8 @@ export class CampsiteOrderLogic extends Logic {
   maxRoomNum = 1
   readonly remark = ref('')
   private readonly edits = new LatestRequest()
+  /** The pre-order's load: until it is in, the page shows its loading or failure view and no submit. */
+  readonly status = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
 
   onInit(): void {
     const no = textOf(this.arg('orderNumber'))
@@ -61,14 +64,24 @@ export class CampsiteOrderLogic extends Logic {
     return Object.keys(this.preOrder.value).length > 0
   }
 
+  /** The failure view's retry: the pre-order and its nightly prices. */
+  reload = (): void => {
+    void this.getPreOrderInfo()
+    void this.getOrderDetails()
+  }
+
   getPreOrderInfo = async (): Promise<void> => {
+    this.status.value = DefaultRefreshStatus.loading
     try {
       const res = await Http.get('/front/yd/order/getPreOrderInfo', { queryParameters: { orderNo: this.orderNumber } })
-      if (this.closed || !res.data || typeof res.data !== 'object') return
+      if (this.closed) return
+      if (!res.data || typeof res.data !== 'object') throw new Error('no pre-order')
       this.preOrder.value = res.data
       this.timeIndex = Math.max(0, this.times.indexOf(textOf(res.data.arrivalTime)))
+      this.status.value = DefaultRefreshStatus.success
     }
     catch {
+      if (!this.closed) this.status.value = DefaultRefreshStatus.fail
       return
     }
     await this.getCount()

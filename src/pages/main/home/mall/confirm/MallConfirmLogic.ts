@@ -5,6 +5,7 @@ import { nav } from '@/core/nav'
 import { LatestRequest } from '@/core/LatestRequest'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
 import { MallRoutes } from '../mallApi'
 import { type Json, intOf, objectRows } from '@/utils/lenient'
@@ -16,6 +17,8 @@ export class MallConfirmLogic extends Logic {
   readonly orderLines = shallowRef<Json[]>([])
   readonly coupons = shallowRef<Json[]>([])
   readonly selectedCouponId = ref(0)
+  /** The pre-order's load: until it is in, the page shows its loading or failure view and no submit. */
+  readonly status = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
   /** A newer re-pricing replaces the one in flight, so the last change's answer is what shows. */
   private readonly pricing = new LatestRequest()
 
@@ -36,15 +39,18 @@ export class MallConfirmLogic extends Logic {
   }
 
   getOrderInfo = async (): Promise<void> => {
+    this.status.value = DefaultRefreshStatus.loading
     try {
       const res = await Http.get(`/api/front/order/load/pre/${encodeURIComponent(this.preOrderNo)}`)
       const info = res.data?.orderInfoVo
-      if (!info || typeof info !== 'object') return
+      if (!info || typeof info !== 'object') throw new Error('no pre-order')
       this.orderInfo.value = { ...info }
       this.orderLines.value = objectRows(info.orderDetailList)
+      this.status.value = DefaultRefreshStatus.success
     }
     catch (err) {
       console.debug('pre-order failed', err)
+      if (!this.closed) this.status.value = DefaultRefreshStatus.fail
     }
   }
 
@@ -111,6 +117,8 @@ export class MallConfirmLogic extends Logic {
   }
 
   submitOrder = singleFlight(async (): Promise<void> => {
+    // nothing to order until the pre-order is in
+    if (this.status.value !== DefaultRefreshStatus.success) return
     if (!this.orderInfo.value.address) {
       snackbar('请选择收货地址')
       return

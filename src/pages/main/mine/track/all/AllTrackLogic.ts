@@ -13,6 +13,11 @@ export class AllTrackLogic extends Logic {
   readonly months = shallowRef<Record<string, any>[]>([])
 
   onInit(): void {
+    this.reload()
+  }
+
+  /** The first load, and the failure view's retry. */
+  reload = (): void => {
     void this.getMineTrack()
     void this.getTrackList()
   }

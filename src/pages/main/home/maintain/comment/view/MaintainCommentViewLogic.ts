@@ -9,6 +9,8 @@ import { MaintainCommentLogic } from '../MaintainCommentLogic'
 /** The review list of the tab in view; one controller serves all three tabs. */
 export class MaintainCommentViewLogic extends PageMixin<Json> {
   index = ''
+  /** The keyword of the last load, which the failure view's retry asks for again. */
+  private keyword = ''
   private readonly page = findOrNull(MaintainCommentLogic)
   /** A tab change or search overtakes the list still loading. */
   private readonly loads = new LatestRequest()
@@ -17,12 +19,15 @@ export class MaintainCommentViewLogic extends PageMixin<Json> {
     if (this.page) this.page.onSearch = keyword => void this.getList({ keyword })
   }
 
+  retry = (): Promise<void> => this.getList({ keyword: this.keyword })
+
   onClose(): void {
     this.loads.cancel()
   }
 
   /** Loads the tab; no paging, all rows of the reply. */
   getList = async ({ keyword = '' }: { keyword?: string } = {}): Promise<void> => {
+    this.keyword = keyword
     this.status.value = DefaultRefreshStatus.loading
     try {
       const res = await this.loads.run(token => Http.get('/front/evaluate/getOrderByCommentStatus', {
