@@ -4,7 +4,7 @@ import { put } from '@/core/registry'
 import { nav } from '@/core/nav'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { api } from '~mock/envelope'
-import { agree, flush, mountApp, recordRequests, server } from '@/test/helpers'
+import { agree, flush, firstOf, holdReplies, mountApp, recordRequests, server } from '@/test/helpers'
 import { SceneryFindLogic } from './find/SceneryFindLogic'
 import { SceneryResultLogic } from './result/SceneryResultLogic'
 import { SceneryDetailsLogic } from './details/SceneryDetailsLogic'
@@ -100,6 +100,24 @@ describe('scenic-spot results', () => {
     await flush()
     expect(new URLSearchParams(spotQueries(seen)[0]).get('spotName')).toBe('古镇')
     expect(l.list.value.every(r => String(r.spotName).includes('古镇'))).toBe(true)
+  })
+
+  it.each([
+    ['sort', (l: SceneryResultLogic) => l.setSort(1)],
+    ['category', (l: SceneryResultLogic) => l.chooseType(1)],
+  ])('a %s chosen while the list reloads replaces that reload: the list holds one page of the newest query', async (_n, choose) => {
+    const l = open(SceneryResultLogic, { city: '成都市' })
+    await flush()
+    const release = holdReplies('/jd/spot/querySpotList', 'get', firstOf())
+    l.setSort(2)
+    await flush()
+    choose(l)
+    await flush()
+    const shown = l.list.value
+    release()
+    await flush()
+    expect(l.list.value).toBe(shown)
+    expect(new Set(shown.map(r => r.id)).size).toBe(shown.length)
   })
 
   it('a failing reply shows the failure view', async () => {

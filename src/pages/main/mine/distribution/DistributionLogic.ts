@@ -55,8 +55,8 @@ export abstract class DistributionBillLogic<Row> extends TabbedBillLogic<Row> {
     return String(index + 1)
   }
 
-  protected async fetchPage(type: string, pageNum: number) {
-    const r = await Http.get(this.path, { loading: false, queryParameters: { type, pageNum, pageSize: this.pageSize } })
+  protected async fetchPage(type: string, pageNum: number, cancelToken: AbortController) {
+    const r = await Http.get(this.path, { loading: false, queryParameters: { type, pageNum, pageSize: this.pageSize }, cancelToken })
     return { rows: r.rows, total: numberOrUndefined(r.total) }
   }
 }

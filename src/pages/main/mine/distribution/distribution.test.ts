@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { agree, flush, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, flush, firstOf, holdReplies, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { find } from '@/core/registry'
 import { api } from '~mock/envelope'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { INVITE, InviteLogic } from '@/pages/main/mine/invite/InviteLogic'
-import { commissionFigure, DistributionEarningsBillLogic, DistributionLogic, peopleCount } from './DistributionLogic'
+import { commissionFigure, DistributionEarningsBillLogic, DistributionInviteBillLogic, DistributionLogic, peopleCount } from './DistributionLogic'
 
 describe('distribution', () => {
   it.each([['12.50', '￥12.5 '], [undefined, '￥0 '], [356.8, '￥356.8 '], ['abc', '￥0 ']])('shows the commission %s as %j', (v, shown) => {
@@ -52,6 +52,29 @@ describe('distribution', () => {
     await flush()
     expect(seen.map(r => new URL(r.url).searchParams.get('type'))).toEqual(['', '2', '1'])
     expect(bill.list.value.length).toBe(20)
+  })
+
+  it.each([
+    ['earnings', DistributionEarningsBillLogic, '/api/front/spread/commission/list'],
+    ['invitees', DistributionInviteBillLogic, '/api/front/spread/people/list'],
+  ])('the %s tab left and chosen again while its first page is out shows that page once', async (_n, Bill, path) => {
+    await agree()
+    await loginAs(101)
+    const bill = new Bill()
+    bill.onInit()
+    await flush()
+    const release = holdReplies(path, 'get', firstOf(q => q.get('type') === '2'))
+    bill.changeTab(1)
+    await flush()
+    bill.changeTab(0)
+    await flush()
+    bill.changeTab(1)
+    await flush()
+    const shown = bill.list.value
+    expect(shown.length).toBeGreaterThan(0)
+    release()
+    await flush()
+    expect(bill.list.value).toBe(shown)
   })
 
   it('a failed bill shows the failure view rather than an endless spinner', async () => {

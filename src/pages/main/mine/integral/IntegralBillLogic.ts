@@ -9,8 +9,8 @@ export class IntegralBillLogic extends TabbedBillLogic<PointsBillRow> {
     return index === 0 ? '' : String(index)
   }
 
-  protected async fetchPage(type: string, page: number) {
-    const r = await Http.post('/admin/user/integral/list', { data: { page, limit: this.pageSize, type }, loading: false })
+  protected async fetchPage(type: string, page: number, cancelToken: AbortController) {
+    const r = await Http.post('/admin/user/integral/list', { data: { page, limit: this.pageSize, type }, loading: false, cancelToken })
     return { rows: r.data?.list, total: numberOrUndefined(r.data?.total) }
   }
 }

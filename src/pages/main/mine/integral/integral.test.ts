@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { agree, flush, loginAs, mountApp, recordRequests, server } from '@/test/helpers'
+import { agree, flush, firstOf, holdReplies, loginAs, mountApp, recordRequests, server } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
 import { browseTaskData, dayDone, IntegralLogic, taskTitle } from './IntegralLogic'
@@ -118,6 +118,26 @@ describe('points bill', () => {
     await flush()
     expect((await bodies()).slice(3)).toEqual([{ page: 1, limit: 20, type: '1' }])
     expect(logic.list.value.every(r => r.type === 1)).toBe(true)
+  })
+
+  it('a tab left and chosen again while its first page is out shows that page once', async () => {
+    await agree()
+    await loginAs(101)
+    const logic = new IntegralBillLogic()
+    logic.onInit()
+    await flush()
+    const release = holdReplies('/admin/user/integral/list', 'post', firstOf((_q, body) => (body as { type?: string }).type === '1'))
+    logic.changeTab(1)
+    await flush()
+    logic.changeTab(0)
+    await flush()
+    logic.changeTab(1)
+    await flush()
+    const shown = logic.list.value
+    expect(shown.length).toBeGreaterThan(0)
+    release()
+    await flush()
+    expect(logic.list.value).toBe(shown)
   })
 
   it('a failed first page shows the failure view; an empty one the empty view', async () => {

@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { PageMixin } from '@/mixin/PageMixin'
+import { LatestRequest } from '@/core/LatestRequest'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { type SpotCategory, loadSpotCategories } from '../sceneryRows'
@@ -16,6 +17,8 @@ export class SceneryResultLogic extends PageMixin<Record<string, any>> {
   readonly keywordController = ref('')
   readonly types = shallowRef<SpotCategory[]>([ALL_TYPES])
   readonly typeIndex = ref(-1)
+  /** A sort, category or city chosen while a page is out replaces that request. */
+  private readonly loads = new LatestRequest()
 
   onInit(): void {
     const city = this.arg('city')
@@ -30,6 +33,10 @@ export class SceneryResultLogic extends PageMixin<Record<string, any>> {
     this.city.value = city
     void this.getType()
     void this.getList()
+  }
+
+  onClose(): void {
+    this.loads.cancel()
   }
 
   getType = async (): Promise<void> => {
@@ -58,7 +65,8 @@ export class SceneryResultLogic extends PageMixin<Record<string, any>> {
 
   getList = async (): Promise<void> => {
     try {
-      const res = await Http.get('/jd/spot/querySpotList', { queryParameters: this.query(), loading: false })
+      const res = await this.loads.run(cancelToken => Http.get('/jd/spot/querySpotList', { queryParameters: this.query(), loading: false, cancelToken }))
+      if (!res) return
       this.handleData(Array.isArray(res.rows) ? res.rows.filter((r: unknown) => r && typeof r === 'object') : [], { total: res.total })
     }
     catch (err) {
