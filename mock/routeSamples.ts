@@ -117,6 +117,7 @@ export const routeSamples: Record<string, RouteSample> = {
   '/MessageDetailsPage': { args: { title: '系统通知', content: '您的订单已确认', time: `${day(0)} 09:00:00` } },
 
   // rental
+  '/SelectCarPage': list,
   '/SelectCarPageNew': list,
   '/SelectStorePage': { args: { address: '郑州市' } },
   '/CarCityPage': { ...list, fault: true },
