@@ -1,7 +1,7 @@
 // The mall against the demo backend: cart, checkout, addresses, payment and mall orders.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, touchScrollUntil, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, assertNoErrors, closeBrowser, touchScrollUntil, waitForRoute, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -111,4 +111,34 @@ test('the goods list scrolls with a finger and loads its second page', () => wit
   assert.equal(await page.locator('.mall').evaluate(el => el.parentElement.scrollTop), 0)
   await p.screenshot('mall-9-page-two')
   await assertClean(p)
+}))
+
+test('three quick finger taps on a cart line\'s "+" add three', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
+  const { page } = p
+  await openMall(p)
+  const sent = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/front/cart/num')) sent.push(new URL(r.url()).searchParams.get('number'))
+  })
+  await page.getByTestId('cart-icon').tap()
+  const num = page.getByTestId('cart-num').first()
+  await num.waitFor()
+  await page.waitForTimeout(400)
+  const start = Number(await num.innerText())
+  const box = await page.getByTestId('cart-plus').first().boundingBox()
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+  const cdp = await page.context().newCDPSession(page)
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForTimeout(60)
+  }
+  await cdp.detach()
+  await page.waitForFunction(n => document.querySelector('[data-testid="cart-num"]')?.textContent === String(n), start + 3)
+  await page.waitForTimeout(1000)
+  assert.equal(await num.innerText(), String(start + 3))
+  assert.equal(sent.at(-1), String(start + 3))
+  assert.ok(sent.length <= 3 && new Set(sent).size === sent.length, `each send carries a new count: ${sent}`)
+  await p.screenshot('mall-10-cart-taps')
+  assertNoErrors(p)
 }))
