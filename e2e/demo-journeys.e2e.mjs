@@ -37,6 +37,14 @@ async function newUserGift(p) {
   const { page } = p
   await page.getByTestId('guide-next').tap()
   await page.getByTestId('guide-next').tap()
+  // step 3's picture lies under 跳过, which stays on top and takes the tap
+  const onTop = await page.getByTestId('guide-skip').evaluate((b) => {
+    const r = b.getBoundingClientRect()
+    return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === b
+  })
+  assert.ok(onTop)
+  await page.waitForTimeout(300)
+  await p.screenshot('journey-sms-guide-3')
   await page.getByTestId('guide-skip').tap()
   await page.getByTestId('new-gift').getByText('新人租车立减券').waitFor()
   await page.waitForTimeout(300)

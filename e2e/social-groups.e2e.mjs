@@ -72,8 +72,10 @@ test('create a group, then publish a post in it', () => withMainPage({ storage: 
   await waitForRoute(page, '/GroupsPublishPage')
   await page.getByTestId('publish-topic').click()
   await waitForRoute(page, '/GroupsPublishTopicPage')
-  await page.getByTestId('topic-check').nth(1).click()
-  await page.getByTestId('topic-check').nth(3).click()
+  await page.getByTestId('topic-check').nth(1).tap()
+  // the whole row takes the tap, not only its box
+  await page.getByTestId('topic-row').nth(3).locator('.topic__name').tap()
+  assert.deepEqual(await page.getByTestId('topic-check').evaluateAll(els => els.map(e => e.getAttribute('aria-checked'))).then(c => [c[1], c[3]]), ['true', 'true'])
   await page.getByTestId('topic-confirm').click()
   await waitForRoute(page, '/GroupsPublishPage')
   assert.equal(await page.getByTestId('publish-chip').count(), 2)

@@ -46,6 +46,8 @@ test('a listing is published through all four steps with photos and shows in the
   await u.id('publish-next').click()
 
   await u.id('step-1').waitFor()
+  // the step opens at its top, where its required fields are
+  assert.equal(await u.id('publish-body').evaluate(e => e.scrollTop), 0)
   await u.id('row-price').locator('input').fill('27.5')
   await u.id('row-lxr').locator('input').fill('林小满')
   await u.id('row-lxdh').locator('input').fill('13800138000')

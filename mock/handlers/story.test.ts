@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api } from '../envelope'
 import { IDENTITY_REVIEW_MS } from './mine'
+import { seedGroups } from '../seed/groups'
+import { SEED_TEAMS } from '@/platform/im/imSeed'
 
 async function call(token: string, method: 'GET' | 'POST', path: string, body?: unknown) {
   const res = await fetch(api(path), { method, headers: { 'authorization': token, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
@@ -57,6 +59,12 @@ describe('the demo backend tells one story', () => {
     const rows: Array<{ content: string, createTime: string }> = (await call(token, 'GET', '/mtgu/mt/review/listUserReview?id=1')).rows
     const comment = rows.find(c => c.content === '营地很干净')!
     expect(Number(comment.createTime.slice(11, 13))).toBe(new Date().getHours())
+  })
+
+  it('a group\'s chat team counts the members the group has', () => {
+    const teams = seedGroups().filter(g => g.mtGroupFunction?.groupCharId)
+    expect(teams.length).toBeGreaterThan(0)
+    for (const g of teams) expect([g.groupName, SEED_TEAMS.find(t => t.teamId === g.mtGroupFunction.groupCharId)?.memberCount]).toEqual([g.groupName, g.members.length])
   })
 
   it('a paid rental order has one status in the list and in its details', async () => {

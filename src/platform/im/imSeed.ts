@@ -9,8 +9,8 @@ export const SEED_USERS: ImUserInfo[] = [
 ]
 
 export const SEED_TEAMS: ImTeam[] = [
-  { teamId: '5001', teamType: 'normal', name: '川西房车自驾群', memberCount: 42, avatar: '/demo/im/team1.webp' },
-  { teamId: '5002', teamType: 'normal', name: '318结伴同行', memberCount: 17, avatar: '/demo/im/team2.webp' },
+  { teamId: '5001', teamType: 'normal', name: '川西房车自驾群', memberCount: 4, avatar: '/demo/im/team1.webp' },
+  { teamId: '5002', teamType: 'normal', name: '318结伴同行', memberCount: 2, avatar: '/demo/im/team2.webp' },
 ]
 
 export interface SeedMessage {
