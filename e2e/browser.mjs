@@ -175,11 +175,16 @@ export async function touchScroll(page, selector, dy, { steps = 10 } = {}) {
   const box = await page.locator(selector).first().boundingBox()
   const x = Math.round(box.x + box.width / 2)
   const y = Math.round(box.y + box.height * (dy > 0 ? 0.8 : 0.2))
+  await fingerDrag(page, { x, y }, { x, y: y - dy }, { steps })
+}
+
+/** Drags one finger from one point to another in `steps` moves, a frame apart (raw touch input). */
+export async function fingerDrag(page, from, to, { steps = 8 } = {}) {
   const cdp = await page.context().newCDPSession(page)
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] })
     for (let i = 1; i <= steps; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (dy * i) / steps }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }] })
       await page.waitForTimeout(16)
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })

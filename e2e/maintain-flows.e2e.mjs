@@ -1,7 +1,7 @@
 // After-sales work orders and maintenance shops against the demo backend.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage, png } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, fingerDrag, waitForRoute, withMainPage, png } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -84,7 +84,15 @@ test('a maintenance shop is found, read and evaluated', () => withMainPage({ sto
   await p.screenshot('maintain-2-details')
   await page.getByTestId('md-evaluate').click()
   await waitForRoute(page, '/PublishMaintainEvaluatePage')
-  await page.locator('[data-score="skillScore"] .van-rate__item').nth(3).click()
+  // a finger dragged off the left of the stars scores 0, and the form says so
+  await page.waitForTimeout(500)
+  const stars = await page.locator('[data-score="serviceScore"] .stars').boundingBox()
+  await fingerDrag(page, { x: stars.x + stars.width - 5, y: stars.y + stars.height / 2 }, { x: stars.x - 20, y: stars.y + stars.height / 2 })
+  assert.match(await page.locator('[data-score="serviceScore"] .pe__value').innerText(), /^0/)
+  await page.getByTestId('pe-submit').click()
+  await page.getByText('请为每一项打分').waitFor()
+  await page.locator('[data-score="serviceScore"] .stars__item').nth(4).click()
+  await page.locator('[data-score="skillScore"] .stars__item').nth(3).click()
   await page.getByTestId('pe-content').fill('技师很耐心，改装方案讲得很清楚')
   await p.screenshot('maintain-3-evaluate')
   await page.getByTestId('pe-submit').click()

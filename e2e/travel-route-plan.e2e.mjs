@@ -1,22 +1,9 @@
 // The route plan: hot routes, the plan on the map by day, its sheet, a stop and a leg's transport.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { CONSENTED, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { CONSENTED, assertClean, closeBrowser, fingerDrag, waitForRoute, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
-
-/** Drags with one finger from one point to another (the sheet listens to touch events). */
-async function swipe(page, from, to) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = p => [{ x: p.x, y: p.y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point({ x: from.x + (to.x - from.x) * i / 8, y: from.y + (to.y - from.y) * i / 8 }) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 const sheetTop = page => page.getByTestId('route-plan-sheet').evaluate(el => Math.round(el.getBoundingClientRect().top))
 
@@ -46,12 +33,12 @@ test('a hot route opens its plan by day; the sheet drags; a stop and a leg open 
 
   const high = await sheetTop(page)
   const box = await page.getByTestId('route-plan-sheet').locator('.van-floating-panel__header').boundingBox()
-  await swipe(page, { x: box.x + box.width / 2, y: box.y + 8 }, { x: box.x + box.width / 2, y: 700 })
+  await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + 8 }, { x: box.x + box.width / 2, y: 700 })
   await page.waitForTimeout(500)
   const low = await sheetTop(page)
   assert.ok(low > high + 200, `sheet moved down (${high} → ${low})`)
   await p.screenshot('travel-2-plan-sheet-low')
-  await swipe(page, { x: box.x + box.width / 2, y: low + 8 }, { x: box.x + box.width / 2, y: 100 })
+  await fingerDrag(page, { x: box.x + box.width / 2, y: low + 8 }, { x: box.x + box.width / 2, y: 100 })
   await page.waitForTimeout(500)
   assert.equal(await sheetTop(page), high)
 

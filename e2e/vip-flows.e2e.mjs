@@ -1,7 +1,7 @@
 // Membership centre swipes, buying the paid VIP card, the daily sign-in on the points page and the invitation.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertNoErrors, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertNoErrors, closeBrowser, fingerDrag, waitForRoute, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -15,15 +15,7 @@ async function openByName(page, name) {
 async function swipe(page, dx) {
   const box = await page.getByTestId('vip-center').boundingBox()
   const y = box.y + 250
-  const cdp = await page.context().newCDPSession(page)
-  const at = x => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
-  for (let i = 1; i <= 4; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(200 + dx * i / 4) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await fingerDrag(page, { x: 200, y }, { x: 200 + dx, y }, { steps: 4 })
   await page.waitForTimeout(500)
 }
 
