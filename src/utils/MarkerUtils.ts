@@ -1,6 +1,7 @@
 import { createApp, h, nextTick, type VNode } from 'vue'
 import { assetUrl } from './assets'
 import { w } from '@/widget/units'
+import type { MarkerIcon } from '@/platform/amap/types'
 
 /** A view to render off screen: a render function. */
 export type MarkerView = () => VNode
@@ -37,6 +38,65 @@ function waitForImages(root: HTMLElement): Promise<void> {
     i.addEventListener('load', () => r(), { once: true })
     i.addEventListener('error', () => r(), { once: true })
   }))).then(() => {})
+}
+
+/** Each picture a marker draws, loaded and decoded once for every marker that shows it. */
+const pictures = new Map<string, Promise<HTMLImageElement | null>>()
+function picture(url: string): Promise<HTMLImageElement | null> {
+  let p = pictures.get(url)
+  if (!p) {
+    const img = new Image()
+    img.src = url
+    p = img.decode().then(() => img, () => null)
+    pictures.set(url, p)
+  }
+  return p
+}
+
+/** One canvas for every marker picture: each is drawn and handed to the encoder in turn, which copies it at once. */
+let board: HTMLCanvasElement | null = null
+
+/**
+ * Draws a marker picture of `width` × `height` design px and returns it as WebP bytes with its
+ * size on screen (so the map needs not decode it to learn it), `pixelRatio` pixels per CSS px;
+ * null where the browser has no canvas.
+ */
+async function drawIcon(width: number, height: number, pixelRatio: number, draw: (ctx: CanvasRenderingContext2D) => void): Promise<MarkerIcon | null> {
+  if (typeof document === 'undefined') return null
+  board ??= document.createElement('canvas')
+  const scale = designPx(1) * pixelRatio
+  board.width = Math.ceil(width * scale)
+  board.height = Math.ceil(height * scale)
+  let ctx: CanvasRenderingContext2D | null = null
+  try {
+    ctx = board.getContext('2d')
+  }
+  catch {
+    // no canvas in this browser
+  }
+  if (!ctx) return null
+  ctx.setTransform(scale, 0, 0, scale, 0, 0)
+  draw(ctx)
+  const ratio = window.devicePixelRatio || 1
+  const size = { width: board.width / ratio, height: board.height / ratio }
+  // WebP encodes several times faster than PNG and keeps the corners clear
+  const blob = await new Promise<Blob | null>(r => board!.toBlob(r, 'image/webp', 0.9))
+  return blob ? { bytes: new Uint8Array(await blob.arrayBuffer()), ...size } : null
+}
+
+const FONT = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif'
+
+function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, width: number, height: number, radius: number) {
+  ctx.beginPath()
+  ctx.roundRect(x, y, width, height, radius)
+}
+
+/** Draws `img` over the box, cut to cover it as object-fit: cover does. */
+function drawCover(ctx: CanvasRenderingContext2D, img: HTMLImageElement, x: number, y: number, width: number, height: number) {
+  const scale = Math.max(width / img.naturalWidth, height / img.naturalHeight)
+  const sw = width / scale
+  const sh = height / scale
+  ctx.drawImage(img, (img.naturalWidth - sw) / 2, (img.naturalHeight - sh) / 2, sw, sh, x, y, width, height)
 }
 
 const text = (content: string, style: Record<string, string | number>) => h('span', { style: { direction: 'ltr', whiteSpace: 'nowrap', ...style } }, content)
@@ -109,6 +169,84 @@ export const MarkerUtils = {
         text(String(index), { color: '#fff', fontSize: w(11), fontWeight: 600, lineHeight: 1 }),
       ]),
     ])
+  },
+
+  /** The footprint card of `getTrackMarkerWidget`, drawn on a canvas at one pixel per CSS px. */
+  async drawTrackMarker(city: string, label: string, count: number | string, imageUrl: string): Promise<MarkerIcon | null> {
+    const img = imageUrl ? await picture(imageUrl) : null
+    return drawIcon(351, 321, 1, (ctx) => {
+      roundRect(ctx, 0, 0, 351, 321, 30)
+      ctx.fillStyle = '#fff'
+      ctx.fill()
+      ctx.textBaseline = 'top'
+      ctx.fillStyle = '#000'
+      ctx.font = `700 36px ${FONT}`
+      ctx.fillText(city, 27, 21, 351 - 27)
+      ctx.fillStyle = '#666666'
+      ctx.font = `24px ${FONT}`
+      ctx.fillText(label, 27, 21 + 36 * 1.2 + 9)
+      ctx.fillText(`${count}足迹`, 27 + ctx.measureText(label).width + 72, 21 + 36 * 1.2 + 9)
+      if (!img) return
+      ctx.save()
+      roundRect(ctx, 27, 321 - 168 - 17, 306, 168, 15)
+      ctx.clip()
+      drawCover(ctx, img, 27, 321 - 168 - 17, 306, 168)
+      ctx.restore()
+    })
+  },
+
+  /** The route stop of `getTravelDetailsNewMarkerWidget`, drawn on a canvas at two pixels per CSS px. */
+  async drawTravelDetailsNewMarker(title: string, distanceText: string, color: string, index: number | string): Promise<MarkerIcon | null> {
+    const label = `${title} · ${distanceText}`
+    // the label's width decides the picture's: measure it on a scratch canvas first
+    const probe = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d')
+    if (!probe) return null
+    probe.font = `500 9px ${FONT}`
+    const labelWidth = Math.min(120, Math.ceil(probe.measureText(label).width) + 12)
+    const width = Math.max(labelWidth, 28)
+    const height = 9 * 1.3 + 4 + 2 + 28
+    return drawIcon(width, height, 2, (ctx) => {
+      ctx.fillStyle = color
+      roundRect(ctx, (width - labelWidth) / 2, 0, labelWidth, 9 * 1.3 + 4, 4)
+      ctx.fill()
+      ctx.fillStyle = '#fff'
+      ctx.font = `500 9px ${FONT}`
+      ctx.textAlign = 'center'
+      ctx.textBaseline = 'middle'
+      ctx.fillText(label, width / 2, (9 * 1.3 + 4) / 2, labelWidth - 12)
+      const cy = height - 14
+      ctx.beginPath()
+      ctx.arc(width / 2, cy, 13, 0, Math.PI * 2)
+      ctx.fillStyle = color
+      ctx.fill()
+      ctx.lineWidth = 2
+      ctx.strokeStyle = '#fff'
+      ctx.stroke()
+      ctx.fillStyle = '#fff'
+      ctx.font = `600 11px ${FONT}`
+      ctx.fillText(String(index), width / 2, cy)
+    })
+  },
+
+  /** The white chevron laid along a route's line, pointing up, 12 CSS px square at two pixels per px. */
+  async drawRouteArrow(): Promise<MarkerIcon | null> {
+    return drawIcon(12 / designPx(1), 12 / designPx(1), 2, (ctx) => {
+      // the chevron of a 24-unit box, turned to point up
+      const unit = 12 / designPx(1) / 24
+      ctx.scale(unit, unit)
+      ctx.translate(12, 12)
+      ctx.rotate(-Math.PI / 2)
+      ctx.translate(-12, -12)
+      ctx.beginPath()
+      ctx.moveTo(8.6, 5.4)
+      ctx.lineTo(15.2, 12)
+      ctx.lineTo(8.6, 18.6)
+      ctx.strokeStyle = '#fff'
+      ctx.lineWidth = 3
+      ctx.lineCap = 'round'
+      ctx.lineJoin = 'round'
+      ctx.stroke()
+    })
   },
 
   /** A footprint card: city, a line of text with the count of footprints, and a picture. */

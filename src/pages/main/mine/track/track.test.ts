@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
-import { h } from 'vue'
+import { watch } from 'vue'
 import { put } from '@/core/registry'
 import { nav } from '@/core/nav'
 import { MarkerUtils } from '@/utils/MarkerUtils'
@@ -31,7 +31,7 @@ const summary = [
 beforeEach(async () => {
   await agree()
   await loginAs(101)
-  vi.spyOn(MarkerUtils, 'widgetToByteData').mockResolvedValue(new Uint8Array([1]))
+  vi.spyOn(MarkerUtils, 'drawTrackMarker').mockResolvedValue({ bytes: new Uint8Array([1]) })
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -42,7 +42,7 @@ describe('footprint map', () => {
 
   it('counts cities and footprints and builds one marker per city from its first footprint', async () => {
     server.use(http.get(api('/zj/footprint/queryMyFootprint'), () => HttpResponse.json({ code: 200, data: summary })))
-    const card = vi.spyOn(MarkerUtils, 'getTrackMarkerWidget').mockResolvedValue(() => h('div'))
+    const card = vi.spyOn(MarkerUtils, 'drawTrackMarker').mockResolvedValue({ bytes: new Uint8Array([1]) })
     const l = open(MineTrackLogic)
     await flush(6)
     expect([l.cityCount.value, l.footprints.value.length]).toEqual([3, 5])
@@ -51,15 +51,20 @@ describe('footprint map', () => {
     expect(Object.values(l.markers.value)[0].anchor).toEqual([0.08, 0.5])
   })
 
-  it('a reload rebuilds the markers instead of adding to them', async () => {
+  it('a reload rebuilds the markers instead of adding to them, under the same ids, set as one list', async () => {
     server.use(http.get(api('/zj/footprint/queryMyFootprint'), () => HttpResponse.json({ code: 200, data: summary })))
-    vi.spyOn(MarkerUtils, 'getTrackMarkerWidget').mockResolvedValue(() => h('div'))
     const l = open(MineTrackLogic)
     await flush(6)
+    const ids = Object.keys(l.markers.value)
+    const sets: number[] = []
+    watch(l.markers, m => sets.push(Object.keys(m).length), { flush: 'sync' })
     await l.getList()
     await l.getList()
     await flush(8)
-    expect(Object.keys(l.markers.value)).toHaveLength(3)
+    expect(Object.keys(l.markers.value)).toEqual(ids)
+    expect(ids).toHaveLength(3)
+    // cleared, then all three at once, for each reload (not one more marker per step)
+    expect(sets).toEqual([0, 3, 0, 3])
   })
 })
 

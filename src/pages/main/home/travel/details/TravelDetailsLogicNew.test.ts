@@ -25,7 +25,8 @@ const stop = (days: string, serialNumber: string, lat: number, lng: number, extr
 beforeEach(async () => {
   await agree()
   await loginAs(101)
-  vi.spyOn(MarkerUtils, 'widgetToByteData').mockResolvedValue(new Uint8Array([1, 2, 3]))
+  vi.spyOn(MarkerUtils, 'drawTravelDetailsNewMarker').mockResolvedValue({ bytes: new Uint8Array([1, 2, 3]) })
+  vi.spyOn(MarkerUtils, 'drawRouteArrow').mockResolvedValue({ bytes: new Uint8Array([4]) })
 })
 afterEach(() => {
   vi.useRealTimers()

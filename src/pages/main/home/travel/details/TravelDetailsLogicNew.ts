@@ -1,9 +1,9 @@
-import { h, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { AmapRouteUtils, type RoutePlanResult } from '@/utils/AmapRouteUtils'
-import { MarkerUtils, designPx } from '@/utils/MarkerUtils'
+import { MarkerUtils } from '@/utils/MarkerUtils'
 import type { AmapMapController, AmapMarker, AmapPolyline, LatLng, MarkerIcon } from '@/platform/amap/types'
 import { BrowseTask, BrowseType, routeTaskMessage } from '../BrowseTask'
 import {
@@ -152,17 +152,16 @@ export class TravelDetailsLogicNew extends Logic {
     this.markers.value = {}
     const targets = this.currentTargets.value
     const distances = this.legDistances.value
-    for (let i = 0; i < targets.length; i++) {
-      const t = targets[i]
+    // the stops are drawn side by side and reach the map as one list
+    const drawn = await Promise.all(targets.map(async (t, i): Promise<AmapMarker | null> => {
       const distance = i === 0 ? '起点' : `${(distances[i] ?? 0).toFixed(1)}km`
-      const view = MarkerUtils.getTravelDetailsNewMarkerWidget(`第${t.days}天`, distance, dayColor(t.days), i + 1)
-      const bytes = await MarkerUtils.widgetToByteData(view, { maxWidth: designPx(120), maxHeight: designPx(90) }, { pixelRatio: 2 })
-      if (run !== this.markerRun) return
-      if (!bytes) continue
+      const icon = await MarkerUtils.drawTravelDetailsNewMarker(`第${t.days}天`, distance, dayColor(t.days), i + 1)
+      if (!icon) return null
       const id = `stop_${run}_${i}`
-      const marker: AmapMarker = { id, position: { latitude: t.latitude, longitude: t.longitude }, icon: { bytes }, anchor: [0.5, 1], infoWindow: { title: '', snippet: t.travelTitle }, clickable: false }
-      this.markers.value = { ...this.markers.value, [id]: marker }
-    }
+      return { id, position: { latitude: t.latitude, longitude: t.longitude }, icon, anchor: [0.5, 1], infoWindow: { title: '', snippet: t.travelTitle }, clickable: false }
+    }))
+    if (run !== this.markerRun) return
+    this.markers.value = Object.fromEntries(drawn.filter(m => m !== null).map(m => [m.id, m]))
   }
 
   private refreshVisiblePolylines(): void {
@@ -227,12 +226,7 @@ export class TravelDetailsLogicNew extends Logic {
   private async getArrowTexture(): Promise<MarkerIcon | null> {
     if (this.arrowTexture) return this.arrowTexture
     if (!this.canRenderViews) return null
-    const chevron = () => h('svg', { width: 12, height: 12, viewBox: '0 0 24 24', style: { transform: 'rotate(-90deg)', display: 'block' } }, [
-      h('path', { 'd': 'M8.6 5.4 15.2 12l-6.6 6.6', 'fill': 'none', 'stroke': '#fff', 'stroke-width': 3, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
-    ])
-    const bytes = await MarkerUtils.widgetToByteData(chevron, { maxWidth: 40, maxHeight: 16 }, { pixelRatio: 2 })
-    if (!bytes) return null
-    this.arrowTexture = { bytes }
+    this.arrowTexture = await MarkerUtils.drawRouteArrow()
     return this.arrowTexture
   }
 

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
-import { MarkerUtils, designPx } from '@/utils/MarkerUtils'
+import { MarkerUtils } from '@/utils/MarkerUtils'
 import type { AmapMarker } from '@/platform/amap/types'
 import { type CityFootprints, type Footprint, TrackDetailsPage, allFootprints, cityPosition, firstPicture, readCities } from '../footprints'
 
@@ -40,23 +40,23 @@ export class MineTrackLogic extends Logic {
   initMarker = async (): Promise<void> => {
     const run = ++this.markerRun
     this.markers.value = {}
-    for (const [i, c] of this.cities.value.entries()) {
+    // every card is drawn at once and the map gets them as one list
+    const drawn = await Promise.all(this.cities.value.map(async (c, i): Promise<AmapMarker | null> => {
       const first = c.footprintList[0]
       const position = first ? cityPosition(first.cityLocation) : null
-      if (!first || !position) continue
-      const view = await MarkerUtils.getTrackMarkerWidget(c.city, String(first.footprintTime ?? ''), c.footprintList.length, firstPicture(first.images))
-      if (run !== this.markerRun) return
-      const bytes = await MarkerUtils.widgetToByteData(view, { maxWidth: designPx(351), maxHeight: designPx(321) }, { pixelRatio: 1 })
-      if (run !== this.markerRun) return
-      if (!bytes) continue
-      const id = `city_${run}_${i}`
-      this.markers.value = { ...this.markers.value, [id]: { id, position, icon: { bytes }, anchor: [0.08, 0.5] } }
-    }
+      if (!first || !position) return null
+      const icon = await MarkerUtils.drawTrackMarker(c.city, String(first.footprintTime ?? ''), c.footprintList.length, firstPicture(first.images))
+      if (!icon) return null
+      // the id names the city's card, so a reload that draws the same card keeps the marker on the map
+      return { id: `city_${i}_${c.city}_${c.footprintList.length}_${first.footprintTime ?? ''}`, position, icon, anchor: [0.08, 0.5] }
+    }))
+    if (run !== this.markerRun) return
+    this.markers.value = Object.fromEntries(drawn.filter(m => m !== null).map(m => [m.id, m]))
   }
 
   /** The city of a tapped marker. */
   openMarker = (id: string): void => {
-    const i = Number(id.split('_').pop())
+    const i = Number(id.split('_')[1])
     const city = this.cities.value[i]?.city
     if (city) void TrackDetailsPage.go(city)
   }
