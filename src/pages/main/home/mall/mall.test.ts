@@ -14,7 +14,7 @@ import { GoodsDetailsLogic } from './goods/GoodsDetailsLogic'
 import { MallConfirmLogic } from './confirm/MallConfirmLogic'
 import { AddAddressLogic } from './address/add/AddAddressLogic'
 import { AddressListLogic } from './address/list/AddressListLogic'
-import { priceCart, times } from './mallShared'
+import { plainAmount, priceCart, times } from './mallShared'
 import { regionCode, regionNames } from './address/add/regionTable'
 
 /** Answers the dialog on top: true for its confirm button, false for the other. */
@@ -37,6 +37,17 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks())
 
 describe('cart figures', () => {
+  it.each([
+    ['12.50', '12.5'],
+    [0.1 + 0.2, '0.3'],
+    ['-2064.01', '-2064.01'],
+    ['NaN', '--'],
+    ['1,299.00', '--'],
+    [undefined, '--'],
+  ])('an amount %j of the mall screens reads %s', (value, shown) => {
+    expect(plainAmount(value)).toBe(shown)
+  })
+
   it('computes line totals and the cart total exactly', () => {
     const { lines, total } = priceCart([{ price: 10, cartNum: 2 }, { price: 5.5, cartNum: 1 }, { price: 19.9, cartNum: 3 }])
     expect(lines.map(l => l.totalPrice)).toEqual([20, 5.5, 59.7])

@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js'
+import { shortMoney } from '@/ext/money'
 
 import { type Json, objectRows, textOf } from '@/utils/lenient'
 
@@ -68,13 +69,7 @@ export function lookupSku(groups: AttrGroup[], table: unknown): Json | null {
   return sku && typeof sku === 'object' ? sku : null
 }
 
-/** A decimal amount without trailing zeros, exactly as sent ("12.50" → "12.5", 100.0 → "100"). */
+/** A decimal amount without trailing zeros ("12.50" → "12.5", 100.0 → "100"); "--" when it is no number. */
 export function plainAmount(value: unknown): string {
-  if (typeof value !== 'number' && typeof value !== 'string') return ''
-  try {
-    return new Decimal(value).toString()
-  }
-  catch {
-    return String(value)
-  }
+  return shortMoney(value, { sign: false })
 }

@@ -4,6 +4,7 @@ import Decimal from 'decimal.js'
 import { Http } from '@/http/Http'
 import { readRows } from '@/ext/rows'
 import { type Json, isMap, textOf } from '@/utils/lenient'
+import { shortMoney } from '@/ext/money'
 import { discountFigure } from '../campsite/campsiteUtils'
 
 export type { Json }
@@ -68,15 +69,10 @@ export function commaList(value: unknown): string[] {
   return t === '' ? [] : t.split(',')
 }
 
-/** A server number printed exactly, without trailing zeros (100.50 → 100.5); '' when unreadable. */
+/** A server amount without trailing zeros (100.50 → 100.5); '' when absent, "--" when it is no number. */
 export function exact(value: unknown): string {
   if (value === undefined || value === null || value === '') return ''
-  try {
-    return new Decimal(String(value).trim()).toString()
-  }
-  catch {
-    return textOf(value)
-  }
+  return shortMoney(value, { sign: false })
 }
 
 /** True for a server amount above 0. */
