@@ -42,7 +42,7 @@ export const seedTours = (): DemoTour[] => [
   },
   {
     id: 802, tourismTitle: '千岛湖环湖房车3日游', tourismDescribe: '湖畔营地两晚，骑行、皮划艇、夜钓，适合家庭周末出行',
-    images: pic('qiandaohu', 'camp_night'), lableName: '周末,湖景营地', price: 1580, counts: 342, playCycle: '3', afterDayNum: 0,
+    images: pic('qiandaohu', 'camp_night'), lableName: '周末,湖景营地', price: 1580, counts: 342, playCycle: '3', afterDayNum: 1,
     startIn: 3, endIn: 60, departureAddress: '杭州市西湖区文三路90号', departureTime: '09:00', lat: '30.2741', lng: '120.1551',
     travelDescribe: itinerary([['杭州—千岛湖', '午后抵达湖畔营地，环湖骑行。'], ['千岛湖', '皮划艇与夜钓体验。'], ['千岛湖—杭州', '早餐后返程。']], 'qiandaohu'),
   },
@@ -54,7 +54,7 @@ export const seedTours = (): DemoTour[] => [
   },
   {
     id: 804, tourismTitle: '三亚海岸线房车2日游', tourismDescribe: '椰梦长廊、蜈支洲岛，海边营地看日出',
-    images: pic('sanya', 'wuzhizhou'), lableName: '海岛', price: 1280, counts: 57, playCycle: '2', afterDayNum: 0,
+    images: pic('sanya', 'wuzhizhou'), lableName: '海岛', price: 1280, counts: 57, playCycle: '2', afterDayNum: 1,
     startIn: 0, endIn: 45, departureAddress: '三亚市天涯区三亚湾路', departureTime: '08:00', lat: '18.2528', lng: '109.5119',
     travelDescribe: itinerary([['三亚湾—蜈支洲岛', '上岛潜水，海边营地夜宿。'], ['日出—返程', '看日出后返回市区。']], 'sanya'),
   },

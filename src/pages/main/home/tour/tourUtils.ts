@@ -56,6 +56,12 @@ export function tripDates(day: Date, playCycle: unknown): [Date, Date] | null {
   return [d.toDate(), d.add(n - 1, 'day').toDate()]
 }
 
+/** A play cycle as a line shows it: a bare day count gets its days and nights ("3" → "3天2晚"), a text stays as sent. */
+export function playCycleText(playCycle: unknown): string {
+  const t = textOf(playCycle).trim()
+  return /^[1-9]\d*$/.test(t) ? cycleText(t) : t
+}
+
 /** "3天2晚" of a three-day tour. */
 export function cycleText(playCycle: unknown): string {
   const t = textOf(playCycle)

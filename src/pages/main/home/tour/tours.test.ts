@@ -6,7 +6,7 @@ import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
 import { tr } from '@/i18n'
 import { agree, flush, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
-import { EndCountdown, bookingWindow, confirmProblem, levelRateText, pad2, tripDates, usableCoupons } from './tourUtils'
+import { EndCountdown, bookingWindow, confirmProblem, levelRateText, pad2, playCycleText, tripDates, usableCoupons } from './tourUtils'
 import { TourDetailsLogic } from './details/TourDetailsLogic'
 import { TourConfirmLogic } from './confirm/TourConfirmLogic'
 import { TOUR_KIND, WHOLESALE_KIND, cardButtons, chipTone, detailsHeader, listLabel } from '@/pages/main/mine/order/main/tour/tourOrder'
@@ -84,6 +84,10 @@ describe('tour confirmation', () => {
     const adult = rows.find((r: { contactType?: string }) => r.contactType === '成人')
     const kid = rows.find((r: { contactType?: string }) => r.contactType === '儿童')
     expect(confirmProblem([adult, kid].filter(Boolean), 1, 1)).toBeNull()
+  })
+
+  it.each([['3', '3天2晚'], [5, '5天4晚'], ['3天2晚', '3天2晚'], ['', ''], [undefined, ''], ['0', '0']])('the play cycle %j reads %j', (cycle, text) => {
+    expect(playCycleText(cycle)).toBe(text)
   })
 
   it.each([[0.95, '5'], ['0.58', '42'], ['', ''], [undefined, ''], ['x', '']])('level %j gives the rate %j', (level, rate) => {

@@ -11,7 +11,7 @@ import { UsedCamperLogic } from './UsedCamperLogic'
 import { UsedCamperBuyLogic } from './buy/UsedCamperBuyLogic'
 import { UsedCamperDetailsLogic } from './details/UsedCamperDetailsLogic'
 import { UsedCamperSaleModelLogic } from './sale/publish/model/UsedCamperSaleModelLogic'
-import { camperCard } from './usedCamper'
+import { camperCard, hasOldPrice } from './usedCamper'
 
 beforeEach(async () => {
   await agree()
@@ -227,5 +227,11 @@ describe('brand-series-type picker', () => {
     expect(l.status.value).toBe(DefaultRefreshStatus.empty)
     nav.back()
     expect(await result).toBeUndefined()
+  })
+})
+
+describe('the garage price line', () => {
+  it.each([['39.80', true], [0, false], ['0', false], ['', false], [null, false], [undefined, false]])('a new-car price of %j shows: %s', (oldPrice, shown) => {
+    expect(hasOldPrice({ oldPrice })).toBe(shown)
   })
 })

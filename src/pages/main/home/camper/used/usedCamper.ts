@@ -105,3 +105,9 @@ export async function callHotline(): Promise<void> {
 
 
 export { parseIntOrNull as intArg } from '@/ext/parse'
+
+/** A listing's new-car price is optional: a missing or 0 one is left out, not shown as "原价0万". */
+export function hasOldPrice(row: { oldPrice?: unknown }): boolean {
+  const n = Number(row.oldPrice)
+  return row.oldPrice !== null && row.oldPrice !== undefined && String(row.oldPrice).trim() !== '' && !(Number.isFinite(n) && n === 0)
+}

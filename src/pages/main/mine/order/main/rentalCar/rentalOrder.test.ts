@@ -8,7 +8,7 @@ import { alipaySdk } from '@/platform/alipay/AlipaySdk'
 import { api } from '~mock/envelope'
 import { agree, flush, loginAs, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
 import {
-  bottomBar, cardButtons, contractStateOf, detailSections, detailTitle, getOrderStatus, getResidueTime, getStatusColor, payButtonLabel, payTypeLabel, plainAmount, RENTAL_ORDER_TABS,
+  bottomBar, cardButtons, carSpecLine, contractStateOf, detailSections, detailTitle, getOrderStatus, getResidueTime, getStatusColor, payButtonLabel, payTypeLabel, plainAmount, RENTAL_ORDER_TABS,
 } from './rentalOrder'
 import { RentalCarOrderLogic } from './RentalCarOrderLogic'
 import { RentalCarOrderDetailsLogic } from './details/RentalCarOrderDetailsLogic'
@@ -292,5 +292,17 @@ describe('contract signer', () => {
     await l.sign()
     expect(await seen[0].json()).toEqual({ orderId: 3005, yiName: '李明', yiNumber: '11010519491231002X', yiPhone: '13812345678' })
     expect(nav.stack.value.length).toBe(result - 1)
+  })
+})
+
+describe('the car line of a rental order', () => {
+  it.each([
+    [{ carGear: '自动挡', carDisplacement: '2.0', carSeat: 4 }, '自动挡 | 2.0T | 4座'],
+    [{ carGear: '拖挂式', carDisplacement: '0', carSeat: '4' }, '拖挂式 | 4座'],
+    [{ carGear: '手动挡', carDisplacement: '', carSeat: null }, '手动挡'],
+    [{ carGear: '自动挡', carDisplacement: '2.8T', carSeat: '4座' }, '自动挡 | 2.8T | 4座'],
+    [undefined, ''],
+  ])('%j reads %j', (car, line) => {
+    expect(carSpecLine(car)).toBe(line)
   })
 })

@@ -221,3 +221,19 @@ export function getResidueTime(backupTime: unknown, now: number = Date.now()): s
   const leftHours = Math.max(0, Math.floor((start.valueOf() + REFUND_WINDOW_HOURS * 3600000 - now) / 3600000))
   return `${Math.floor(leftHours / 24)}天${leftHours % 24}小时`
 }
+
+/** A figure with its unit ("2.0" → "2.0T"); '' for a missing one or a 0 (a trailer has no engine). */
+function withUnit(value: unknown, unit: string): string {
+  const text = value === null || value === undefined ? '' : String(value).trim()
+  if (text === '' || text === '-' || Number(text) === 0) return ''
+  return /^\d+(\.\d+)?$/.test(text) ? `${text}${unit}` : text
+}
+
+/** The car line of a rental order: gearbox, displacement in T, seats in 座, each left out when missing or 0. */
+export function carSpecLine(car: { carGear?: unknown, carDisplacement?: unknown, carSeat?: unknown, carStyle?: unknown } | null | undefined, keys: Array<'carGear' | 'carDisplacement' | 'carSeat' | 'carStyle'> = ['carGear', 'carDisplacement', 'carSeat'], separator = ' | '): string {
+  const units: Record<string, string> = { carDisplacement: 'T', carSeat: '座' }
+  return keys.map((k) => {
+    const v = car?.[k]
+    return units[k] ? withUnit(v, units[k]) : (v === null || v === undefined ? '' : String(v).trim())
+  }).filter(Boolean).join(separator)
+}
