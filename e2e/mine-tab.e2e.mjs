@@ -59,6 +59,11 @@ test('logged in: figures, nickname and avatar edit, sign-out', () => withMainPag
   await waitForRoute(page, '/LoginPage')
   const keys = await page.evaluate(() => ['wlToken', 'wlUserId', 'wlNickName', 'wlPhone', 'wlAvatar'].map(k => localStorage.getItem(`CapacitorStorage.${k}`)))
   assert.deepEqual(keys, ['null', 'null', 'null', 'null', 'null'])
+  // on a phone back now leaves the app; the browser tab starts it again, as a guest
+  await page.goBack()
+  await waitForRoute(page, '/MainPage')
+  await page.getByTestId('tab-4').tap()
+  await page.getByTestId('mine-name').getByText('未登录').waitFor()
   await assertClean(p)
 }))
 

@@ -1,13 +1,21 @@
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 
-/** Leaves the app: on a phone the process ends; a browser tab is closed when it can be. */
-export function exitApp(): void {
+/**
+ * Leaves the app: on a phone the process ends; a browser tab is closed when it can be. A tab the
+ * user opened cannot close itself: then `instead` runs, once the close has had its chance.
+ */
+export function exitApp(instead?: () => void): void {
   if (Capacitor.isNativePlatform()) {
     void App.exitApp()
     return
   }
   window.close()
+  if (instead) {
+    setTimeout(() => {
+      if (!window.closed) instead()
+    }, 100)
+  }
 }
 
 /** The Android back button; the browser's back goes through history instead. */

@@ -3,7 +3,7 @@ import { nav } from '@/core/nav'
 import { findOrNull } from '@/core/registry'
 import { snackbar } from '@/ext/string_ext'
 import { tk, tr } from '@/i18n'
-import { exitApp } from '@/platform/app'
+import { leaveApp } from '@/app/appStart'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
@@ -137,6 +137,6 @@ export class MainTabs {
       snackbar(tr('press_back_again_to_exit'))
       return
     }
-    exitApp()
+    leaveApp()
   }
 }
