@@ -6,7 +6,7 @@ import { nav } from '@/core/nav'
 import { closeDialog, dialogQueue } from '@/ext/string_ext'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, flush, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
 import { badgeTone, cardButtons, cardLabel } from './campsiteOrder'
 import { CampsiteOrderLogic } from './CampsiteOrderLogic'
 import { CampsiteOrderDetailsLogic } from './details/CampsiteOrderDetailsLogic'
@@ -153,5 +153,18 @@ describe('campsite order details payment window', () => {
     server.use(http.get(api('/front/yd/order/getOrderDetail'), () => HttpResponse.json({ code: 200, data: { orderNo: 'YD1', status: '1', refundStatus: '0' } })))
     const { l } = await open()
     expect(l.pageStatus.value).toBe(DefaultRefreshStatus.fail)
+  })
+})
+
+describe('campsite order cards', () => {
+  it('write the amount in its shortest form (1056.00 as ¥1056)', async () => {
+    await agree()
+    await loginAs(101)
+    const w = await mountApp('/OrderMainPage', { mainIndex: 1, subIndex: 0 })
+    await vi.waitFor(() => expect(w.findAll('[data-testid="campsite-order"]').length).toBeGreaterThan(0), { timeout: 20000 })
+    const card = w.find('[data-order="YD202506200001"]')
+    expect(card.text()).toContain('¥1056')
+    expect(card.text()).not.toContain('1056.00')
+    w.unmount()
   })
 })
