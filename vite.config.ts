@@ -251,13 +251,14 @@ function demoOnlyAssets(env: Record<string, string>): Plugin {
 }
 
 /**
- * Three chunks for the start. `app`: the entry's own code. `first`: the rest of what the first screen
- * (the splash, the consent dialog) loads. `start`: what a start with stored consent loads before the
+ * Four chunks for the start. `app`: the entry's own code. `first`: the rest of what the first screen
+ * (the splash, the consent dialog) loads. `later`: what the entry asks for at once but the first screen
+ * does not wait for (`later` roots, less the entry). `start`: what a start with stored consent loads before the
  * home tab shows (the consent-gated services, the app-wide controllers, the main page and the home tab,
  * the REST client), less what the other two carry. Split by use, that was some eighty small chunks,
  * each with a fetch, a compile and a task of its own, which at phone speed cost more than their code.
  */
-export function startChunks({ roots, first, keepOut, entry = /src\/main\.ts$/ }: { roots: RegExp[], first: RegExp[], keepOut: RegExp[], entry?: RegExp }) {
+export function startChunks({ roots, first, later = [], keepOut, entry = /src\/main\.ts$/ }: { roots: RegExp[], first: RegExp[], later?: RegExp[], keepOut: RegExp[], entry?: RegExp }) {
   const imports = new Map<string, readonly string[]>()
   // the UI kit's index names every component; what the code uses it imports through it
   const barrel = /node_modules\/vant\/es\/index\.mjs$/
@@ -271,7 +272,7 @@ export function startChunks({ roots, first, keepOut, entry = /src\/main\.ts$/ }:
     from.forEach(walk)
     return seen
   }
-  let sets: Record<'app' | 'first' | 'start', Set<string>> | null = null
+  let sets: Record<'app' | 'first' | 'later' | 'start', Set<string>> | null = null
   const setsOf = () => {
     if (!sets) {
       const ids = [...imports.keys()]
@@ -279,8 +280,8 @@ export function startChunks({ roots, first, keepOut, entry = /src\/main\.ts$/ }:
       const app = closure(matching([entry]))
       // what the first screen may load, through the index too, stays out of the start chunk: the
       // splash must never wait for it
-      const early = closure(matching([entry, ...first, ...keepOut]), new Set(), true)
-      sets = { app, first: closure(matching(first), app), start: closure(matching(roots), early) }
+      const early = closure(matching([entry, ...first, ...later, ...keepOut]), new Set(), true)
+      sets = { app, first: closure(matching(first), app), later: closure(matching(later), app), start: closure(matching(roots), early) }
     }
     return sets
   }
@@ -295,7 +296,7 @@ export function startChunks({ roots, first, keepOut, entry = /src\/main\.ts$/ }:
       imports.set(info.id, info.importedIds)
     },
   }
-  const groups = (['app', 'first', 'start'] as const).map((name, i) => ({ name, test: (id: string) => setsOf()[name].has(id), priority: 3 - i }))
+  const groups = (['app', 'first', 'later', 'start'] as const).map((name, i) => ({ name, test: (id: string) => setsOf()[name].has(id), priority: 4 - i }))
   return { plugin, groups }
 }
 
@@ -362,6 +363,8 @@ const start = startChunks({
     /src\/pages\/main\/main_page\/MainPage\.vue$/, /node_modules\/axios\/index\.js$/,
   ],
   first: FIRST_SCREEN,
+  // vue-i18n and the translation runtime: asked for by the entry, needed by the pages, not the splash
+  later: [/src\/i18n\/index\.ts$/],
   // the other plugins' web parts load when they are first used
   keepOut: [/@capacitor\/[^/]+\/dist\/esm\/web\.js$/],
 })

@@ -5,24 +5,27 @@ import { compileHints, startChunks } from '../vite.config'
 
 type Parsed = { id: string, importedIds: string[] }
 
-/** The two groups' verdicts for a small module graph (static imports only). */
+/** The groups' verdicts for a small module graph (static imports only). */
 function groupsFor(graph: Record<string, string[]>) {
-  const { plugin, groups } = startChunks({ roots: [/HomePage\.vue$/, /ImSdk\.ts$/], first: [/SplashPage\.vue$/], keepOut: [/web\.js$/] })
+  const { plugin, groups } = startChunks({ roots: [/HomePage\.vue$/, /ImSdk\.ts$/], first: [/SplashPage\.vue$/], later: [/i18n\/index\.ts$/], keepOut: [/web\.js$/] })
   ;(plugin.buildStart as () => void)()
   for (const [id, importedIds] of Object.entries(graph)) (plugin.moduleParsed as (i: Parsed) => void)({ id, importedIds })
-  const [app, first, start] = groups
-  return (id: string) => (app.test(id) ? 'app' : first.test(id) ? 'first' : start.test(id) ? 'start' : null)
+  const [app, first, later, start] = groups
+  return (id: string) => (app.test(id) ? 'app' : first.test(id) ? 'first' : later.test(id) ? 'later' : start.test(id) ? 'start' : null)
 }
 
 describe('the start chunks', () => {
   const group = groupsFor({
-    '/app/src/main.ts': ['/app/node_modules/vue/index.js', '/app/src/i18n/index.ts'],
-    '/app/src/i18n/index.ts': ['/app/node_modules/vant/es/index.mjs'],
+    '/app/src/main.ts': ['/app/node_modules/vue/index.js', '/app/src/i18n/translator.ts'],
+    '/app/src/i18n/translator.ts': [],
+    // loaded by the entry with a dynamic import: not among its static imports
+    '/app/src/i18n/index.ts': ['/app/node_modules/vant/es/index.mjs', '/app/node_modules/vue-i18n/index.mjs', '/app/src/i18n/translator.ts'],
+    '/app/node_modules/vue-i18n/index.mjs': ['/app/node_modules/vue/index.js'],
     '/app/node_modules/vant/es/index.mjs': ['/app/node_modules/vant/es/locale/index.mjs', '/app/node_modules/vant/es/field/index.mjs', '/app/node_modules/vant/es/loading/index.mjs', '/app/node_modules/vant/es/swipe/index.mjs'],
     '/app/node_modules/vue/index.js': [],
     '/app/src/pages/splash_page/SplashPage.vue': ['/app/src/widget/DefaultButton.vue', '/app/node_modules/vue/index.js'],
     '/app/src/widget/DefaultButton.vue': ['/app/node_modules/vant/es/index.mjs'],
-    '/app/src/pages/main/home/HomePage.vue': ['/app/src/widget/DefaultButton.vue', '/app/src/widget/DefaultImage.vue', '/app/node_modules/vue/index.js', '/app/node_modules/vant/es/loading/index.mjs', '/app/node_modules/vant/es/swipe/index.mjs'],
+    '/app/src/pages/main/home/HomePage.vue': ['/app/node_modules/vue-i18n/index.mjs', '/app/src/widget/DefaultButton.vue', '/app/src/widget/DefaultImage.vue', '/app/node_modules/vue/index.js', '/app/node_modules/vant/es/loading/index.mjs', '/app/node_modules/vant/es/swipe/index.mjs'],
     '/app/src/widget/DefaultImage.vue': ['/app/node_modules/dayjs/index.js'],
     '/app/node_modules/dayjs/index.js': [],
     '/app/src/platform/im/ImSdk.ts': ['/app/node_modules/@capacitor/camera/web.js'],
@@ -33,7 +36,9 @@ describe('the start chunks', () => {
 
   it.each([
     ['the entry and what it imports', '/app/node_modules/vue/index.js', 'app'],
-    ['the entry and what it imports', '/app/src/i18n/index.ts', 'app'],
+    ['the entry and what it imports', '/app/src/i18n/translator.ts', 'app'],
+    ['what the entry loads beside the first screen', '/app/src/i18n/index.ts', 'later'],
+    ['what the entry loads beside the first screen, the start pages too', '/app/node_modules/vue-i18n/index.mjs', 'later'],
     ['the start roots and their imports', '/app/src/pages/main/home/HomePage.vue', 'start'],
     ['the start roots and their imports', '/app/node_modules/dayjs/index.js', 'start'],
     ['the start roots and their imports', '/app/src/platform/im/ImSdk.ts', 'start'],

@@ -1,11 +1,11 @@
 import { createApp } from 'vue'
 import './styles/app.css'
 import MyApp from './app/MyApp.vue'
-import { i18n, loadTranslations, setLocale } from './i18n'
 import { Storage } from './utils/Storage'
 import { setAppControllers, setStartupReady } from './app/startupReady'
 import { prepareScreen } from './platform/screen'
 import { installErrorHandling } from './app/errorHandling'
+import { holdPagesUntil } from './core/nav'
 
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   try {
@@ -31,17 +31,23 @@ async function main() {
       ;(window as unknown as { __bench: unknown }).__bench = { nav }
     })
   }
-  setLocale('zh')
+  const app = createApp(MyApp)
+  // the splash and the consent dialog need no vue-i18n: it loads beside them, and pages (which do
+  // need it) render once it is installed
+  const i18nIn = import('./i18n').then((m) => {
+    app.use(m.i18n)
+    m.setLocale('zh')
+    return m
+  })
+  holdPagesUntil(i18nIn)
   const storage = step('storage', () => Storage.init())
   setStartupReady(Promise.all([
     step('screen', prepareScreen),
-    step('translations', () => loadTranslations()),
+    step('translations', () => i18nIn.then(m => m.loadTranslations())),
     storage,
   ]).then(() => {}), storage)
   // the splash loads and registers the app-wide controllers once consent is given, before the main page
   setAppControllers(() => import('./app/appControllers'))
-  const app = createApp(MyApp)
-  app.use(i18n)
   installErrorHandling(app)
   app.mount('#app')
 }

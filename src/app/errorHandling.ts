@@ -1,6 +1,6 @@
 import type { App } from 'vue'
 import { snackbar } from '@/ext/string_ext'
-import { tr } from '@/i18n'
+import { tr } from '@/i18n/translator'
 
 function report(): void {
   snackbar(tr('unknown_error'), { title: tr('error_title') })

@@ -1,7 +1,7 @@
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Logic } from './Logic'
-import { Navigator } from './nav'
+import { holdPagesUntil, loadedPage, loadPage, Navigator } from './nav'
 import PageFrame from './PageFrame.vue'
 import { find, isRegistered, put, resetRegistry } from './registry'
 
@@ -264,5 +264,23 @@ describe('page controllers', () => {
     expect(own[0]).not.toBe(own[1])
     expect(own.map(l => l.args)).toEqual([{ url: 'first' }, { url: 'second' }])
     expect(shared[0]).toBe(shared[1])
+  })
+})
+
+describe('pages held until the app is ready for them', () => {
+  afterEach(() => holdPagesUntil(Promise.resolve()))
+
+  it.each([['settles', true], ['fails', false]])('a page loaded early renders once the wait %s', async (_, succeeds) => {
+    let settle!: () => void
+    holdPagesUntil(new Promise<void>((resolve, reject) => (settle = succeeds ? resolve : () => reject(new Error('chunk failed')))))
+    const loader = () => Promise.resolve({ default: Blank })
+    let loaded = false
+    const load = loadPage(loader).then(() => (loaded = true))
+    await new Promise(r => setTimeout(r, 0))
+    expect(loaded).toBe(false)
+    expect(loadedPage(loader)).toBeUndefined()
+    settle()
+    await load
+    expect(loadedPage(loader)).toBe(Blank)
   })
 })

@@ -27,9 +27,17 @@ type PageLoader = () => Promise<{ default: Component }>
 /** Lazily loaded pages whose code is in, by loader: opened again, or after a preload, they render at once. */
 const loadedPages = new WeakMap<PageLoader, Component>()
 
+let pagesWait: Promise<unknown> | null = null
+
+/** Lazily loaded pages render only once `ready` settles (the app's plugins they rely on are installed). */
+export function holdPagesUntil(ready: Promise<unknown>): void {
+  pagesWait = ready.catch(() => {})
+}
+
 /** Runs a page's loader and remembers the component it brings. */
 export function loadPage(loader: PageLoader): Promise<{ default: Component }> {
-  return loader().then((m) => {
+  const load = pagesWait ? Promise.all([loader(), pagesWait]).then(([m]) => m) : loader()
+  return load.then((m) => {
     loadedPages.set(loader, m.default)
     return m
   })

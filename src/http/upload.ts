@@ -1,4 +1,4 @@
-import { tr } from '@/i18n'
+import { tr } from '@/i18n/translator'
 
 /** A picked file: a browser File/Blob, or a local address (blob:, data:, file path served by the platform). */
 export type UploadSource = Blob | string

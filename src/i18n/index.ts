@@ -2,6 +2,7 @@ import { createI18n } from 'vue-i18n'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import { compileMessage } from './messageCompiler'
+import { setTranslator } from './translator'
 
 export const SUPPORTED_LOCALES = ['zh', 'en', 'ja', 'es'] as const
 export type AppLocale = typeof SUPPORTED_LOCALES[number]
@@ -83,6 +84,7 @@ export function currentLocale(): AppLocale {
 export function tr(key: string, args?: Record<string, unknown>): string {
   return args ? i18n.global.t(key, args) : i18n.global.t(key)
 }
+setTranslator(tr)
 
 /**
  * Marks a translation key kept in state for the template to translate later,
