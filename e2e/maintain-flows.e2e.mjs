@@ -43,6 +43,9 @@ test('a car owner files a work order with a photo and opens it from the list', (
   await page.getByText('冰箱不制冷，压缩机不启动').waitFor()
   await page.locator('[data-media="image"]').waitFor()
   await page.waitForTimeout(400)
+  // over its media, 图片/视频 is drawn as the other labels are, not as a value
+  const [label, value] = await page.locator('[data-route="/WorkOrderDetailPage"] .wd__kv').evaluateAll(rows => ['图片/视频', '工单号'].map(l => rows.find(r => r.firstElementChild?.textContent === l)).map(r => getComputedStyle(r.firstElementChild).color))
+  assert.equal(label, value)
   await p.screenshot('aftersales-4-detail')
   await page.goBack()
   await waitForRoute(page, '/WorkOrderListPage')

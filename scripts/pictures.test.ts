@@ -32,6 +32,17 @@ describe('pictures', () => {
     expect(named.filter(u => !existsSync(join(root, 'public', u)))).toEqual([])
   })
 
+  it('the label of the work-order history button stays inside its circle', () => {
+    const svg = readFileSync(join(root, 'art/assets/new/work_order/history.svg'), 'utf8')
+    const num = (re: RegExp) => Number(svg.match(re)?.[1])
+    const [cx, cy, r] = [num(/<circle[^>]* cx="([\d.]+)"/), num(/<circle[^>]* cy="([\d.]+)"/), num(/<circle[^>]* r="([\d.]+)"/)]
+    const [x, y, size] = [num(/<text[^>]* x="([\d.]+)"/), num(/<text[^>]* y="([\d.]+)"/), num(/<text[^>]* font-size="([\d.]+)"/)]
+    const half = (svg.match(/<text[^>]*>([^<]*)</)?.[1].length ?? 0) * size / 2
+    // the corners of the text's box, from its baseline up to its top, all inside the circle
+    const corners = [[x - half, y], [x + half, y], [x - half, y - size], [x + half, y - size]]
+    expect(corners.filter(([px, py]) => Math.hypot(px - cx, py - cy) > r)).toEqual([])
+  })
+
   it.each([
     ['width and height', '<svg width="24" height="24" viewBox="0 0 48 48">', [24, 24]],
     ['only a view box', '<svg viewBox="0 0 375 760">', [375, 760]],
