@@ -17,6 +17,7 @@ import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { weekText } from '@/pages/main/home/rentalTime'
 import { decodeInventory, discountFigure, leaveWithoutArgs, pictures } from '../campsiteUtils'
 import { textOf } from '@/utils/lenient'
+import { afterNextFrame } from '@/widget/afterFrame'
 
 export interface FacilityTag { url?: string, name?: string, extra?: string, [key: string]: unknown }
 export interface HotelRoom { roomStatus?: boolean, roomPrice?: number | string, list?: Record<string, any>, [key: string]: unknown }
@@ -86,6 +87,7 @@ export class CampsiteDetailsLogic extends Logic {
   readonly priceCalendar = shallowRef<Record<string, unknown>>({})
   private readonly infoRequest = new LatestRequest()
   private readonly roomRequest = new LatestRequest()
+  private cancelBelowFold: () => void = () => {}
 
   onInit(): void {
     const code = this.arg('code')
@@ -96,16 +98,24 @@ export class CampsiteDetailsLogic extends Logic {
     }
     this.code = String(code)
     TrackUtil.pageView(nav.current)
+    // what the first screen shows (the banner with its stars, the head card, the attributes or the
+    // stay) goes first; the sections below it are asked for once that has drawn
     void this.getDetails()
-    void this.getInfo()
-    void this.getComplete()
-    void this.getIssue()
+    const info = this.getInfo()
     void this.getScore()
-    void this.getComment()
-    void this.getDetailsIssue()
+    void info.finally(() => {
+      this.cancelBelowFold = afterNextFrame(() => {
+        if (this.closed) return
+        void this.getComplete()
+        void this.getIssue()
+        void this.getComment()
+        void this.getDetailsIssue()
+      })
+    })
   }
 
   onClose(): void {
+    this.cancelBelowFold()
     this.infoRequest.cancel()
     this.roomRequest.cancel()
     TrackUtil.pageLeave('/CampsiteDetailsPage', nav.current)

@@ -128,4 +128,30 @@ describe('the campsite details page', () => {
     expect(coupon.textContent).toContain('通用券')
     expect(coupon.querySelector('[data-testid="coupon-valid"]')!.textContent).toMatch(/^领取后\d+天内有效$/)
   })
+
+  it('asks for what its first screen shows first, and for the sections below once the campsite has drawn', async () => {
+    const seen: string[] = []
+    server.events.on('request:start', ({ request }) => void seen.push(new URL(request.url).pathname.replace(/^.*?\/(front|admin|yzg)\//, '/$1/')))
+    let release!: () => void
+    const held = new Promise<void>(r => (release = r))
+    server.use(http.get(api('/front/yd/campsite/getCampsiteByCode'), async () => {
+      await held
+      return undefined
+    }))
+    try {
+      wrapper = await mountApp('/CampsiteDetailsPage', { code: 'YD0001' })
+      await flush(6)
+      const belowFold = ['/front/yd/campsite/calculateProgress', '/front/yd/problem/queryAllProblem', '/front/evaluate/list', '/front/yd/problem/ydProblemTable']
+      expect(seen).toEqual(expect.arrayContaining(['/front/yd/campsite/getCampsiteInfo', '/front/yd/campsite/getCampsiteByCode', '/front/evaluate/queryEvaluateListByUser']))
+      expect(seen.filter(p => belowFold.includes(p))).toEqual([])
+      release()
+      for (let i = 0; i < 40 && !wrapper.find('[data-testid="campsite-name"]').exists(); i++) await flush(1)
+      await flush(6)
+      expect(seen.filter(p => belowFold.includes(p))).toEqual(belowFold)
+      expect(wrapper.findAll('[data-testid="review-card"]').length).toBeGreaterThan(0)
+    }
+    finally {
+      server.events.removeAllListeners()
+    }
+  })
 })
