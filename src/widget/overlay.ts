@@ -22,7 +22,7 @@ export interface OverlayOptions {
   /** What `useOverlayClose()` inside it runs (default: close it). */
   childClose?: (result?: unknown) => void
   /**
-   * An overlay that belongs to no page (a permission prompt, a vendor app's sheet): it stays over
+   * An overlay that belongs to no page (a permission prompt): it stays over
    * whichever page is on top. Otherwise it belongs to the page on top when it opens.
    */
   appWide?: boolean
