@@ -168,7 +168,7 @@ export const routeSamples: Record<string, RouteSample> = {
   // used RVs
   '/UsedCamperPage': { ...list, fault: true },
   '/UsedCamperBuyPage': list,
-  '/UsedCamperDetailsPage': { args: { id: 601, title: '二手房车' }, fault: true },
+  '/UsedCamperDetailsPage': { args: { id: 601, title: '二手房车' } },
   '/UsedCamperParamsPage': { args: { id: 601 } },
   '/UsedCamperConsultPage': { args: { id: 601 }, offline: true },
   '/UsedCamperCollectPage': list,
@@ -180,7 +180,7 @@ export const routeSamples: Record<string, RouteSample> = {
   '/UsedCamperQuickRecordPage': { args: { index: 0 }, noArgs: true },
   '/UsedCamperSalePage': form,
   '/UsedCamperSaleConfirmPage': form,
-  '/UsedCamperSalePublishPage': { args: { id: 603 }, noArgs: true, fault: true },
+  '/UsedCamperSalePublishPage': { args: { id: 603 }, noArgs: true },
   '/UsedCamperAuthPage': form,
   '/UsedCamperGaragePage': list,
 
