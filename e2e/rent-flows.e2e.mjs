@@ -41,7 +41,7 @@ test('home card, car types, details, reserve, confirmation with a protection ser
   await page.getByTestId('coupon-ticket').nth(1).click()
   await p.screenshot('rent-3-coupons')
   await page.getByTestId('coupon-confirm').click()
-  await page.getByTestId('coupon-row').getByText('-¥80.00').waitFor()
+  await page.getByTestId('coupon-row').getByText('-¥80', { exact: true }).waitFor()
 
   // submitting without a driver is refused
   await page.getByTestId('submit-order').click()
