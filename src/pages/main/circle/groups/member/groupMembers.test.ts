@@ -22,7 +22,7 @@ function members(id: number) {
 }
 
 describe('group members', () => {
-  it('the owner changes a member\'s power only after confirming it', async () => {
+  it('the owner changes a member\'s role at once and removes one only after confirming it', async () => {
     const l = members(302)
     await flush()
     expect(l.isOwner.value).toBe(true)
@@ -30,16 +30,18 @@ describe('group members', () => {
     expect(l.hasMenu(l.list.value[i])).toBe(true)
     expect(l.hasMenu(l.list.value.find(m => m.mtType === '1')!)).toBe(false)
     const seen = recordRequests()
-    void l.askSetManager(i, GroupMemberPower.remove)
+    void l.choosePower(i, GroupMemberPower.remove)
     expect(dialogQueue[0].message).toBe('确定将西北自驾李师傅移出社群吗？')
     closeDialog(dialogQueue[0].id, 'right')
     await flush()
     expect(seen).toEqual([])
-    void l.askSetManager(i, GroupMemberPower.admin)
-    closeDialog(dialogQueue[0].id, 'left')
-    await flush()
-    expect(l.list.value[i].mtType).toBe('2')
-    void l.askSetManager(i, GroupMemberPower.remove)
+    for (const [power, role] of [[GroupMemberPower.admin, '2'], [GroupMemberPower.member, '3']] as const) {
+      await l.choosePower(i, power)
+      expect([dialogQueue.length, l.list.value[i].mtType]).toEqual([0, role])
+    }
+    await l.choosePower(i, GroupMemberPower.mute)
+    expect([dialogQueue.length, snackbarText()]).toEqual([0, '已禁言'])
+    void l.choosePower(i, GroupMemberPower.remove)
     closeDialog(dialogQueue[0].id, 'left')
     await flush()
     expect(l.list.value.some(m => m.userId === 102)).toBe(false)

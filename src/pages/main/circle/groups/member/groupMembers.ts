@@ -24,13 +24,6 @@ export enum GroupMemberPower {
   remove = 5,
 }
 
-const POWER_CONFIRM: Record<GroupMemberPower, string> = {
-  [GroupMemberPower.admin]: 'groups_member_set_admin_confirm',
-  [GroupMemberPower.member]: 'groups_member_demote_confirm',
-  [GroupMemberPower.mute]: 'groups_member_mute_confirm',
-  [GroupMemberPower.remove]: 'groups_member_remove_confirm',
-}
-
 export const GroupsInfoPage = {
   go(id: number): Promise<unknown> | undefined {
     return nav.toNamed('/GroupsInfoPage', { id })
@@ -96,7 +89,7 @@ export class GroupsInfoLogic extends Logic {
   }
 }
 
-/** All members with their roles; the owner changes their powers after a confirmation. */
+/** All members with their roles; the owner changes their powers, removing one after a confirmation. */
 export class GroupsMemberLogic extends PageMixin<GroupMember> {
   id = 0
   keyword = ''
@@ -146,11 +139,12 @@ export class GroupsMemberLogic extends PageMixin<GroupMember> {
     return this.isOwner.value && (row.mtType === '2' || row.mtType === '3')
   }
 
-  /** Asks first: a member's powers and membership are not changed by one stray tap. */
-  askSetManager = (index: number, status: GroupMemberPower): Promise<unknown> => {
+  /** A power from the menu: roles and mute change at once; removing a member, which a tap cannot take back, asks first. */
+  choosePower = (index: number, status: GroupMemberPower): Promise<unknown> => {
     const row = this.list.value[index]
     if (!row) return Promise.resolve()
-    return confirmDialog(tr(POWER_CONFIRM[status], { name: row.nickName ?? '' }), { leftTap: () => void this.setManager(index, status) })
+    if (status !== GroupMemberPower.remove) return this.setManager(index, status)
+    return confirmDialog(tr('groups_member_remove_confirm', { name: row.nickName ?? '' }), { leftTap: () => void this.setManager(index, status) })
   }
 
   setManager = async (index: number, status: GroupMemberPower): Promise<void> => {
