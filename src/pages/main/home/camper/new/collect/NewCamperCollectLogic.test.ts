@@ -77,11 +77,11 @@ describe('new-RV favourites', () => {
     const app = await mountApp(ROUTE)
     await flush()
     const cards = app.findAll('[data-testid="collect-card"]')
-    expect(cards.map(c => [c.find('.nc-card__title').text(), c.find('.nc-card__sub').text(), c.find('.nc-card__price').text(), c.findAll('.nc-card__bottom > span').map(x => x.text()).join('|')])).toEqual([
+    expect(cards.map(c => [c.find('.camper-card__title').text(), c.find('.camper-card__info').text(), c.find('.nc-card__price').text(), c.findAll('.camper-card__bottom > span').map(x => x.text()).join('|')])).toEqual([
       ['上汽大通  B型', '自行式', '¥35.8万起', '12|3||¥35.8万起'],
       ['C型', '', '¥45.8万起', '|||¥45.8万起'],
     ])
-    expect(cards[1].find('.nc-card__title').element.textContent).toBe('  C型')
+    expect(cards[1].find('.camper-card__title').element.textContent).toBe('  C型')
     await cards[1].trigger('click')
     expect(nav.current).toBe('/NewCamperDetailsPage')
     expect(nav.top?.args).toEqual({ id: 1211 })
