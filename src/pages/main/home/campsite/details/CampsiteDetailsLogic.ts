@@ -1,4 +1,5 @@
 import { ref, shallowRef, triggerRef } from 'vue'
+import { sentMoney } from '@/ext/money'
 import dayjs, { type Dayjs } from 'dayjs'
 import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
@@ -339,7 +340,7 @@ export class CampsiteDetailsLogic extends Logic {
   /** The price line of a calendar day: "¥268起", or '' when the day has no price. */
   dayPrice = (d: Date): string => {
     const p = this.priceCalendar.value[dayjs(d).format(DAY)]
-    return p === undefined || p === null || textOf(p) === '' ? '' : `¥${textOf(p)}起`
+    return p === undefined || p === null || textOf(p) === '' ? '' : `${sentMoney(p)}起`
   }
 
   collect = (): void => {

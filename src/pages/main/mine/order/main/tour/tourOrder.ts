@@ -1,4 +1,5 @@
 import { nav } from '@/core/nav'
+import { sentMoney } from '@/ext/money'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { type Json, mapOf, textOf } from '@/utils/lenient'
 import { OrderPayType } from '../../pay/OrderPayType'
@@ -128,7 +129,7 @@ export function detailsHeader(d: Json, kind: TripKind): { title: string, hint: s
   const titles: Record<string, string> = { 1: '待支付', 2: '待出行', 3: '已完成', 4: '已取消', ...(wholesale ? { 5: '待完成' } : {}) }
   const title = refunding ? str(d.refundStatusName) : titles[s] ?? ''
   let hint = '期待您的下次光临！'
-  if (refunding) hint = wholesale ? '期待您的下次光临！' : `退款金额￥${textOf(d.refundPrice)}`
+  if (refunding) hint = wholesale ? '期待您的下次光临！' : `退款金额${sentMoney(d.refundPrice, { symbol: '￥' })}`
   else if (s === '1') hint = '超时未支付订单将自动失效，请尽快支付'
   else if (s === '2' || (wholesale && s === '5')) hint = '祝您行程愉快！'
   let icon: 'wait' | 'success' | null
