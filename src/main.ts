@@ -6,6 +6,7 @@ import { setAppControllers, setStartupReady } from './app/startupReady'
 import { prepareScreen } from './platform/screen'
 import { installErrorHandling } from './app/errorHandling'
 import { holdPagesUntil } from './core/nav'
+import { afterNextFrame } from './widget/afterFrame'
 
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   try {
@@ -32,9 +33,13 @@ async function main() {
     })
   }
   const app = createApp(MyApp)
-  // the splash and the consent dialog need no vue-i18n: it loads beside them, and pages (which do
-  // need it) render once it is installed
-  const i18nIn = import('./i18n').then((m) => {
+  // the splash and the consent dialog need no vue-i18n: it loads once their first frame is out (or
+  // after a moment, where frames wait for a hidden view), and pages, which do need it, render once it is installed
+  const firstFrameOut = new Promise<void>((resolve) => {
+    afterNextFrame(resolve)
+    setTimeout(resolve, 200)
+  })
+  const i18nIn = firstFrameOut.then(() => import('./i18n')).then((m) => {
     app.use(m.i18n)
     m.setLocale('zh')
     return m
