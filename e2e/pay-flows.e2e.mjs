@@ -103,7 +103,7 @@ test('the wallet is topped up and the bill shows it', () => onMine(async (p) => 
   await page.locator('.pay-sim__btn--success').click()
   await waitForRoute(page, '/WalletPage')
   await page.waitForFunction(b => document.querySelector('[data-testid="balance"]')?.textContent !== b, before)
-  assert.equal(await page.getByTestId('balance').innerText(), '¥1608.50')
+  assert.equal(await page.getByTestId('balance').innerText(), '￥1608.5')
   await page.getByText('余额明细').click()
   await waitForRoute(page, '/BillPage')
   await page.locator('.bill__row').first().waitFor()

@@ -52,6 +52,10 @@ describe('the other forms', () => {
     expect(sentMoney(value)).toBe(sent)
   })
 
+  it('keeps one decimal where a screen writes one', () => {
+    expect([100, '0', '12.50', '1608.55'].map(v => shortMoney(v, { oneDecimal: true, symbol: '￥' }))).toEqual(['￥100.0', '￥0.0', '￥12.5', '￥1608.55'])
+  })
+
   it('draws the sign a screen writes, or none', () => {
     expect([formatMoney('8', { symbol: '￥' }), shortMoney('8.50', { sign: false }), sentMoney('-3.0', { symbol: '￥' })]).toEqual(['￥8.00', '8.5', '-￥3.0'])
   })

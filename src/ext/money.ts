@@ -26,10 +26,14 @@ export function formatMoney(value: unknown, options: MoneyOptions = {}): string 
   return signed(moneyDigits(value), options)
 }
 
-/** The shortest form of an amount, rounded to the cent: "¥10", "¥10.5", "¥0.01". */
-export function shortMoney(value: unknown, options: MoneyOptions = {}): string {
+/**
+ * The shortest form of an amount, rounded to the cent: "¥10", "¥10.5", "¥0.01";
+ * `oneDecimal` keeps at least one digit after the point ("¥100.0", the wallet's form).
+ */
+export function shortMoney(value: unknown, options: MoneyOptions & { oneDecimal?: boolean } = {}): string {
   const digits = moneyDigits(value)
-  return signed(digits === null ? null : digits.replace(/\.?0+$/, '').replace(/^-0$/, '0'), options)
+  const short = digits === null ? null : digits.replace(/\.?0+$/, '').replace(/^-0$/, '0')
+  return signed(short !== null && options.oneDecimal && !short.includes('.') ? `${short}.0` : short, options)
 }
 
 /** An amount as sent, made safe: see `formatMoney`. */
