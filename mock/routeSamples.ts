@@ -148,7 +148,7 @@ export const routeSamples: Record<string, RouteSample> = {
   '/CampsiteCoCreateOtherPage': { args: { type: 1 } },
   '/CampsiteClaimPage': { args: { code: 'YD0001' }, offline: true },
   '/ReserveCampsitePage': list,
-  '/SearchCampsitePage': { args: { location: '杭州市', beginDate: day(1), endDate: day(2), name: '' }, fault: true },
+  '/SearchCampsitePage': { args: { location: '29.605,119.042', beginDate: day(1), endDate: day(2), name: '', adultCount: 2, kidsCount: 0 }, fault: true },
   '/CampsiteCommentPage': { args: { code: 'YD0001' } },
   '/CampsiteFacilityPage': form,
   '/CampsiteDetailsPage': { args: { code: 'YD0001', beginDate: day(1), endDate: day(2) } },

@@ -4,7 +4,10 @@ import { put } from '@/core/registry'
 import { dialogQueue, closeDialog } from '@/ext/string_ext'
 import { RoutePlanResult } from '@/utils/AmapRouteUtils'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, flush, loginAs, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
+import { nav } from '@/core/nav'
+import { SnackBarManager } from '@/utils/SnackBarManager'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { distanceLabel, parseLatLng, readCount } from './circlePost'
 import { CircleDetailsLogic } from './details/CircleDetailsLogic'
 import { CircleRecommendLogic } from './component/CircleRecommendLogic'
@@ -140,6 +143,28 @@ describe('recommend feed', () => {
     const start = vi.spyOn(l, 'startLocation').mockResolvedValue()
     await flush()
     expect(start).not.toHaveBeenCalled()
+  })
+})
+
+describe('post details load', () => {
+  it.each([[undefined], [0], ['abc']])('opened with id %j it says so, goes back and asks for no post 0', async (id) => {
+    const shown = vi.spyOn(SnackBarManager.instance, 'showSnackBar')
+    const seen = recordRequests()
+    await openLogic(CircleDetailsLogic, '/CircleDetailsPage', id === undefined ? undefined : { id })
+    expect(shown.mock.calls.map(c => c[0])).toContain('页面参数有误，请返回重试')
+    expect(nav.current).toBe('/Opener')
+    expect(seen.filter(r => r.url.includes('/circles/') || r.url.includes('/review/'))).toEqual([])
+  })
+
+  it('a failed post shows the failure view instead of a black page; its retry shows the post', async () => {
+    server.use(http.get(api('/front/mtgu/circles/info/7001'), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    const l = details()
+    await flush()
+    expect(l.status.value).toBe(DefaultRefreshStatus.fail)
+    l.reload()
+    await flush()
+    expect(l.status.value).toBe(DefaultRefreshStatus.success)
+    expect(l.post.value.likeNum).toBe(236)
   })
 })
 

@@ -95,6 +95,15 @@ describe('notice list', () => {
     return put(l)
   }
 
+  it.each([1, 2])('a failed first page of category %i shows the failure view instead of spinning; its retry lists the notices', async (type) => {
+    server.use(http.get(api('/system/notice/getNoticeListByUser'), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    const l = list(type)
+    await flush()
+    expect(l.status.value).toBe(DefaultRefreshStatus.fail)
+    await l.onRefresh()
+    expect(l.status.value).toBe(DefaultRefreshStatus.success)
+  })
+
   it('marks the tapped notification read from its details, and sends nothing for a read one', async () => {
     const l = list(1)
     await flush()

@@ -1,6 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { singleFlight } from '@/core/singleFlight'
 import { confirmDialog, snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
@@ -26,9 +28,20 @@ export class CircleDetailsLogic extends Logic {
   readonly commentInput = ref('')
   readonly userState = shallowRef<CirclePostUserState>({})
   readonly shareUrl = ref('')
+  /** The post's load: until it is in, the page shows a spinner, or the failure view with its retry. */
+  readonly status = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
 
   onInit(): void {
     this.id = readId(this.arg('id'))
+    if (this.id <= 0) {
+      leaveWithoutArgs(this)
+      return
+    }
+    this.reload()
+  }
+
+  /** The first load, and the failure view's retry. */
+  reload = (): void => {
     void this.getDetails()
     void this.getComment()
     void this.getButtonInfo()
@@ -39,14 +52,17 @@ export class CircleDetailsLogic extends Logic {
   }
 
   getDetails = async (): Promise<void> => {
+    this.status.value = DefaultRefreshStatus.loading
     try {
       const reply = await Http.get<CirclePost>(`/front/mtgu/circles/info/${this.id}`, { loading: false })
-      if (this.closed || !reply.data || typeof reply.data !== 'object') return
+      if (this.closed) return
+      if (!reply.data || typeof reply.data !== 'object') throw new Error('no post')
       this.post.value = reply.data
       this.author.value = reply.data.userEntity ?? {}
+      this.status.value = DefaultRefreshStatus.success
     }
     catch {
-      // the page stays on its black background
+      if (!this.closed) this.status.value = DefaultRefreshStatus.fail
     }
   }
 

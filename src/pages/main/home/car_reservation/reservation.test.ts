@@ -71,6 +71,18 @@ describe('model selection', () => {
     w.unmount()
   })
 
+  it('failed car types offer a retry rather than "暂无车型数据", also before the first reply; the retry lists them', async () => {
+    server.use(http.get(api('/fcmm/car/type/list'), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    const w = await mountApp('/CarReservationModelSelectionPage', { carSeriesId: '111' })
+    expect(w.text()).not.toContain('暂无车型数据')
+    for (let i = 0; i < 30 && !w.find('[data-testid="refresh-retry"]').exists(); i++) await flush(1)
+    expect(w.text()).not.toContain('暂无车型数据')
+    await w.get('[data-testid="refresh-retry"]').trigger('click')
+    for (let i = 0; i < 30 && !w.find('[data-testid="ms-type"]').exists(); i++) await flush(1)
+    expect(w.findAll('[data-testid="ms-type"]').length).toBeGreaterThan(0)
+    w.unmount()
+  })
+
   it('without a series loads nothing and still goes on to the form', async () => {
     const m = open('/CarReservationModelSelectionPage', new ModelSelectionLogic())
     await flush()

@@ -21,8 +21,8 @@ export class MessageListLogic extends PageMixin<SystemNotice> {
       if (this.closed) return
       this.handleData((reply.rows ?? []).filter((r): r is SystemNotice => !!r && typeof r === 'object'), { total: reply.total })
     }
-    catch {
-      // the list and its status stay as they were
+    catch (err) {
+      if (!this.closed) this.handleError(err)
     }
   }
 

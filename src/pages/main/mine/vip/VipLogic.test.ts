@@ -55,6 +55,20 @@ describe('paid VIP card', () => {
     expect(purchases(seen)).toHaveLength(0)
   })
 
+  it('failed plans show the failure view instead of spinning; its retry shows the plans', async () => {
+    await agree()
+    await loginAs(101)
+    server.use(http.get(api('/front/vip/list'), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    const w = await mountApp('/VipPage')
+    await flush(4)
+    expect(w.text()).toContain('数据加载失败')
+    expect(w.find('[data-testid="vip-pay"]').exists()).toBe(false)
+    await w.get('[data-testid="refresh-retry"]').trigger('click')
+    await flush(4)
+    expect(w.findAll('[data-testid="vip-plan"]')).toHaveLength(3)
+    w.unmount()
+  })
+
   it('a refused purchase stays on the page', async () => {
     await agree()
     await loginAs(101)

@@ -31,7 +31,14 @@ export class VipLogic extends Logic {
     void this.getEquitiesList()
   }
 
+  /** The failure view's retry: the plans, and the rights when they failed too. */
+  reload = (): void => {
+    void this.getVipList()
+    if (this.equitiesList.value.length === 0) void this.getEquitiesList()
+  }
+
   getVipList = async (): Promise<void> => {
+    this.status.value = DefaultRefreshStatus.loading
     try {
       const r = await Http.get('/front/vip/list?pageNum=1&pageSize=1000', { loading: false })
       if (this.closed) return
@@ -39,8 +46,9 @@ export class VipLogic extends Logic {
       this.status.value = DefaultRefreshStatus.success
     }
     catch (err) {
-      // the body keeps its loading view; the client showed the message
+      // the client showed the message; the body offers a retry
       console.debug('vip plans failed', err)
+      if (!this.closed) this.status.value = DefaultRefreshStatus.fail
     }
   }
 

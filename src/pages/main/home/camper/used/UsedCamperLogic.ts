@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { nav } from '@/core/nav'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+import { isCancel } from '@/mixin/PageMixin'
 import { UsedCamperFilterLogic } from './usedFilters'
 import { callHotline } from './usedCamper'
 
@@ -27,6 +28,12 @@ export class UsedCamperLogic extends UsedCamperFilterLogic {
 
   /** The page draws its own empty view: the list frame always shows its content. */
   readonly frameStatus = DefaultRefreshStatus.success
+
+  /** A failure keeps the listings shown; with none shown yet, the list offers a retry instead of reading "no listings". */
+  protected onListFailed(err: unknown): void {
+    super.onListFailed(err)
+    if (!isCancel(err) && this.list.value.length === 0) this.status.value = DefaultRefreshStatus.fail
+  }
 
   getPhone = (): Promise<void> => callHotline().catch(() => {})
 }

@@ -117,6 +117,21 @@ describe('buy list', () => {
     expect(lastListQuery(seen)).not.toHaveProperty('params[keyword]')
   })
 
+  it('the channel home offers a retry for a failed first load rather than "no listings", and keeps listings already shown when a reload fails', async () => {
+    server.use(http.get(api('/fcmm/car/list'), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    const { logic } = await home()
+    expect(logic.status.value).toBe(DefaultRefreshStatus.fail)
+    logic.reload()
+    await flush()
+    expect(logic.status.value).toBe(DefaultRefreshStatus.success)
+    const shown = logic.list.value
+    server.use(http.get(api('/fcmm/car/list'), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    logic.reload()
+    await flush()
+    expect(logic.list.value).toBe(shown)
+    expect(logic.status.value).not.toBe(DefaultRefreshStatus.fail)
+  })
+
   it('a search without results shows the empty view; a failed reload shows the failure view, not a spinner', async () => {
     const logic = put(new UsedCamperBuyLogic())
     await flush()

@@ -21,6 +21,16 @@ beforeEach(async () => {
 })
 
 describe('merchant campsite search', () => {
+  it.each([
+    ['nothing', {}],
+    ['no place', { ...ARGS, location: '' }],
+    ['no stay', { ...ARGS, beginDate: '', endDate: '' }],
+  ])('opened with %s it says so and asks for nothing', async (_n, args) => {
+    const { seen } = await open(args)
+    expect(snackbarText()).toBe('页面参数有误')
+    expect(lists(seen)).toEqual([])
+  })
+
   it('opens with the merchant request of place, stay and an empty keyword; no page keys, no counts', async () => {
     const { l, seen } = await open()
     expect(lists(seen).map(r => [new URL(r.url).pathname.split('/').pop(), query(r)])).toEqual([

@@ -9,7 +9,7 @@ import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { CONDITION_TITLES, loadConditionGroups, markedIds, type AttributeOption } from '../campsiteUtils'
+import { CONDITION_TITLES, loadConditionGroups, markedIds, type AttributeOption, leaveWithoutArgs } from '../campsiteUtils'
 import { textOf } from '@/utils/lenient'
 
 export const SORT_LIST = ['好评优先', '距离近优先'] as const
@@ -52,6 +52,11 @@ export class SearchCampsiteLogic extends PageMixin<MerchantCampsite> {
 
   onInit(): void {
     TrackUtil.pageView(nav.current)
+    // the search is about a place and a stay: without them there is nothing to look for
+    if (this.location === '' || textOf(this.arg('beginDate')) === '' || textOf(this.arg('endDate')) === '') {
+      leaveWithoutArgs(this.routeName || '/SearchCampsitePage')
+      return
+    }
     this.beginDate.value = textOf(this.arg('beginDate'))
     this.endDate.value = textOf(this.arg('endDate'))
     this.name.value = textOf(this.arg('name'))

@@ -104,8 +104,16 @@ export class CalculatorLogic extends Logic {
     }
   }
 
+  /** The car card's state while the series' types load: a failure offers a retry rather than reading "no types". */
+  readonly carsStatus = ref<'idle' | 'loading' | 'failed'>('idle')
+  private preselect: number | null = null
+
+  retryCars = (): Promise<void> => this.getCarTypeList(this.preselect)
+
   async getCarTypeList(preselect: number | null): Promise<void> {
     if (this.carSeriesId === null) return
+    this.preselect = preselect
+    this.carsStatus.value = 'loading'
     try {
       const res = await Http.get('/fcmm/car/type/list', { queryParameters: { carSeriesId: this.carSeriesId }, loading: false })
       if (this.closed) return
@@ -113,6 +121,7 @@ export class CalculatorLogic extends Logic {
       if (!Array.isArray(rows) || rows.some(r => !r || typeof r !== 'object')) throw new Error('rows')
       const cars = rows.map(r => carModelOf({ ...(r as Rec), id: intOf((r as Rec).id) ?? null }))
       this.carList.value = cars
+      this.carsStatus.value = 'idle'
       if (!cars.length) return
       const at = preselect === null ? -1 : cars.findIndex(c => c.id === preselect)
       this.selectedCarIndex.value = Math.max(at, 0)
@@ -122,6 +131,7 @@ export class CalculatorLogic extends Logic {
       if (this.closed) return
       snackbar('获取车型列表失败')
       this.carList.value = []
+      this.carsStatus.value = 'failed'
     }
   }
 

@@ -77,5 +77,17 @@ describe('calculator', () => {
     await flush()
     expect(snackbarText()).toBe('获取车型列表失败')
     expect(failed.carList.value).toEqual([])
+    expect(failed.carsStatus.value).toBe('failed')
+  })
+
+  it('the car card spins until the types are in, and its retry after a failure lists them', async () => {
+    server.use(http.get(api('/fcmm/car/type/list'), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    const l = calc({ carSeriesId: '111' })
+    expect(l.carsStatus.value).toBe('loading')
+    await flush()
+    expect(l.carsStatus.value).toBe('failed')
+    await l.retryCars()
+    expect(l.carsStatus.value).toBe('idle')
+    expect(l.currentCar.value).not.toBeNull()
   })
 })

@@ -27,6 +27,8 @@ export class ModelSelectionLogic extends Logic {
   readonly totalPrice = ref(0)
   readonly carImages = ref<string[]>([])
   readonly typesLoaded = ref(false)
+  /** Set when the car types failed to load: the tab offers a retry rather than reading "no types". */
+  readonly typesFailed = ref(false)
   // a newer choice replaces the price and options of an older one
   private readonly pricing = new LatestRequest()
   private readonly options = new LatestRequest()
@@ -55,13 +57,16 @@ export class ModelSelectionLogic extends Logic {
     TrackUtil.pageLeave('/CarReservationModelSelectionPage', nav.previous, { element: this.seriesTotalName })
   }
 
-  async getCarTypeList(): Promise<void> {
+  getCarTypeList = async (): Promise<void> => {
+    this.typesFailed.value = false
+    this.typesLoaded.value = false
     try {
       const res = await Http.get('/fcmm/car/type/list', { queryParameters: { carSeriesId: this.carSeriesId }, loading: false })
       if (this.closed) return
       this.carTypes.value = readRows(res.rows, 1000).map(withIntId).filter((t): t is Rec => t !== null)
     }
     catch {
+      this.typesFailed.value = true
       return
     }
     finally {

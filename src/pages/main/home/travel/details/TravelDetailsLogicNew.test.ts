@@ -4,7 +4,9 @@ import { put, remove } from '@/core/registry'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { MarkerUtils } from '@/utils/MarkerUtils'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, flush, loginAs, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
+import { nav } from '@/core/nav'
+import { SnackBarManager } from '@/utils/SnackBarManager'
 import { TravelDetailsLogicNew } from './TravelDetailsLogicNew'
 import { DAY_PALETTE, TravelMoveMethod, haversineKm } from '../travelModel'
 
@@ -34,11 +36,12 @@ afterEach(() => {
 })
 
 describe('TravelDetailsLogicNew loading', () => {
-  it.each([[undefined], [{}], [{ id: 0 }], [{ id: 'abc' }], [{ id: -4 }]])('fails without a request for the arguments %j', async (args) => {
+  it.each([[undefined], [{}], [{ id: 0 }], [{ id: 'abc' }], [{ id: -4 }]])('says so and goes back without a request for the arguments %j', async (args) => {
     const seen = recordRequests()
-    const l = open(args)
-    await flush()
-    expect(l.status.value).toBe(DefaultRefreshStatus.fail)
+    const shown = vi.spyOn(SnackBarManager.instance, 'showSnackBar')
+    await openLogic(TravelDetailsLogicNew, '/TravelDetailsPageNew', args)
+    expect(shown.mock.calls.map(c => c[0])).toContain('页面参数有误，请返回重试')
+    expect(nav.current).toBe('/Opener')
     expect(seen.filter(r => r.url.includes('/lx/route/'))).toHaveLength(0)
   })
 

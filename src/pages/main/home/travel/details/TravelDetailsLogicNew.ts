@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { AmapRouteUtils, type RoutePlanResult } from '@/utils/AmapRouteUtils'
 import { MarkerUtils } from '@/utils/MarkerUtils'
@@ -49,8 +50,11 @@ export class TravelDetailsLogicNew extends Logic {
   onInit(): void {
     const raw = this.arg('id')
     this.id = typeof raw === 'number' && Number.isInteger(raw) ? raw : (/^\s*[+-]?\d+\s*$/.test(String(raw ?? '')) ? Number.parseInt(String(raw), 10) : -1)
-    if (this.id > 0) void this.getDetails()
-    else this.status.value = DefaultRefreshStatus.fail
+    if (this.id <= 0) {
+      leaveWithoutArgs(this)
+      return
+    }
+    void this.getDetails()
     this.isTask = this.arg('isTask') === true
     if (this.isTask) this.task.start(this.arg('data'))
   }

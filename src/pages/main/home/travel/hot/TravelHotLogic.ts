@@ -25,6 +25,13 @@ export class TravelHotLogic extends PageMixin<Record<string, any>> {
     TrackUtil.pageLeave('/TravelHotPage', nav.current)
   }
 
+  /** The failure view's retry: the routes, and the tags when they failed too. */
+  reload = (): void => {
+    this.status.value = DefaultRefreshStatus.loading
+    void this.getList()
+    if (this.tags.value.length === 0) void this.getTags()
+  }
+
   getList = async (): Promise<void> => {
     try {
       const res = await Http.get('/lx/route/queryRouteList', { queryParameters: { page: 1, pageSize: 20 }, loading: false })

@@ -56,6 +56,19 @@ describe('hot routes', () => {
   })
 })
 
+describe('hot routes page', () => {
+  it('a failed list shows the failure view with a retry rather than a blank sheet; the retry brings the routes', async () => {
+    server.use(http.get(api('/lx/route/queryRouteList'), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    const w = await mountApp('/TravelHotPage')
+    await flush(6)
+    expect(w.text()).toContain('数据加载失败')
+    await w.get('[data-testid="refresh-retry"]').trigger('click')
+    await flush(6)
+    expect(w.findAll('[data-testid="hot-route"]').length).toBeGreaterThan(0)
+    w.unmount()
+  })
+})
+
 describe('destination search and routes', () => {
   it('sends the keyword as typed and keeps the old card when a search fails', async () => {
     const l = open(TravelSearchLogic)

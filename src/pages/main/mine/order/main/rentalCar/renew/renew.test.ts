@@ -3,13 +3,29 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, flush, loginAs, mountApp, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
 import { RentalCarRenewLogic } from './RentalCarRenewLogic'
 import { intervalDays, TIME_SLOTS, weekOf } from './renewDates'
 
 beforeEach(async () => {
   await agree()
   await loginAs(101)
+})
+
+describe('the renewal page opened without a start', () => {
+  it('says so and goes back, and nothing of it runs after it has gone', async () => {
+    nav.register([{ name: '/Opener', page: { render: () => null } }])
+    const w = await mountApp('/Opener')
+    await nav.preload('/RentalCarRenewPage')
+    void nav.toNamed('/RentalCarRenewPage')
+    await flush()
+    expect(nav.current).toBe('/Opener')
+    // the calendar's first frames
+    await new Promise(r => setTimeout(r, 100))
+    await flush()
+    expect(w.find('[data-testid="renew-calendar"]').exists()).toBe(false)
+    w.unmount()
+  })
 })
 
 describe('renewal dates', () => {
