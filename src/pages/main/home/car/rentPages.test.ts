@@ -9,10 +9,10 @@ import { StorageKeys } from '@/constants/StorageKeys'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { captureBodies, openLogic } from './rentTesting'
-import { buildCarCities, findCity } from './city/CarCityLogic'
+import { buildCarCities, CarCityLogic, findCity } from './city/CarCityLogic'
 import { CarCommentLogic, filterReviews } from './comment/CarCommentLogic'
 import { PublishNewCarCommentLogic, relationIdOf } from './comment/PublishNewCarCommentLogic'
-import { groupVideos } from './guide/CarGuideLogic'
+import { CarGuideLogic, groupVideos } from './guide/CarGuideLogic'
 import { SelectCarLogic } from './select/SelectCarLogic'
 
 beforeEach(async () => {
@@ -31,6 +31,15 @@ describe('rental cities', () => {
 
   it('an empty store list builds nothing', () => {
     expect(buildCarCities([])).toBeNull()
+  })
+
+  it('a failed store list shows the failure view rather than an empty picker; its retry lists the cities', async () => {
+    server.use(http.get(api('/front/car/shop/list'), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    const l = await openLogic(CarCityLogic, '/CarCityPage')
+    expect(l.failed.value).toBe(true)
+    await l.getData()
+    expect(l.failed.value).toBe(false)
+    expect(l.cityList.value.length).toBeGreaterThan(1)
   })
 })
 
@@ -100,6 +109,21 @@ describe('car reviews', () => {
 })
 
 describe('rental guide', () => {
+  it.each([
+    ['the topics', '/system/dict/data/list', 'videosFailed'],
+    ['the car types', '/front/car/type/list', 'videosFailed'],
+    ['the videos', '/front/car/rent/guide/list', 'videosFailed'],
+    ['the rental process', '/admin/gen/data/value', 'processFailed'],
+  ] as const)('a failed load of %s shows its tab\'s failure view; the retry fills the tab', async (_n, path, flag) => {
+    server.use(http.get(api(path), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    const l = await openLogic(CarGuideLogic, '/CarGuidePage')
+    expect(l[flag].value).toBe(true)
+    await (flag === 'videosFailed' ? l.getType() : l.getLCSX())
+    expect(l[flag].value).toBe(false)
+    if (flag === 'videosFailed') expect(l.guideTypes.value.some(t => Array.isArray(t.item) && t.item.length > 0)).toBe(true)
+    else expect(l.processHtml.value).not.toBe('')
+  })
+
   it('videos hang under every topic of the same code, as text; unmatched videos are dropped', () => {
     const grouped = groupVideos([{ dictValue: '2' }, { dictValue: 2 }, { dictValue: '3' }], [{ type: 2, title: 'a' }, { type: '9', title: 'b' }])
     expect(grouped.map(t => t.item.length)).toEqual([1, 1, 0])

@@ -4,7 +4,7 @@ import { goUserCenter, UserCenterLogic } from './UserCenterLogic'
 import { put } from '@/core/registry'
 import { nav } from '@/core/nav'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { agree, flush, loginAs, server } from '@/test/helpers'
+import { agree, flush, loginAs, server, snackbarText } from '@/test/helpers'
 import { api } from '~mock/envelope'
 
 function make(id: number) {
@@ -12,6 +12,7 @@ function make(id: number) {
   void goUserCenter(id)
   const logic = new UserCenterLogic()
   logic.args = nav.top?.args
+  logic.routeName = '/UserCenterPage'
   return put(logic, { tag: String(id) })
 }
 
@@ -41,6 +42,24 @@ describe('user home page', () => {
     await logic.onLoading()
     await logic.onLoading()
     expect([lists.map(q => q.get('pageNum')), logic.list.value.length, logic.refreshController.state.loadState]).toEqual([['1', '2', '3'], 45, 'noMore'])
+  })
+
+  it('a failed first page shows the failure view instead of spinning; its retry lists the guides', async () => {
+    server.use(http.get(api('/mtgu/mthome/getMyPubInfo'), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    const logic = make(101)
+    await flush()
+    expect(logic.status.value).toBe(DefaultRefreshStatus.fail)
+    logic.reload()
+    await flush()
+    expect(logic.status.value).toBe(DefaultRefreshStatus.success)
+  })
+
+  it('opened without a user it says so and goes back', async () => {
+    const logic = make(0)
+    await flush()
+    expect(snackbarText()).toBe('页面参数有误，请返回重试')
+    expect(nav.current).toBe('/MainPage')
+    expect(logic.list.value).toEqual([])
   })
 
   it('an empty first page ends in success with an empty list', async () => {

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { Http } from '@/http/Http'
-import { PageMixin } from '@/mixin/PageMixin'
+import { PageMixin, isCancel } from '@/mixin/PageMixin'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { nav } from '@/core/nav'
 import { Storage } from '@/utils/Storage'
@@ -37,8 +38,18 @@ export class UserCenterLogic extends PageMixin<PublishedRow> {
 
   onInit(): void {
     this.userId = Number(this.args) || 0
+    if (this.userId <= 0) {
+      leaveWithoutArgs(this)
+      return
+    }
     void this.getInfo()
     void this.getList()
+  }
+
+  /** The failure view's retry: the card and the first page of the tab. */
+  reload = (): void => {
+    void this.getInfo()
+    void this.onRefresh()
   }
 
   getInfo = async (): Promise<void> => {
@@ -74,10 +85,11 @@ export class UserCenterLogic extends PageMixin<PublishedRow> {
       if (this.closed || index !== this.index || page !== this.pageNum) return
       this.handleData(reply.rows as PublishedRow[], { total: reply.total, noEmpty: true })
     }
-    catch {
-      // the list and its status stay as they were; only the pull indicators stop
+    catch (err) {
+      // a later page keeps the rows shown; a first page that fails offers a retry instead of spinning
       this.refreshController.refreshFailed()
       if (this.refreshController.state.loadState === 'loading') this.refreshController.loadFailed()
+      if (!this.closed && !isCancel(err) && this.list.value.length === 0) this.status.value = DefaultRefreshStatus.fail
     }
   }
 

@@ -49,6 +49,8 @@ export class CarCityLogic extends LocationStateMixin(Logic) {
   readonly indexLetters = shallowRef<string[]>(['↑'])
   readonly locationAddress = ref('')
   readonly locationDescription = ref('')
+  /** Set while the store cities failed to load: the page shows the failure view with its retry, not an empty list. */
+  readonly failed = ref(false)
   city = ''
 
   onInit(): void {
@@ -58,6 +60,7 @@ export class CarCityLogic extends LocationStateMixin(Logic) {
   }
 
   getData = async (): Promise<void> => {
+    this.failed.value = false
     try {
       const res = await Http.get('/front/car/shop/list', { queryParameters: { pageNum: 1, pageSize: 9999 }, loading: false })
       const built = buildCarCities(res.rows)
@@ -67,6 +70,7 @@ export class CarCityLogic extends LocationStateMixin(Logic) {
     }
     catch (err) {
       console.debug('rental cities failed', err)
+      if (!this.closed) this.failed.value = true
     }
   }
 

@@ -16,6 +16,10 @@ export class CarGuideLogic extends Logic {
   readonly bookingNotesHtml = ref('')
   readonly guideTypes = shallowRef<Json[]>([])
   readonly carTypes = shallowRef<Json[]>([])
+  /** Set while a tab's load failed: that tab shows the failure view with its retry instead of staying empty. */
+  readonly videosFailed = ref(false)
+  readonly processFailed = ref(false)
+  readonly bookingFailed = ref(false)
 
   onInit(): void {
     void this.getLCSX()
@@ -35,20 +39,24 @@ export class CarGuideLogic extends Logic {
 
   getLCSX = async (): Promise<void> => {
     const t = await this.text('zczn_lcsx')
+    this.processFailed.value = t === null
     if (t !== null) this.processHtml.value = t
   }
 
   getYDXZ = async (): Promise<void> => {
     const t = await this.text('zczn_ydxz')
+    this.bookingFailed.value = t === null
     if (t !== null) this.bookingNotesHtml.value = t
   }
 
   getType = async (): Promise<void> => {
+    this.videosFailed.value = false
     try {
       const res = await Http.get('/system/dict/data/list?dictType=rent_guide_type')
       this.guideTypes.value = readRows(res.rows)
     }
     catch {
+      this.videosFailed.value = true
       return
     }
     await this.getCarList()
@@ -60,6 +68,7 @@ export class CarGuideLogic extends Logic {
       this.carTypes.value = readRows(res.rows)
     }
     catch {
+      this.videosFailed.value = true
       return
     }
     const id = parseIntOrNull(this.carTypes.value[0]?.id)
@@ -73,6 +82,7 @@ export class CarGuideLogic extends Logic {
     }
     catch (err) {
       console.debug('guide videos failed', err)
+      this.videosFailed.value = true
     }
   }
 }
