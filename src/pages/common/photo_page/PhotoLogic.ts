@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { cachedImageUrl } from '@/utils/image_cache'
@@ -19,6 +20,10 @@ export class PhotoLogic extends Logic {
     const a = (this.args ?? {}) as Partial<PhotoArgs>
     this.network = a.network !== false
     this.images = Array.isArray(a.images) ? a.images : []
+    if (this.images.length === 0) {
+      leaveWithoutArgs(this)
+      return
+    }
     this.parentIndex = a.parentIndex ?? 0
     this.imageKey = a.imageKey ?? ''
     const start = Number(a.index ?? 0)

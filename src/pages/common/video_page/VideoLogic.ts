@@ -1,4 +1,5 @@
 import { Logic } from '@/core/Logic'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { createPlayer, lockPortrait, type MediaPlayer } from '@/platform/media/player'
 
 /** One video from an address; the player lives exactly as long as the page. */
@@ -10,10 +11,12 @@ export class VideoLogic extends Logic {
   onInit(): void {
     this.title = this.arg<string>('title') ?? ''
     this.url = this.arg<string>('url') ?? ''
+    if (typeof this.url !== 'string' || this.url === '') leaveWithoutArgs(this)
   }
 
   /** Binds the page's video element and starts playback at once. */
   attach = (video: HTMLVideoElement): void => {
+    if (!this.url) return
     this._player?.dispose()
     this._player = createPlayer(video)
     this._player.open(this.url)

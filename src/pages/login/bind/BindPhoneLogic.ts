@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { singleFlight } from '@/core/singleFlight'
 import { findOrNull } from '@/core/registry'
 import { Http, type ResponseEnvelope } from '@/http/Http'
@@ -16,6 +17,8 @@ export class BindPhoneLogic extends PhoneCodeLogic {
   onInit(): void {
     const key = this.arg<unknown>('key')
     this.key = typeof key === 'string' ? key : ''
+    // binding belongs to a WeChat sign-in that hands its key over; without one there is nothing to bind
+    if (this.key === '') leaveWithoutArgs(this)
   }
 
   protected phoneTexts(): PhoneTexts {

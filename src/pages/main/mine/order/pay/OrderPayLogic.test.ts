@@ -139,6 +139,12 @@ describe('amount and pay body per kind', () => {
     expect(parseIntOrNull(value)).toBe(expected)
   })
 
+  it.each([[{}], [{ type: 'nothing' }]])('opened with %j, without an order kind, it says so and goes back', async (args) => {
+    await openPay(args)
+    expect(snackbarText()).toBe('页面参数有误，请返回重试')
+    expect(nav.current).toBe('/Opener')
+  })
+
   it('shows the failure view when the id is not an integer or the amount request fails', async () => {
     const noId = await openPay({ type: OrderPayType.monthlyCard, id: '4.2' })
     expect(noId.status.value).toBe(DefaultRefreshStatus.fail)

@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import Decimal from 'decimal.js'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
@@ -138,8 +139,8 @@ export class OrderPayLogic extends Logic {
       case OrderPayType.vip: this.id = parseIntOrNull(this.arg('id')); this.orderNo = this.text('orderNo'); if (this.id !== null) await this.getVipOrder(); else this.unreadable(); break
       case OrderPayType.mall: this.orderNo = this.text('orderNo'); await this.getMallOrder(); break
       default:
-        console.warn('payment page opened without an order kind')
-        this.unreadable()
+        // a push or a web page may open it bare: there is no order to pay
+        leaveWithoutArgs(this)
     }
   }
 
