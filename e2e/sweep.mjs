@@ -143,10 +143,10 @@ function describe(s) {
 
 async function sweepOne(page, name, sample, found) {
   await open(page, name, { withArgs: sample.args !== undefined, failing: true })
-  if (sample.offline) {
+  if (sample.offline || sample.held) {
     await page.waitForTimeout(400)
     const s = await stateOf(page, name)
-    if (s.left) found.push(`left with a failing backend though it needs none${s.messages.length ? ` (${s.messages.join(', ')})` : ''}`)
+    if (s.left) found.push(`left with a failing backend though it shows what it has${s.messages.length ? ` (${s.messages.join(', ')})` : ''}`)
   }
   else {
     const s = await until(page, name, x => x.left || x.retry)

@@ -13,6 +13,8 @@ export interface RouteSample {
   noArgs?: true
   /** The page asks nothing of the backend when it opens: a failing backend leaves it as it is. */
   offline?: true
+  /** It shows what an app-wide controller already holds: a failing refresh leaves that on screen. */
+  held?: true
   /** Only the app's start opens it. */
   start?: true
   /** A fault being mended: the sweep reports the route without failing, and fails once it passes. */
@@ -263,12 +265,12 @@ export const routeSamples: Record<string, RouteSample> = {
   '/WholesaleOrderRefundPage': { args: { orderNo: 'PT202506150012', name: '川西环线房车5日游 · 3人团', price: '2680.00' }, offline: true },
 
   // membership, points, invitations
-  '/VipCenterPageNew': { ...list, fault: true },
+  '/VipCenterPageNew': { ...list, held: true },
   '/VipPage': list,
-  '/IntegralPage': { ...list, fault: true },
+  '/IntegralPage': list,
   '/IntegralBillPage': list,
   '/InvitePage': form,
-  '/DistributionPage': { ...list, fault: true },
+  '/DistributionPage': list,
   '/DistributionEarningsBillPage': list,
   '/DistributionInviteBillPage': list,
   '/VipCenterPage': list,

@@ -1,4 +1,5 @@
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { CommonUtils } from '@/utils/CommonUtils'
@@ -20,19 +21,38 @@ export function peopleCount(value: unknown): string {
 export class DistributionLogic extends Logic {
   readonly countInfo = shallowRef<Info>({})
   readonly commissionInfo = shallowRef<Info>({})
+  /** Both figures' loads: a failure shows the failure view with its retry rather than figures of 0. */
+  readonly status = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
+  private countIn = false
+  private commissionIn = false
 
   onInit(): void {
-    void this.getCount()
-    void this.getCommission()
+    this.reload()
+  }
+
+  /** The first load, and the failure view's retry (of what is still missing). */
+  reload = (): void => {
+    this.status.value = DefaultRefreshStatus.loading
+    if (!this.countIn) void this.getCount()
+    if (!this.commissionIn) void this.getCommission()
+  }
+
+  private settle(ok: boolean): void {
+    if (this.closed) return
+    if (!ok) this.status.value = DefaultRefreshStatus.fail
+    else if (this.countIn && this.commissionIn && this.status.value !== DefaultRefreshStatus.fail) this.status.value = DefaultRefreshStatus.success
   }
 
   getCount = async (): Promise<void> => {
     try {
       const r = await Http.get('/api/front/spread/people/count')
       if (!this.closed && r.data && typeof r.data === 'object') this.countInfo.value = r.data
+      this.countIn = true
+      this.settle(true)
     }
     catch (err) {
       console.debug('invitee count failed', err)
+      this.settle(false)
     }
   }
 
@@ -40,9 +60,12 @@ export class DistributionLogic extends Logic {
     try {
       const r = await Http.get('/api/front/commission')
       if (!this.closed && r.data && typeof r.data === 'object') this.commissionInfo.value = r.data
+      this.commissionIn = true
+      this.settle(true)
     }
     catch (err) {
       console.debug('commission failed', err)
+      this.settle(false)
     }
   }
 }

@@ -38,6 +38,19 @@ describe('distribution', () => {
     w.unmount()
   })
 
+  it('a failed figure shows the failure view rather than 0; its retry shows the figures', async () => {
+    await agree()
+    await loginAs(101)
+    server.use(http.get(api('/api/front/commission'), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    const w = await mountApp('/DistributionPage')
+    await flush(4)
+    expect(w.find('[data-testid="dist-commission"]').exists()).toBe(false)
+    await w.get('[data-testid="refresh-retry"]').trigger('click')
+    await flush(4)
+    expect(w.find('[data-testid="dist-commission"]').text()).toBe('￥12.5')
+    w.unmount()
+  })
+
   it('sends the empty period first, then the chosen tab once per change', async () => {
     await agree()
     await loginAs(101)

@@ -1,4 +1,5 @@
 import { h, ref, shallowRef } from 'vue'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { singleFlight } from '@/core/singleFlight'
@@ -54,10 +55,18 @@ export class IntegralLogic extends Logic {
   readonly tasks = shallowRef<PointsTask[]>([])
   readonly signInfo = shallowRef<SignInInfo>({})
   readonly signNum = ref(0)
+  /** The balance's load: a failure shows the failure view with its retry rather than a balance of 0. */
+  readonly status = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
   private autoSigns = 0
   private dialog: { close: () => void } | null = null
 
   onInit(): void {
+    this.reload()
+  }
+
+  /** The first load, and the failure view's retry. */
+  reload = (): void => {
+    if (this.status.value === DefaultRefreshStatus.fail) this.status.value = DefaultRefreshStatus.loading
     void this.getConfig()
     void this.getTask()
     void this.getSignInfo()
@@ -95,10 +104,12 @@ export class IntegralLogic extends Logic {
     }
     catch (err) {
       console.debug('sign state failed', err)
+      if (!this.closed && this.status.value !== DefaultRefreshStatus.success) this.status.value = DefaultRefreshStatus.fail
       return
     }
     if (this.closed) return
     this.signInfo.value = data
+    this.status.value = DefaultRefreshStatus.success
     if (typeof data.signNum === 'number' && Number.isInteger(data.signNum)) this.signNum.value = data.signNum
     if (data.isDaySign === false && this.autoSigns < MAX_AUTO_SIGNS) {
       this.autoSigns++

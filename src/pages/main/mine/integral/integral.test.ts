@@ -17,6 +17,19 @@ async function opened() {
 }
 
 describe('points page', () => {
+  it('a failed balance shows the failure view rather than 0 points; its retry shows the balance', async () => {
+    await agree()
+    await loginAs(101)
+    server.use(http.post(api('/api/front/user/sign/user'), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    const w = await mountApp('/IntegralPage')
+    await flush(4)
+    expect(w.find('[data-testid="points-balance"]').exists()).toBe(false)
+    await w.get('[data-testid="refresh-retry"]').trigger('click')
+    await flush(4)
+    expect(w.find('[data-testid="points-balance"]').text()).toMatch(/\d/)
+    w.unmount()
+  })
+
   it('signs in once when today is not signed, shows the reward and reads the state again', async () => {
     await agree()
     await loginAs(101)
