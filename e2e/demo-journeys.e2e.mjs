@@ -199,3 +199,26 @@ test('a snackbar slides in opaque from above the screen', () => withMainPage({ s
   assert.ok(frames.every(([opacity]) => opacity === 1), `opacity while sliding: ${frames.map(f => f[0])}`)
   assert.ok(frames[0][1] < 40, 'it starts above the screen')
 }))
+
+test('a home banner opens its activity page; a page that cannot load shows the failure view, and its retry', () => withMainPage({ storage: CONSENTED }, async (p) => {
+  const { page } = p
+  const banner = page.getByTestId('banner').first()
+  await banner.waitFor()
+  await page.waitForTimeout(300)
+  await banner.tap()
+  await waitForRoute(page, '/WebPage')
+  await page.frameLocator('.web-page__frame').getByText('早鸟立减').waitFor()
+  await p.screenshot('journey-banner-page')
+  await page.goBack()
+  await waitForRoute(page, '/MainPage')
+
+  // offline, a page the frame cannot load shows the failure view; its retry loads it once back online
+  await p.context.setOffline(true)
+  await banner.tap()
+  await waitForRoute(page, '/WebPage')
+  await page.getByTestId('web-failed').waitFor()
+  await p.screenshot('journey-web-failed')
+  await p.context.setOffline(false)
+  await page.getByTestId('refresh-retry').tap()
+  await page.frameLocator('.web-page__frame').getByText('早鸟立减').waitFor()
+}))

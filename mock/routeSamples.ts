@@ -1,5 +1,6 @@
 import { api } from './envelope'
 import { hotels } from './seed/campsite'
+import { demoPage } from './seed/home'
 
 /**
  * Sample arguments for every route of the app, naming records of the demo seed: the route sweep
@@ -47,7 +48,7 @@ export const routeSamples: Record<string, RouteSample> = {
   '/NavigationPage': { args: { address: '千岛湖房车露营地', latitude: 29.605, longitude: 119.042 }, noArgs: true, offline: true },
   '/PhotoPage': { args: { network: true, images: ['/demo/home/banner_summer.webp'], index: 0 }, offline: true },
   '/VideoPage': { args: { url: '/demo/home/guide.mp4', title: '视频' }, offline: true },
-  '/WebPage': { args: { title: '活动', url: 'https://www.mantugu.com/activity/summer' }, offline: true },
+  '/WebPage': { args: { title: '活动', url: demoPage('summer') }, offline: true },
   '/RichTextPage': { args: { title: '活动须知', html: '<p>请按时到达营地。</p>' }, offline: true },
   '/GgPage': { start: true },
   '/LoginPage': form,

@@ -9,9 +9,12 @@ export const rentalStores = [
   { id: 14, name: '漫途谷杭州西湖店', address: '杭州市', addressDetail: '西湖区文三路478号', latitude: 30.2741, longitude: 120.1551, phone: '', mobile: '13857100123', shopPhone: '', remark: '联系电话 0571-88812345' },
 ]
 
+/** Activity pages served with the demo app itself, so a banner opens something the demo can show. */
+export const demoPage = (name: string): string => `${globalThis.location?.origin ?? ''}/demo/activity/${name}.html`
+
 export const banners = [
-  { pic: `${D}/banner_summer.webp`, name: '暑期房车季', url: 'https://www.mantugu.com/activity/summer' },
-  { pic: `${D}/banner_owner.webp`, name: '车主认证', url: 'https://www.mantugu.com/owner/auth' },
+  { pic: `${D}/banner_summer.webp`, name: '暑期房车季', url: demoPage('summer') },
+  { pic: `${D}/banner_owner.webp`, name: '车主认证', url: demoPage('owner') },
   { pic: `${D}/banner_camp.webp`, name: '精品营地推荐', url: '' },
 ]
 

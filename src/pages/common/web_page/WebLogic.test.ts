@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebLogic } from './WebLogic'
 import { nav } from '@/core/nav'
-import { snackbarText } from '@/test/helpers'
+import { flush, server, snackbarText } from '@/test/helpers'
+import { http, HttpResponse } from 'msw'
 import { TrackUtil } from '@/utils/TrackUtil'
 import * as launcher from '@/platform/launcher'
 
@@ -152,6 +153,7 @@ describe('WebLogic', () => {
     const l = logic({ url: 'https://m.example.com/a' })
     expect(l.sandbox.split(' ')).not.toContain('allow-top-navigation')
     expect(l.sandbox).toContain('allow-scripts')
+    server.use(http.head(`${location.origin}/x`, () => new HttpResponse(null, { status: 200 })))
     const own = logic({ url: `${location.origin}/x` })
     expect(own.sandbox).not.toContain('allow-same-origin')
   })
@@ -170,5 +172,40 @@ describe('WebLogic', () => {
   it.each([['车主认证', 1], ['签订合同', 0]])('closing "%s" sends %i page leave', (title, n) => {
     logic({ url: 'https://x', title }).onClose()
     expect(TrackUtil.pageLeave).toHaveBeenCalledTimes(n)
+  })
+
+  describe('a page that cannot load', () => {
+    const page = `${location.origin}/demo/activity/none.html`
+    let status = 404
+    beforeEach(() => {
+      status = 404
+      server.use(http.head(page, () => new HttpResponse(null, { status })))
+    })
+
+    it('of the app\'s own origin shows the failure view; its retry loads the page once it is there', async () => {
+      const l = logic({ url: page })
+      await flush()
+      expect(l.failed.value).toBe(true)
+      await l.retry()
+      expect([l.failed.value, l.attempt.value]).toEqual([true, 0])
+      status = 200
+      await l.retry()
+      expect([l.failed.value, l.attempt.value]).toEqual([false, 1])
+    })
+
+    it('offline, or refused to the frame by the content policy, shows the failure view', async () => {
+      const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+      const off = logic({ url: 'https://m.example.com/a' })
+      await flush()
+      expect(off.failed.value).toBe(true)
+      online.mockReturnValue(true)
+      const third = logic({ url: 'https://m.example.com/a' })
+      await flush()
+      expect(third.failed.value).toBe(false)
+      third.blocked('https://other.example.com/a')
+      expect(third.failed.value).toBe(false)
+      third.blocked('https://m.example.com/a?clientName=android')
+      expect(third.failed.value).toBe(true)
+    })
   })
 })

@@ -1,3 +1,4 @@
+import { ref } from 'vue'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { snackbar } from '@/ext/string_ext'
@@ -37,6 +38,10 @@ export class WebLogic extends Logic {
   frame: Window | null = null
   /** False for third-party pages (a signing service, any host not the platform's own): they get no script channel at all. */
   bridge = true
+  /** The page cannot load: the failure view with retry shows in place of the frame. */
+  readonly failed = ref(false)
+  /** Bumped by a retry, so the frame loads the page afresh. */
+  readonly attempt = ref(0)
 
   onInit(): void {
     const address = this.arg<unknown>('url')
@@ -53,6 +58,39 @@ export class WebLogic extends Logic {
     this.url = withClientName(address)
     this.origin = new URL(address).origin
     if (!OWN_ORIGINS.has(this.origin)) this.bridge = false
+    void this.checkReachable()
+  }
+
+  /**
+   * A frame shows the browser's own error page for a page that cannot load and tells the app
+   * nothing: offline, or a page of the app's own origin that is not there, the failure view
+   * shows instead. (A page the policy does not let the frame load reports itself: `blocked`.)
+   */
+  checkReachable = async (): Promise<void> => {
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+      this.failed.value = true
+      return
+    }
+    if (typeof location === 'undefined' || this.origin !== location.origin) return
+    try {
+      const res = await fetch(this.url, { method: 'HEAD' })
+      if (!res.ok && !this.closed) this.failed.value = true
+    }
+    catch {
+      if (!this.closed) this.failed.value = true
+    }
+  }
+
+  /** The frame was refused by the content policy (a host it may not load). */
+  blocked = (blockedUri: string): void => {
+    if (this.origin && blockedUri.startsWith(this.origin)) this.failed.value = true
+  }
+
+  /** The failure view's retry: asks again, then loads the page afresh. */
+  retry = async (): Promise<void> => {
+    this.failed.value = false
+    await this.checkReachable()
+    if (!this.failed.value) this.attempt.value++
   }
 
   /** The frame's sandbox: no top navigation; a page of the app's own origin also runs without that origin. */

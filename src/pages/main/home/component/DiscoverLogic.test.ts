@@ -107,6 +107,8 @@ describe('DiscoverLogic', () => {
     [{ name: '暑期房车季', url: 'https://m.example.cn/summer' }, false, true],
     [{ name: '车主认证', url: 'http://m.example.cn/owner' }, false, false],
     [{ name: '精品营地', url: '' }, false, false],
+    // a page served with the app itself, as the demo's activity pages are
+    [{ name: '暑期房车季', url: `${location.origin}/demo/activity/summer.html` }, false, true],
   ])('banner %j logs the click: %s, opens the web page: %s', async (banner, logs, opens) => {
     const feed = put(new DiscoverLogic())
     const click = vi.spyOn(TrackUtil, 'click').mockImplementation(() => {})

@@ -167,11 +167,21 @@ export class DiscoverLogic extends Logic {
     },
   })
 
-  /** A banner opens its https link as a web page; any other link does nothing. */
+  /** A banner opens its https link, or a page the app itself serves, as a web page; any other link does nothing. */
   onBannerTap = (banner: Banner): void => {
     const url = banner.url
-    if (!url || !url.startsWith('https')) return
+    if (!url || !(url.startsWith('https') || isOwnPage(url))) return
     if (banner.name === '车主认证') TrackUtil.click('点击跳转', '/HomePage', { to: '车主认证' })
     void WebPage.go(url, banner.name ?? '')
+  }
+}
+
+/** A page of the app's own origin (the demo serves its activity pages with the app). */
+function isOwnPage(url: string): boolean {
+  try {
+    return typeof location !== 'undefined' && new URL(url).origin === location.origin
+  }
+  catch {
+    return false
   }
 }
