@@ -1,0 +1,293 @@
+// Scale bench: the lists, chats and maps that grow, with the demo stores filled to the sizes real users
+// reach ("demo:scale": a chat of 5,000 messages, 600 circle posts, 600 goods, 500 footprints). Builds the
+// demo app (bench/dist-demo, shared with bench/run.mjs), opens each screen in headless Chromium at
+// 375 x 760 with 4x CPU throttling and prints each figure next to its goal. It fails only when the bench
+// itself breaks (a build fails, a screen never shows), never on a timing.
+//   node bench/scale.mjs [--quick]     BENCH_SKIP_BUILD=1  BENCH_OUT=file
+// --quick: one short pass of every screen (the second page of each list, the chat, the maps), for npm test.
+import { spawn } from 'node:child_process'
+import { existsSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { chromiumPath } from '../e2e/browser.mjs'
+import { serve } from './server.mjs'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const QUICK = process.argv.includes('--quick')
+const DIR = join(root, 'bench/dist-demo')
+const OUT = process.env.BENCH_OUT ?? join(root, 'bench/results-scale.json')
+const CPU = 4
+const STORAGE = {
+  'CapacitorStorage.wlPrivacyAgreed': 'true',
+  'CapacitorStorage.wlIsFirstOpen': 'true',
+  'CapacitorStorage.wlToken': '"demo-token-101"',
+  'CapacitorStorage.wlUserId': '101',
+  'CapacitorStorage.wlAvatar': '"/demo/avatars/a1.webp"',
+  'demo:scale': '1',
+}
+
+function build() {
+  return new Promise((resolve, reject) => {
+    const p = spawn('npx', ['vite', 'build', '--logLevel', 'error', '--mode', 'demo', '--outDir', DIR, '--emptyOutDir'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] })
+    p.on('exit', code => (code === 0 ? resolve() : reject(new Error(`vite build failed (${code})`))))
+  })
+}
+
+/** In the page: frame intervals while `window.__framing` is on, and long tasks. */
+function probe() {
+  window.__frames = []
+  window.__longTasks = []
+  window.__frame = () => {
+    let last = 0
+    const loop = (t) => {
+      if (last) window.__frames.push(t - last)
+      last = t
+      if (window.__framing) requestAnimationFrame(loop)
+    }
+    window.__frames = []
+    window.__framing = true
+    requestAnimationFrame(loop)
+  }
+  try {
+    new PerformanceObserver(list => list.getEntries().forEach(e => window.__longTasks.push(e.duration))).observe({ type: 'longtask' })
+  }
+  catch {
+    // no long-task timing here
+  }
+}
+
+async function openApp(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'allow' })
+  await context.addInitScript((pairs) => {
+    if (sessionStorage.getItem('__seeded')) return
+    for (const [k, v] of pairs) localStorage.setItem(k, v)
+    sessionStorage.setItem('__seeded', '1')
+  }, Object.entries(STORAGE))
+  await context.addInitScript(probe)
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', e => errors.push(String(e)))
+  const cdp = await context.newCDPSession(page)
+  await page.goto(url)
+  await page.waitForSelector('[data-testid="menu-item"]', { timeout: 90000 })
+  await page.waitForFunction(() => window.__demo?.nav, null, { timeout: 30000 })
+  await page.waitForTimeout(1000)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  return { context, page, cdp, errors }
+}
+
+/** One finger drags the list under `selector` by `dy` (> 0 towards its end). */
+async function drag(page, cdp, selector, dy) {
+  const box = await page.locator(selector).first().boundingBox()
+  const x = Math.round(box.x + box.width / 2)
+  const y = Math.round(box.y + box.height * (dy > 0 ? 0.8 : 0.2))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (dy * i) / 8 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** Frames of `flicks` one-finger drags over `selector`: their count, those over 50 ms and the longest. */
+async function scrollFrames(page, cdp, selector, flicks, dy) {
+  await page.evaluate(() => window.__frame())
+  for (let i = 0; i < flicks; i++) {
+    await drag(page, cdp, selector, dy)
+    await page.waitForTimeout(150)
+  }
+  await page.waitForTimeout(400)
+  const frames = await page.evaluate(() => {
+    window.__framing = false
+    return window.__frames
+  })
+  return { frames: frames.length, over50: frames.filter(f => f > 50).length, longest: Math.round(Math.max(0, ...frames)) }
+}
+
+const resources = (page, part) => page.evaluate(p => performance.getEntriesByType('resource').filter(e => e.name.includes(p)).length, part)
+const domNodes = page => page.evaluate(() => document.querySelectorAll('*').length)
+const listeners = async cdp => (await cdp.send('Memory.getDOMCounters')).jsEventListeners
+
+/** Scrolls the list box to its end until `done` holds or `max` pages came in; returns the pages asked for. */
+async function loadPages(page, selector, part, done, max) {
+  for (let i = 0; i < max * 4; i++) {
+    if (await page.evaluate(done)) break
+    await page.evaluate(sel => document.querySelector(sel)?.scrollTo({ top: 1e9 }), selector)
+    await page.waitForTimeout(350)
+    if (await resources(page, part) >= max) break
+  }
+  return resources(page, part)
+}
+
+const ended = () => document.body.innerText.includes('没有更多了')
+
+async function circleFeed(browser, url) {
+  const { context, page, cdp, errors } = await openApp(browser, url)
+  try {
+    await page.getByTestId('tab-1').click()
+    await page.getByTestId('post-card').first().waitFor({ timeout: 30000 })
+    await page.waitForTimeout(800)
+    const feed = '[data-testid="feed-recommend"] .default-refresh__scroll'
+    // the fault first: a finger scrolls the feed to its second page
+    for (let i = 0; i < 8 && await resources(page, '/circles/recommend') < 2; i++) {
+      await drag(page, cdp, feed, 500)
+      await page.waitForTimeout(400)
+    }
+    const byFinger = await resources(page, '/circles/recommend')
+    const pages = QUICK ? byFinger : await loadPages(page, feed, '/circles/recommend', ended, 31)
+    await page.waitForTimeout(1500)
+    const likeRequests = await resources(page, '/circles/queryCircle')
+    const posts = await page.evaluate(() => window.__demo.nav && document.querySelectorAll('[data-testid="post-card"]').length)
+    await page.evaluate(sel => document.querySelector(sel).scrollTo({ top: document.querySelector(sel).scrollHeight / 2 }), feed)
+    await page.waitForTimeout(800)
+    const frames = await scrollFrames(page, cdp, feed, QUICK ? 3 : 12, 400)
+    return { byFinger, pages, likeRequests, cards: posts, nodes: await domNodes(page), ...frames, errors }
+  }
+  finally {
+    await context.close()
+  }
+}
+
+async function mallGoods(browser, url) {
+  const { context, page, cdp, errors } = await openApp(browser, url)
+  try {
+    await page.evaluate(() => void window.__demo.nav.toNamed('/MallPage'))
+    await page.locator('[data-goods="1001"]').waitFor({ timeout: 30000 })
+    await page.waitForTimeout(800)
+    const list = '.mall__goods .default-refresh__scroll'
+    for (let i = 0; i < 8 && await resources(page, '/api/front/products') < 2; i++) {
+      await drag(page, cdp, list, 500)
+      await page.waitForTimeout(400)
+    }
+    const byFinger = await resources(page, '/api/front/products')
+    const pages = QUICK ? byFinger : await loadPages(page, list, '/api/front/products', ended, 31)
+    const end = await page.evaluate(ended)
+    await page.evaluate(sel => document.querySelector(sel).scrollTo({ top: document.querySelector(sel).scrollHeight / 2 }), list)
+    await page.waitForTimeout(800)
+    const frames = await scrollFrames(page, cdp, list, QUICK ? 3 : 12, 400)
+    return { byFinger, pages, end, nodes: await domNodes(page), listeners: await listeners(cdp), ...frames, errors }
+  }
+  finally {
+    await context.close()
+  }
+}
+
+async function longChat(browser, url) {
+  const { context, page, cdp, errors } = await openApp(browser, url)
+  try {
+    await page.evaluate(() => void window.__demo.nav.toNamed('/MessageChatPage', { id: 103 }))
+    await page.getByTestId('chat-message').first().waitFor({ timeout: 30000 })
+    await page.waitForTimeout(1500)
+    const frames = await scrollFrames(page, cdp, '[data-testid="chat-list"]', QUICK ? 3 : 15, -450)
+    const nodes = await domNodes(page)
+    // back at the newest message, send one; the demo peer answers it: the frame that shows the answer
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="chat-list"]')
+      el.scrollTo({ top: el.scrollHeight })
+    })
+    await page.waitForTimeout(600)
+    const before = await page.locator('[data-self="false"]').count()
+    await page.getByTestId('chat-input').fill('明天见')
+    await page.getByTestId('chat-send').click()
+    await page.getByTestId('chat-text').filter({ hasText: '明天见' }).waitFor()
+    await page.waitForTimeout(300)
+    await page.evaluate(() => window.__frame())
+    await page.waitForFunction(n => document.querySelectorAll('[data-self="false"]').length > n, before, { timeout: 15000 })
+    await page.waitForTimeout(300)
+    const reply = await page.evaluate(() => {
+      window.__framing = false
+      return Math.round(Math.max(0, ...window.__frames))
+    })
+    return { nodes, ...frames, reply, errors }
+  }
+  finally {
+    await context.close()
+  }
+}
+
+async function footprintMap(browser, url) {
+  const { context, page, errors } = await openApp(browser, url)
+  try {
+    const t0 = Date.now()
+    await page.evaluate(() => void window.__demo.nav.toNamed('/MineTrackPage'))
+    const markers = '.track-map .leaflet-marker-icon[src^="blob:"]'
+    await page.waitForFunction(s => document.querySelectorAll(s).length >= 400, markers, { timeout: 120000 })
+    await page.waitForFunction(s => document.querySelectorAll(s).length >= 499, markers, { timeout: 10000 }).catch(() => {})
+    const ms = Date.now() - t0
+    return { markers: await page.locator(markers).count(), ms, errors }
+  }
+  finally {
+    await context.close()
+  }
+}
+
+async function routePlan(browser, url) {
+  const { context, page, cdp, errors } = await openApp(browser, url)
+  try {
+    const open = async () => {
+      const t0 = Date.now()
+      await page.evaluate(() => void window.__demo.nav.toNamed('/TravelDetailsPageNew', { id: 3001, isTask: false }))
+      await page.waitForFunction(() => {
+        const pages = document.querySelectorAll('[data-route="/TravelDetailsPageNew"]')
+        const el = pages[pages.length - 1]
+        return el && el.querySelectorAll('.leaflet-marker-icon[src^="blob:"]').length > 0 && el.querySelectorAll('.leaflet-overlay-pane path, .leaflet-appLines-pane path').length > 0
+      }, null, { timeout: 60000 })
+      return Date.now() - t0
+    }
+    // warm: the page's code and the route's replies once
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await open()
+    await page.evaluate(() => window.__demo.nav.back())
+    await page.waitForTimeout(800)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+    return { ms: await open(), errors }
+  }
+  finally {
+    await context.close()
+  }
+}
+
+if (!process.env.BENCH_SKIP_BUILD && !(QUICK && existsSync(join(DIR, 'index.html')))) await build()
+const server = await serve(DIR)
+const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update'] })
+const t = Date.now()
+const step = async (name, run) => {
+  const at = Date.now()
+  const r = await run(browser, server.url)
+  console.log(`${name}: ${Math.round((Date.now() - at) / 1000)} s`)
+  return r
+}
+let results
+try {
+  const feed = await step('circle feed', circleFeed)
+  const mall = await step('mall goods', mallGoods)
+  const chat = await step('chat', longChat)
+  const track = await step('footprint map', footprintMap)
+  const route = await step('route plan', routePlan)
+  results = { quick: QUICK, feed, mall, chat, track, route, seconds: Math.round((Date.now() - t) / 1000) }
+}
+finally {
+  await browser.close()
+  await server.close()
+}
+writeFileSync(OUT, JSON.stringify(results, null, 2))
+
+const { feed, mall, chat, track, route } = results
+const pct = (a, b) => (b ? `${Math.round((100 * a) / b)} %` : '-')
+const rows = [
+  ['circle tab feed', `a finger scrolls it: ${feed.byFinger >= 2 ? 'yes' : 'no'}; pages loaded ${feed.pages}`, 'scrolls, loads its next pages', feed.byFinger >= 2],
+  ['mall goods list', `a finger loads page 2: ${mall.byFinger >= 2 ? 'yes' : 'no'}; pages loaded ${mall.pages}${QUICK ? '' : mall.end ? ', to the end' : ', not to the end'}`, 'loads every page on pull-up', mall.byFinger >= 2 && (QUICK || mall.end)],
+  ['chat of 5,000: DOM nodes', String(chat.nodes), 'only what is on screen', chat.nodes < 3000],
+  ['chat of 5,000: frames over 50 ms scrolling', `${chat.over50} of ${chat.frames} (longest ${chat.longest} ms)`, 'none', chat.over50 === 0],
+  ['chat of 5,000: frame showing a new message', `${chat.reply} ms`, '< 50 ms', chat.reply < 50],
+  ['circle feed of 600: like requests per page', `${feed.pages ? Math.round(feed.likeRequests / feed.pages) : '-'} (${feed.likeRequests} for ${feed.pages} pages)`, 'one per page (one per post where the endpoint takes one id)', true],
+  ['circle feed of 600: DOM nodes', `${feed.nodes} (${feed.cards} cards drawn)`, 'only what is on screen', feed.nodes < 3000],
+  ['circle feed of 600: frames over 50 ms scrolling', `${pct(feed.over50, feed.frames)} (${feed.over50} of ${feed.frames}, longest ${feed.longest} ms)`, 'none', feed.over50 === 0],
+  ['mall goods of 600: DOM nodes, listeners', `${mall.nodes}, ${mall.listeners}`, 'only what is on screen', mall.nodes < 3000],
+  ['mall goods of 600: frames over 50 ms scrolling', `${pct(mall.over50, mall.frames)} (${mall.over50} of ${mall.frames}, longest ${mall.longest} ms)`, 'none', mall.over50 === 0],
+  ['footprint map of 500', `${track.markers} markers in ${track.ms} ms`, 'all 500 within 2 s', track.markers >= 499 && track.ms <= 2000],
+  ['route-plan map, warm', `${route.ms} ms`, '≤ 400 ms', route.ms <= 400],
+]
+console.log(`\nscale bench${QUICK ? ' (quick pass)' : ''}, ${CPU}x CPU, 375 x 760, ${results.seconds} s`)
+const width = Math.max(...rows.map(r => r[0].length))
+for (const [name, value, goal, met] of rows) console.log(`${met ? '✓' : '✗'} ${name.padEnd(width)}  ${value}   goal: ${goal}`)
+const errors = [feed, mall, chat, track, route].flatMap(r => r.errors)
+if (errors.length) console.log(`page errors:\n${errors.join('\n')}`)
