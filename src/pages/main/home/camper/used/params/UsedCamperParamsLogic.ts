@@ -1,7 +1,7 @@
 import { Http } from '@/http/Http'
 import { readRows } from '@/ext/rows'
 import { leaveForBadArgs } from '@/core/outsideJump'
-import { attributeGroups, attributeValue, fillAttributeGroups, type AttributeGroup, type VehicleAttribute } from '../../attributeGroups'
+import { attributeGroups, fillAttributeGroups, type AttributeGroup, type VehicleAttribute } from '../../attributeGroups'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { intArg } from '../usedCamper'
@@ -35,4 +35,3 @@ export class UsedCamperParamsLogic extends PageMixin<AttributeGroup> {
   }
 }
 
-export { attributeValue }
