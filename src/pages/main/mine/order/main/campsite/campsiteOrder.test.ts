@@ -9,6 +9,7 @@ import { api } from '~mock/envelope'
 import { agree, flush, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
 import { badgeTone, cardButtons, cardLabel } from './campsiteOrder'
 import { CampsiteOrderLogic } from './CampsiteOrderLogic'
+import * as campsiteOrders from './CampsiteOrderLogic'
 import { CampsiteOrderDetailsLogic } from './details/CampsiteOrderDetailsLogic'
 import { parseTime } from '../payWindow'
 
@@ -147,6 +148,27 @@ describe('campsite order details payment window', () => {
     await flush()
     expect([l.order.value.status, l.countDown.value, l.payWindow.timer]).toEqual(['2', -1, null])
     expect(cancels(seen)).toEqual([])
+  })
+
+  it('an applied refund reloads the details and hands the list a result on leaving; a refund left without applying does neither', async () => {
+    server.use(http.get(api('/front/yd/order/getOrderDetail'), () => HttpResponse.json({ code: 200, data: { orderNo: 'YD1', status: '2', refundStatus: '0', payPrice: '468.00' } })))
+    const { l, result } = await open()
+    vi.spyOn(campsiteOrders, 'askRefund').mockResolvedValue(true)
+    const dropped = l.refund()
+    await flush()
+    expect(nav.current).toBe('/CampsiteOrderRefundPage')
+    nav.back()
+    await dropped
+    expect(l.changed).toBe(false)
+
+    const applied = l.refund()
+    await flush()
+    server.use(http.get(api('/front/yd/order/getOrderDetail'), () => HttpResponse.json({ code: 200, data: { orderNo: 'YD1', status: '2', refundStatus: '1', refundStatusName: '退款中', payPrice: '468.00' } })))
+    nav.back(1)
+    await applied
+    expect(l.order.value.refundStatus).toBe('1')
+    l.leave()
+    expect(await result).toBe(1)
   })
 
   it('an unpaid order without a readable window start shows the fail view', async () => {

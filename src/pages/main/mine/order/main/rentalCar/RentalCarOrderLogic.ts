@@ -31,8 +31,10 @@ export class RentalCarOrderLogic extends OrderTabLogic<RentalOrder> {
     this.reload()
   }
 
-  openDetails = (o: RentalOrder): void => {
-    void nav.toNamed(RENTAL_DETAILS_ROUTE, { id: o.id })
+  /** The details can cancel, pay or return the order: the list reloads when the user is back. */
+  openDetails = async (o: RentalOrder): Promise<void> => {
+    await nav.toNamed(RENTAL_DETAILS_ROUTE, { id: o.id })
+    if (!this.closed) this.reload()
   }
 }
 

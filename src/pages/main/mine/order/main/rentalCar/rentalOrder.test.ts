@@ -110,6 +110,20 @@ describe('rental order list', () => {
     expect(seen.filter(r => path(r) === '/front/car/order/cancel')).toEqual([])
   })
 
+  it('back from an order\'s details, where it may have been cancelled, the list loads again', async () => {
+    nav.register([{ name: '/Orders', page: { render: () => null } }])
+    nav.offAllNamed('/Orders')
+    const l = new RentalCarOrderLogic('')
+    await l.getList()
+    const seen = recordRequests()
+    const opened = l.openDetails({ id: 3005 })
+    expect(nav.current).toBe('/RentalCarOrderDetailsPage')
+    nav.back()
+    await opened
+    await flush()
+    expect(seen.filter(r => path(r) === '/front/car/order/list')).toHaveLength(1)
+  })
+
   it('a failed list shows the fail view', async () => {
     server.use(http.get(api('/front/car/order/list'), () => HttpResponse.json({ code: 500, msg: '服务繁忙' })))
     const l = new RentalCarOrderLogic('8')

@@ -85,8 +85,19 @@ export class CampsiteOrderDetailsLogic extends Logic {
     if (!this.closed) await this.getDetails()
   }
 
+  /** The order changed here (a refund was applied for): the list under this page reloads on return. */
+  changed = false
+
   refund = async (): Promise<void> => {
     if (!await askRefund()) return
-    void openRefund(this.order.value, this.order.value.ydName)
+    const result = await openRefund(this.order.value, this.order.value.ydName)
+    if (result === undefined || result === null || this.closed) return
+    this.changed = true
+    await this.getDetails()
+  }
+
+  /** Back to the list, with a result when the order changed here. */
+  leave = (): void => {
+    nav.back(this.changed ? 1 : undefined)
   }
 }
