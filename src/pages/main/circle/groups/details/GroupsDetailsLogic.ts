@@ -78,6 +78,8 @@ export class GroupsDetailsLogic extends PageMixin<CirclePost> {
     }
     snackbar(tr('groups_join_success'))
     this.details.value = { ...this.details.value, isJoin: true }
+    // the member count is the server's: ask for the record again
+    await this.getDetails()
   })
 
   exit = async (): Promise<void> => {
@@ -89,6 +91,7 @@ export class GroupsDetailsLogic extends PageMixin<CirclePost> {
     }
     snackbar(tr('groups_exit_success'))
     this.details.value = { ...this.details.value, isJoin: false }
+    await this.getDetails()
   }
 
   openChat = (): void => {

@@ -134,3 +134,16 @@ describe('the group pages when a load fails', () => {
     expect(l.list.value.map(m => m.nickName)).toEqual(['西北自驾李师傅'])
   })
 })
+
+describe('the group details after joining or leaving', () => {
+  it('show the member count the server now has', async () => {
+    // group 303 has two members, neither the demo user
+    const l = await openLogic(GroupsDetailsLogic, '/GroupsDetailsPage', { id: 303 })
+    await flush()
+    const before = Number(l.details.value.groupMemberCount)
+    await l.join()
+    expect(Number(l.details.value.groupMemberCount)).toBe(before + 1)
+    await l.exit()
+    expect(Number(l.details.value.groupMemberCount)).toBe(before)
+  })
+})
