@@ -159,6 +159,24 @@ describe('shop evaluation', () => {
     expect(snackbarText()).toBe('评价成功，感谢您的反馈')
   })
 
+  it('a published review comes back to the shop page, which shows the new count', async () => {
+    const shop = await open(MaintainDetailsLogic, '/MaintainDetailsPage', { id: 401, location: '北京市' })
+    await flush()
+    const before = shop.count.value
+    shop.evaluate()
+    expect(nav.current).toBe('/PublishMaintainEvaluatePage')
+    const fresh = new PublishMaintainEvaluateLogic()
+    fresh.args = nav.top!.args
+    fresh.routeName = '/PublishMaintainEvaluatePage'
+    const l = put(fresh, { owner: nav.top!.key })
+    await flush()
+    l.contentInput.value = '师傅很专业，换机油很快'
+    await l.publish()
+    await flush()
+    expect(nav.current).toBe('/MaintainDetailsPage')
+    expect(shop.count.value).toBe(before + 1)
+  })
+
   it('without photos sends no upload and an empty images text', async () => {
     const seen = recordRequests()
     const l = await open(PublishMaintainEvaluateLogic, '/PublishMaintainEvaluatePage', { id: 401 })

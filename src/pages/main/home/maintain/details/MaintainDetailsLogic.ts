@@ -71,7 +71,12 @@ export class MaintainDetailsLogic extends Logic {
     MaintainCommentPage.go(String(this.shop.value.id ?? this.id))
   }
 
+  /** A published review comes back as a result: the shop's reviews and their count load again. */
   evaluate = (): void => {
-    CommonUtils.hintLogin(() => nav.toNamed(MaintainRoutes.evaluate, { id: this.shop.value.id ?? this.id }))
+    CommonUtils.hintLogin(() => {
+      void nav.toNamed(MaintainRoutes.evaluate, { id: this.shop.value.id ?? this.id })?.then((published) => {
+        if (published === true && !this.closed) void this.getDetails()
+      })
+    })
   }
 }

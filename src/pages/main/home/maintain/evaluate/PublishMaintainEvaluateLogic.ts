@@ -54,7 +54,8 @@ export class PublishMaintainEvaluateLogic extends Logic {
     catch {
       return
     }
-    nav.back()
+    // the result tells the shop page under this one that it has a new review
+    nav.back(true)
     snackbar(tr('maintain_evaluate_publish_success'))
   })
 }
