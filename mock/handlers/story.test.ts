@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api } from '../envelope'
 import { IDENTITY_REVIEW_MS } from './mine'
 import { seedGroups } from '../seed/groups'
+import { levelCoupons } from '../seed/vip'
 import { SEED_TEAMS } from '@/platform/im/imSeed'
 
 async function call(token: string, method: 'GET' | 'POST', path: string, body?: unknown) {
@@ -65,6 +66,10 @@ describe('the demo backend tells one story', () => {
     const teams = seedGroups().filter(g => g.mtGroupFunction?.groupCharId)
     expect(teams.length).toBeGreaterThan(0)
     for (const g of teams) expect([g.groupName, SEED_TEAMS.find(t => t.teamId === g.mtGroupFunction.groupCharId)?.memberCount]).toEqual([g.groupName, g.members.length])
+  })
+
+  it('a level coupon reads the same on the Mine tab (its whole yuan) and in the membership centre (rounded)', () => {
+    for (const c of levelCoupons) expect([c.name, Math.trunc(c.money)]).toEqual([c.name, Math.round(c.money)])
   })
 
   it('a paid rental order has one status in the list and in its details', async () => {

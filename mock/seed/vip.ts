@@ -28,7 +28,7 @@ export const levelCoupons = [
   { id: 212, name: '商城满减券', money: 15, number: 2, levelId: 2 },
   { id: 221, name: '租车立减券', money: 30, number: 1, levelId: 3 },
   { id: 222, name: '营地通用券', money: 20, number: 1, levelId: 3 },
-  { id: 223, name: '周边游专享券', money: 50.5, number: 1, levelId: 3 },
+  { id: 223, name: '周边游专享券', money: 50, number: 1, levelId: 3 },
   { id: 231, name: '租车立减券', money: 50, number: 1, levelId: 4 },
   { id: 232, name: '营地免单券', money: 120, number: 1, levelId: 4 },
 ]
