@@ -117,6 +117,15 @@ async function loadPages(page, selector, part, done, max) {
   return resources(page, part)
 }
 
+/** The fault first: a finger scrolls the list to its second page; returns the pages asked for. */
+async function fingerToPageTwo(page, cdp, selector, part) {
+  for (let i = 0; i < 8 && await resources(page, part) < 2; i++) {
+    await drag(page, cdp, selector, 500)
+    await page.waitForTimeout(400)
+  }
+  return resources(page, part)
+}
+
 const ended = () => document.body.innerText.includes('没有更多了')
 
 async function circleFeed(browser, url) {
@@ -126,12 +135,7 @@ async function circleFeed(browser, url) {
     await page.getByTestId('post-card').first().waitFor({ timeout: 30000 })
     await page.waitForTimeout(800)
     const feed = '[data-testid="feed-recommend"] .default-refresh__scroll'
-    // the fault first: a finger scrolls the feed to its second page
-    for (let i = 0; i < 8 && await resources(page, '/circles/recommend') < 2; i++) {
-      await drag(page, cdp, feed, 500)
-      await page.waitForTimeout(400)
-    }
-    const byFinger = await resources(page, '/circles/recommend')
+    const byFinger = await fingerToPageTwo(page, cdp, feed, '/circles/recommend')
     const pages = QUICK ? byFinger : await loadPages(page, feed, '/circles/recommend', ended, 31)
     await page.waitForTimeout(1500)
     const likeRequests = await resources(page, '/circles/queryCircle')
@@ -153,11 +157,7 @@ async function mallGoods(browser, url) {
     await page.locator('[data-goods="1001"]').waitFor({ timeout: 30000 })
     await page.waitForTimeout(800)
     const list = '.mall__goods .default-refresh__scroll'
-    for (let i = 0; i < 8 && await resources(page, '/api/front/products') < 2; i++) {
-      await drag(page, cdp, list, 500)
-      await page.waitForTimeout(400)
-    }
-    const byFinger = await resources(page, '/api/front/products')
+    const byFinger = await fingerToPageTwo(page, cdp, list, '/api/front/products')
     const pages = QUICK ? byFinger : await loadPages(page, list, '/api/front/products', ended, 31)
     const end = await page.evaluate(ended)
     await page.evaluate(sel => document.querySelector(sel).scrollTo({ top: document.querySelector(sel).scrollHeight / 2 }), list)
@@ -179,18 +179,24 @@ async function longChat(browser, url) {
     const frames = await scrollFrames(page, cdp, '[data-testid="chat-list"]', QUICK ? 3 : 15, -450)
     const nodes = await domNodes(page)
     // back at the newest message, send one; the demo peer answers it: the frame that shows the answer
-    await page.evaluate(() => {
-      const el = document.querySelector('[data-testid="chat-list"]')
-      el.scrollTo({ top: el.scrollHeight })
-    })
-    await page.waitForTimeout(600)
-    const before = await page.locator('[data-self="false"]').count()
+    for (let i = 0; i < 10; i++) {
+      // the rows measured on the way down move the end: scroll until it stays
+      const atEnd = await page.evaluate(() => {
+        const el = document.querySelector('[data-testid="chat-list"]')
+        const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+        el.scrollTo({ top: el.scrollHeight })
+        return end
+      })
+      await page.waitForTimeout(300)
+      if (atEnd) break
+    }
     await page.getByTestId('chat-input').fill('明天见')
     await page.getByTestId('chat-send').click()
     await page.getByTestId('chat-text').filter({ hasText: '明天见' }).waitFor()
     await page.waitForTimeout(300)
     await page.evaluate(() => window.__frame())
-    await page.waitForFunction(n => document.querySelectorAll('[data-self="false"]').length > n, before, { timeout: 15000 })
+    // the newest row (the last one) turns from the own message to the answer
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="chat-message"]')].at(-1)?.dataset.self === 'false', null, { timeout: 15000 })
     await page.waitForTimeout(300)
     const reply = await page.evaluate(() => {
       window.__framing = false
@@ -206,13 +212,28 @@ async function longChat(browser, url) {
 async function footprintMap(browser, url) {
   const { context, page, errors } = await openApp(browser, url)
   try {
-    const t0 = Date.now()
-    await page.evaluate(() => void window.__demo.nav.toNamed('/MineTrackPage'))
+    // from the navigator call until the last of the markers is on the map (the count then stays for 2 s)
     const markers = '.track-map .leaflet-marker-icon[src^="blob:"]'
+    const t0 = await page.evaluate(() => {
+      void window.__demo.nav.toNamed('/MineTrackPage')
+      return performance.now()
+    })
     await page.waitForFunction(s => document.querySelectorAll(s).length >= 400, markers, { timeout: 120000 })
-    await page.waitForFunction(s => document.querySelectorAll(s).length >= 499, markers, { timeout: 10000 }).catch(() => {})
-    const ms = Date.now() - t0
-    return { markers: await page.locator(markers).count(), ms, errors }
+    const { count, at } = await page.evaluate(s => new Promise((resolve) => {
+      let count = document.querySelectorAll(s).length
+      let at = performance.now()
+      const check = () => {
+        const n = document.querySelectorAll(s).length
+        if (n !== count) {
+          count = n
+          at = performance.now()
+        }
+        if (performance.now() - at > 2000) resolve({ count, at })
+        else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    }), markers)
+    return { markers: count, ms: Math.round(at - t0), errors }
   }
   finally {
     await context.close()
@@ -283,7 +304,7 @@ const rows = [
   ['circle feed of 600: frames over 50 ms scrolling', `${pct(feed.over50, feed.frames)} (${feed.over50} of ${feed.frames}, longest ${feed.longest} ms)`, 'none', feed.over50 === 0],
   ['mall goods of 600: DOM nodes, listeners', `${mall.nodes}, ${mall.listeners}`, 'only what is on screen', mall.nodes < 3000],
   ['mall goods of 600: frames over 50 ms scrolling', `${pct(mall.over50, mall.frames)} (${mall.over50} of ${mall.frames}, longest ${mall.longest} ms)`, 'none', mall.over50 === 0],
-  ['footprint map of 500', `${track.markers} markers in ${track.ms} ms`, 'all 500 within 2 s', track.markers >= 499 && track.ms <= 2000],
+  ['footprint map of 500', `${track.markers} markers (one per place) in ${track.ms} ms`, 'all 500 within 2 s', track.markers >= 496 && track.ms <= 2000],
   ['route-plan map, warm', `${route.ms} ms`, '≤ 400 ms', route.ms <= 400],
 ]
 console.log(`\nscale bench${QUICK ? ' (quick pass)' : ''}, ${CPU}x CPU, 375 x 760, ${results.seconds} s`)

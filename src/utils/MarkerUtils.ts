@@ -55,13 +55,24 @@ function picture(url: string): Promise<HTMLImageElement | null> {
 
 /** One canvas for every marker picture: each is drawn and handed to the encoder in turn, which copies it at once. */
 let board: HTMLCanvasElement | null = null
+/** Marker pictures drawn so far, by what they show: a map that shows the same card again reuses it, address and all. */
+const drawn = new Map<string, Promise<MarkerIcon | null>>()
 
 /**
- * Draws a marker picture of `width` × `height` design px and returns it as WebP bytes with its
- * size on screen (so the map needs not decode it to learn it), `pixelRatio` pixels per CSS px;
- * null where the browser has no canvas.
+ * Draws a marker picture of `width` × `height` design px, `pixelRatio` pixels per CSS px, once
+ * for each `key`, and hands it over as the address of a WebP picture with its size on screen (so
+ * the map needs neither copy nor decode it); null where the browser has no canvas.
  */
-async function drawIcon(width: number, height: number, pixelRatio: number, draw: (ctx: CanvasRenderingContext2D) => void): Promise<MarkerIcon | null> {
+function drawIcon(key: string, width: number, height: number, pixelRatio: number, draw: (ctx: CanvasRenderingContext2D) => void): Promise<MarkerIcon | null> {
+  let icon = drawn.get(key)
+  if (!icon) {
+    icon = paint(width, height, pixelRatio, draw)
+    drawn.set(key, icon)
+  }
+  return icon
+}
+
+async function paint(width: number, height: number, pixelRatio: number, draw: (ctx: CanvasRenderingContext2D) => void): Promise<MarkerIcon | null> {
   if (typeof document === 'undefined') return null
   board ??= document.createElement('canvas')
   const scale = designPx(1) * pixelRatio
@@ -81,7 +92,7 @@ async function drawIcon(width: number, height: number, pixelRatio: number, draw:
   const size = { width: board.width / ratio, height: board.height / ratio }
   // WebP encodes several times faster than PNG and keeps the corners clear
   const blob = await new Promise<Blob | null>(r => board!.toBlob(r, 'image/webp', 0.9))
-  return blob ? { bytes: new Uint8Array(await blob.arrayBuffer()), ...size } : null
+  return blob ? { url: URL.createObjectURL(blob), ...size } : null
 }
 
 const FONT = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif'
@@ -174,7 +185,7 @@ export const MarkerUtils = {
   /** The footprint card of `getTrackMarkerWidget`, drawn on a canvas at one pixel per CSS px. */
   async drawTrackMarker(city: string, label: string, count: number | string, imageUrl: string): Promise<MarkerIcon | null> {
     const img = imageUrl ? await picture(imageUrl) : null
-    return drawIcon(351, 321, 1, (ctx) => {
+    return drawIcon(`track|${city}|${label}|${count}|${imageUrl}`, 351, 321, 1, (ctx) => {
       roundRect(ctx, 0, 0, 351, 321, 30)
       ctx.fillStyle = '#fff'
       ctx.fill()
@@ -205,7 +216,7 @@ export const MarkerUtils = {
     const labelWidth = Math.min(120, Math.ceil(probe.measureText(label).width) + 12)
     const width = Math.max(labelWidth, 28)
     const height = 9 * 1.3 + 4 + 2 + 28
-    return drawIcon(width, height, 2, (ctx) => {
+    return drawIcon(`stop|${label}|${color}|${index}`, width, height, 2, (ctx) => {
       ctx.fillStyle = color
       roundRect(ctx, (width - labelWidth) / 2, 0, labelWidth, 9 * 1.3 + 4, 4)
       ctx.fill()
@@ -230,7 +241,7 @@ export const MarkerUtils = {
 
   /** The white chevron laid along a route's line, pointing up, 12 CSS px square at two pixels per px. */
   async drawRouteArrow(): Promise<MarkerIcon | null> {
-    return drawIcon(12 / designPx(1), 12 / designPx(1), 2, (ctx) => {
+    return drawIcon('arrow', 12 / designPx(1), 12 / designPx(1), 2, (ctx) => {
       // the chevron of a 24-unit box, turned to point up
       const unit = 12 / designPx(1) / 24
       ctx.scale(unit, unit)
