@@ -10,6 +10,8 @@ import { agree, flush, loginAs, server, snackbarText } from '@/test/helpers'
 import { UsedCamperQuickLogic } from './quick/UsedCamperQuickLogic'
 import { recordLines } from './quick/record/UsedCamperQuickRecordLogic'
 import { UsedCamperAppraiseLogic } from './appraise/UsedCamperAppraiseLogic'
+import { UsedCamperAppraiseMouldLogic } from './appraise/mould/UsedCamperAppraiseMouldLogic'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { UsedCamperAuthLogic } from './auth/UsedCamperAuthLogic'
 import { UsedCamperSaleLogic } from './sale/UsedCamperSaleLogic'
 import type { Logic } from '@/core/Logic'
@@ -174,6 +176,22 @@ describe('valuation request', () => {
     await a.submit(0)
     expect(snackbarText()).toBe('请选择所在城市')
     expect(sent).toEqual([])
+  })
+})
+
+describe('valuation report', () => {
+  it.each([
+    ['the record', '/fcmm/car/price/record/info/:id'],
+    ['the prices', '/fcmm/car/price/record/price/:id'],
+  ])('a failed load of %s shows the failure view rather than a report of zeros; its retry brings the report', async (_n, path) => {
+    server.use(http.get(api(path), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    const l = put(Object.assign(new UsedCamperAppraiseMouldLogic(), { args: { id: 1, type: 0 } }))
+    await flush()
+    expect(l.status.value).toBe(DefaultRefreshStatus.fail)
+    l.reload()
+    await flush()
+    expect(l.status.value).toBe(DefaultRefreshStatus.success)
+    expect(l.scale(0).every(v => v !== undefined)).toBe(true)
   })
 })
 

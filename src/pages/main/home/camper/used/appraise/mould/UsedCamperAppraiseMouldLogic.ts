@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { intArg } from '../../usedCamper'
 
 /** A valuation request as the server keeps it (also a row of the records list). */
@@ -29,23 +30,41 @@ export class UsedCamperAppraiseMouldLogic extends Logic {
   readonly type = ref(0)
   readonly info = shallowRef<ValuationRecord>({})
   readonly prices = shallowRef<ValuationPrices>({})
+  /** Both loads: a failure shows the failure view with its retry rather than a report of dashes and zeros. */
+  readonly status = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
+  private infoIn = false
+  private pricesIn = false
 
   onInit(): void {
     const id = intArg(this.arg('id'))
     const type = intArg(this.arg('type'))
     if (id !== null) this.id = id
     if (type === 0 || type === 1) this.type.value = type
-    void this.getInfo()
-    void this.getPrice()
+    this.reload()
+  }
+
+  /** The first load, and the failure view's retry (of what is still missing). */
+  reload = (): void => {
+    this.status.value = DefaultRefreshStatus.loading
+    if (!this.infoIn) void this.getInfo()
+    if (!this.pricesIn) void this.getPrice()
+  }
+
+  private settle(ok: boolean): void {
+    if (this.closed) return
+    if (!ok) this.status.value = DefaultRefreshStatus.fail
+    else if (this.infoIn && this.pricesIn && this.status.value !== DefaultRefreshStatus.fail) this.status.value = DefaultRefreshStatus.success
   }
 
   getInfo = async (): Promise<void> => {
     try {
       const res = await Http.get(`/fcmm/car/price/record/info/${this.id}`)
       if (res.data && typeof res.data === 'object') this.info.value = res.data
+      this.infoIn = true
+      this.settle(true)
     }
     catch {
-      // the other card still shows
+      this.settle(false)
     }
   }
 
@@ -53,9 +72,11 @@ export class UsedCamperAppraiseMouldLogic extends Logic {
     try {
       const res = await Http.get(`/fcmm/car/price/record/price/${this.id}`)
       if (res.data && typeof res.data === 'object') this.prices.value = res.data
+      this.pricesIn = true
+      this.settle(true)
     }
     catch {
-      // empty prices read "0"
+      this.settle(false)
     }
   }
 
