@@ -199,12 +199,12 @@ export const routeSamples: Record<string, RouteSample> = {
   '/CarReservationAdPage': { args: { carSeriesId: 121 }, fault: true },
   '/CarReservationModelSelectionPage': { args: { carSeriesId: 121, seriesTotalName: '览众C7' }, noArgs: true },
   '/CarReservationOrderPage': { args: { typeId: 1211, selectedRetrofitIds: [], depositPrice: 5000 }, noArgs: true, offline: true },
-  '/CarReservationOrderDetailPage': { args: { id: 4001, orderId: 'GC202506180001' }, fault: true },
+  '/CarReservationOrderDetailPage': { args: { id: 4001, orderId: 'GC202506180001' }, noArgs: true },
   '/CarReservationCarDetialPage': { args: { id: 1211 } },
   '/PdfViewerPage': { ...list, fault: true },
   '/CarReservationCalculatorPage': { args: { carSeriesId: 121 }, noArgs: true },
   '/CarReservationPaymentResultPage': { args: true, noArgs: true, offline: true },
-  '/CarReservationOrderListPage': { ...list, fault: true },
+  '/CarReservationOrderListPage': form,
 
   // travel, guides, spots, footprints
   '/TravelHotPage': list,

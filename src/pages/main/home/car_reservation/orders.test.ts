@@ -92,6 +92,16 @@ describe('order details', () => {
     expect(d.order.value.status).toBe(0)
   })
 
+  it('a failed order with nothing handed over shows the failure view instead of dashes; its retry shows the order', async () => {
+    server.use(http.get(api('/fcmm/car/order/info'), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    const d = details({ id: 4001, orderId: 'GC202506180001' })
+    await flush()
+    expect(d.failed.value).toBe(true)
+    await d.fetchOrderDetail()
+    expect(d.failed.value).toBe(false)
+    expect(d.order.value.orderId).toBeTruthy()
+  })
+
   it('chooses options by integer or text ids, all of them without ids', () => {
     const items = [{ id: 3, retrofitName: 'a' }, { id: '5', retrofitName: 'b' }, { id: 7, name: 'c' }]
     expect(chosenOptions({ fcmmCarTypeRetrofit: items, retrofitIdList: '3,5' }).map(r => r.id)).toEqual([3, '5'])

@@ -62,6 +62,8 @@ export class OrderDetailPageLogic extends Logic {
   orderId = ''
   readonly order = ref<Rec>({})
   readonly optionalConfigExpanded = ref(false)
+  /** Set when the order failed to load and nothing of it is shown: the page offers a retry instead of dashes. */
+  readonly failed = ref(false)
 
   onInit(): void {
     const a = this.args
@@ -79,22 +81,29 @@ export class OrderDetailPageLogic extends Logic {
     if (this.id !== null) void this.fetchOrderDetail()
   }
 
-  async fetchOrderDetail(): Promise<void> {
+  fetchOrderDetail = async (): Promise<void> => {
+    this.failed.value = false
     let res: Rec
     try {
       res = await Http.get('/fcmm/car/order/info', { queryParameters: { id: this.id } })
     }
     catch {
-      if (!this.closed) snackbar('获取订单详情失败，请稍后重试')
+      if (!this.closed) this.loadFailed('获取订单详情失败，请稍后重试')
       return
     }
     if (this.closed) return
     const rows = res.rows
     const first = Array.isArray(rows) ? rows[0] : undefined
-    if (!first || typeof first !== 'object') return snackbar('获取订单详情失败')
+    if (!first || typeof first !== 'object') return this.loadFailed('获取订单详情失败')
     const record = { ...(first as Rec) }
     record.retrofitIdList = retrofitIds(record.retrofitId)
     this.order.value = record
+  }
+
+  private loadFailed(message: string): void {
+    snackbar(message)
+    // a car handed over by the list stays on screen; without one the page offers a retry instead of dashes
+    if (!this.order.value.fcmmCarType) this.failed.value = true
   }
 
   toggleOptionalConfig(): void {
