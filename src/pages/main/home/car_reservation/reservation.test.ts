@@ -176,6 +176,19 @@ describe('reservation order form', () => {
 })
 
 describe('showcase', () => {
+  it('failed brands offer a retry instead of an empty showcase; the retry shows the first brand', async () => {
+    nav.offAllNamed('/MainPage')
+    server.use(http.get(api('/fcmm/car/brand/list'), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    const a = open('/CarReservationAdPage', new AdLogic())
+    await flush()
+    expect(snackbarText()).toBe('获取品牌列表失败')
+    expect(a.brandsFailed.value).toBe(true)
+    await a.getBrandList()
+    await flush()
+    expect(a.brandsFailed.value).toBe(false)
+    expect(a.seriesList.value.map(s => s.id)).toEqual([111, 112])
+  })
+
   it('shows the first brand, swipes within the series and opens the selection for the shown one', async () => {
     nav.offAllNamed('/MainPage')
     const a = open('/CarReservationAdPage', new AdLogic())

@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import Decimal from 'decimal.js'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
@@ -35,7 +35,14 @@ export class WalletLogic extends Logic {
   clear(): void {
     this.balance.value = new Decimal(0)
     this.totalSpend.value = new Decimal(0)
+    this.loaded = false
+    this.failed.value = false
   }
+
+  /** Whether figures arrived since the last sign-in: before that a failure has no last values to keep. */
+  private loaded = false
+  /** A failure with no figures yet: the wallet offers a retry rather than a balance of ¥0.00. */
+  readonly failed = ref(false)
 
   getBalance = async (): Promise<void> => {
     const gen = LoginSession.generation
@@ -44,9 +51,12 @@ export class WalletLogic extends Logic {
       if (gen !== LoginSession.generation) return
       this.balance.value = toDecimal(r.data?.nowMoney)
       this.totalSpend.value = toDecimal(r.data?.orderStatusSum)
+      this.loaded = true
+      this.failed.value = false
     }
     catch {
       // the figures keep their last values; the REST client showed the message
+      if (gen === LoginSession.generation && !this.loaded) this.failed.value = true
     }
   }
 }

@@ -57,6 +57,17 @@ describe('wallet figures', () => {
     await w.getBalance()
     expect(walletFigure(w.balance.value)).toBe('1288.5')
     expect(snackbarText()).toBe('服务繁忙')
+    expect(w.failed.value).toBe(false)
+  })
+
+  it('a failure before any figures arrived offers a retry rather than ¥0.00; the retry shows the balance', async () => {
+    server.use(http.get(api('/api/front/user/balance'), () => fail('服务繁忙'), { once: true }))
+    const w = put(new WalletLogic())
+    await w.getBalance()
+    expect(w.failed.value).toBe(true)
+    await w.getBalance()
+    expect(w.failed.value).toBe(false)
+    expect(walletFigure(w.balance.value)).toBe('1288.5')
   })
 })
 

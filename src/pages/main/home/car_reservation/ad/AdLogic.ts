@@ -78,7 +78,11 @@ export class AdLogic extends Logic {
     this.pendingAutoOrder = auto === true || auto === 1 || (typeof auto === 'string' && auto.toLowerCase() === 'true')
   }
 
-  async getBrandList(): Promise<void> {
+  /** Set while the brands failed to load: the showcase offers a retry instead of an empty page. */
+  readonly brandsFailed = ref(false)
+
+  getBrandList = async (): Promise<void> => {
+    this.brandsFailed.value = false
     try {
       const res = await Http.get('/fcmm/car/brand/list', { queryParameters: { pageSize: 1000, brandType: 1 }, loading: false })
       if (this.closed) return
@@ -91,7 +95,9 @@ export class AdLogic extends Logic {
       if (was === 0) void this.switchSeriesList()
     }
     catch {
-      if (!this.closed) snackbar('获取品牌列表失败')
+      if (this.closed) return
+      snackbar('获取品牌列表失败')
+      this.brandsFailed.value = true
     }
   }
 
