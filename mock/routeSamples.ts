@@ -201,7 +201,7 @@ export const routeSamples: Record<string, RouteSample> = {
   '/CarReservationOrderPage': { args: { typeId: 1211, selectedRetrofitIds: [], depositPrice: 5000 }, noArgs: true, offline: true },
   '/CarReservationOrderDetailPage': { args: { id: 4001, orderId: 'GC202506180001' }, noArgs: true },
   '/CarReservationCarDetialPage': { args: { id: 1211 } },
-  '/PdfViewerPage': { ...list, fault: true },
+  '/PdfViewerPage': form,
   '/CarReservationCalculatorPage': { args: { carSeriesId: 121 }, noArgs: true },
   '/CarReservationPaymentResultPage': { args: true, noArgs: true, offline: true },
   '/CarReservationOrderListPage': form,

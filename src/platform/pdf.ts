@@ -35,6 +35,28 @@ export function looksLikePdf(bytes: Uint8Array): boolean {
   return head.includes('%PDF-')
 }
 
+type Upsert = { has: (k: unknown) => boolean, get: (k: unknown) => unknown, set: (k: unknown, v: unknown) => unknown }
+
+/**
+ * pdf.js calls `getOrInsertComputed` of maps (the upsert proposal), which many engines still lack;
+ * the polyfill its legacy build carries does not survive bundling, so the page would throw mid-render.
+ */
+export function ensureMapUpsert(protos: object[] = [Map.prototype, WeakMap.prototype]): void {
+  for (const proto of protos) {
+    if (typeof (proto as { getOrInsertComputed?: unknown }).getOrInsertComputed === 'function') continue
+    Object.defineProperty(proto, 'getOrInsertComputed', {
+      configurable: true,
+      writable: true,
+      value(this: Upsert, key: unknown, make: (k: unknown) => unknown) {
+        if (this.has(key)) return this.get(key)
+        const value = make(key)
+        this.set(key, value)
+        return value
+      },
+    })
+  }
+}
+
 /**
  * Opens PDF bytes with pdf.js. The library and its worker load on first use only, so they stay
  * out of every other chunk; the worker ships as a file of the app (the CSP allows 'self' workers).
@@ -42,6 +64,7 @@ export function looksLikePdf(bytes: Uint8Array): boolean {
  */
 export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
   // the legacy build: the modern one needs a JavaScript newer than many phones' web views
+  ensureMapUpsert()
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs')
   if (!pdfjs.GlobalWorkerOptions.workerSrc) {
     const worker = await import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url')
