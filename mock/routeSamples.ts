@@ -130,7 +130,7 @@ export const routeSamples: Record<string, RouteSample> = {
   '/RenterPage': { args: { selectList: [], isMultiple: true, title: '选择驾驶人' }, noArgs: true },
   '/RenterEditPage': { args: { id: 1 }, noArgs: true, offline: true },
   '/CarCommentPage': { args: 201 },
-  '/PublishNewCarCommentPage': { args: { id: 201 }, offline: true },
+  '/PublishNewCarCommentPage': { args: { id: 201 }, noArgs: true, offline: true },
   '/CarGuidePage': list,
   '/RentalCarOrderDetailsPage': { args: { id: 3001 } },
   '/ContractSignPage': { args: { id: 3001 }, offline: true },

@@ -84,11 +84,6 @@ describe('car reviews', () => {
     expect(nav.current).toBe('/Opener')
   })
 
-  it('the review form opened without a car type goes back', async () => {
-    await openLogic(PublishNewCarCommentLogic, '/PublishNewCarCommentPage', undefined)
-    expect(nav.current).toBe('/Opener')
-  })
-
   it.each([[12, 12], [{ id: '7' }, 7], [undefined, 0], ['x', 0]])('review for %j goes to car type %i', (args, id) => {
     expect(relationIdOf(args)).toBe(id)
   })

@@ -1,5 +1,4 @@
 import { ref, shallowRef } from 'vue'
-import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
@@ -22,11 +21,6 @@ export class PublishNewCarCommentLogic extends Logic {
 
   get relationId(): number {
     return relationIdOf(this.args)
-  }
-
-  onInit(): void {
-    // a review belongs to a car type: without one there is nothing to review
-    if (this.relationId <= 0) leaveWithoutArgs(this)
   }
 
   onImages = (paths: string[]): void => {
