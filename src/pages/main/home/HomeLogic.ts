@@ -73,6 +73,11 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
   latitude = '34.7463'
   longitude = '113.6254'
   private started = false
+  /**
+   * The discover feed's start window was taken over in this run. A main page built again (after a
+   * payment, "返回首页") keeps the rental dates the user chose instead of a fresh window.
+   */
+  feedWindowTaken = false
 
   private offCleared: (() => void) | null = null
   private cancelIdleStart: (() => void) | null = null

@@ -34,6 +34,20 @@ describe('DiscoverLogic', () => {
     await flush()
   })
 
+  it('a feed built again in the same run (the main page after a payment) keeps the dates the user chose', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2025, 2, 1, 21, 37))
+    const home = put(new HomeLogic())
+    home.feedWindowTaken = true
+    await Storage.write(StorageKeys.rentCarBeginDate, '2025-04-01')
+    await Storage.write(StorageKeys.rentCarBeginTime, '10:00')
+    await Storage.write(StorageKeys.rentCarEndDate, '2025-04-04')
+    await Storage.write(StorageKeys.rentCarEndTime, '10:00')
+    put(new DiscoverLogic())
+    await flush()
+    expect([StorageKeys.rentCarBeginDate, StorageKeys.rentCarEndDate].map(k => Storage.readString(k))).toEqual(['2025-04-01', '2025-04-04'])
+  })
+
   it('keeps the first 10 rows of each rank, and leaves a rank whose list is missing', async () => {
     server.use(
       http.get(api('/front/car/type/hot/list'), () => HttpResponse.json({ code: 200, rows: list(25, i => ({ id: i })) })),

@@ -2,6 +2,7 @@ import { nav } from '@/core/nav'
 import { ref, shallowRef, type ShallowRef } from 'vue'
 import dayjs from 'dayjs'
 import { Logic } from '@/core/Logic'
+import { findOrNull } from '@/core/registry'
 import { Http, type ResponseEnvelope } from '@/http/Http'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
@@ -13,7 +14,7 @@ import { loadCachedList } from '../cachedList'
 import { HOME_PATHS } from '../homeRequests'
 import { WebPage } from '@/pages/common/web_page/webPage'
 import { formatMoney } from '@/ext/money'
-import type { MenuItem } from '../HomeLogic'
+import { HomeLogic, type MenuItem } from '../HomeLogic'
 import { textOf } from '@/utils/lenient'
 
 /** One teaser card of a rank block. */
@@ -50,7 +51,8 @@ export class DiscoverLogic extends Logic {
   menuRows: MenuItem[][] = []
 
   onInit(): void {
-    this.initRentCar()
+    // once per run: a feed built again with its main page leaves the user's chosen dates alone
+    if (findOrNull(HomeLogic)?.feedWindowTaken !== true) this.initRentCar()
     void this.getBanner()
     void this.getMenus()
     // the ranks lie below the fold: the feed asks for them once its first frame is out
