@@ -18,42 +18,48 @@ export interface TripKind {
   icon: string
 }
 
-export const TOUR_KIND: TripKind = {
-  name: 'tour',
-  tabs: [
+/** Both kinds share the tabs (group buying adds "pending completion" after paid) and cancel or refund under their base path. */
+function tripKind(k: Pick<TripKind, 'name' | 'payType' | 'detailsRoute' | 'refundRoute'> & { base: string, list: string, detail: string }): TripKind {
+  const tabs = [
     { title: 'order_pending_pay', status: '1' },
     { title: 'order_paid', status: '2' },
+    ...(k.name === 'wholesale' ? [{ title: 'order_pending_complete', status: '5' }] : []),
     { title: 'order_completed', status: '3' },
     { title: 'order_refund', status: '6' },
-  ],
-  listPath: '/ly/tourism/order/queryStatusOrder',
-  detailPath: '/ly/tourism/order/getLyOrderDetail',
-  cancelPath: '/ly/tourism/order/cancelOrder',
-  refundPath: '/ly/tourism/order/refund',
+  ]
+  return {
+    name: k.name,
+    tabs,
+    listPath: `${k.base}/${k.list}`,
+    detailPath: `${k.base}/${k.detail}`,
+    cancelPath: `${k.base}/cancelOrder`,
+    refundPath: `${k.base}/refund`,
+    payType: k.payType,
+    detailsRoute: k.detailsRoute,
+    refundRoute: k.refundRoute,
+    icon: `/assets/icons/${k.name}_order_icon.webp`,
+  }
+}
+
+export const TOUR_KIND = tripKind({
+  name: 'tour',
+  base: '/ly/tourism/order',
+  list: 'queryStatusOrder',
+  detail: 'getLyOrderDetail',
   payType: OrderPayType.tour,
   detailsRoute: '/TourOrderDetailsPage',
   refundRoute: '/TourOrderRefundPage',
-  icon: '/assets/icons/tour_order_icon.webp',
-}
+})
 
-export const WHOLESALE_KIND: TripKind = {
+export const WHOLESALE_KIND = tripKind({
   name: 'wholesale',
-  tabs: [
-    { title: 'order_pending_pay', status: '1' },
-    { title: 'order_paid', status: '2' },
-    { title: 'order_pending_complete', status: '5' },
-    { title: 'order_completed', status: '3' },
-    { title: 'order_refund', status: '6' },
-  ],
-  listPath: '/ly/group/order/groupStatusList',
-  detailPath: '/ly/group/order/groupPayOrderDetails',
-  cancelPath: '/ly/group/order/cancelOrder',
-  refundPath: '/ly/group/order/refund',
+  base: '/ly/group/order',
+  list: 'groupStatusList',
+  detail: 'groupPayOrderDetails',
   payType: OrderPayType.wholesale,
   detailsRoute: '/WholesaleOrderDetailsPage',
   refundRoute: '/WholesaleOrderRefundPage',
-  icon: '/assets/icons/wholesale_order_icon.webp',
-}
+})
 
 const str = (v: unknown) => textOf(v).trim()
 
