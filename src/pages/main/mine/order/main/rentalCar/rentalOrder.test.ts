@@ -8,7 +8,7 @@ import { alipaySdk } from '@/platform/alipay/AlipaySdk'
 import { api } from '~mock/envelope'
 import { agree, flush, loginAs, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
 import {
-  bottomBar, cardButtons, carSpecLine, contractStateOf, detailSections, detailTitle, getOrderStatus, getResidueTime, getStatusColor, payButtonLabel, payTypeLabel, plainAmount, RENTAL_ORDER_TABS,
+  bottomBar, cardButtons, carSpecLine, contractStateOf, detailSections, detailTitle, getOrderStatus, getResidueTime, getStatusColor, payButtonLabel, payTypeLabel, RENTAL_ORDER_TABS, rentalMoney,
 } from './rentalOrder'
 import { RentalCarOrderLogic } from './RentalCarOrderLogic'
 import { RentalCarOrderDetailsLogic } from './details/RentalCarOrderDetailsLogic'
@@ -63,8 +63,8 @@ describe('rental order status table', () => {
     if (payLabel) expect(payButtonLabel(o)).toBe(payLabel)
   })
 
-  it.each([['100.00', '100'], [99.5, '99.5'], ['99.50', '99.5'], [null, '0'], ['abc', '0']])('amount %s reads %s', (v, out) => {
-    expect(plainAmount(v)).toBe(out)
+  it.each([['100.00', '¥100'], [99.5, '¥99.5'], ['99.50', '¥99.5'], [null, '¥0'], ['abc', '--']])('amount %s reads %s', (v, out) => {
+    expect(rentalMoney(v)).toBe(out)
   })
 })
 

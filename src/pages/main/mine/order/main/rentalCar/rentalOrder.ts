@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { CommonUtils } from '@/utils/CommonUtils'
+import { CURRENCY, NO_AMOUNT, sentMoney, shortMoney, type MoneyOptions } from '@/ext/money'
 import { textOf } from '@/utils/lenient'
 
 /** A rental order as the server sends it (list rows and the details record). */
@@ -98,9 +99,22 @@ export function payButtonLabel(o: RentalOrder): string {
   return s === 11 ? 'status_deposit_pay' : s === 12 ? 'status_remaining_pay' : 'status_pending_pay'
 }
 
-/** An amount as an exact decimal without trailing zeros; 0 when missing or unreadable. */
-export function plainAmount(v: unknown): string {
-  return CommonUtils.parseDouble(v).toString()
+/**
+ * An amount after its currency sign, shortest form to the cent ("100.00" → "¥100"); "¥0" when missing,
+ * "--" when unreadable. `deduction` writes "-¥" (a negative deduction reads as the gain it is);
+ * `asSent` keeps the text as received, only made safe.
+ */
+export function rentalMoney(v: unknown, options: MoneyOptions & { deduction?: boolean, asSent?: boolean } = {}): string {
+  const text = v === null || v === undefined || v === '' ? `${options.symbol ?? CURRENCY}0` : options.asSent ? sentMoney(v, options) : shortMoney(v, options)
+  if (!options.deduction || text === NO_AMOUNT) return text
+  return text.startsWith('-') ? text.slice(1) : `-${text}`
+}
+
+/** `rentalMoney` split where the screens draw the figure larger than its sign: "-¥" and "2064.01". */
+export function moneyParts(v: unknown, options: { asSent?: boolean } = {}): { sign: string, figure: string } {
+  const text = rentalMoney(v, options)
+  const at = text.indexOf(CURRENCY) + 1
+  return { sign: text.slice(0, at), figure: text.slice(at) }
 }
 
 /** "MM-dd HH:mm" of a rental moment (the year and its dash cut off). */
