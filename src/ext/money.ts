@@ -56,6 +56,12 @@ export function sentDigits(value: unknown): string | null {
   return text.replace(/^\+/, '')
 }
 
+/** A drawn amount split where a screen sets the figure apart from its sign: "-¥2064.01" → "-¥" and "2064.01"; "--" has none. */
+export function splitSign(text: string): { sign: string, figure: string } {
+  const m = /^(-?[¥￥])(.*)$/.exec(text)
+  return m ? { sign: m[1], figure: m[2] } : { sign: '', figure: text }
+}
+
 /** A rate coupon's figure as the coupons write it: 0.85 → "8.5折" (the rate times ten, shortest form). */
 export function rateText(value: unknown): string {
   const digits = moneyDigits(typeof value === 'number' ? value * 10 : typeof value === 'string' && value.trim() !== '' ? Number(value) * 10 : Number.NaN)

@@ -11,7 +11,7 @@ import { UsedCamperLogic } from './UsedCamperLogic'
 import { UsedCamperBuyLogic } from './buy/UsedCamperBuyLogic'
 import { UsedCamperDetailsLogic } from './details/UsedCamperDetailsLogic'
 import { UsedCamperSaleModelLogic } from './sale/publish/model/UsedCamperSaleModelLogic'
-import { camperCard, hasOldPrice } from './usedCamper'
+import { amount, camperCard, hasOldPrice, priceText, sentAmount } from './usedCamper'
 
 beforeEach(async () => {
   await agree()
@@ -153,6 +153,17 @@ describe('listing card', () => {
     ['no brand', { id: 3, price: 9 }, { title: '暂无品牌信息' }],
   ])('%s', (_name, row, expected) => {
     expect(camperCard(row)).toMatchObject(expected)
+  })
+
+  it.each([
+    ['NaN', '--', '--', '--'],
+    [0.1 + 0.2, '0.3', '¥0.3', '0.3'],
+    ['-2064.01', '-2064.01', '-¥2064.01', '-2064.01'],
+    ['1,299.00', '1299', '¥1299', '1299.00'],
+    ['12.50', '12.5', '¥12.5', '12.50'],
+  ])('a price of %j reads %s on the card (%s drawn), %s where it is shown as sent', (price, digits, drawn, sent) => {
+    expect(camperCard({ id: 5, price, oldPrice: price })).toMatchObject({ price: digits, oldPrice: digits })
+    expect([priceText(amount(price)), sentAmount(price)]).toEqual([drawn, sent])
   })
 
   it('the subtitle joins registration, mileage and city; an empty row draws nothing', () => {

@@ -2,6 +2,7 @@ import { Http } from '@/http/Http'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { DictUtils } from '@/utils/DictUtils'
 import { removeZero } from '@/ext/string_ext'
+import { CURRENCY, NO_AMOUNT, sentDigits, sentMoney, splitSign } from '@/ext/money'
 import { readRows } from '@/ext/rows'
 import { tr } from '@/i18n'
 import { vehicleTitle } from '../catalogue'
@@ -35,9 +36,27 @@ export interface PickOption {
   value: unknown
 }
 
-/** A number text without trailing zeros; `absent` for a missing value. */
+/** A number text without trailing zeros; `absent` for a missing value, "--" for one that is no number. */
 export function amount(value: unknown, absent = ''): string {
-  return value === null || value === undefined || value === '' ? absent : removeZero(String(value))
+  if (value === null || value === undefined || value === '') return absent
+  const digits = sentDigits(value)
+  return digits === null ? NO_AMOUNT : removeZero(digits)
+}
+
+/** An amount as sent, made safe (12.50 stays 12.50); empty when missing, "--" when no number. */
+export function sentAmount(value: unknown): string {
+  return value === null || value === undefined || value === '' ? '' : sentMoney(value, { sign: false })
+}
+
+/** `amount`'s digits after the currency sign, split for the screens that set the figure apart: "-¥" and "5". */
+export function priceParts(digits: string): { sign: string, figure: string } {
+  return splitSign(digits === NO_AMOUNT ? digits : digits.startsWith('-') ? `-${CURRENCY}${digits.slice(1)}` : `${CURRENCY}${digits}`)
+}
+
+/** `amount`'s digits after their sign: "¥5", "-¥5", "--". */
+export function priceText(digits: string): string {
+  const { sign, figure } = priceParts(digits)
+  return sign + figure
 }
 
 /** A dictionary as picker items, in stored order (an uncached dictionary gives none). */

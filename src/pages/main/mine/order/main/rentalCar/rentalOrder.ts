@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { CommonUtils } from '@/utils/CommonUtils'
-import { CURRENCY, NO_AMOUNT, sentMoney, shortMoney, type MoneyOptions } from '@/ext/money'
+import { CURRENCY, NO_AMOUNT, sentMoney, shortMoney, splitSign, type MoneyOptions } from '@/ext/money'
 import { textOf } from '@/utils/lenient'
 
 /** A rental order as the server sends it (list rows and the details record). */
@@ -112,9 +112,7 @@ export function rentalMoney(v: unknown, options: MoneyOptions & { deduction?: bo
 
 /** `rentalMoney` split where the screens draw the figure larger than its sign: "-¥" and "2064.01". */
 export function moneyParts(v: unknown, options: { asSent?: boolean } = {}): { sign: string, figure: string } {
-  const text = rentalMoney(v, options)
-  const at = text.indexOf(CURRENCY) + 1
-  return { sign: text.slice(0, at), figure: text.slice(at) }
+  return splitSign(rentalMoney(v, options))
 }
 
 /** "MM-dd HH:mm" of a rental moment (the year and its dash cut off). */
