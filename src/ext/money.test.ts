@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { couponValue, formatMoney, rateText, sentMoney, shortMoney } from './money'
+import { couponValue, formatMoney, rateText, sentMoney, shortMoney, splitSign, withSign } from './money'
 
 describe('formatMoney', () => {
   it.each([
@@ -72,5 +72,20 @@ describe('the other forms', () => {
 
   it('a rate alone', () => {
     expect([rateText(0.85), rateText('0.75'), rateText(undefined)]).toEqual(['8.5折', '7.5折', '--'])
+  })
+})
+
+describe('signs around digits', () => {
+  it.each([
+    ['2064', '¥2064', { sign: '¥', figure: '2064' }],
+    ['-2064.01', '-¥2064.01', { sign: '-¥', figure: '2064.01' }],
+    ['--', '--', { sign: '', figure: '--' }],
+  ])('digits %s read %s and split as %j', (digits, text, parts) => {
+    expect(withSign(digits)).toBe(text)
+    expect(splitSign(text)).toEqual(parts)
+  })
+
+  it('the full-width sign splits too', () => {
+    expect(splitSign(withSign('-5', { symbol: '￥' }))).toEqual({ sign: '-￥', figure: '5' })
   })
 })

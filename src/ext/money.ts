@@ -56,6 +56,11 @@ export function sentDigits(value: unknown): string | null {
   return text.replace(/^\+/, '')
 }
 
+/** Digits already made safe (`sentDigits`, `moneyDigits`, a trimmed form) after their sign: "-2064" → "-¥2064"; "--" stays. */
+export function withSign(digits: string, options: MoneyOptions = {}): string {
+  return signed(digits === NO_AMOUNT ? null : digits, options)
+}
+
 /** A drawn amount split where a screen sets the figure apart from its sign: "-¥2064.01" → "-¥" and "2064.01"; "--" has none. */
 export function splitSign(text: string): { sign: string, figure: string } {
   const m = /^(-?[¥￥])(.*)$/.exec(text)

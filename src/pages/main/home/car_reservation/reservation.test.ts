@@ -10,7 +10,8 @@ import { OrderPageLogic } from './order/OrderPageLogic'
 import { AdLogic } from './ad/AdLogic'
 import { isRegistered, put } from '@/core/registry'
 import { CarCityLogic } from '@/pages/main/home/car/city/CarCityLogic'
-import { formatTypePrice, formatWholePrice, retrofitPriceLine, typeFeatures } from './reservation'
+import { formatTypePrice, formatWholePrice, retrofitPriceLine, trimAmount, typeFeatures } from './reservation'
+import { retrofitPrice } from './car_detail/CarDetialLogic'
 
 beforeEach(async () => {
   await agree()
@@ -23,6 +24,18 @@ describe('number formats and feature lines', () => {
   it.each([
     [12.5, '¥13'], [undefined, '¥0'], ['199.4', '¥199'], ['abc', '¥0'],
   ])('whole price of %s is %s', (v, text) => expect(formatWholePrice(v)).toBe(text))
+
+  // whole price, order card, equipment line, equipment chip (as sent), trimmed amount
+  it.each([
+    ['NaN', '¥0', '--', '--', '--', '--'],
+    [0.1 + 0.2, '¥0', '¥0', '¥0', '¥0.3', '0.3'],
+    ['-2064.01', '-¥2064', '-¥2064', '-¥2064', '-¥2064.01', '-2064.01'],
+    ['1,299.00', '¥1299', '¥1299', '¥1299', '¥1299.00', '1299'],
+    ['12800.00', '¥12800', '¥12800', '¥12800', '¥12800.00', '12800'],
+  ])('an amount %j reads %s, %s, %s, %s and %s', (v, whole, card, line, chip, trimmed) => {
+    expect([formatWholePrice(v), formatTypePrice(v), retrofitPriceLine({ price: v }), retrofitPrice({ price: v }), trimAmount(v)])
+      .toEqual([whole, card, line, chip, trimmed])
+  })
 
   it('the order card keeps a price that is no number as sent', () => {
     expect(formatTypePrice('面议')).toBe('¥面议')

@@ -1,46 +1,51 @@
 import Decimal from 'decimal.js'
 import { nav } from '@/core/nav'
 import { intOf } from '@/utils/lenient'
+import { NO_AMOUNT, sentDigits, withSign } from '@/ext/money'
 
 type Rec = Record<string, unknown>
 
 const NUMERIC = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i
 
-/** A decimal reading of a number or numeric text; 0 when it is none. */
+/** A decimal reading of a number or numeric text (thousands separators allowed); 0 when it is none. */
 export function decimalOf(value: unknown): number {
   if (value === null || value === undefined) return 0
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0
   const text = String(value).trim()
-  if (!NUMERIC.test(text)) return 0
-  return Number(text)
+  if (NUMERIC.test(text)) return Number(text)
+  const digits = sentDigits(text)
+  return digits === null ? 0 : Number(digits)
 }
+
+// what a number's text turns into when it is none: never drawn as sent
+const NOT_FINITE = /^[-+]?(nan|infinity)$/i
 
 /** Whole yuan, halves away from zero (12.5 → 13). */
 export function wholeYuan(value: number): string {
-  return new Decimal(value).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toFixed(0)
+  return new Decimal(value).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toFixed(0).replace(/^-0$/, '0')
 }
 
-/** "¥" + the rounded amount; "¥0" when absent. */
+/** "¥" + the rounded amount (the minus before the sign); "¥0" when absent. */
 export function formatWholePrice(value: unknown): string {
-  return `¥${wholeYuan(decimalOf(value))}`
+  return withSign(wholeYuan(decimalOf(value)))
 }
 
-/** An equipment price: a number as whole yuan, a text that is no number as sent. */
+/** An equipment price: a number as whole yuan, a text that is no number (a word such as 面议) as sent. */
 export function formatRetrofitPrice(text: string): string {
-  return NUMERIC.test(text.trim()) ? wholeYuan(Number(text.trim())) : text
+  if (NOT_FINITE.test(text.trim())) return NO_AMOUNT
+  return NUMERIC.test(text.trim()) || sentDigits(text) !== null ? wholeYuan(decimalOf(text)) : text
 }
 
 /** The price line of an equipment option; none for a price of "0" or none. */
 export function retrofitPriceLine(option: Rec): string {
   const text = option.price === null || option.price === undefined ? '0' : String(option.price)
-  return text === '' || text === '0' ? '' : `¥${formatRetrofitPrice(text)}`
+  return text === '' || text === '0' ? '' : withSign(formatRetrofitPrice(text))
 }
 
 /** A price as the order card shows it: a text that is no number stays as sent. */
 export function formatTypePrice(value: unknown): string {
   if (value === null || value === undefined) return '¥0'
-  if (typeof value !== 'number' && !NUMERIC.test(String(value).trim())) return `¥${String(value)}`
-  return formatWholePrice(value)
+  return typeof value === 'number' ? formatWholePrice(value) : withSign(formatRetrofitPrice(String(value)))
 }
 
 /** The pieces of a comma-separated text, trimmed, without empty ones. */
@@ -66,10 +71,11 @@ export function withIntId(row: unknown): Rec | null {
   return { ...(row as Rec), id: intOf((row as Rec).id) ?? null }
 }
 
-/** An amount's text without a final point followed by zeros only (12800.00 → 12800). */
+/** An amount's text without a final point followed by zeros only (12800.00 → 12800); "--" for no number. */
 export function trimAmount(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  return String(value).replace(/\.0*$/, '')
+  if (value === null || value === undefined || value === '') return ''
+  const digits = sentDigits(value)
+  return digits === null ? NO_AMOUNT : digits.replace(/\.0*$/, '')
 }
 
 /**

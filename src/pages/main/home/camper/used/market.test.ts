@@ -1,3 +1,4 @@
+import { withSign } from '@/ext/money'
 import { http, HttpResponse, delay } from 'msw'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { put } from '@/core/registry'
@@ -11,7 +12,7 @@ import { UsedCamperLogic } from './UsedCamperLogic'
 import { UsedCamperBuyLogic } from './buy/UsedCamperBuyLogic'
 import { UsedCamperDetailsLogic } from './details/UsedCamperDetailsLogic'
 import { UsedCamperSaleModelLogic } from './sale/publish/model/UsedCamperSaleModelLogic'
-import { amount, camperCard, hasOldPrice, priceText, sentAmount } from './usedCamper'
+import { amount, camperCard, hasOldPrice, sentAmount } from './usedCamper'
 
 beforeEach(async () => {
   await agree()
@@ -163,7 +164,7 @@ describe('listing card', () => {
     ['12.50', '12.5', '¥12.5', '12.50'],
   ])('a price of %j reads %s on the card (%s drawn), %s where it is shown as sent', (price, digits, drawn, sent) => {
     expect(camperCard({ id: 5, price, oldPrice: price })).toMatchObject({ price: digits, oldPrice: digits })
-    expect([priceText(amount(price)), sentAmount(price)]).toEqual([drawn, sent])
+    expect([withSign(amount(price)), sentAmount(price)]).toEqual([drawn, sent])
   })
 
   it('the subtitle joins registration, mileage and city; an empty row draws nothing', () => {

@@ -2,7 +2,7 @@ import { Http } from '@/http/Http'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { DictUtils } from '@/utils/DictUtils'
 import { removeZero } from '@/ext/string_ext'
-import { CURRENCY, NO_AMOUNT, sentDigits, sentMoney, splitSign } from '@/ext/money'
+import { NO_AMOUNT, sentDigits, sentMoney, splitSign, withSign } from '@/ext/money'
 import { readRows } from '@/ext/rows'
 import { tr } from '@/i18n'
 import { vehicleTitle } from '../catalogue'
@@ -50,14 +50,9 @@ export function sentAmount(value: unknown): string {
 
 /** `amount`'s digits after the currency sign, split for the screens that set the figure apart: "-¥" and "5". */
 export function priceParts(digits: string): { sign: string, figure: string } {
-  return splitSign(digits === NO_AMOUNT ? digits : digits.startsWith('-') ? `-${CURRENCY}${digits.slice(1)}` : `${CURRENCY}${digits}`)
+  return splitSign(withSign(digits))
 }
 
-/** `amount`'s digits after their sign: "¥5", "-¥5", "--". */
-export function priceText(digits: string): string {
-  const { sign, figure } = priceParts(digits)
-  return sign + figure
-}
 
 /** A dictionary as picker items, in stored order (an uncached dictionary gives none). */
 export function dictOptions(type: string): PickOption[] {

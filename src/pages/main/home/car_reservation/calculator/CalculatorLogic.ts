@@ -3,7 +3,7 @@ import Decimal from 'decimal.js'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { snackbar } from '@/ext/string_ext'
-import { commaPieces, decimalOf } from '../reservation'
+import { commaPieces, decimalOf, formatWholePrice } from '../reservation'
 import { intOf } from '@/utils/lenient'
 
 type Rec = Record<string, unknown>
@@ -35,7 +35,7 @@ export function carModelOf(row: Rec): CarModel {
   return {
     id: intOf(row.id) ?? null,
     name: (name === null || name === undefined ? '' : String(name)) || '车型',
-    priceText: `¥${new Decimal(price).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toFixed(0)}`,
+    priceText: formatWholePrice(price),
     price,
     image: firstImage(row),
     features: commaPieces(row.carTypeConfig),

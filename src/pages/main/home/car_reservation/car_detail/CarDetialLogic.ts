@@ -6,6 +6,7 @@ import { DictUtils } from '@/utils/DictUtils'
 import { intOf, isMap, textOf } from '@/utils/lenient'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
+import { sentMoney, splitSign } from '@/ext/money'
 
 type Rec = Record<string, unknown>
 
@@ -39,10 +40,10 @@ export function paramSectionsOf(groups: Rec[], attributes: unknown[]): ParamSect
   return sections
 }
 
-/** An option's extra price as the chip shows it, unformatted; empty for none. */
+/** An option's extra price as the chip shows it, as sent (made safe); empty for none. */
 export function retrofitPrice(option: Rec): string {
   const p = textOf(option.price)
-  return p === '' || p === '0' ? '' : `¥${p}`
+  return p === '' || p === '0' ? '' : sentMoney(option.price)
 }
 
 /** One type inside the reservation: pictures, chosen equipment, configuration, parameters, guide price. */
@@ -116,8 +117,9 @@ export class CarDetialLogic extends Logic {
   }
 
   /** The guide price's text as the server sends it. */
-  priceText(): string {
+  /** The guide price as sent, made safe, split from its "￥"; "0" when missing. */
+  priceParts(): { sign: string, figure: string } {
     const p = this.details.value.price
-    return p === null || p === undefined ? '0' : String(p)
+    return splitSign(p === null || p === undefined ? '￥0' : sentMoney(p, { symbol: '￥' }))
   }
 }
