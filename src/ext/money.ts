@@ -1,14 +1,21 @@
 /** The currency sign the app draws before an amount, unless a screen writes the full-width "￥". */
 export const CURRENCY = '¥'
 
-/** `sign`: false draws no currency sign; `symbol`: the sign the screen writes ("¥" or "￥"). */
-export interface MoneyOptions { sign?: boolean, symbol?: '¥' | '￥' }
+/**
+ * `sign`: false draws no currency sign; `symbol`: the sign the screen writes ("¥" or "￥");
+ * `deduction`: the amount is taken off, "-¥5" (a negative deduction reads as the gain it is, "¥5").
+ */
+export interface MoneyOptions { sign?: boolean, symbol?: '¥' | '￥', deduction?: boolean }
 
 /** What an unreadable amount shows instead of a made-up 0.00 or "NaN". */
 export const NO_AMOUNT = '--'
 
+/** A number's text when it is none ("NaN", "Infinity"): screens that keep a word as sent (面议) still never draw it. */
+export const NOT_FINITE_TEXT = /^[-+]?(nan|infinity)$/i
+
 function signed(digits: string | null, options: MoneyOptions): string {
   if (digits === null) return NO_AMOUNT
+  if (options.deduction) digits = digits.startsWith('-') ? digits.slice(1) : `-${digits}`
   if (options.sign === false) return digits
   const symbol = options.symbol ?? CURRENCY
   return digits.startsWith('-') ? `-${symbol}${digits.slice(1)}` : `${symbol}${digits}`

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js'
 import { nav } from '@/core/nav'
 import { intOf } from '@/utils/lenient'
-import { NO_AMOUNT, sentDigits, withSign } from '@/ext/money'
+import { NO_AMOUNT, NOT_FINITE_TEXT, sentDigits, withSign } from '@/ext/money'
 
 type Rec = Record<string, unknown>
 
@@ -17,8 +17,6 @@ export function decimalOf(value: unknown): number {
   return digits === null ? 0 : Number(digits)
 }
 
-// what a number's text turns into when it is none: never drawn as sent
-const NOT_FINITE = /^[-+]?(nan|infinity)$/i
 
 /** Whole yuan, halves away from zero (12.5 → 13). */
 export function wholeYuan(value: number): string {
@@ -32,7 +30,7 @@ export function formatWholePrice(value: unknown): string {
 
 /** An equipment price: a number as whole yuan, a text that is no number (a word such as 面议) as sent. */
 export function formatRetrofitPrice(text: string): string {
-  if (NOT_FINITE.test(text.trim())) return NO_AMOUNT
+  if (NOT_FINITE_TEXT.test(text.trim())) return NO_AMOUNT
   return NUMERIC.test(text.trim()) || sentDigits(text) !== null ? wholeYuan(decimalOf(text)) : text
 }
 

@@ -10,7 +10,7 @@ import { closeDialog, dialogQueue } from '@/ext/string_ext'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { captureBodies, openLogic } from '../../rentTesting'
-import { DiscountCarDetailsLogic, prepareShop, shopPhone, shopPosition, shortPrice } from './DiscountCarDetailsLogic'
+import { DiscountCarDetailsLogic, prepareShop, sentPrice, shopPhone, shopPosition, shortPrice } from './DiscountCarDetailsLogic'
 
 const OFFER = {
   id: 9,
@@ -379,6 +379,18 @@ describe('what the page shows of an offer and a store', () => {
     ['面议', '面议'],
   ])('the day price %j reads %j', (value, expected) => {
     expect(shortPrice(value)).toBe(expected)
+  })
+
+  // the details' shortest form, the list's form as it arrives
+  it.each([
+    ['NaN', '--', '--'],
+    [0.1 + 0.2, '0.3', '0.3'],
+    ['-2064.01', '-2064.01', '-2064.01'],
+    ['1,299.00', '1299', '1299.00'],
+    ['199.00', '199', '199.00'],
+    [undefined, '0', ''],
+  ])('a day price %j reads %j on the details, %j on the list', (value, details, list) => {
+    expect([shortPrice(value), sentPrice(value)]).toEqual([details, list])
   })
 
   it.each([

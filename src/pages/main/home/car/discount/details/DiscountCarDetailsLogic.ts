@@ -1,5 +1,4 @@
 import { computed, ref, shallowRef } from 'vue'
-import Decimal from 'decimal.js'
 import { Logic } from '@/core/Logic'
 import { find } from '@/core/registry'
 import { nav } from '@/core/nav'
@@ -13,6 +12,7 @@ import { readRows } from '@/ext/rows'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { type Json, isMap, mapOf, textOf } from '@/utils/lenient'
+import { NO_AMOUNT, NOT_FINITE_TEXT, sentDigits, shortMoney } from '@/ext/money'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { weekText } from '@/pages/main/home/rentalTime'
 import { leaveForBadArgs } from '@/core/outsideJump'
@@ -57,15 +57,22 @@ function coordinate(v: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-/** The day price in its shortest form (199.50 → 199.5, 199.00 → 199); a text that is no number shows as it came. */
+// a day price's digits in `form`; a word (面议) stays as sent, a number's text that is none never shows
+function readPrice(value: unknown, form: (digits: string) => string): string {
+  const raw = textOf(value).trim()
+  const digits = sentDigits(typeof value === 'number' ? value : raw)
+  if (digits !== null) return form(digits)
+  return NOT_FINITE_TEXT.test(raw) ? NO_AMOUNT : raw
+}
+
+/** The day price in its shortest form (199.50 → 199.5, 199.00 → 199); a word shows as it came. */
 export function shortPrice(value: unknown): string {
-  const raw = textOf(value ?? '0').trim()
-  try {
-    return new Decimal(raw === '' ? '0' : raw).toString()
-  }
-  catch {
-    return raw
-  }
+  return textOf(value ?? '').trim() === '' ? '0' : readPrice(value, d => shortMoney(d, { sign: false }))
+}
+
+/** The day price as it arrives, made safe (199.00 stays 199.00); empty when absent. */
+export function sentPrice(value: unknown): string {
+  return readPrice(value ?? '', d => d)
 }
 
 /** Where "导航指引" leads, or null without both coordinates. */

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { CommonUtils } from '@/utils/CommonUtils'
-import { CURRENCY, NO_AMOUNT, sentMoney, shortMoney, splitSign, type MoneyOptions } from '@/ext/money'
+import { sentMoney, shortMoney, splitSign, withSign, type MoneyOptions } from '@/ext/money'
 import { textOf } from '@/utils/lenient'
 
 /** A rental order as the server sends it (list rows and the details record). */
@@ -104,10 +104,9 @@ export function payButtonLabel(o: RentalOrder): string {
  * "--" when unreadable. `deduction` writes "-¥" (a negative deduction reads as the gain it is);
  * `asSent` keeps the text as received, only made safe.
  */
-export function rentalMoney(v: unknown, options: MoneyOptions & { deduction?: boolean, asSent?: boolean } = {}): string {
-  const text = v === null || v === undefined || v === '' ? `${options.symbol ?? CURRENCY}0` : options.asSent ? sentMoney(v, options) : shortMoney(v, options)
-  if (!options.deduction || text === NO_AMOUNT) return text
-  return text.startsWith('-') ? text.slice(1) : `-${text}`
+export function rentalMoney(v: unknown, options: MoneyOptions & { asSent?: boolean } = {}): string {
+  if (v === null || v === undefined || v === '') return withSign('0', options)
+  return options.asSent ? sentMoney(v, options) : shortMoney(v, options)
 }
 
 /** `rentalMoney` split where the screens draw the figure larger than its sign: "-¥" and "2064.01". */
