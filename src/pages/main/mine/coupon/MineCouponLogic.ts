@@ -40,9 +40,10 @@ export class MineCouponLogic extends CouponListLogic<UserCoupon> {
   getList = async (): Promise<void> => {
     const r = await this.fetch('/api/front/coupon/list', 100)
     if (!r) return
-    if (!r.data || typeof r.data !== 'object') this.showNone()
-    // a list that came back empty is shown as an empty list, not the empty view
-    else this.showPage(r.data.list)
+    const list = r.data && typeof r.data === 'object' ? r.data.list : undefined
+    // a first page without coupons shows the empty view, not a blank list
+    if (!r.data || typeof r.data !== 'object' || (this.page === 1 && Array.isArray(list) && list.length === 0)) this.showNone()
+    else this.showPage(list)
   }
 
   /** The row's button: a usable rental voucher shows its code, another usable coupon goes home. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api, ok } from '~mock/envelope'
-import { agree, flush, loginAs, server, snackbarText } from '@/test/helpers'
+import { agree, flush, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { put } from '@/core/registry'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
@@ -63,7 +63,7 @@ describe('coupon centre', () => {
 })
 
 describe('my coupons', () => {
-  it('no data shows the empty view; an empty list shows an empty list', async () => {
+  it('no data, or no coupons on the first page, shows the empty view', async () => {
     listReply('/api/front/coupon/list', undefined)
     const none = new MineCouponLogic()
     await none.getDict()
@@ -72,7 +72,7 @@ describe('my coupons', () => {
     const empty = new MineCouponLogic()
     empty.type = 'unusable'
     await empty.getDict()
-    expect(empty.status.value).toBe(DefaultRefreshStatus.success)
+    expect(empty.status.value).toBe(DefaultRefreshStatus.empty)
     expect(queries[0]).toEqual({ page: '1', limit: '100', type: 'unusable' })
   })
 
@@ -203,5 +203,15 @@ describe('coupon figures', () => {
 
   it.each([[0.5, 0.5], [1000, 1000], [99.9, 99], [0, null], [-1, null], ['x', null]])('new-gift threshold %j shows %j', (v, shown) => {
     expect(couponThreshold(v)).toBe(shown)
+  })
+})
+
+describe('my coupons without any', () => {
+  it('show the empty view with its picture and text', async () => {
+    server.use(http.get(api('/api/front/coupon/list'), () => ok({ list: [], total: 0 })))
+    const w = await mountApp('/MineCouponPage')
+    await vi.waitFor(() => expect(w.text()).toContain('暂无优惠券'), { timeout: 20000 })
+    expect(w.find('img[src*="coupon_empty"]').exists()).toBe(true)
+    w.unmount()
   })
 })
