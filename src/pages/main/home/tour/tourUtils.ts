@@ -4,7 +4,7 @@ import Decimal from 'decimal.js'
 import { Http } from '@/http/Http'
 import { readRows } from '@/ext/rows'
 import { type Json, isMap, textOf } from '@/utils/lenient'
-import { shortMoney } from '@/ext/money'
+import { NO_AMOUNT, sentMoney, shortMoney } from '@/ext/money'
 import { discountFigure } from '../campsite/campsiteUtils'
 
 export type { Json }
@@ -79,6 +79,14 @@ export function commaList(value: unknown): string[] {
 export function exact(value: unknown): string {
   if (value === undefined || value === null || value === '') return ''
   return shortMoney(value, { sign: false })
+}
+
+/** A discount row's value: "-¥ " (or "+¥ " when `added`) and the amount as sent, made safe; the sign alone when there is none. */
+export function sentRow(value: unknown, added = false): string {
+  if (value === undefined || value === null || value === '') return added ? '+¥ ' : '-¥ '
+  const text = sentMoney(value, { deduction: !added })
+  if (text === NO_AMOUNT) return text
+  return `${text.startsWith('-') ? '-' : added ? '+' : ''}¥ ${text.replace(/^-?¥/, '')}`
 }
 
 /** True for a server amount above 0. */

@@ -6,7 +6,7 @@ import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
 import { tr } from '@/i18n'
 import { agree, flush, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
-import { EndCountdown, bookingWindow, confirmProblem, levelRateText, pad2, playCycleText, tripDates, usableCoupons } from './tourUtils'
+import { EndCountdown, bookingWindow, confirmProblem, levelRateText, pad2, playCycleText, sentRow, tripDates, usableCoupons } from './tourUtils'
 import { TourDetailsLogic } from './details/TourDetailsLogic'
 import { TourConfirmLogic } from './confirm/TourConfirmLogic'
 import { TOUR_KIND, WHOLESALE_KIND, cardButtons, chipTone, detailsHeader, listLabel } from '@/pages/main/mine/order/main/tour/tourOrder'
@@ -289,5 +289,19 @@ describe('refund application', () => {
     expect(sent).toHaveLength(1)
     const q = new URL(sent[0].url).searchParams
     expect([q.get('orderNo'), q.get('refundReason'), q.get('refundAmount'), q.get('remark')]).toEqual(['LY2', '订错日期或人数', '199.5', '改期'])
+  })
+})
+
+describe('the discount rows of the trip confirmations', () => {
+  // a deduction, then a surcharge
+  it.each([
+    ['NaN', '--', '--'],
+    [0.1 + 0.2, '-¥ 0.3', '+¥ 0.3'],
+    ['-2064.01', '¥ 2064.01', '-¥ 2064.01'],
+    ['1,299.00', '-¥ 1299.00', '+¥ 1299.00'],
+    ['50.00', '-¥ 50.00', '+¥ 50.00'],
+    [undefined, '-¥ ', '+¥ '],
+  ])('an amount %j reads %j taken off, %j added', (value, off, added) => {
+    expect([sentRow(value), sentRow(value, true)]).toEqual([off, added])
   })
 })

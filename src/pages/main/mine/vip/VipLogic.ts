@@ -5,7 +5,7 @@ import { singleFlight } from '@/core/singleFlight'
 import { Http } from '@/http/Http'
 import { snackbar } from '@/ext/string_ext'
 import { readRows } from '@/ext/rows'
-import { CommonUtils } from '@/utils/CommonUtils'
+import { shortMoney } from '@/ext/money'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { RichTextPage } from '@/pages/common/rich_text_page/RichTextPage'
 import { OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
@@ -13,9 +13,9 @@ import { OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
 export interface VipCardPlan { id?: number, name?: string, days?: number, amount?: number | string, remark?: string }
 export interface VipCardEquity { logo?: string, name?: string }
 
-/** A price as an exact decimal in its shortest form: 128.50 → "128.5", missing → "0". */
+/** A price in its shortest form: 128.50 → "128.5", missing → "0", no number → "--". */
 export function planPrice(amount: unknown): string {
-  return CommonUtils.parseDouble(amount).toString()
+  return amount === null || amount === undefined || amount === '' ? '0' : shortMoney(amount, { sign: false })
 }
 
 /** The paid VIP card: plans, the card's rights and the purchase. */
