@@ -36,6 +36,8 @@ function build() {
 
 /** In the page: frame intervals while `window.__framing` is on, and long tasks. */
 function probe() {
+  // requests are counted from the resource timing: keep every entry, not the first 250
+  performance.setResourceTimingBufferSize(100000)
   window.__frames = []
   window.__longTasks = []
   window.__frame = () => {
@@ -107,9 +109,9 @@ const domNodes = page => page.evaluate(() => document.querySelectorAll('*').leng
 const listeners = async cdp => (await cdp.send('Memory.getDOMCounters')).jsEventListeners
 
 /** Scrolls the list box to its end until `done` holds or `max` pages came in; returns the pages asked for. */
-async function loadPages(page, selector, part, done, max) {
+async function loadPages(page, selector, part, max) {
   for (let i = 0; i < max * 4; i++) {
-    if (await page.evaluate(done)) break
+    if (await page.evaluate(ended, selector)) break
     await page.evaluate(sel => document.querySelector(sel)?.scrollTo({ top: 1e9 }), selector)
     await page.waitForTimeout(350)
     if (await resources(page, part) >= max) break
@@ -126,7 +128,8 @@ async function fingerToPageTwo(page, cdp, selector, part) {
   return resources(page, part)
 }
 
-const ended = () => document.body.innerText.includes('没有更多了')
+/** The list's footer says it reached its end. */
+const ended = sel => document.querySelector(sel)?.innerText.includes('没有更多了') ?? false
 
 async function circleFeed(browser, url) {
   const { context, page, cdp, errors } = await openApp(browser, url)
@@ -136,7 +139,7 @@ async function circleFeed(browser, url) {
     await page.waitForTimeout(800)
     const feed = '[data-testid="feed-recommend"] .default-refresh__scroll'
     const byFinger = await fingerToPageTwo(page, cdp, feed, '/circles/recommend')
-    const pages = QUICK ? byFinger : await loadPages(page, feed, '/circles/recommend', ended, 31)
+    const pages = QUICK ? byFinger : await loadPages(page, feed, '/circles/recommend', 31)
     await page.waitForTimeout(1500)
     const likeRequests = await resources(page, '/circles/queryCircle')
     const posts = await page.evaluate(() => window.__demo.nav && document.querySelectorAll('[data-testid="post-card"]').length)
@@ -158,12 +161,14 @@ async function mallGoods(browser, url) {
     await page.waitForTimeout(800)
     const list = '.mall__goods .default-refresh__scroll'
     const byFinger = await fingerToPageTwo(page, cdp, list, '/api/front/products')
-    const pages = QUICK ? byFinger : await loadPages(page, list, '/api/front/products', ended, 31)
-    const end = await page.evaluate(ended)
+    const pages = QUICK ? byFinger : await loadPages(page, list, '/api/front/products', 31)
+    const end = await page.evaluate(ended, list)
+    // the goods loaded: the list takes the height of all of them
+    const goods = await page.evaluate(() => Math.round(Number.parseFloat(document.querySelector('.goods-list')?.style.height ?? '0') / 111))
     await page.evaluate(sel => document.querySelector(sel).scrollTo({ top: document.querySelector(sel).scrollHeight / 2 }), list)
     await page.waitForTimeout(800)
     const frames = await scrollFrames(page, cdp, list, QUICK ? 3 : 12, 400)
-    return { byFinger, pages, end, nodes: await domNodes(page), listeners: await listeners(cdp), ...frames, errors }
+    return { byFinger, pages, end, goods, nodes: await domNodes(page), listeners: await listeners(cdp), ...frames, errors }
   }
   finally {
     await context.close()
@@ -295,7 +300,7 @@ const { feed, mall, chat, track, route } = results
 const pct = (a, b) => (b ? `${Math.round((100 * a) / b)} %` : '-')
 const rows = [
   ['circle tab feed', `a finger scrolls it: ${feed.byFinger >= 2 ? 'yes' : 'no'}; pages loaded ${feed.pages}`, 'scrolls, loads its next pages', feed.byFinger >= 2],
-  ['mall goods list', `a finger loads page 2: ${mall.byFinger >= 2 ? 'yes' : 'no'}; pages loaded ${mall.pages}${QUICK ? '' : mall.end ? ', to the end' : ', not to the end'}`, 'loads every page on pull-up', mall.byFinger >= 2 && (QUICK || mall.end)],
+  ['mall goods list', `a finger loads page 2: ${mall.byFinger >= 2 ? 'yes' : 'no'}; pages loaded ${mall.pages} (about ${mall.goods} goods)${QUICK ? '' : mall.end ? ', to the end' : ', not to the end'}`, 'loads every page on pull-up', mall.byFinger >= 2 && (QUICK || mall.end)],
   ['chat of 5,000: DOM nodes', String(chat.nodes), 'only what is on screen', chat.nodes < 3000],
   ['chat of 5,000: frames over 50 ms scrolling', `${chat.over50} of ${chat.frames} (longest ${chat.longest} ms)`, 'none', chat.over50 === 0],
   ['chat of 5,000: frame showing a new message', `${chat.reply} ms`, '< 50 ms', chat.reply < 50],
