@@ -6,7 +6,7 @@ import { nav } from '@/core/nav'
 import { put } from '@/core/registry'
 import { Http } from '@/http/Http'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { safeCity } from './maintainShared'
+import { safeCity, servicePriceText } from './maintainShared'
 import { MaintainMainLogic } from './main/MaintainMainLogic'
 import { MaintainDetailsLogic } from './details/MaintainDetailsLogic'
 import { MaintainCommentLogic } from './comment/MaintainCommentLogic'
@@ -184,5 +184,13 @@ describe('shop evaluation', () => {
     await l.publish()
     expect(seen.some(r => r.url.includes('/upload/'))).toBe(false)
     expect((await seen.find(r => r.url.includes('addMaintenance'))!.json()).images).toBe('')
+  })
+})
+
+describe('a service price', () => {
+  it.each([
+    ['NaN', '--'], [0.1 + 0.2, '¥ 0.3'], ['-2064.01', '-¥ 2064.01'], ['1,299.00', '¥ 1299.00'], ['120.00', '¥ 120.00'], [380, '¥ 380'], [undefined, '¥ '],
+  ])('%j reads %j', (value, shown) => {
+    expect(servicePriceText(value)).toBe(shown)
   })
 })

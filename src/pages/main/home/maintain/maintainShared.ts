@@ -1,4 +1,5 @@
 import { nav } from '@/core/nav'
+import { sentMoney } from '@/ext/money'
 
 /** The city as shown and handed on: trimmed, and "北京市" for nothing or "null". */
 export function safeCity(value: unknown): string {
@@ -17,4 +18,10 @@ export const MaintainCommentPage = {
   go(code: string): Promise<unknown> | undefined {
     return nav.toNamed(MaintainRoutes.comment, { code })
   },
+}
+
+/** A service's price as it arrives after "¥ ", made safe ("--" for no number); the sign alone when it has none. */
+export function servicePriceText(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '¥ '
+  return sentMoney(value).replace('¥', '¥ ')
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { withSign } from '@/ext/money'
 import { priceInWan } from './newCamperPrice'
 
 describe('priceInWan', () => {
@@ -17,5 +18,13 @@ describe('priceInWan', () => {
     ['面议', ''],
   ])('%j → %j', (price, shown) => {
     expect(priceInWan(price)).toBe(shown)
+  })
+})
+
+describe('a new RV price as drawn', () => {
+  it.each([
+    ['NaN', '¥'], [0.1 + 0.2, '¥0.3'], ['-2064.01', '-¥2064.01'], ['-35000', '-¥3.5'], ['1,299.00', '¥'],
+  ])('%j reads %j', (price, shown) => {
+    expect(withSign(priceInWan(price))).toBe(shown)
   })
 })
