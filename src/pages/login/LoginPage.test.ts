@@ -96,7 +96,9 @@ describe('login page', () => {
     press('允许')
     await flush(8)
     expect(sheet()).toBeNull()
-    expect(seen).toEqual(['/sns/oauth2/access_token', '/api/front/wechat/authorize/app/login', '/login/token', '/getInfo'])
+    // the login's own requests come first, once each; the main page then sends its own, as many as the time allows
+    expect(seen.slice(0, 4)).toEqual(['/sns/oauth2/access_token', '/api/front/wechat/authorize/app/login', '/login/token', '/getInfo'])
+    expect(seen.filter(p => ['/sns/oauth2/access_token', '/api/front/wechat/authorize/app/login', '/login/token'].includes(p))).toHaveLength(3)
     expect(nav.current).toBe('/MainPage')
     wrapper.unmount()
   })
