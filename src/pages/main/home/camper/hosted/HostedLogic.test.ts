@@ -261,6 +261,8 @@ describe('the page', () => {
     rows()[4]!.click()
     await flush(6)
     expect(wrapper.find('[data-testid="host-series"]').text()).toContain('中天')
+    // the first sheet has left (its closing slide takes a while on a busy machine)
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-testid="series-sheet"]')).toHaveLength(0), { timeout: 3000 })
     await wrapper.find('[data-testid="host-series"]').trigger('click')
     await flush()
     expect(rows().map(r => r.classList.contains('is-on'))).toEqual([false, false, false, false, true, false])
