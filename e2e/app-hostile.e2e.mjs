@@ -98,7 +98,8 @@ test('a page of a foreign host is not framed at all', () => withMainPage({ stora
     void window.__demo.nav.toNamed('/WebPage', { title: '领券', url: 'https://hostile.example/start' })
   })
   await waitForRoute(page, '/WebPage')
-  await page.waitForFunction(() => !!document.querySelector('iframe.web-page__frame'))
+  // the policy refuses the frame: the page says it cannot load it, with a retry
+  await page.locator('[data-route="/WebPage"] [data-testid="web-failed"]').waitFor()
   await page.waitForTimeout(800)
   assert.equal(asked, 0, 'the frame never asked the foreign host')
   assert.equal(page.frames().some(f => f.url().startsWith('https://hostile.example/')), false)

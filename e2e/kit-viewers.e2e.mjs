@@ -18,7 +18,8 @@ button{margin:0 20px;padding:10px 18px;border:0;border-radius:20px;background:#f
 <button id="bad" onclick="parent.postMessage(JSON.stringify({method:'appPage',params:{route:'/NoSuchPage'}}),'*')">无效页面</button>
 </body></html>`
 
-const BANNERS = { 暑期房车季: 'https://www.mantugu.com/activity/summer', 车主认证: 'https://www.mantugu.com/owner/auth' }
+// the linked home banners and the demo's activity page each opens
+const BANNERS = { 暑期房车季: 'summer', 车主认证: 'owner' }
 
 test('an activity picture opens the photo viewer, which a tap closes; its address opens the map', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
   const { page } = p
@@ -87,9 +88,8 @@ test('feedback with a picture from the album: the grid shows it and the report c
   await assertClean(p)
 }))
 
-test('a home banner opens its H5 page, whose script channel opens app pages by name only', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
+test('a home banner opens its activity page; a platform H5 page\'s script channel opens app pages by name only', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
   const { page, context } = p
-  await context.route('https://www.mantugu.com/**', route => route.fulfill({ contentType: 'text/html; charset=utf-8', body: h5('暑期房车季 · 限时特惠') }))
   await page.getByTestId('banner').first().waitFor()
 
   // the carousel turns every 4 s and its third slide has no link: tap until a linked one opens
@@ -101,12 +101,21 @@ test('a home banner opens its H5 page, whose script channel opens app pages by n
   const web = page.locator('[data-route="/WebPage"]')
   const title = (await web.locator('.title-bar__text').innerText()).trim()
   assert.ok(title in BANNERS, `title ${title}`)
-  assert.equal(await web.locator('iframe').getAttribute('src'), `${BANNERS[title]}?clientName=android`)
-  const frame = page.frameLocator('[data-route="/WebPage"] iframe')
-  await frame.getByText('暑期房车季 · 限时特惠').waitFor()
+  // the demo serves its activity pages itself
+  const origin = new URL(page.url()).origin
+  assert.equal(await web.locator('iframe').getAttribute('src'), `${origin}/demo/activity/${BANNERS[title]}.html?clientName=android`)
+  await page.frameLocator('[data-route="/WebPage"] iframe').getByRole('heading', { name: title }).waitFor()
   await page.waitForTimeout(300)
   await p.screenshot('kit-5-web-page')
+  await page.goBack()
+  await waitForRoute(page, '/MainPage')
 
+  // a page of the platform's own web host gets the script channel
+  await context.route('https://www.mantugu.com/**', route => route.fulfill({ contentType: 'text/html; charset=utf-8', body: h5('暑期房车季 · 限时特惠') }))
+  await page.evaluate(() => { void window.__demo.nav.toNamed('/WebPage', { title: '暑期房车季', url: 'https://www.mantugu.com/activity/summer' }) })
+  await waitForRoute(page, '/WebPage')
+  const frame = page.frameLocator('[data-route="/WebPage"] iframe')
+  await frame.getByText('暑期房车季 · 限时特惠').waitFor()
   await frame.locator('#bad').click()
   await page.waitForTimeout(400)
   assert.equal(await p.route(), '/WebPage')
