@@ -75,6 +75,13 @@ describe('the campsite details page', () => {
     expect(w.findAll('[data-testid="score-bar"] em').map(e => e.text())).toEqual(['4.0', '5.0', '3.5', '0.0'])
   })
 
+  it('a room\'s price for the stay shows as sent, made safe', async () => {
+    const room = (roomPrice: unknown) => ({ roomStatus: true, roomPrice, list: { room_type_code: `R${String(roomPrice)}`, room_type_name: '湖景房车大床房' } })
+    reply('/yzg/getHotelRoomListStatus', [room(468), room('398.50'), room('NaN'), room(0.1 + 0.2)])
+    const w = await open()
+    expect(w.findAll('.room__price').map(p => p.text().replace(/起$|起.*$/, ''))).toEqual(['¥468', '¥398.50', '--', '¥0.3'])
+  })
+
   it('reviews are a row of cards with the expert badge', async () => {
     const w = await open()
     const cards = w.findAll('[data-testid="review-card"]')
