@@ -362,7 +362,8 @@ const start = startChunks({
     // the main page brings the home tab
     /src\/pages\/main\/main_page\/MainPage\.vue$/, /node_modules\/axios\/index\.js$/,
   ],
-  first: FIRST_SCREEN,
+  // the demo backend starts beside the first screen: what it imports must not wait for the start chunk
+  first: [...FIRST_SCREEN, /mock\/start\.ts$/],
   // vue-i18n and the translation runtime: asked for by the entry, needed by the pages, not the splash
   later: [/src\/i18n\/index\.ts$/],
   // the other plugins' web parts load when they are first used
