@@ -1,4 +1,4 @@
-import { getResponse } from 'msw'
+import { getResponse, http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { handlers } from './handlers'
 import { api } from './envelope'
@@ -28,5 +28,21 @@ describe('demo dispatch', () => {
     expect(await reply(some, make())).toEqual(all)
     // and it looked at a handful, not at all of them
     expect(some.length).toBeLessThan(handlers.length / 10)
+  })
+
+  // the demo page is served on a port, and its handlers' relative paths lie on that origin
+  it('a port in the address is no path parameter: only the handlers of the path are asked', () => {
+    const page = 'http://127.0.0.1:4320'
+    const mine = http.get('/api/front/yd/campsite/getCampsiteByCode', () => HttpResponse.json({ code: 200 }))
+    const other = http.get('/api/front/yd/campsite/getCampsiteInfo', () => HttpResponse.json({ code: 500 }))
+    const param = http.get('/api/front/car/type/:id', () => HttpResponse.json({ code: 200 }))
+    const remote = http.get('http://maps.test.local:8080/v3/place/detail', () => HttpResponse.json({ code: 200 }))
+    const list = [mine, other, param, remote]
+    const local = list.map(h => forTesting.entryOf(h, page))
+    const ask = (url: string) => candidatesFor(local, new Request(url))
+    expect(ask(`${page}/api/front/yd/campsite/getCampsiteByCode?code=YD0001`)).toEqual([mine])
+    expect(ask(`${page}/api/front/car/type/201`)).toEqual([param])
+    expect(ask('http://maps.test.local:8080/v3/place/detail?id=1')).toEqual([remote])
+    expect(ask(`${page}/v3/place/detail`)).toEqual([])
   })
 })

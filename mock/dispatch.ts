@@ -2,11 +2,11 @@ import { getResponse, http, type RequestHandler } from 'msw'
 
 interface Entry { handler: RequestHandler, method: string | null, prefix: string | null, anyOrigin: boolean }
 
-/** The literal start of a handler's path, up to its first parameter or wildcard. */
+/** The literal start of a handler's path, up to its first parameter or wildcard (a port's colon is neither). */
 function literalStart(path: string): string {
-  const scheme = /^[a-z]+:\/\//i.exec(path)?.[0].length ?? 0
-  const cut = path.slice(scheme).search(/[:*(]/)
-  return cut < 0 ? path : path.slice(0, scheme + cut)
+  const host = /^[a-z]+:\/\/[^/*(]*/i.exec(path)?.[0].length ?? 0
+  const cut = path.slice(host).search(/[:*(]/)
+  return cut < 0 ? path : path.slice(0, host + cut)
 }
 
 function entryOf(handler: RequestHandler, origin: string): Entry {
