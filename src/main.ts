@@ -57,4 +57,7 @@ async function main() {
   app.mount('#app')
 }
 
-void main()
+// run once the entry module has finished evaluating, not inside its top-level code: a stack that
+// reaches into the top-level code makes V8 re-parse the whole entry chunk for source positions
+// whenever a stack trace is taken (an attached inspector records one per request and history change)
+queueMicrotask(() => void main())
