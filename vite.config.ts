@@ -364,8 +364,9 @@ const start = startChunks({
   ],
   // the demo backend starts beside the first screen: what it imports must not wait for the start chunk
   first: [...FIRST_SCREEN, /mock\/start\.ts$/],
-  // vue-i18n and the translation runtime: asked for by the entry, needed by the pages, not the splash
-  later: [/src\/i18n\/index\.ts$/],
+  // vue-i18n and the translation runtime, the kit's overlays with their styles: asked for by the entry,
+  // needed by the pages and the toast, not by the splash
+  later: [/src\/i18n\/index\.ts$/, /src\/widget\/dialog\/kitOverlays\.ts$/],
   // the other plugins' web parts load when they are first used
   keepOut: [/@capacitor\/[^/]+\/dist\/esm\/web\.js$/],
 })

@@ -6,6 +6,7 @@ import { setAppControllers, setStartupReady } from './app/startupReady'
 import { prepareScreen } from './platform/screen'
 import { installErrorHandling } from './app/errorHandling'
 import { holdPagesUntil } from './core/nav'
+import { holdToastsUntil } from './ext/string_ext'
 import { afterNextFrame } from './widget/afterFrame'
 
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
@@ -45,6 +46,8 @@ async function main() {
     return m
   })
   holdPagesUntil(i18nIn)
+  // the kit's toast and spinner styles too: the first frame shows neither
+  holdToastsUntil(firstFrameOut.then(() => import('./widget/dialog/kitOverlays')))
   const storage = step('storage', () => Storage.init())
   setStartupReady(Promise.all([
     step('screen', prepareScreen),

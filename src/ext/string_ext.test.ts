@@ -5,7 +5,33 @@ import { SnackBarManager } from '@/utils/SnackBarManager'
 import { tr } from '@/i18n'
 import { nav } from '@/core/nav'
 import { BLOCKING_LAYER, nextLayer } from '@/widget/layers'
-import { closeDialog, confirmDialog, dialogQueue, hintDialog, loading, loadingState, removeZero, snackbar } from './string_ext'
+import * as vant from 'vant'
+import { closeDialog, confirmDialog, dialogQueue, hintDialog, holdToastsUntil, loading, loadingState, removeZero, snackbar, toast } from './string_ext'
+
+describe('toasts held until the kit\'s toast styles are in', () => {
+  it.each([
+    { name: 'styles that arrive', fails: false },
+    { name: 'styles that failed to load', fails: true },
+  ])('a toast asked for meanwhile shows once, after $name; later toasts show at once', async ({ fails }) => {
+    const shown = vi.spyOn(vant, 'showToast').mockImplementation(() => ({}) as ReturnType<typeof vant.showToast>)
+    try {
+      let settle: (ok: boolean) => void = () => {}
+      holdToastsUntil(new Promise((resolve, reject) => {
+        settle = ok => (ok ? resolve(undefined) : reject(new Error('offline')))
+      }))
+      toast('A')
+      await Promise.resolve()
+      expect(shown).not.toHaveBeenCalled()
+      settle(!fails)
+      await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1))
+      toast('B')
+      expect(shown.mock.calls.map(c => (c[0] as { message: string }).message)).toEqual(['A', 'B'])
+    }
+    finally {
+      shown.mockRestore()
+    }
+  })
+})
 
 describe('snackbar de-duplication', () => {
   let clock = 0

@@ -1,6 +1,8 @@
 import { reactive, toRaw } from 'vue'
 import { showToast } from 'vant'
-import 'vant/es/toast/style'
+// the kit's base sheet, which the first screen relies on (the page font, link and form resets); the
+// toast's own styles load after the first frame (`holdToastsUntil`)
+import 'vant/es/style/base.css'
 import { SnackBarManager } from '@/utils/SnackBarManager'
 import { nav, type StackEntry } from '@/core/nav'
 import { nextLayer } from '@/widget/layers'
@@ -10,9 +12,21 @@ export function snackbar(text: string, options: { title?: string } = {}): void {
   SnackBarManager.instance.showSnackBar(text, options.title)
 }
 
+let toastStyles: Promise<unknown> | null = null
+
+/** Toasts wait until `styles` settles (the kit's toast styles, which load after the first frame). */
+export function holdToastsUntil(styles: Promise<unknown>): void {
+  const wait: Promise<unknown> = styles.catch(() => {}).then(() => {
+    if (toastStyles === wait) toastStyles = null
+  })
+  toastStyles = wait
+}
+
 /** A short transient message in the middle of the screen (not the snackbar). */
 export function toast(text: string): void {
-  showToast({ message: text, position: 'middle' })
+  const show = () => void showToast({ message: text, position: 'middle' })
+  if (toastStyles) void toastStyles.then(show)
+  else show()
 }
 
 export interface LoadingState {
