@@ -3,14 +3,22 @@ import { setupWorker, type SetupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { isStaticRequest } from './staticRequests'
 import { persistDemoStore } from './db'
-import { dispatch } from './dispatch'
+import { dispatcher } from './dispatch'
 import { whenIdle } from '@/widget/afterFrame'
 import { failSwitch } from './failSwitch'
 
-/** First in line: static requests go straight to the network instead of past every handler. */
-const staticPassthrough = http.get('*', ({ request }) => (isStaticRequest(new URL(request.url), location.origin) ? passthrough() : undefined))
-/** Next: while the fail switch is on, every other request gets a server failure. */
-const failing = http.all('*', () => (failSwitch.on ? HttpResponse.json({ msg: '服务暂不可用' }, { status: 503 }) : undefined))
+/**
+ * The one handler in front (msw reads a request's cookies for each handler it tries): static
+ * requests go straight to the network; while the fail switch is on, every other request gets a
+ * server failure; the rest go to the few handlers of their path.
+ */
+function front(answer: ReturnType<typeof dispatcher>) {
+  return http.all('*', (info) => {
+    if (info.request.method === 'GET' && isStaticRequest(new URL(info.request.url), location.origin)) return passthrough()
+    if (failSwitch.on) return HttpResponse.json({ msg: '服务暂不可用' }, { status: 503 })
+    return answer(info)
+  })
+}
 
 export interface DemoBackend {
   worker: SetupWorker
@@ -32,8 +40,7 @@ export async function startDemoBackend(): Promise<DemoBackend> {
     }, 2000, 500)
   }
 
-  // one handler in front: each request goes past the few handlers of its path, not past all of them
-  const worker = setupWorker(staticPassthrough, failing, dispatch(handlers, location.origin))
+  const worker = setupWorker(front(dispatcher(handlers, location.origin)))
   worker.events.on('response:mocked', saveSoon)
   addEventListener('pagehide', save)
   await worker.start({

@@ -2,7 +2,7 @@ import { getResponse, http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { handlers } from './handlers'
 import { api } from './envelope'
-import { candidatesFor, forTesting } from './dispatch'
+import { candidatesFor, dispatcher, forTesting } from './dispatch'
 
 const origin = new URL(api('/')).origin
 const entries = handlers.map(h => forTesting.entryOf(h, origin))
@@ -13,21 +13,30 @@ async function reply(list: typeof handlers, request: Request) {
 }
 
 describe('demo dispatch', () => {
+  const front = http.all('*', dispatcher(handlers, origin))
   it.each([
     ['a plain list', 'GET', api('/front/car/shop/list?address=')],
     ['a path with a parameter', 'GET', api('/front/car/type/201')],
     ['a path two handlers answer: the first in order wins', 'GET', api('/lx/route/queryRouteList?page=1&pageSize=10')],
+    ['a path several handlers share, each passing on the queries not its own', 'GET', api('/admin/category/list/tree?type=16&status=-1')],
+    ['the same path for another handler further on', 'GET', api('/admin/category/list/tree?type=9&status=-1')],
+    ['a path that only starts as a handler\'s: that handler does not answer', 'GET', api('/admin/category/list/tree?type=27&status=-1')],
     ['a picture served on any origin', 'GET', `${origin}/demo/uploads/999.png`],
     ['a path no handler knows', 'GET', api('/front/nothing/here')],
     ['a method the path does not take', 'DELETE', api('/front/car/shop/list')],
     ['a post that needs a login', 'POST', api('/front/car/order/preOrder')],
-  ])('%s: the same reply as from every handler', async (_, method, url) => {
-    const make = () => new Request(url, { method, headers: { 'content-type': 'application/json' }, body: method === 'POST' ? '{}' : undefined })
+    ['a logged-in request', 'GET', api('/front/yd/order/getCouponOrVip'), 'demo-token-101'],
+    ['a logged-in post with a body', 'POST', api('/front/yd/problem/add'), 'demo-token-101'],
+  ])('%s: the same reply as from every handler', async (_, method, url, token?: string) => {
+    const make = () => new Request(url, {
+      method,
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+      body: method === 'POST' ? JSON.stringify({ campsiteId: 'YD0001', title: '可以带宠物吗？' }) : undefined,
+    })
     const all = await reply(handlers, make())
-    const some = candidatesFor(entries, make())
-    expect(await reply(some, make())).toEqual(all)
+    expect(await reply([front], make())).toEqual(all)
     // and it looked at a handful, not at all of them
-    expect(some.length).toBeLessThan(handlers.length / 10)
+    expect(candidatesFor(entries, make()).length).toBeLessThan(handlers.length / 10)
   })
 
   // the demo page is served on a port, and its handlers' relative paths lie on that origin
@@ -39,7 +48,7 @@ describe('demo dispatch', () => {
     const remote = http.get('http://maps.test.local:8080/v3/place/detail', () => HttpResponse.json({ code: 200 }))
     const list = [mine, other, param, remote]
     const local = list.map(h => forTesting.entryOf(h, page))
-    const ask = (url: string) => candidatesFor(local, new Request(url))
+    const ask = (url: string) => candidatesFor(local, new Request(url)).map(e => e.handler)
     expect(ask(`${page}/api/front/yd/campsite/getCampsiteByCode?code=YD0001`)).toEqual([mine])
     expect(ask(`${page}/api/front/car/type/201`)).toEqual([param])
     expect(ask('http://maps.test.local:8080/v3/place/detail?id=1')).toEqual([remote])

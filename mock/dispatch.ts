@@ -1,6 +1,15 @@
-import { getResponse, http, type RequestHandler } from 'msw'
+import { getResponse, matchRequestUrl, type RequestHandler } from 'msw'
 
-interface Entry { handler: RequestHandler, method: string | null, prefix: string | null, anyOrigin: boolean }
+type Resolver = (info: { request: Request, params: Record<string, unknown>, cookies: Record<string, string>, requestId: string }) => unknown
+
+interface Entry {
+  handler: RequestHandler
+  method: string | RegExp | null
+  /** the handler's address, when it is a plain path msw matches itself */
+  path: string | null
+  prefix: string | null
+  anyOrigin: boolean
+}
 
 /** The literal start of a handler's path, up to its first parameter or wildcard (a port's colon is neither). */
 function literalStart(path: string): string {
@@ -11,13 +20,17 @@ function literalStart(path: string): string {
 
 function entryOf(handler: RequestHandler, origin: string): Entry {
   const info = handler.info as { method?: unknown, path?: unknown }
-  const method = typeof info.method === 'string' ? info.method.toUpperCase() : null
+  const method = typeof info.method === 'string' ? info.method.toUpperCase() : info.method instanceof RegExp ? info.method : null
   const path = info.path
-  if (typeof path !== 'string') return { handler, method, prefix: null, anyOrigin: true }
+  if (typeof path !== 'string') return { handler, method, path: null, prefix: null, anyOrigin: true }
   // "*/demo/…" matches on any origin; a relative path lies on the page's own
-  if (path.startsWith('*')) return { handler, method, prefix: literalStart(path.slice(1)), anyOrigin: true }
+  if (path.startsWith('*')) return { handler, method, path, prefix: literalStart(path.slice(1)), anyOrigin: true }
   const absolute = /^[a-z]+:\/\//i.test(path) ? path : `${origin}${path.startsWith('/') ? '' : '/'}${path}`
-  return { handler, method, prefix: literalStart(absolute), anyOrigin: false }
+  return { handler, method, path, prefix: literalStart(absolute), anyOrigin: false }
+}
+
+function fitsMethod(e: Entry, method: string): boolean {
+  return e.method === null || (typeof e.method === 'string' ? e.method === method : e.method.test(method))
 }
 
 /**
@@ -25,23 +38,53 @@ function entryOf(handler: RequestHandler, origin: string): Entry {
  * starts as the request's does. Matching a request against every handler parses its address once
  * per handler; hundreds of handlers made each request a long task on the page's main thread.
  */
-export function candidatesFor(entries: Entry[], request: Request): RequestHandler[] {
+export function candidatesFor(entries: Entry[], request: Request): Entry[] {
   const url = new URL(request.url)
   const full = `${url.origin}${url.pathname}`
   const method = request.method.toUpperCase()
-  const out: RequestHandler[] = []
-  for (const e of entries) {
-    if (e.method !== null && e.method !== method) continue
-    if (e.prefix !== null && !(e.anyOrigin ? url.pathname.startsWith(e.prefix) || full.startsWith(e.prefix) : full.startsWith(e.prefix))) continue
-    out.push(e.handler)
-  }
-  return out
+  return entries.filter(e => fitsMethod(e, method) && (e.prefix === null || (e.anyOrigin ? url.pathname.startsWith(e.prefix) || full.startsWith(e.prefix) : full.startsWith(e.prefix))))
 }
 
-/** One handler in front of `handlers` that hands each request only to those that may answer it. */
-export function dispatch(handlers: RequestHandler[], origin: string): RequestHandler {
+/** The resolver of a plain handler, or null for one msw has to run itself (custom predicate, sequence). */
+function resolverOf(e: Entry): Resolver | null {
+  const resolver = (e.handler as unknown as { resolver?: unknown }).resolver
+  const plain = typeof resolver === 'function' && resolver.constructor.name !== 'GeneratorFunction' && resolver.constructor.name !== 'AsyncGeneratorFunction'
+  const once = (e.handler as unknown as { options?: { once?: boolean } }).options?.once === true
+  return e.path !== null && plain && !once ? resolver as Resolver : null
+}
+
+/**
+ * Answers `request` as msw would from `handlers`, asking only the handlers of its path. msw reads
+ * the request's cookies for every handler it tries; here they are read once, by the one handler
+ * in front, and each candidate's path is matched without that.
+ */
+export function dispatcher(handlers: RequestHandler[], origin: string) {
   const entries = handlers.map(h => entryOf(h, origin))
-  return http.all('*', ({ request }) => getResponse(candidatesFor(entries, request), request, { baseUrl: `${origin}/` }))
+  const baseUrl = `${origin}/`
+  return async ({ request, cookies, requestId }: { request: Request, cookies: Record<string, string>, requestId: string }): Promise<Response | undefined> => {
+    const url = new URL(request.url)
+    for (const e of candidatesFor(entries, request)) {
+      const resolver = resolverOf(e)
+      if (!resolver) {
+        const res = await getResponse([e.handler], request, { baseUrl })
+        if (res) return res
+        continue
+      }
+      const match = matchRequestUrl(url, e.path!, baseUrl)
+      if (!match.matches) continue
+      let res: unknown
+      try {
+        res = await resolver({ request, params: match.params ?? {}, cookies, requestId })
+      }
+      catch (thrown) {
+        // a resolver may throw a response, as msw allows
+        if (!(thrown instanceof Response)) throw thrown
+        res = thrown
+      }
+      if (res instanceof Response) return res
+    }
+    return undefined
+  }
 }
 
 export const forTesting = { entryOf }
