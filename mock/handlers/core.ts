@@ -8,8 +8,10 @@ import { levelRecords } from '../seed/core'
 export const operationLog = defineStore(() => ({ events: [] as Record<string, unknown>[] }))
 
 export const coreHandlers = [
-  http.post(api('/system/useroperatelog/add'), async ({ request }) => {
-    operationLog.value.events.push(await bodyOf(request))
+  // the reply does not depend on the event: it goes out at once, and the event is kept once its
+  // body is read (in a browser that read waits for the page's main thread to be free)
+  http.post(api('/system/useroperatelog/add'), ({ request }) => {
+    void bodyOf(request).then(e => operationLog.value.events.push(e))
     return ok()
   }),
 
