@@ -102,11 +102,12 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 }
 
 /**
- * The chunks the first screen waits for (the splash page and the web app plugin) and the start
- * language's translation tables, asked for by index.html itself: otherwise each is
- * requested only once the entry has run and the one before it arrived.
+ * The chunks the first screen waits for (the splash page and the web app plugin), asked for by
+ * index.html itself: otherwise each is requested only once the entry has run and the one before it
+ * arrived. The translation tables are not among them: the consent dialog needs none, and a start with
+ * stored consent asks for them as soon as the store is read (`prefetchStartTables`).
  */
-export function firstScreenPreload(firstModules: RegExp[], tables: string[]): Plugin {
+export function firstScreenPreload(firstModules: RegExp[]): Plugin {
   let base = '/'
   return {
     name: 'first-screen-preload',
@@ -140,8 +141,7 @@ export function firstScreenPreload(firstModules: RegExp[], tables: string[]): Pl
           const c = bundle[f]
           return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
         }))].map(f => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const }))
-        const json = tables.map(t => ({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: `${base}assets/translation/${t}.json` }, injectTo: 'head' as const }))
-        return [...json, ...css, ...scripts]
+        return [...css, ...scripts]
       },
     },
   }
@@ -398,8 +398,8 @@ export default defineConfig(({ mode, command }) => {
       start.plugin,
       compileHints(start.groups.map(g => g.name)),
       moduleRouteNames(fileURLToPath(new URL('./src/router/module', import.meta.url))),
-      // the start language and the fallback (src/i18n); demo builds also start the demo backend first
-      firstScreenPreload([...FIRST_SCREEN, /mock\/start\.ts$/], ['zh', 'en']),
+      // demo builds also start the demo backend first
+      firstScreenPreload([...FIRST_SCREEN, /mock\/start\.ts$/]),
     ],
     resolve: {
       alias: {

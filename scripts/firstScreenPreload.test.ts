@@ -8,7 +8,7 @@ function chunk(fileName: string, imports: string[], extra: Record<string, unknow
 
 /** The head tags the plugin adds to index.html for a small bundle: entry → vendor; splash → button, vendor. */
 function tagsFor(bundle: Record<string, unknown> | undefined) {
-  const plugin = firstScreenPreload([/SplashPage\.vue$/, /preferences\/dist\/esm\/web\.js$/], ['zh', 'en'])
+  const plugin = firstScreenPreload([/SplashPage\.vue$/, /preferences\/dist\/esm\/web\.js$/])
   ;(plugin.configResolved as (c: { base: string }) => void)({ base: './' })
   const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: { bundle?: unknown }) => Tag[] }
   return hook.handler('<html></html>', { bundle })
@@ -25,13 +25,11 @@ describe('preloading the first screen', () => {
     'assets/index.css': { type: 'asset', fileName: 'assets/index.css' },
   }
 
-  it('asks for the first screen\'s chunks that the entry does not load, and the start tables', () => {
+  it('asks for the first screen\'s chunks that the entry does not load, and nothing the first screen does not need', () => {
     const tags = tagsFor(bundle)
     expect(tags.filter(t => t.attrs.rel === 'modulepreload').map(t => t.attrs.href).sort()).toEqual(['./assets/SplashPage.js', './assets/button.js', './assets/web.js'])
-    expect(tags.filter(t => t.attrs.rel === 'preload').map(t => [t.attrs.as, t.attrs.href])).toEqual([
-      ['fetch', './assets/translation/zh.json'],
-      ['fetch', './assets/translation/en.json'],
-    ])
+    // no translation tables: the consent dialog needs none
+    expect(tags.filter(t => t.attrs.rel === 'preload')).toEqual([])
     // the style sheets of those chunks, not of the later pages
     expect(tags.filter(t => t.attrs.rel === 'stylesheet').map(t => t.attrs.href)).toEqual(['./assets/button.css'])
   })

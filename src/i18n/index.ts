@@ -3,6 +3,7 @@ import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import { compileMessage } from './messageCompiler'
 import { setTranslator } from './translator'
+import { fetchTable } from './fetchTable'
 
 export const SUPPORTED_LOCALES = ['zh', 'en', 'ja', 'es'] as const
 export type AppLocale = typeof SUPPORTED_LOCALES[number]
@@ -31,7 +32,7 @@ export const i18n = createI18n({
  * fallback's, side by side (the others are not needed at start).
  */
 export async function loadTranslations(
-  fetcher: (lang: AppLocale) => Promise<Record<string, string>> = defaultFetcher,
+  fetcher: (lang: AppLocale) => Promise<Record<string, string>> = fetchTable,
   locales: readonly AppLocale[] = [...new Set([currentLocale(), i18n.global.fallbackLocale.value as AppLocale])],
 ): Promise<void> {
   await Promise.all(locales.map(l => loadTable(l, fetcher)))
@@ -56,15 +57,10 @@ function loadTable(l: AppLocale, fetcher: (lang: AppLocale) => Promise<Record<st
   return load
 }
 
-async function defaultFetcher(lang: AppLocale): Promise<Record<string, string>> {
-  const res = await fetch(`${import.meta.env.BASE_URL}assets/translation/${lang}.json`)
-  return res.json()
-}
-
 export function setLocale(lang: AppLocale): void {
   i18n.global.locale.value = lang
   // a language not loaded at start comes in now; its keys show the fallback meanwhile
-  if (Object.keys(i18n.global.getLocaleMessage(lang)).length === 0 && typeof fetch === 'function') void loadTranslations(defaultFetcher, [lang])
+  if (Object.keys(i18n.global.getLocaleMessage(lang)).length === 0 && typeof fetch === 'function') void loadTranslations(fetchTable, [lang])
   const [name, load] = vantLocales[lang]
   if (lang === 'zh') {
     Locale.use(name, zhCN)

@@ -10,6 +10,7 @@ import { connectivity, isOnline } from '@/platform/network'
 import { exitApp } from '@/platform/app'
 import { DictUtils } from '@/utils/DictUtils'
 import { warmHomeRequests } from '@/pages/main/home/homeRequests'
+import { prefetchStartTables } from '@/i18n/fetchTable'
 import { RichTextPage } from '@/pages/common/rich_text_page/RichTextPage'
 import { preloadAppControllers, preloadMainPage, registerAppControllersWhenLoaded, startupReady, storageReady } from '@/app/startupReady'
 
@@ -39,6 +40,7 @@ export class SplashLogic extends Logic {
       // main page needs loads while the start-up, the dictionary and the version check run.
       this.getDict()
       warmHomeRequests()
+      prefetchStartTables()
       void preloadAppControllers()
       preloadMainPage()
     })
