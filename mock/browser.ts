@@ -29,15 +29,32 @@ export interface DemoBackend {
 /** Starts the demo backend in the browser (service worker) over the data a previous run saved. */
 export async function startDemoBackend(): Promise<DemoBackend> {
   const save = persistDemoStore(localStorage)
-  // a page's burst of requests is saved once, when the main thread is idle (and always on leaving)
-  let pending = false
+  // a page's burst of requests is saved once the main thread is idle, a few slices per idle
+  // moment so that no frame waits for it (and always on leaving); a request answered while a
+  // save is under way is saved by one more round
+  let scheduled = false
+  let running = false
+  let again = false
   const saveSoon = () => {
-    if (pending) return
-    pending = true
-    whenIdle(() => {
-      pending = false
-      save()
-    }, 2000, 500)
+    if (running) again = true
+    if (scheduled) return
+    scheduled = true
+    whenIdle(saveSome, 2000, 500)
+  }
+  const saveSome = () => {
+    scheduled = false
+    running = true
+    const until = performance.now() + 8
+    if (!save.step(() => performance.now() < until)) {
+      scheduled = true
+      whenIdle(saveSome, 2000, 0)
+      return
+    }
+    running = false
+    if (again) {
+      again = false
+      saveSoon()
+    }
   }
 
   const worker = setupWorker(front(dispatcher(handlers, location.origin)))

@@ -56,12 +56,23 @@ function shapeOf(v: unknown, depth = 0): string {
 
 const KEY = 'demo:store'
 
+/** Writes the demo data: at once, or a few slices per idle moment. */
+export interface DemoStoreSave {
+  /** Writes every slice now (the page is being left). */
+  (): void
+  /**
+   * Goes on with the slices while `more()` holds (at least one per call); true once every
+   * slice was read, and the data written if any slice changed since the last write.
+   */
+  step(more: () => boolean): boolean
+}
+
 /**
  * Restores the slices a previous run saved in `storage` and returns the save
  * function (called after every answered request). A slice whose structure
  * changed since is left at its seed.
  */
-export function persistDemoStore(storage: Pick<globalThis.Storage, 'getItem' | 'setItem'>): () => void {
+export function persistDemoStore(storage: Pick<globalThis.Storage, 'getItem' | 'setItem'>): DemoStoreSave {
   try {
     const saved = JSON.parse(storage.getItem(KEY) ?? 'null', decode) as { slices?: Array<{ shape: string, value: unknown }> } | null
     saved?.slices?.forEach((s, i) => {
@@ -71,14 +82,41 @@ export function persistDemoStore(storage: Pick<globalThis.Storage, 'getItem' | '
   catch (e) {
     console.warn('demo data could not be restored; starting from the seed', e)
   }
-  return () => {
+  // each slice's text as last written: most requests only read, and then nothing is written
+  const texts: string[] = []
+  let next = 0
+  let changed = false
+  const step = (more: () => boolean): boolean => {
     try {
-      storage.setItem(KEY, JSON.stringify({ slices: slices.map(s => ({ shape: s.shape, value: s.get() })) }, encode))
+      do {
+        const s = slices[next]
+        if (s) {
+          const text = JSON.stringify({ shape: s.shape, value: s.get() }, encode)
+          if (text !== texts[next]) {
+            texts[next] = text
+            changed = true
+          }
+        }
+        next++
+      } while (next < slices.length && more())
+      if (next < slices.length) return false
+      next = 0
+      if (changed) {
+        changed = false
+        storage.setItem(KEY, `{"slices":[${texts.join(',')}]}`)
+      }
     }
     catch (e) {
+      next = 0
       console.warn('demo data could not be saved', e)
     }
+    return true
   }
+  const save = () => {
+    next = 0
+    step(() => true)
+  }
+  return Object.assign(save, { step })
 }
 
 /** Forgets the saved demo data (the next start begins from the seed). */

@@ -56,6 +56,32 @@ describe('demo backend', () => {
     likes.reset()
   })
 
+  it('writes only when a slice changed; a save taken a slice at a time writes what a save at once writes', () => {
+    const posts = defineStore(() => ({ ids: [1, 2], liked: new Set<number>() }))
+    const storage = memoryStorage()
+    let writes = 0
+    const save = persistDemoStore({ getItem: storage.getItem, setItem: (k, v) => { writes++; storage.setItem(k, v) } })
+    save()
+    expect(writes).toBe(1)
+    save()
+    while (!save.step(() => false));
+    expect(writes).toBe(1)
+
+    posts.value.ids.push(3)
+    posts.value.liked.add(2)
+    while (!save.step(() => false));
+    expect(writes).toBe(2)
+    const once = memoryStorage()
+    persistDemoStore(once)()
+    expect(storage.getItem('demo:store')).toBe(once.getItem('demo:store'))
+
+    posts.reset()
+    persistDemoStore(storage)
+    expect(posts.value.ids).toEqual([1, 2, 3])
+    expect([...posts.value.liked]).toEqual([2])
+    posts.reset()
+  })
+
   it('a new account sees the new-user guide once: isGuide is "0" until the guide is finished', async () => {
     const phone = '13712345678'
     await fetch(api(`/admin/sms/aliyun/sms?phone=${phone}`))
