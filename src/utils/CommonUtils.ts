@@ -20,8 +20,17 @@ function pad2(n: number): string {
   return String(n).padStart(2, '0')
 }
 
+// a formatter is costly to make and a chat labels many rows: one per locale and pattern
+const formatters = new Map<string, Intl.DateTimeFormat>()
 function format(ms: number, options: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(currentLocale() || 'zh', options).format(new Date(ms))
+  const locale = currentLocale() || 'zh'
+  const key = `${locale} ${JSON.stringify(options)}`
+  let f = formatters.get(key)
+  if (!f) {
+    f = new Intl.DateTimeFormat(locale, options)
+    formatters.set(key, f)
+  }
+  return f.format(new Date(ms))
 }
 
 const HM: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }

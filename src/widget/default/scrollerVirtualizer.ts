@@ -1,5 +1,5 @@
 import { computed, shallowRef, watch, type Ref } from 'vue'
-import { useVirtualizer, type VirtualItem } from '@tanstack/vue-virtual'
+import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/vue-virtual'
 
 /** How many rows are kept rendered beyond each edge of the view. */
 const OVERSCAN = 4
@@ -11,6 +11,68 @@ export function closestScroller(el: HTMLElement | null): HTMLElement | null {
     if (y === 'auto' || y === 'scroll') return p
   }
   return null
+}
+
+/**
+ * The template ref of a virtual list's rows (each carries `data-index`): a row is handed to the
+ * virtualizer once, when it is drawn, and its resize observer follows the row's later size
+ * changes. Vue calls a function ref at every render, and measuring every row again then would
+ * read the layout of each row at each scroll step and each new row.
+ */
+export function measureOnce(virtualizer: () => { measureElement: (el: HTMLElement) => void }): (el: unknown) => void {
+  const handed = new WeakSet<HTMLElement>()
+  return (el: unknown) => {
+    if (!(el instanceof HTMLElement) || handed.has(el)) return
+    handed.add(el)
+    virtualizer().measureElement(el)
+  }
+}
+
+type OffsetListener = (offset: number, isScrolling: boolean) => void
+interface OffsetHub { listeners: Set<OffsetListener>, stop: () => void }
+const offsetHubs = new WeakMap<Element, OffsetHub>()
+
+/**
+ * The virtualizers of one scroll box (the feed's two columns) follow its offset through one
+ * scroll listener that reads it once and tells each of them in turn. With a listener each, the
+ * first one's redraw would run between the two and the second one's read would lay the page out
+ * again in the middle of the scroll event.
+ */
+function observeSharedOffset(instance: Virtualizer<HTMLElement, Element>, cb: OffsetListener): (() => void) | undefined {
+  const box = instance.scrollElement
+  const win = instance.targetWindow
+  if (!box || !win) return undefined
+  let hub = offsetHubs.get(box)
+  if (!hub) {
+    const listeners = new Set<OffsetListener>()
+    let timer: number | undefined
+    const tell = (isScrolling: boolean) => {
+      const offset = box.scrollTop
+      for (const l of [...listeners]) l(offset, isScrolling)
+    }
+    // as the library does without a scrollend listener: "still" once no scroll came for a while
+    const onScroll = () => {
+      win.clearTimeout(timer)
+      timer = win.setTimeout(() => tell(false), instance.options.isScrollingResetDelay)
+      tell(true)
+    }
+    box.addEventListener('scroll', onScroll, { passive: true })
+    hub = {
+      listeners,
+      stop: () => {
+        box.removeEventListener('scroll', onScroll)
+        win.clearTimeout(timer)
+        offsetHubs.delete(box)
+      },
+    }
+    offsetHubs.set(box, hub)
+  }
+  const own = hub
+  own.listeners.add(cb)
+  return () => {
+    own.listeners.delete(cb)
+    if (!own.listeners.size) own.stop()
+  }
 }
 
 export interface ScrollerRows {
@@ -48,6 +110,7 @@ export function useScrollerVirtualizer(host: Ref<HTMLElement | null>, rows: () =
       estimateSize: r.estimateSize,
       gap: r.gap ?? 0,
       getScrollElement: () => scroller.value,
+      observeElementOffset: observeSharedOffset,
       scrollMargin: margin.value,
       overscan: OVERSCAN,
     }
@@ -70,8 +133,6 @@ export function useScrollerVirtualizer(host: Ref<HTMLElement | null>, rows: () =
     return last.top + r.estimateSize(last.index)
   })
   /** Template ref of a rendered row (it carries `data-index`): its real height replaces the estimate. */
-  const measure = (el: unknown) => {
-    if (el instanceof HTMLElement) virtualizer.value.measureElement(el)
-  }
+  const measure = measureOnce(() => virtualizer.value)
   return { items, height, measure }
 }

@@ -4,6 +4,18 @@ import { mount } from '@vue/test-utils'
 import FeedGrid from './FeedGrid.vue'
 import { postCardHeight, staggerColumns, titleLines } from './staggerColumns'
 
+/** A grid of cards of the given heights inside a scroll box, each card showing its list index. */
+async function mountInScrollBox(rows: Array<{ h: number }>) {
+  const wrapper = mount({
+    render: () => h('div', { 'data-scroller': '1', 'style': 'overflow-y: auto' }, [
+      h(FeedGrid<{ h: number }>, { rows, heightOf: (row: { h: number }) => row.h }, { default: ({ index }: { index: number }) => h('i', String(index)) }),
+    ]),
+  }, { attachTo: document.body })
+  await nextTick()
+  await nextTick()
+  return wrapper
+}
+
 describe('staggered feed columns', () => {
   it.each([
     ['a tall first card sends the next two right', [300, 100, 100], 0, [0, 1, 1]],
@@ -45,13 +57,7 @@ describe('staggered feed columns', () => {
     })
     onTestFinished(() => ['clientHeight', 'offsetHeight'].forEach(k => Reflect.deleteProperty(HTMLElement.prototype, k)))
     const rows = Array.from({ length: 600 }, (_, i) => ({ h: 200 + (i % 3) * 40 }))
-    const wrapper = mount({
-      render: () => h('div', { 'data-scroller': '1', 'style': 'overflow-y: auto' }, [
-        h(FeedGrid<{ h: number }>, { rows, heightOf: (row: { h: number }) => row.h }, { default: ({ index }: { index: number }) => h('i', String(index)) }),
-      ]),
-    }, { attachTo: document.body })
-    await nextTick()
-    await nextTick()
+    const wrapper = await mountInScrollBox(rows)
     const cols = wrapper.findAll('.feed-grid__col').map(col => col.findAll('i').map(i => Number(i.text())))
     expect(cols[0][0]).toBe(0)
     expect(cols[1][0]).toBe(1)
@@ -59,5 +65,49 @@ describe('staggered feed columns', () => {
     // the columns still take the height of every card
     expect(Number.parseFloat((wrapper.find('.feed-grid__col').element as HTMLElement).style.height)).toBeGreaterThan(300 * 200)
     wrapper.unmount()
+  })
+
+  it('both columns follow the scroll box through one scroll listener: a scroll draws the next cards of each', async () => {
+    let top = 0
+    Object.defineProperties(HTMLElement.prototype, {
+      clientHeight: { configurable: true, get(this: HTMLElement) { return this.dataset.scroller ? 600 : 0 } },
+      offsetHeight: { configurable: true, get(this: HTMLElement) { return this.classList.contains('feed-grid__cell') ? 240 : 0 } },
+      scrollTop: { configurable: true, get(this: HTMLElement) { return this.dataset.scroller ? top : 0 } },
+    })
+    onTestFinished(() => ['clientHeight', 'offsetHeight', 'scrollTop'].forEach(k => Reflect.deleteProperty(HTMLElement.prototype, k)))
+    const scrollListeners = new Set<unknown>()
+    const add = HTMLElement.prototype.addEventListener
+    const remove = HTMLElement.prototype.removeEventListener
+    HTMLElement.prototype.addEventListener = function (this: HTMLElement, type: string, fn: EventListenerOrEventListenerObject, o?: boolean | AddEventListenerOptions) {
+      // the lists' own listeners are passive (the test wrapper adds one of its own)
+      if (type === 'scroll' && this.dataset.scroller && typeof o === 'object' && o.passive) scrollListeners.add(fn)
+      add.call(this, type, fn, o)
+    }
+    HTMLElement.prototype.removeEventListener = function (this: HTMLElement, type: string, fn: EventListenerOrEventListenerObject, o?: boolean | EventListenerOptions) {
+      if (type === 'scroll' && this.dataset.scroller) scrollListeners.delete(fn)
+      remove.call(this, type, fn, o)
+    }
+    onTestFinished(() => {
+      HTMLElement.prototype.addEventListener = add
+      HTMLElement.prototype.removeEventListener = remove
+    })
+    const rows = Array.from({ length: 600 }, () => ({ h: 240 }))
+    const wrapper = await mountInScrollBox(rows)
+    const drawn = () => wrapper.findAll('.feed-grid__col').map(col => col.findAll('i').map(i => Number(i.text())))
+    expect(drawn()[0]).toContain(0)
+    expect(scrollListeners.size).toBe(1)
+
+    // 100 cards down each column: the cards around row 200 of the list are drawn, in both columns
+    top = 100 * (240 + 15)
+    wrapper.element.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    await nextTick()
+    const [left, right] = drawn()
+    expect(left).toContain(200)
+    expect(right).toContain(201)
+    expect(left).not.toContain(0)
+    expect(right).not.toContain(1)
+    wrapper.unmount()
+    expect(scrollListeners.size).toBe(0)
   })
 })
