@@ -134,6 +134,10 @@ const ended = sel => document.querySelector(sel)?.innerText.includes('没有更�
 async function circleFeed(browser, url) {
   const { context, page, cdp, errors } = await openApp(browser, url)
   try {
+    // a user who allows the location: the cards show their distances, and no notice of a
+    // refused location covers the feed
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.66, longitude: 104.07 })
     await page.getByTestId('tab-1').click()
     await page.getByTestId('post-card').first().waitFor({ timeout: 30000 })
     await page.waitForTimeout(800)
