@@ -1,9 +1,10 @@
-import { http, HttpResponse } from 'msw'
+import { getResponse, http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { put, remove } from '@/core/registry'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { MarkerUtils } from '@/utils/MarkerUtils'
 import { api } from '~mock/envelope'
+import { amapHandlers } from '~mock/handlers/amap'
 import { agree, flush, loginAs, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { SnackBarManager } from '@/utils/SnackBarManager'
@@ -11,6 +12,8 @@ import { TravelDetailsLogicNew } from './TravelDetailsLogicNew'
 import { DAY_PALETTE, TravelMoveMethod, haversineKm } from '../travelModel'
 
 const AMAP = import.meta.env.VITE_AMAP_WEB_BASE
+/** What the demo's map service answers. */
+const demoReply = async (request: Request) => (await getResponse(amapHandlers, request))!
 
 function open(args: unknown) {
   const l = new TravelDetailsLogicNew()
@@ -89,6 +92,26 @@ describe('TravelDetailsLogicNew road lines', () => {
     expect(first.legDistanceKm).toBeGreaterThan(0)
     expect(first.legDuration).toBeGreaterThan(0)
     expect(l.allTargets[1].legDistanceKm).toBeUndefined()
+  })
+
+  it('asks for every leg at once and lays the lines in the order of the stops, whichever reply comes first', async () => {
+    const asked: Array<() => void> = []
+    server.use(http.get(`${AMAP}/v3/direction/driving`, async ({ request }) => {
+      await new Promise<void>(answer => asked.push(answer))
+      return demoReply(request)
+    }))
+    routeReply([stop('1', '1', 30.66, 104.05), stop('1', '2', 30.64, 104.04), stop('1', '3', 30.6, 104.0)])
+    const l = open({ id: 1 })
+    await vi.waitFor(() => expect(asked).toHaveLength(2))
+    expect(Object.keys(l.polylines.value)).toHaveLength(0)
+    // the second leg's reply comes back first
+    asked[1]()
+    await flush(4)
+    asked[0]()
+    await vi.waitFor(() => expect(Object.keys(l.polylines.value).length).toBeGreaterThan(0))
+    const starts = Object.values(l.polylines.value).filter(p => !p.texture).map(p => p.points[0])
+    expect(starts.map(p => [p.latitude, p.longitude])).toEqual([[30.66, 104.05], [30.64, 104.04]])
+    expect(l.allTargets.map(t => t.legDistanceKm !== undefined)).toEqual([true, true, false])
   })
 
   it('a day tab shows only its stops, numbered from 1, and only its lines', async () => {

@@ -189,13 +189,16 @@ export class TravelDetailsLogicNew extends Logic {
     }
     this.dayPolylines = []
     try {
+      const legs = all.slice(0, -1).map((from, i) => [from, all[i + 1]]).filter(([from, to]) => from.days === to.days)
+      // every leg is asked for at once and taken in order, so the lines wait for one round trip, not one per leg
+      const replies = Promise.allSettled(legs.map(([from, to]) => AmapRouteUtils.getDrivingRouteDetail(from.latitude, from.longitude, to.latitude, to.longitude)))
       const arrow = await this.getArrowTexture()
-      for (let i = 0; i + 1 < all.length; i++) {
-        const from = all[i]
-        const to = all[i + 1]
-        if (from.days !== to.days) continue
-        const route = await AmapRouteUtils.getDrivingRouteDetail(from.latitude, from.longitude, to.latitude, to.longitude)
-        if (this.closed || this.allTargets !== all) return
+      const routes = await replies
+      if (this.closed || this.allTargets !== all) return
+      for (const [i, [from, to]] of legs.entries()) {
+        const reply = routes[i]
+        if (reply.status === 'rejected') throw reply.reason
+        const route = reply.value
         if (from.legDistanceKm === undefined) from.legDistanceKm = route.distance !== undefined ? route.distance / 1000 : haversineKm(from.latitude, from.longitude, to.latitude, to.longitude)
         if (route.duration !== undefined) from.legDuration = Math.trunc(route.duration)
         from.moveMethod = TravelMoveMethod.driving
