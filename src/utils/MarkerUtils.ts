@@ -2,6 +2,8 @@ import { createApp, h, nextTick, type VNode } from 'vue'
 import { assetUrl } from './assets'
 import { w } from '@/widget/units'
 import type { MarkerIcon } from '@/platform/amap/types'
+import { CARD_FONT as FONT, TRACK_CARD, drawTrackCard, roundRect } from './trackCard'
+import { paintTrackCard } from './trackCardPainters'
 
 /** A view to render off screen: a render function. */
 export type MarkerView = () => VNode
@@ -64,12 +66,22 @@ const drawn = new Map<string, Promise<MarkerIcon | null>>()
  * the map needs neither copy nor decode it); null where the browser has no canvas.
  */
 function drawIcon(key: string, width: number, height: number, pixelRatio: number, draw: (ctx: CanvasRenderingContext2D) => void): Promise<MarkerIcon | null> {
+  return once(key, () => paint(width, height, pixelRatio, draw))
+}
+
+function once(key: string, make: () => Promise<MarkerIcon | null>): Promise<MarkerIcon | null> {
   let icon = drawn.get(key)
   if (!icon) {
-    icon = paint(width, height, pixelRatio, draw)
+    icon = make()
     drawn.set(key, icon)
   }
   return icon
+}
+
+/** A canvas of `pixels` wide and high as a marker picture: its pixel size over the device pixel ratio on screen. */
+function iconOf(blob: Blob | null, width: number, height: number): MarkerIcon | null {
+  const ratio = window.devicePixelRatio || 1
+  return blob ? { url: URL.createObjectURL(blob), width: width / ratio, height: height / ratio } : null
 }
 
 async function paint(width: number, height: number, pixelRatio: number, draw: (ctx: CanvasRenderingContext2D) => void): Promise<MarkerIcon | null> {
@@ -88,26 +100,20 @@ async function paint(width: number, height: number, pixelRatio: number, draw: (c
   if (!ctx) return null
   ctx.setTransform(scale, 0, 0, scale, 0, 0)
   draw(ctx)
-  const ratio = window.devicePixelRatio || 1
-  const size = { width: board.width / ratio, height: board.height / ratio }
+  const { width: pw, height: ph } = board
   // WebP encodes several times faster than PNG and keeps the corners clear
   const blob = await new Promise<Blob | null>(r => board!.toBlob(r, 'image/webp', 0.9))
-  return blob ? { url: URL.createObjectURL(blob), ...size } : null
+  return iconOf(blob, pw, ph)
 }
 
-const FONT = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif'
-
-function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, width: number, height: number, radius: number) {
-  ctx.beginPath()
-  ctx.roundRect(x, y, width, height, radius)
-}
-
-/** Draws `img` over the box, cut to cover it as object-fit: cover does. */
-function drawCover(ctx: CanvasRenderingContext2D, img: HTMLImageElement, x: number, y: number, width: number, height: number) {
-  const scale = Math.max(width / img.naturalWidth, height / img.naturalHeight)
-  const sw = width / scale
-  const sh = height / scale
-  ctx.drawImage(img, (img.naturalWidth - sw) / 2, (img.naturalHeight - sh) / 2, sw, sh, x, y, width, height)
+/** The address a worker fetches a picture from: relative ones read against the page, not the worker. */
+function absolute(url: string): string {
+  try {
+    return new URL(url, document.baseURI).href
+  }
+  catch {
+    return url
+  }
 }
 
 const text = (content: string, style: Record<string, string | number>) => h('span', { style: { direction: 'ltr', whiteSpace: 'nowrap', ...style } }, content)
@@ -182,27 +188,18 @@ export const MarkerUtils = {
     ])
   },
 
-  /** The footprint card of `getTrackMarkerWidget`, drawn on a canvas at one pixel per CSS px. */
-  async drawTrackMarker(city: string, label: string, count: number | string, imageUrl: string): Promise<MarkerIcon | null> {
-    const img = imageUrl ? await picture(imageUrl) : null
-    return drawIcon(`track|${city}|${label}|${count}|${imageUrl}`, 351, 321, 1, (ctx) => {
-      roundRect(ctx, 0, 0, 351, 321, 30)
-      ctx.fillStyle = '#fff'
-      ctx.fill()
-      ctx.textBaseline = 'top'
-      ctx.fillStyle = '#000'
-      ctx.font = `700 36px ${FONT}`
-      ctx.fillText(city, 27, 21, 351 - 27)
-      ctx.fillStyle = '#666666'
-      ctx.font = `24px ${FONT}`
-      ctx.fillText(label, 27, 21 + 36 * 1.2 + 9)
-      ctx.fillText(`${count}足迹`, 27 + ctx.measureText(label).width + 72, 21 + 36 * 1.2 + 9)
-      if (!img) return
-      ctx.save()
-      roundRect(ctx, 27, 321 - 168 - 17, 306, 168, 15)
-      ctx.clip()
-      drawCover(ctx, img, 27, 321 - 168 - 17, 306, 168)
-      ctx.restore()
+  /**
+   * The footprint card of `getTrackMarkerWidget`, drawn on a canvas at one pixel per CSS px: on a
+   * worker where the browser has them (a map of hundreds of places then never holds the page), else here.
+   */
+  drawTrackMarker(city: string, label: string, count: number | string, imageUrl: string): Promise<MarkerIcon | null> {
+    return once(`track|${city}|${label}|${count}|${imageUrl}`, async () => {
+      const text = { city, label, count }
+      const scale = typeof document === 'undefined' ? 1 : designPx(1)
+      const reply = await paintTrackCard(text, imageUrl ? absolute(imageUrl) : '', scale)
+      if (reply && 'blob' in reply) return iconOf(reply.blob, Math.ceil(TRACK_CARD.width * scale), Math.ceil(TRACK_CARD.height * scale))
+      const img = imageUrl ? await picture(imageUrl) : null
+      return paint(TRACK_CARD.width, TRACK_CARD.height, 1, ctx => drawTrackCard(ctx, text, img))
     })
   },
 

@@ -1,0 +1,62 @@
+/** The footprint card a map marker shows, drawn the same on the page's canvas and on a worker's. */
+
+export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
+type Picture = HTMLImageElement | ImageBitmap
+
+export const CARD_FONT = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif'
+
+/** The card's size in design px. */
+export const TRACK_CARD = { width: 351, height: 321 } as const
+
+export interface TrackCardText {
+  city: string
+  label: string
+  count: number | string
+}
+
+export function roundRect(ctx: Canvas2D, x: number, y: number, width: number, height: number, radius: number) {
+  ctx.beginPath()
+  ctx.roundRect(x, y, width, height, radius)
+}
+
+/** Draws `img` over the box, cut to cover it as object-fit: cover does. */
+export function drawCover(ctx: Canvas2D, img: Picture, x: number, y: number, width: number, height: number) {
+  const iw = 'naturalWidth' in img ? img.naturalWidth : img.width
+  const ih = 'naturalHeight' in img ? img.naturalHeight : img.height
+  const scale = Math.max(width / iw, height / ih)
+  const sw = width / scale
+  const sh = height / scale
+  ctx.drawImage(img, (iw - sw) / 2, (ih - sh) / 2, sw, sh, x, y, width, height)
+}
+
+/** The card in design px: city, a line of text with the count of footprints, and the picture. */
+export function drawTrackCard(ctx: Canvas2D, { city, label, count }: TrackCardText, img: Picture | null) {
+  const { width, height } = TRACK_CARD
+  roundRect(ctx, 0, 0, width, height, 30)
+  ctx.fillStyle = '#fff'
+  ctx.fill()
+  ctx.textBaseline = 'top'
+  ctx.fillStyle = '#000'
+  ctx.font = `700 36px ${CARD_FONT}`
+  ctx.fillText(city, 27, 21, width - 27)
+  ctx.fillStyle = '#666666'
+  ctx.font = `24px ${CARD_FONT}`
+  ctx.fillText(label, 27, 21 + 36 * 1.2 + 9)
+  ctx.fillText(`${count}足迹`, 27 + ctx.measureText(label).width + 72, 21 + 36 * 1.2 + 9)
+  if (!img) return
+  ctx.save()
+  roundRect(ctx, 27, height - 168 - 17, 306, 168, 15)
+  ctx.clip()
+  drawCover(ctx, img, 27, height - 168 - 17, 306, 168)
+  ctx.restore()
+}
+
+/** What the page asks a worker to draw: the card's text, its picture's address, and pixels per design px. */
+export interface TrackCardJob extends TrackCardText {
+  id: number
+  picture: string
+  scale: number
+}
+
+/** A worker's answer: the WebP picture (null when encoding failed), or that the page must draw the card itself. */
+export type TrackCardReply = { id: number, blob: Blob | null } | { id: number, drawHere: true }
