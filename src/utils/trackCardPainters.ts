@@ -1,6 +1,6 @@
 import type { TrackCardJob, TrackCardReply, TrackCardText } from './trackCard'
 
-// a few workers side by side: the WebP encoding of each card is the larger part of its cost
+// a few workers side by side: encoding each card is the larger part of its cost
 const MAX_WORKERS = 4
 /** Workers leave once nothing was asked of them for this long; the cards they drew stay with the page. */
 const IDLE_MS = 10000
