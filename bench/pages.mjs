@@ -1,8 +1,10 @@
 // Business pages, warm: each route's code is loaded once before (opened, then closed), then the page
 // is timed from the navigator call to its first content: the page shows, none of its requests is
 // out, no loading indicator shows in it, and it has text. Long tasks during the open are counted.
-// Used by bench/run.mjs for the production and the demo build; runs alone too:
-//   node bench/pages.mjs <built folder> [hook]   (hook: __bench for a production bench build, __demo for a demo build)
+// Used by bench/run.mjs for the production and the demo build; runs alone too, on builds made before:
+//   node bench/pages.mjs <built folder>...   e.g. bench/dist-app bench/dist-demo (after `npm run bench`)
+//   RUNS=n passes (default 1); PAGES=frag,frag only the routes whose name holds one of them. With two
+//   folders it also prints each route's ratio of the second over the first, pass by pass.
 
 /** The pages the bench times, with arguments naming records of the demo seed. */
 export function benchRoutes() {
@@ -109,5 +111,63 @@ export async function timePages(openPage, url, { hook, routes = benchRoutes(), s
   }
   finally {
     await p.context.close()
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// run alone: times the pages of each folder given, in turn, RUNS times
+if (process.argv[1] && import.meta.url === (await import('node:url')).pathToFileURL(process.argv[1]).href) {
+  const { existsSync } = await import('node:fs')
+  const { join } = await import('node:path')
+  const { chromium } = await import('playwright-core')
+  const { chromiumPath } = await import('../e2e/browser.mjs')
+  const { loadDemoHandlers, serve } = await import('./server.mjs')
+  const root = join(import.meta.dirname, '..')
+  const dirs = process.argv.slice(2)
+  if (!dirs.length) throw new Error('usage: node bench/pages.mjs <built folder>...')
+  const only = process.env.PAGES?.split(',')
+  const routes = benchRoutes().filter(([r]) => !only || only.some(o => r.includes(o)))
+  const handlers = await loadDemoHandlers(root)
+  // a demo build answers itself; a production bench build gets the demo handlers' replies
+  const builds = await Promise.all(dirs.map(async (dir) => {
+    const demo = existsSync(join(dir, 'mockServiceWorker.js'))
+    return { dir, hook: demo ? '__demo' : '__bench', server: await serve(dir, demo ? {} : { demoDir: join(root, 'public'), handlers }) }
+  }))
+  const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update'] })
+  const storage = { wlPrivacyAgreed: 'true', wlIsFirstOpen: 'true', wlToken: '"demo-token-101"', wlUserId: '101' }
+  const openPage = async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'allow' })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    // as bench/run.mjs makes its pages: 4x CPU from the start, the cache off
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await page.addInitScript((pairs) => {
+      for (const [k, v] of pairs) localStorage.setItem(`CapacitorStorage.${k}`, v)
+    }, Object.entries(storage))
+    const errors = []
+    page.on('pageerror', e => errors.push(String(e)))
+    return { context, page, cdp, errors }
+  }
+  const shown = t => (t.ms === null ? 'no content' : `${t.ms.toFixed(0)} ms${t.longTasks ? ` (${t.longTasks} long, ${t.longest.toFixed(0)} ms)` : ''}`)
+  try {
+    for (let run = 0; run < Math.max(1, Number(process.env.RUNS ?? 1)); run++) {
+      const passes = []
+      for (const b of builds) {
+        const r = await timePages(openPage, b.server.url, { hook: b.hook, routes })
+        r.errors.forEach(e => console.log(`${b.dir}: ${e}`))
+        passes.push(r.pages)
+      }
+      console.log(`pass ${run + 1}: ${builds.map(b => b.dir).join(' | ')}`)
+      routes.forEach(([route], i) => {
+        const ts = passes.map(p => p[i])
+        const ratio = ts.length === 2 && ts[0].ms && ts[1].ms ? `  ${(ts[1].ms / ts[0].ms).toFixed(2)}×` : ''
+        console.log(`  ${route.padEnd(24)} ${ts.map(shown).join(' | ')}${ratio}`)
+      })
+    }
+  }
+  finally {
+    await browser.close()
+    for (const b of builds) await b.server.close()
   }
 }
