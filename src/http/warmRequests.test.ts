@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { api, ok } from '~mock/envelope'
 import { agree, loginAs, server, snackbarText } from '@/test/helpers'
 import { LoginSession } from '@/service/account/LoginSession'
-import { clearWarm, getWarm, WARM_MAX_AGE_MS, warmGet } from './warmRequests'
+import { clearWarm, getWarm, takeArrived, WARM_MAX_AGE_MS, warmGet } from './warmRequests'
 
 const PATH = '/front/car/type/hot/list'
 let sent = 0
@@ -65,5 +65,22 @@ describe('warmed requests', () => {
     await new Promise(r => setTimeout(r, 20))
     reply = () => ok([{ id: 'again' }])
     expect((await getWarm(PATH, { loading: false })).data).toEqual([{ id: 'again' }])
+  })
+
+  it.each([
+    { name: 'an arrived reply is taken at once, and once; a later taker asks again', wait: true, taken: [[{ id: 1 }], undefined], later: [{ id: 2 }] },
+    { name: 'a reply still on its way is not taken, and stays for the later taker', wait: false, taken: [undefined, undefined], later: [{ id: 1 }] },
+  ])('$name', async ({ wait, taken, later }) => {
+    warmGet(PATH, { loading: false })
+    if (wait) await new Promise(r => setTimeout(r, 20))
+    expect([takeArrived(PATH, { loading: false })?.data, takeArrived(PATH, { loading: false })?.data]).toEqual(taken)
+    expect((await getWarm(PATH, { loading: false })).data).toEqual(later)
+  })
+
+  it('a failed warmed request is not taken at once', async () => {
+    reply = () => HttpResponse.json({ code: 500, msg: '服务繁忙' })
+    warmGet(PATH, { loading: false })
+    await new Promise(r => setTimeout(r, 20))
+    expect(takeArrived(PATH, { loading: false })).toBeUndefined()
   })
 })

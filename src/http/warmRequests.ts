@@ -6,7 +6,9 @@ type GetOptions = Omit<RequestOptions, 'data' | 'isForm'>
 /** A warmed reply older than this is not handed out: the screen asks again. */
 export const WARM_MAX_AGE_MS = 15_000
 
-const warm = new Map<string, { at: number, generation: number, reply: Promise<ResponseEnvelope> }>()
+interface WarmEntry { at: number, generation: number, reply: Promise<ResponseEnvelope>, arrived?: ResponseEnvelope }
+
+const warm = new Map<string, WarmEntry>()
 
 /** Young enough, and sent under the login that is still current (else it carried another user's token). */
 function fresh(entry: { at: number, generation: number } | undefined): boolean {
@@ -26,8 +28,23 @@ export function warmGet(path: string, options: GetOptions = {}): void {
   if (fresh(warm.get(key))) return
   // silent: a failure shows nothing before the screen exists; the screen then asks again itself
   const reply = Http.get(path, { ...options, errorToast: false })
-  reply.catch(() => {})
-  warm.set(key, { at: Date.now(), generation: LoginSession.generation, reply })
+  const entry: WarmEntry = { at: Date.now(), generation: LoginSession.generation, reply }
+  reply.then((r) => {
+    entry.arrived = r
+  }, () => {})
+  warm.set(key, entry)
+}
+
+/**
+ * The reply of a warmed request that has already arrived (handed out once), else undefined: a screen
+ * built after it came shows it in its first build instead of building again a moment later.
+ */
+export function takeArrived<T = any>(path: string, options: GetOptions = {}): ResponseEnvelope<T> | undefined {
+  const key = keyOf(path, options)
+  const entry = warm.get(key)
+  if (!entry?.arrived || !fresh(entry)) return undefined
+  warm.delete(key)
+  return entry.arrived as ResponseEnvelope<T>
 }
 
 /** GET through a warmed reply when one is fresh (it is handed out once), else a new request; a failed warm one is asked again. */

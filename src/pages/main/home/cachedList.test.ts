@@ -3,6 +3,7 @@ import { http } from 'msw'
 import { api, ok } from '~mock/envelope'
 import { agree, server } from '@/test/helpers'
 import { Storage } from '@/utils/Storage'
+import { clearWarm, warmGet } from '@/http/warmRequests'
 import { loadCachedList, MAX_CACHED_ROWS } from './cachedList'
 
 const KEY = 'test_banner_cache'
@@ -32,5 +33,16 @@ describe('cached banner lists', () => {
     await loadCachedList(KEY, PATH, apply, 'banner failed')
     expect(apply).toHaveBeenCalledOnce()
     expect(apply.mock.calls[0][0]).toHaveLength(MAX_CACHED_ROWS)
+  })
+
+  it('a warmed reply that is in shows in the same turn, so the screen\'s first build has it', async () => {
+    clearWarm()
+    server.use(http.get(api('/admin/gen/data/list'), () => ok([{ id: 1 }])))
+    warmGet(PATH, { loading: false })
+    await new Promise(r => setTimeout(r, 20))
+    const apply = vi.fn()
+    const done = loadCachedList(KEY, PATH, apply, 'banner failed')
+    expect(apply.mock.calls).toEqual([[[{ id: 1 }], true]])
+    await done
   })
 })

@@ -1,4 +1,4 @@
-import { getWarm } from '@/http/warmRequests'
+import { getWarm, takeArrived } from '@/http/warmRequests'
 import { Storage } from '@/utils/Storage'
 import { readRows } from '@/ext/rows'
 
@@ -7,8 +7,9 @@ export const MAX_CACHED_ROWS = 50
 
 /**
  * Shows the list stored under `key` at once, then replaces it with the
- * server's and stores that for the next start. `fromServer` tells the two
- * calls of `apply` apart; a failed request keeps what the cache showed.
+ * server's (at once too when its warmed reply is in) and stores that for
+ * the next start. `fromServer` tells the two calls of `apply` apart; a
+ * failed request keeps what the cache showed.
  */
 export async function loadCachedList<T>(
   key: string,
@@ -27,7 +28,8 @@ export async function loadCachedList<T>(
     }
   }
   try {
-    const res = await getWarm<T[]>(path, { loading: false })
+    // a warmed reply already in is applied at once, so the screen's first build shows it
+    const res = takeArrived<T[]>(path, { loading: false }) ?? await getWarm<T[]>(path, { loading: false })
     if (!Array.isArray(res.data)) return
     const list = readRows<T>(res.data, MAX_CACHED_ROWS)
     apply(list, true)
