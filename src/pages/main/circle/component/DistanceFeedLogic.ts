@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { PageMixin } from '@/mixin/PageMixin'
 import { LocationControllerMixin } from '@/mixin/LocationControllerMixin'
 import type { LocationResult } from '@/platform/amap/types'
@@ -15,7 +15,8 @@ type Row = Record<string, any>
 export abstract class DistanceFeedLogic extends LocationControllerMixin(PageMixin<Row>) {
   readonly userLatitude = shallowRef<number | null>(null)
   readonly userLongitude = shallowRef<number | null>(null)
-  readonly distanceKmById = shallowRef<ReadonlyMap<number, number>>(new Map())
+  /** By post id; a new distance changes its own entry, so only that card redraws. */
+  readonly distanceKmById = reactive(new Map<number, number>())
   readonly distanceRequestedIds = new Set<number>()
   locationRequested = false
   routeUtils = AmapRouteUtils
@@ -39,7 +40,7 @@ export abstract class DistanceFeedLogic extends LocationControllerMixin(PageMixi
   /** The stored distance of a row with coordinates, or null. */
   distanceOf(row: Row): number | null {
     if (!parseLatLng(row)) return null
-    const km = this.distanceKmById.value.get(readId(row?.id))
+    const km = this.distanceKmById.get(readId(row?.id))
     return km !== undefined && km > 0 ? km : null
   }
 
@@ -67,9 +68,7 @@ export abstract class DistanceFeedLogic extends LocationControllerMixin(PageMixi
       const result = await this.routeUtils.getDrivingRouteDetail(lat, lng, to[0], to[1])
       const metres = result.distance
       if (this.closed || typeof metres !== 'number' || !(metres > 0)) return
-      const next = new Map(this.distanceKmById.value)
-      next.set(id, metres / 1000)
-      this.distanceKmById.value = next
+      this.distanceKmById.set(id, metres / 1000)
     }
     catch {
       // no label for this row

@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished } from 'vitest'
-import { h, nextTick } from 'vue'
+import { h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import FeedGrid from './FeedGrid.vue'
 import { postCardHeight, staggerColumns, titleLines } from './staggerColumns'
@@ -47,6 +47,29 @@ describe('staggered feed columns', () => {
     })
     const cols = wrapper.findAll('.feed-grid__col').map(col => col.findAll('i').map(i => i.text()))
     expect(cols).toEqual([['0'], ['1', '2', '3']])
+  })
+
+  it('a card that reads a changed like redraws alone, not the cards around it', async () => {
+    const likes = reactive(new Map<number, boolean>())
+    const drawn: number[] = []
+    const rows = Array.from({ length: 8 }, (_, id) => ({ id, h: 200 }))
+    const wrapper = mount(FeedGrid, {
+      props: { rows, heightOf: (row: unknown) => (row as { h: number }).h },
+      slots: {
+        default: ({ row }: { row: unknown }) => {
+          const { id } = row as { id: number }
+          drawn.push(id)
+          return h('i', { 'data-id': id }, likes.get(id) ? '♥' : '♡')
+        },
+      },
+    })
+    expect(drawn.sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
+    drawn.length = 0
+    likes.set(5, true)
+    await nextTick()
+    expect(drawn).toEqual([5])
+    expect(wrapper.find('[data-id="5"]').text()).toBe('♥')
+    expect(wrapper.find('[data-id="4"]').text()).toBe('♡')
   })
 
   it('in a scrolling list draws only the cards in view, in both columns', async () => {
