@@ -113,6 +113,9 @@ export function useScrollerVirtualizer(host: Ref<HTMLElement | null>, rows: () =
       observeElementOffset: observeSharedOffset,
       scrollMargin: margin.value,
       overscan: OVERSCAN,
+      // a card that changes size (a picture in) can move the cards after it to the other column;
+      // taken in the observer's own callback, that resizes observed cards again within one frame
+      useAnimationFrameWithResizeObserver: true,
     }
   }))
   /** The rows to render, each with its top inside `host`; all of them when nothing around the list scrolls. */
