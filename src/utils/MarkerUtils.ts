@@ -78,7 +78,7 @@ function once(key: string, make: () => Promise<MarkerIcon | null>): Promise<Mark
   return icon
 }
 
-/** A canvas of `pixels` wide and high as a marker picture: its pixel size over the device pixel ratio on screen. */
+/** An encoded canvas of `width` × `height` pixels as a marker picture: its pixel size over the device pixel ratio on screen. */
 function iconOf(blob: Blob | null, width: number, height: number): MarkerIcon | null {
   const ratio = window.devicePixelRatio || 1
   return blob ? { url: URL.createObjectURL(blob), width: width / ratio, height: height / ratio } : null

@@ -58,5 +58,5 @@ export interface TrackCardJob extends TrackCardText {
   scale: number
 }
 
-/** A worker's answer: the WebP picture (null when encoding failed), or that the page must draw the card itself. */
+/** A worker's answer: the PNG picture (null when encoding failed), or that the page must draw the card itself. */
 export type TrackCardReply = { id: number, blob: Blob | null } | { id: number, drawHere: true }
