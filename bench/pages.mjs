@@ -39,6 +39,9 @@ export function requestProbe() {
     this.addEventListener('loadend', () => { window.__inflight-- }, { once: true })
     return send.apply(this, args)
   }
+  // the demo build answers its clients' requests in the page and says so
+  addEventListener('demo:fetch', () => { window.__inflight++ })
+  addEventListener('demo:fetched', () => { window.__inflight-- })
   window.__longTasks = []
   try {
     new PerformanceObserver((list) => {

@@ -38,6 +38,9 @@ function build() {
 function probe() {
   // requests are counted from the resource timing: keep every entry, not the first 250
   performance.setResourceTimingBufferSize(100000)
+  // and the demo build's own, answered in the page without a resource entry
+  window.__inPage = []
+  addEventListener('demo:fetched', e => e.detail.inPage && window.__inPage.push(e.detail.request.url))
   window.__frames = []
   window.__longTasks = []
   window.__frame = () => {
@@ -104,7 +107,7 @@ async function scrollFrames(page, cdp, selector, flicks, dy) {
   return { frames: frames.length, over50: frames.filter(f => f > 50).length, longest: Math.round(Math.max(0, ...frames)) }
 }
 
-const resources = (page, part) => page.evaluate(p => performance.getEntriesByType('resource').filter(e => e.name.includes(p)).length, part)
+const resources = (page, part) => page.evaluate(p => [...performance.getEntriesByType('resource').map(e => e.name), ...window.__inPage].filter(u => u.includes(p)).length, part)
 const domNodes = page => page.evaluate(() => document.querySelectorAll('*').length)
 const listeners = async cdp => (await cdp.send('Memory.getDOMCounters')).jsEventListeners
 

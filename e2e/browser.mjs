@@ -65,6 +65,7 @@ export async function phonePage({ storage = {}, demo = {} } = {}) {
     sessionStorage.setItem('__seeded', '1')
     document.addEventListener('securitypolicyviolation', e => ((window.__csp ??= []).push(`${e.violatedDirective} ${e.blockedURI}`)))
   }, entries)
+  await seeInPageRequests(context)
   const page = await context.newPage()
   const errors = []
   page.on('pageerror', e => errors.push(String(e)))
@@ -88,6 +89,41 @@ export async function phonePage({ storage = {}, demo = {} } = {}) {
       await context.close()
     },
   }
+}
+
+// The demo answers its HTTP clients' requests in the page, so the network never sees them: the
+// page tells of each one it answered, and the helpers below hand them over beside the network's.
+const inPage = new WeakMap()
+async function seeInPageRequests(context) {
+  const listeners = new Set()
+  inPage.set(context, listeners)
+  await context.exposeBinding('__e2eInPageRequest', ({ page }, r) => {
+    const request = { url: () => r.url, method: () => r.method, postData: () => r.body, postDataJSON: () => (r.body ? JSON.parse(r.body) : null) }
+    for (const l of listeners) if (l.page === page) l.fn(request)
+  })
+  await context.addInitScript(() => {
+    addEventListener('demo:fetched', (e) => {
+      const { request, inPage } = e.detail
+      if (inPage) void request.text().then(body => window.__e2eInPageRequest({ url: request.url, method: request.method, body: body || null }))
+    })
+  })
+}
+
+/** Calls `fn` with each request the page sends, through the network or answered by the demo in the page. */
+export function onRequest(page, fn) {
+  page.on('request', fn)
+  inPage.get(page.context())?.add({ page, fn })
+}
+
+/** The first request the page sends that `predicate` accepts, through the network or answered by the demo in the page. */
+export function waitForRequest(page, predicate, timeout = 30000) {
+  const listeners = inPage.get(page.context())
+  const entry = { page, fn: () => {} }
+  return new Promise((resolve, reject) => {
+    entry.fn = r => predicate(r) && resolve(r)
+    listeners?.add(entry)
+    page.waitForRequest(predicate, { timeout }).then(resolve, reject)
+  }).finally(() => listeners?.delete(entry))
 }
 
 /** Waits until the address bar shows the route. */

@@ -1,7 +1,7 @@
 // The campsite booking road: nearby list → details → stay → room → confirmation → payment → order centre.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, waitForRequest, waitForRoute, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -110,7 +110,7 @@ test('a finished stay is evaluated with scores and a text', () => withMainPage({
   assert.equal(await ev.getByTestId('rate-服务').locator('.rate__score').innerText(), '4分')
   await ev.getByTestId('ev-content').locator('textarea, input').first().fill('湖景很美，管家很贴心，下次还来。')
   await p.screenshot('campsite-10-evaluate')
-  const sent = page.waitForRequest(r => r.url().includes('/front/yd/campsite/addYdEvaluate'))
+  const sent = waitForRequest(page, r => r.url().includes('/front/yd/campsite/addYdEvaluate'))
   await ev.getByTestId('ev-submit').click()
   const body = (await sent).postDataJSON()
   assert.deepEqual([body.scoreOne, body.scoreTwo, body.scoreThree, body.scoreFour, body.relationType, body.remark, body.images], [5, 4, 5, 5, '1', 'YD202506010005', ''])

@@ -1,7 +1,7 @@
 // The campsite map with its card pager, asking a question, publishing and co-creating a campsite.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, waitForRequest, waitForRoute, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -98,7 +98,7 @@ test('a new campsite is published with a picture from the main page\'s publish b
   await form.getByTestId('pub-intro').locator('textarea, input').first().fill('山顶平台，视野开阔，适合观星。')
   await form.getByTestId('pub-phone').locator('input, textarea').first().fill('0371-66668888')
   await p.screenshot('campsite-8-publish')
-  const sent = page.waitForRequest(r => r.url().includes('/front/yd/campsite/addUserCampsiteInfo'))
+  const sent = waitForRequest(page, r => r.url().includes('/front/yd/campsite/addUserCampsiteInfo'))
   await form.getByTestId('pub-submit').click()
   const body = (await sent).postDataJSON()
   assert.equal(body.name, '太行山星空营地')
@@ -126,7 +126,7 @@ test('an unclaimed campsite gets its type through co-creation and the claim asks
   const types = inRoute(page, '/CampsiteCoCreateTypePage')
   await types.getByTestId('cocreate-node').filter({ hasText: '温泉营地' }).click()
   await p.screenshot('campsite-9-cocreate-type')
-  const sent = page.waitForRequest(r => r.url().includes('/front/yd/campsite/updateCampsiteInfo'))
+  const sent = waitForRequest(page, r => r.url().includes('/front/yd/campsite/updateCampsiteInfo'))
   await types.getByTestId('cocreate-complete').click()
   const body = (await sent).postDataJSON()
   assert.equal(body.campsiteType, '温泉营地')
@@ -158,7 +158,7 @@ test('the reservation entry searches bookable campsites, sorts them and opens on
   await waitForRoute(page, '/SearchCampsitePage')
   const search = inRoute(page, '/SearchCampsitePage')
   await search.getByTestId('merchant-row').first().waitFor()
-  const sent = page.waitForRequest(r => r.url().includes('/front/yd/campsite/queryCampsiteListByUser'))
+  const sent = waitForRequest(page, r => r.url().includes('/front/yd/campsite/queryCampsiteListByUser'))
   await search.getByTestId('screen-1').click()
   await page.getByTestId('panel-1').getByText('好评优先').click()
   assert.equal(new URL((await sent).url()).searchParams.get('hp'), '1')
@@ -183,7 +183,7 @@ test('reviews by tab', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
   const cm = inRoute(page, '/CampsiteCommentPage')
   await cm.getByTestId('comment-row').first().waitFor()
   assert.equal(await cm.getByTestId('comment-average').innerText(), '4.4')
-  const sent = page.waitForRequest(r => r.url().includes('getOrderByCommentStatus') && new URL(r.url()).searchParams.get('index') === '2')
+  const sent = waitForRequest(page, r => r.url().includes('getOrderByCommentStatus') && new URL(r.url()).searchParams.get('index') === '2')
   await cm.getByTestId('comment-tabs').getByText(/差评/).click()
   await sent
   await cm.locator('.van-tab__panel').nth(2).getByTestId('comment-row').first().waitFor()

@@ -1,7 +1,7 @@
 // RV hosting from the home menu: the form with series, city and photos, then the hosting list web page.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage, png } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, onRequest, waitForRoute, withMainPage, png } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -52,7 +52,7 @@ test('an owner applies for hosting with photos and opens the hosting list', () =
   await p.screenshot('hosting-3-filled')
 
   const sent = []
-  page.on('request', (r) => {
+  onRequest(page, (r) => {
     if (r.url().includes('/fcmm/car/host/add')) sent.push(r.postDataJSON())
   })
   await on().getByTestId('host-submit').dblclick()

@@ -1,7 +1,7 @@
 // The shared viewers reached from real screens: the photo viewer, the map of an address, the feedback picture grid and the web page.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, assertNoErrors, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, assertNoErrors, closeBrowser, waitForRequest, waitForRoute, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -76,7 +76,7 @@ test('feedback with a picture from the album: the grid shows it and the report c
   await page.waitForTimeout(300)
   await p.screenshot('kit-3-feedback-picture')
 
-  const sent = page.waitForRequest(r => r.url().includes('/system/user/feedback/add'))
+  const sent = waitForRequest(page, r => r.url().includes('/system/user/feedback/add'))
   await page.getByTestId('fb-submit').click()
   const body = (await sent).postDataJSON()
   assert.match(body.images, /^\/demo\/uploads\/\d+\.\w+$/)

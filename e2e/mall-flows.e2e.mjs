@@ -1,7 +1,7 @@
 // The mall against the demo backend: cart, checkout, addresses, payment and mall orders.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, assertNoErrors, closeBrowser, touchScrollUntil, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, assertNoErrors, closeBrowser, onRequest, touchScrollUntil, waitForRoute, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -117,7 +117,7 @@ test('three quick finger taps on a cart line\'s "+" add three', () => withMainPa
   const { page } = p
   await openMall(p)
   const sent = []
-  page.on('request', (r) => {
+  onRequest(page, (r) => {
     if (r.url().includes('/api/front/cart/num')) sent.push(new URL(r.url()).searchParams.get('number'))
   })
   await page.getByTestId('cart-icon').tap()

@@ -1,7 +1,7 @@
 // A special offer booked from its deep link: the list, the details with a pick-up slot, car model and store, the older confirmation, then the payment page.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { CONSENTED, assertNoErrors, closeBrowser, waitForRoute, withPhone } from './browser.mjs'
+import { CONSENTED, assertNoErrors, closeBrowser, waitForRequest, waitForRoute, withPhone } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -60,7 +60,7 @@ test('the deep link opens the offers once the main page stands; an offer is book
   await page.getByTestId('discount-shop-card').first().waitFor({ state: 'detached' })
   await p.screenshot('offers-6-form')
 
-  const pre = page.waitForRequest(r => r.url().includes('/front/car/order/preOrder'))
+  const pre = waitForRequest(page, r => r.url().includes('/front/car/order/preOrder'))
   await page.getByTestId('discount-book').click()
   const body = (await pre).postDataJSON()
   assert.equal(body.isSpecial, 1)
@@ -83,7 +83,7 @@ test('the deep link opens the offers once the main page stands; an offer is book
   await page.getByTestId('explain-dialog').waitFor()
   await page.getByTestId('explain-text').evaluate(e => e.scrollTo(0, e.scrollHeight))
   await page.locator('.explain__accept--on').waitFor()
-  const added = page.waitForRequest(r => r.url().includes('/front/car/order/add'))
+  const added = waitForRequest(page, r => r.url().includes('/front/car/order/add'))
   await page.getByTestId('explain-accept').click()
   assert.equal((await added).postDataJSON().isSpecial, 1)
   await waitForRoute(page, '/OrderPayPage')

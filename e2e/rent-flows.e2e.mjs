@@ -1,7 +1,7 @@
 // Renting an RV: home card to car types, details, the confirmation and the payment page; the store map; a car review.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { CONSENTED, assertNoErrors, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { CONSENTED, assertNoErrors, closeBrowser, waitForRequest, waitForRoute, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -68,7 +68,7 @@ test('home card, car types, details, reserve, confirmation with a protection ser
   await page.getByTestId('explain-text').evaluate(e => e.scrollTo(0, e.scrollHeight))
   await page.locator('.explain__accept--on').waitFor()
   await p.screenshot('rent-5-explanation')
-  const added = page.waitForRequest(r => r.url().includes('/front/car/order/add'))
+  const added = waitForRequest(page, r => r.url().includes('/front/car/order/add'))
   await page.getByTestId('explain-accept').click()
   const body = (await added).postDataJSON()
   assert.equal(body.couponId, '911,912')
@@ -95,7 +95,7 @@ test('a store picked on the map becomes the pick-up store of the query', () => w
   await marker.click({ force: true })
   await waitForRoute(page, '/SelectCarPageNew')
   await page.getByTestId('query-store').getByText('漫途谷成都都江堰店').waitFor()
-  const sent = page.waitForRequest(r => r.url().includes('/front/car/type/list/shop'))
+  const sent = waitForRequest(page, r => r.url().includes('/front/car/type/list/shop'))
   await page.getByTestId('query-go').click()
   assert.equal(new URL((await sent).url()).searchParams.get('shopId'), '22')
   assertNoErrors(p)
@@ -114,7 +114,7 @@ test('a car review with a picture is published', () => withMainPage({ storage: R
   await page.locator('.upload-tile__local').waitFor()
   await page.waitForTimeout(300)
   await p.screenshot('rent-8-review')
-  const sent = page.waitForRequest(r => r.url().includes('/front/evaluate/add'))
+  const sent = waitForRequest(page, r => r.url().includes('/front/evaluate/add'))
   await page.getByTestId('review-submit').click()
   const body = (await sent).postDataJSON()
   assert.equal(body.content, '车况很好，整备干净，门店服务热情，下次还来！')

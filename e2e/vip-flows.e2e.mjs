@@ -1,7 +1,7 @@
 // Membership centre swipes, buying the paid VIP card, the daily sign-in on the points page and the invitation.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertNoErrors, closeBrowser, fingerDrag, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertNoErrors, closeBrowser, onRequest, fingerDrag, waitForRoute, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -76,7 +76,7 @@ test('the paid VIP card is bought after ticking the agreement and paid from the 
 test('a finger double tap on the VIP pay button opens one purchase, each time', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
   const { page } = p
   const purchases = []
-  page.on('request', (r) => {
+  onRequest(page, (r) => {
     if (r.method() === 'POST' && r.url().includes('/front/vip/record/add')) purchases.push(r.url())
   })
   const cdp = await page.context().newCDPSession(page)

@@ -1,27 +1,18 @@
-import { http, HttpResponse, passthrough } from 'msw'
+import { http, passthrough } from 'msw'
 import { setupWorker, type SetupWorker } from 'msw/browser'
 import { handlers } from './handlers'
-import { isStaticRequest } from './staticRequests'
 import { persistDemoStore } from './db'
-import { dispatcher } from './dispatch'
+import { dispatcher, frontOf, pageCookies } from './dispatch'
 import { whenIdle } from '@/widget/afterFrame'
-import { failSwitch } from './failSwitch'
-
-/**
- * The one handler in front (msw reads a request's cookies for each handler it tries): static
- * requests go straight to the network; while the fail switch is on, every other request gets a
- * server failure; the rest go to the few handlers of their path.
- */
-function front(answer: ReturnType<typeof dispatcher>) {
-  return http.all('*', (info) => {
-    if (info.request.method === 'GET' && isStaticRequest(new URL(info.request.url), location.origin)) return passthrough()
-    if (failSwitch.on) return HttpResponse.json({ msg: '服务暂不可用' }, { status: 503 })
-    return answer(info)
-  })
-}
 
 export interface DemoBackend {
   worker: SetupWorker
+  /**
+   * Answers a request of the page itself, as the worker would, or leaves it to the worker and the
+   * network (undefined): the app's own files, an unhandled request, or while a flow's own handlers
+   * (`worker.use`) are in front.
+   */
+  answer(request: Request): Promise<Response | undefined>
   /** Stops saving the demo data (before it is wiped). */
   stopSaving(): void
 }
@@ -57,13 +48,23 @@ export async function startDemoBackend(): Promise<DemoBackend> {
     }
   }
 
-  const worker = setupWorker(front(dispatcher(handlers, location.origin)))
+  // one handler in front (msw reads a request's cookies for each handler it tries)
+  const reply = frontOf(dispatcher(handlers, location.origin), location.origin)
+  const front = http.all('*', info => reply(info) ?? passthrough())
+  const worker = setupWorker(front)
   worker.events.on('response:mocked', saveSoon)
+  let asked = 0
+  const answer = async (request: Request) => {
+    if (worker.listHandlers()[0] !== front) return undefined
+    const res = await reply({ request, cookies: pageCookies(request, location.origin, document.cookie), requestId: `page-${++asked}` })
+    if (res) saveSoon()
+    return res ?? undefined
+  }
   addEventListener('pagehide', save)
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   })
-  return { worker, stopSaving: () => removeEventListener('pagehide', save) }
+  return { worker, answer, stopSaving: () => removeEventListener('pagehide', save) }
 }

@@ -1,4 +1,6 @@
-import { getResponse, matchRequestUrl, type RequestHandler } from 'msw'
+import { getResponse, HttpResponse, matchRequestUrl, type RequestHandler } from 'msw'
+import { isStaticRequest } from './staticRequests'
+import { failSwitch } from './failSwitch'
 
 type Resolver = (info: { request: Request, params: Record<string, unknown>, cookies: Record<string, string>, requestId: string }) => unknown
 
@@ -85,6 +87,41 @@ export function dispatcher(handlers: RequestHandler[], origin: string) {
     }
     return undefined
   }
+}
+
+type Answer = ReturnType<typeof dispatcher>
+
+/**
+ * The demo backend's front, for the service worker's requests and the page's own alike: static
+ * requests are left to the network (null); while the fail switch is on, every other request gets a
+ * server failure; the rest go to the few handlers of their path.
+ */
+export function frontOf(answer: Answer, origin: string) {
+  return (info: Parameters<Answer>[0]): Promise<Response | undefined> | null => {
+    if (info.request.method === 'GET' && isStaticRequest(new URL(info.request.url), origin)) return null
+    if (failSwitch.on) return Promise.resolve(HttpResponse.json({ msg: '服务暂不可用' }, { status: 503 }))
+    return answer(info)
+  }
+}
+
+/** The page's cookies that `request` carries, as msw hands them to its handlers in a browser. */
+export function pageCookies(request: Request, origin: string, cookie: string): Record<string, string> {
+  const sent = request.credentials === 'include' || (request.credentials === 'same-origin' && new URL(request.url).origin === origin)
+  const jar: Record<string, string> = {}
+  if (!sent) return jar
+  for (const pair of cookie.split(';')) {
+    const at = pair.indexOf('=')
+    if (at < 0) continue
+    const name = pair.slice(0, at).trim()
+    const value = pair.slice(at + 1).trim().replace(/^"(.*)"$/, '$1')
+    try {
+      jar[name] ??= decodeURIComponent(value)
+    }
+    catch {
+      jar[name] ??= value
+    }
+  }
+  return jar
 }
 
 export const forTesting = { entryOf }

@@ -5,11 +5,14 @@ import { forgetDemoStore, resetDemoStore } from './db'
 import { holdRequests } from './holdRequests'
 import { isStaticRequest } from './staticRequests'
 import { failSwitch } from './failSwitch'
+import { inPageFetch } from './inPage'
+import { transport } from '@/http/transport'
 
 /**
  * Demo builds: the app mounts at once and the demo backend (its service worker, handlers and seed
  * data) starts beside it, on the first request it has to answer or once the page is idle. Until it
- * runs, those requests wait (`holdRequests`); none reaches the network.
+ * runs, those requests wait (`holdRequests`); none reaches the network. The app's HTTP clients are
+ * answered in the page by the same handlers, without the worker's round trip.
  */
 export function startDemo(): void {
   // "?demo-reset" in the address starts the demo from its seed data again
@@ -29,6 +32,16 @@ export function startDemo(): void {
   })
   const start = () => begin()
   holdRequests({ needsBackend: u => !isStaticRequest(u, location.origin), ready, onHeld: start })
+  // the app's HTTP clients are answered in the page; the worker serves pictures and the other fetches
+  transport.settings = {
+    adapter: 'fetch',
+    env: {
+      fetch: inPageFetch(() => {
+        start()
+        return ready
+      }),
+    },
+  }
   afterPageLoad(start, 2000, 200)
 
   let backend: DemoBackend | null = null

@@ -8,6 +8,7 @@ import { nav } from '@/core/nav'
 import { LoginSession } from '@/service/account/LoginSession'
 import { readImageFile, UploadRefused, type UploadKind, type UploadSource } from './upload'
 import { serializeQuery } from './query'
+import { transport } from './transport'
 import { type Json } from '@/utils/lenient'
 
 /** The decoded reply of every backend call. */
@@ -53,6 +54,7 @@ export class HttpRequest {
   client(): Promise<AxiosInstance> {
     this.clientLoad ??= import('axios').then(({ default: axios }) => {
       const client = axios.create({
+        ...transport.settings,
         baseURL: import.meta.env.VITE_API_BASE,
         headers: { 'Content-Type': 'application/json' },
         // the client looks at every status itself

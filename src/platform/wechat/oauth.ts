@@ -1,4 +1,5 @@
-import axios from 'axios'
+import axios, { type AxiosInstance } from 'axios'
+import { transport } from '@/http/transport'
 
 /** The identifiers WeChat's OAuth service gives for an authorisation code. */
 export interface WechatIdentity {
@@ -6,8 +7,9 @@ export interface WechatIdentity {
   unionid?: string
 }
 
-// WeChat's own service: no app headers, no consent gate, no overlay
-const client = axios.create({ baseURL: import.meta.env.VITE_WECHAT_OAUTH_BASE, timeout: 5000 })
+// WeChat's own service: no app headers, no consent gate, no overlay; made on first use, with the
+// transport the build has set by then
+let client: AxiosInstance | null = null
 
 /**
  * Exchanges an authorisation code for the user's WeChat identifiers. A failure
@@ -17,6 +19,7 @@ const client = axios.create({ baseURL: import.meta.env.VITE_WECHAT_OAUTH_BASE, t
 export async function exchangeAuthCode(code: string | undefined): Promise<WechatIdentity> {
   let text: string
   try {
+    client ??= axios.create({ ...transport.settings, baseURL: import.meta.env.VITE_WECHAT_OAUTH_BASE, timeout: 5000 })
     const res = await client.get<string>('/sns/oauth2/access_token', {
       params: {
         appid: import.meta.env.VITE_WECHAT_APP_ID ?? '',
