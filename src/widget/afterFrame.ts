@@ -20,6 +20,34 @@ export function afterNextFrame(run: () => void): () => void {
   }
 }
 
+let together: Set<() => void> | null = null
+
+/**
+ * `afterNextFrame` for many callers at once: every `run` asked for before the next frame runs in one
+ * task after it, so a screen of views that each wait for that frame makes one render, not one per view.
+ * Returns a cancel.
+ */
+export function afterNextFrameTogether(run: () => void): () => void {
+  if (!together) {
+    const runs = new Set<() => void>()
+    together = runs
+    afterNextFrame(() => {
+      together = null
+      for (const r of runs) {
+        try {
+          r()
+        }
+        catch (err) {
+          console.error(err)
+        }
+      }
+    })
+  }
+  const runs = together
+  const mine = () => run()
+  runs.add(mine)
+  return () => void runs.delete(mine)
+}
 /**
  * Runs `run` once the main thread is idle (at the latest after `timeout` ms); where the platform
  * cannot tell (no requestIdleCallback, as on iOS), after `fallbackMs`. Returns a cancel.

@@ -20,6 +20,7 @@ import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { afterFrame, flush, mountApp } from '@/test/helpers'
 import * as imageCache from '@/utils/image_cache'
+import { afterNextFrameTogether } from './afterFrame'
 
 describe('DefaultButton', () => {
   it.each([
@@ -412,6 +413,31 @@ describe('PhotoPage', () => {
     expect([...page.querySelectorAll('.photo-page__img')].map(e => e.getAttribute('src'))).toEqual(shown)
     expect(cache).toHaveBeenCalledTimes(cacheCalls)
     cache.mockRestore()
+  })
+})
+
+describe('afterNextFrameTogether', () => {
+  it('runs what was asked for before a frame in one task after it, less what was cancelled, past one that throws', async () => {
+    const order: string[] = []
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    afterNextFrameTogether(() => {
+      order.push('a')
+      // a microtask runs only once the task is over: it must come after every callback of the batch
+      queueMicrotask(() => order.push('task over'))
+      throw new Error('broken view')
+    })
+    const cancel = afterNextFrameTogether(() => order.push('cancelled'))
+    afterNextFrameTogether(() => order.push('b'))
+    cancel()
+    await afterFrame()
+    expect(order).toEqual(['a', 'b', 'task over'])
+    expect(error).toHaveBeenCalledTimes(1)
+    // a later ask waits for the next frame
+    afterNextFrameTogether(() => order.push('c'))
+    expect(order).not.toContain('c')
+    await afterFrame()
+    expect(order.at(-1)).toBe('c')
+    error.mockRestore()
   })
 })
 

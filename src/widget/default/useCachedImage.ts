@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
-import { afterNextFrame } from '@/widget/afterFrame'
+import { afterNextFrameTogether } from '@/widget/afterFrame'
 import { cachedImageUrl, fillImageCache, knownImageUrl } from '@/utils/image_cache'
 
 export type ImagePhase = 'loading' | 'loaded' | 'failed'
@@ -17,7 +17,8 @@ export function useCachedImage(address: () => string): { phase: Ref<ImagePhase>,
   let generation = 0
   let triedCache = false
   // the first address waits for the frame that shows the view: the pictures' arrivals would otherwise
-  // run ahead of that frame and hold a new screen back
+  // run ahead of that frame and hold a new screen back. The pictures of one screen start together,
+  // in one render after that frame.
   let shown = false
   let cancelFrame: (() => void) | null = null
   watch(address, (a) => {
@@ -34,7 +35,7 @@ export function useCachedImage(address: () => string): { phase: Ref<ImagePhase>,
       src.value = known ?? a
     }
     else {
-      cancelFrame ??= afterNextFrame(() => {
+      cancelFrame ??= afterNextFrameTogether(() => {
         shown = true
         const now = address()
         if (now) src.value = knownImageUrl(now) ?? now
