@@ -224,8 +224,9 @@ async function longChat(browser, url) {
 async function footprintMap(browser, url) {
   const { context, page, errors } = await openApp(browser, url)
   try {
-    // from the navigator call until the last of the markers is on the map (the count then stays for 2 s)
-    const markers = '.track-map .leaflet-marker-icon[src^="blob:"]'
+    // from the navigator call until the last of the markers is on the map (the count then stays for 2 s):
+    // a picture of its own, or its part of a sheet of cards
+    const markers = '.track-map .leaflet-marker-icon:is([src^="blob:"], .amap-view__sprite)'
     const t0 = await page.evaluate(() => {
       void window.__demo.nav.toNamed('/MineTrackPage')
       return performance.now()

@@ -12,7 +12,7 @@ test('a city is lit from all footprints and the counts follow', () => withMainPa
   const { page } = p
   await page.waitForFunction(() => window.__push?.open({ title: '足迹', summary: '看看你点亮的城市', extraMap: JSON.stringify({ jumpType: 'appPage', jumpValue: '/MineTrackPage' }) }) === true, null, { timeout: 10000 })
   await waitForRoute(page, '/MineTrackPage')
-  await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-icon[src^="blob:"]').length === 3, null, { timeout: 20000 })
+  await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-icon:is([src^="blob:"], .amap-view__sprite)').length === 3, null, { timeout: 20000 })
   assert.equal(await counts(page), '1国3城6足迹')
   // the satellite ground, not the street map's
   const ground = await page.locator('.track-map canvas.leaflet-tile').first().evaluate(c => [...c.getContext('2d').getImageData(2, 2, 1, 1).data].slice(0, 3))

@@ -80,9 +80,11 @@ function once(key: string, make: () => Promise<MarkerIcon | null>): Promise<Mark
 
 /** An encoded canvas of `width` × `height` pixels as a marker picture: its pixel size over the device pixel ratio on screen. */
 function iconOf(blob: Blob | null, width: number, height: number): MarkerIcon | null {
-  const ratio = window.devicePixelRatio || 1
-  return blob ? { url: URL.createObjectURL(blob), width: width / ratio, height: height / ratio } : null
+  return blob ? { url: URL.createObjectURL(blob), width: cssPx(width), height: cssPx(height) } : null
 }
+
+/** Device pixels as CSS px on this screen. */
+const cssPx = (n: number) => n / (window.devicePixelRatio || 1)
 
 async function paint(width: number, height: number, pixelRatio: number, draw: (ctx: CanvasRenderingContext2D) => void): Promise<MarkerIcon | null> {
   if (typeof document === 'undefined') return null
@@ -196,8 +198,10 @@ export const MarkerUtils = {
     return once(`track|${city}|${label}|${count}|${imageUrl}`, async () => {
       const text = { city, label, count }
       const scale = typeof document === 'undefined' ? 1 : designPx(1)
-      const reply = await paintTrackCard(text, imageUrl ? absolute(imageUrl) : '', scale)
-      if (reply && 'blob' in reply) return iconOf(reply.blob, Math.ceil(TRACK_CARD.width * scale), Math.ceil(TRACK_CARD.height * scale))
+      const card = await paintTrackCard(text, imageUrl ? absolute(imageUrl) : '', scale)
+      if (card === 'lost') return null
+      // the card is its part of the sheet's picture
+      if (card) return { url: card.url, width: cssPx(card.width), height: cssPx(card.height), sprite: { x: cssPx(card.x), y: cssPx(card.y), width: cssPx(card.sheetWidth), height: cssPx(card.sheetHeight) } }
       const img = imageUrl ? await picture(imageUrl) : null
       return paint(TRACK_CARD.width, TRACK_CARD.height, 1, ctx => drawTrackCard(ctx, text, img))
     })

@@ -51,12 +51,41 @@ export function drawTrackCard(ctx: Canvas2D, { city, label, count }: TrackCardTe
   ctx.restore()
 }
 
-/** What the page asks a worker to draw: the card's text, its picture's address, and pixels per design px. */
-export interface TrackCardJob extends TrackCardText {
-  id: number
+/** One card of a sheet: its text and its picture's address. */
+export interface TrackSheetCard extends TrackCardText {
   picture: string
+}
+
+/** What the page asks a worker to draw: cards side by side on one sheet, at `scale` pixels per design px. */
+export interface TrackSheetJob {
+  id: number
+  cards: TrackSheetCard[]
   scale: number
 }
 
-/** A worker's answer: the PNG picture (null when encoding failed), or that the page must draw the card itself. */
-export type TrackCardReply = { id: number, blob: Blob | null } | { id: number, drawHere: true }
+/**
+ * A worker's answer: the sheet as one PNG (null when encoding failed) and the cards it left out for
+ * the page to draw (their pictures unreachable there), or that the page must draw every card itself.
+ */
+export type TrackSheetReply = { id: number, blob: Blob | null, drawHere: number[] } | { id: number, drawHere: true }
+
+/** Cards per row of a sheet. */
+const SHEET_COLUMNS = 4
+/** Clear pixels between cards, so that a card drawn at a fraction of a pixel never shows a neighbour's edge. */
+const SHEET_GAP = 2
+
+/** Where card `index` sits on a sheet of `count` cards, and the sheet's size, in pixels. */
+export function sheetCell(index: number, count: number, scale: number) {
+  const width = Math.ceil(TRACK_CARD.width * scale)
+  const height = Math.ceil(TRACK_CARD.height * scale)
+  const columns = Math.min(SHEET_COLUMNS, count)
+  const rows = Math.ceil(count / SHEET_COLUMNS)
+  return {
+    x: (index % SHEET_COLUMNS) * (width + SHEET_GAP),
+    y: Math.floor(index / SHEET_COLUMNS) * (height + SHEET_GAP),
+    width,
+    height,
+    sheetWidth: columns * (width + SHEET_GAP) - SHEET_GAP,
+    sheetHeight: rows * (height + SHEET_GAP) - SHEET_GAP,
+  }
+}

@@ -1,8 +1,9 @@
 // Draws footprint cards and encodes them off the page's main thread: a map of hundreds of places
-// would otherwise hold the page for seconds.
-import { TRACK_CARD, drawTrackCard, type TrackCardJob, type TrackCardReply } from './trackCard'
+// would otherwise hold the page for seconds. The cards come in sheets of several, one picture each,
+// because the page pays for every picture it loads far more than for its size.
+import { drawTrackCard, sheetCell, type TrackSheetJob, type TrackSheetReply } from './trackCard'
 
-const scope = self as unknown as { onmessage: ((e: MessageEvent<TrackCardJob>) => void) | null, postMessage(reply: TrackCardReply): void }
+const scope = self as unknown as { onmessage: ((e: MessageEvent<TrackSheetJob>) => void) | null, postMessage(reply: TrackSheetReply): void }
 let canvas: OffscreenCanvas | null = null
 
 type Loaded = ImageBitmap | null | 'unreachable'
@@ -42,30 +43,47 @@ function release(url: string) {
   }
 }
 
-async function draw(job: TrackCardJob): Promise<TrackCardReply> {
-  const img = job.picture ? await take(job.picture) : null
+async function draw(job: TrackSheetJob): Promise<TrackSheetReply> {
+  const urls = [...new Set(job.cards.map(c => c.picture).filter(Boolean))]
+  const loaded = new Map(await Promise.all(urls.map(async url => [url, await take(url)] as const)))
   try {
-    if (img === 'unreachable') return { id: job.id, drawHere: true }
+    const { sheetWidth, sheetHeight } = sheetCell(0, job.cards.length, job.scale)
     canvas ??= new OffscreenCanvas(1, 1)
-    canvas.width = Math.ceil(TRACK_CARD.width * job.scale)
-    canvas.height = Math.ceil(TRACK_CARD.height * job.scale)
+    canvas.width = sheetWidth
+    canvas.height = sheetHeight
     const ctx = canvas.getContext('2d')
     if (!ctx) return { id: job.id, drawHere: true }
-    ctx.setTransform(job.scale, 0, 0, job.scale, 0, 0)
-    drawTrackCard(ctx, job, img)
+    const drawHere: number[] = []
+    job.cards.forEach((card, i) => {
+      const img = card.picture ? loaded.get(card.picture) ?? null : null
+      if (img === 'unreachable') {
+        drawHere.push(i)
+        return
+      }
+      const { x, y, width, height } = sheetCell(i, job.cards.length, job.scale)
+      // each card within its own cell, as if on a canvas of its own
+      ctx.save()
+      ctx.setTransform(1, 0, 0, 1, 0, 0)
+      ctx.beginPath()
+      ctx.rect(x, y, width, height)
+      ctx.clip()
+      ctx.setTransform(job.scale, 0, 0, job.scale, x, y)
+      drawTrackCard(ctx, card, img)
+      ctx.restore()
+    })
     // PNG: on a worker it encodes several times faster than WebP, whose alpha plane is the slow part;
-    // the picture is copied when the encoding starts, so the canvas is free for the next card at once
+    // the picture is copied when the encoding starts, so the canvas is free for the next sheet at once
     const blob = await canvas.convertToBlob({ type: 'image/png' }).catch(() => null)
-    return { id: job.id, blob }
+    return { id: job.id, blob, drawHere }
   }
   finally {
-    if (job.picture) release(job.picture)
+    for (const url of urls) release(url)
   }
 }
 
-// a few cards at a time: a list of hundreds would otherwise fetch and hold every picture at once
-const AT_ONCE = 8
-const queue: TrackCardJob[] = []
+// a sheet or two at a time: a list of hundreds would otherwise fetch and hold every picture at once
+const AT_ONCE = 2
+const queue: TrackSheetJob[] = []
 let running = 0
 
 function pump() {
@@ -73,7 +91,7 @@ function pump() {
     const job = queue.shift()!
     running++
     // whatever this worker cannot do (no 2D canvas here, a drawing call it lacks) the page does itself
-    void draw(job).catch((): TrackCardReply => ({ id: job.id, drawHere: true })).then((reply) => {
+    void draw(job).catch((): TrackSheetReply => ({ id: job.id, drawHere: true })).then((reply) => {
       scope.postMessage(reply)
       running--
       pump()
@@ -81,7 +99,7 @@ function pump() {
   }
 }
 
-scope.onmessage = (e: MessageEvent<TrackCardJob>) => {
+scope.onmessage = (e: MessageEvent<TrackSheetJob>) => {
   queue.push(e.data)
   pump()
 }

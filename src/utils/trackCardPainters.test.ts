@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TrackCardJob, TrackCardReply } from './trackCard'
+import type { TrackSheetJob, TrackSheetReply } from './trackCard'
 
-type Answer = (job: TrackCardJob) => TrackCardReply | 'error'
+type Answer = (job: TrackSheetJob) => TrackSheetReply | 'error'
 
 /** A worker that answers each card as `answer` says, or fails with an error event. */
 function fakeWorkers(answer: Answer) {
-  const jobs: TrackCardJob[] = []
+  const jobs: TrackSheetJob[] = []
   class FakeWorker {
-    onmessage: ((e: MessageEvent<TrackCardReply>) => void) | null = null
+    onmessage: ((e: MessageEvent<TrackSheetReply>) => void) | null = null
     onerror: (() => void) | null = null
-    postMessage(job: TrackCardJob) {
+    postMessage(job: TrackSheetJob) {
       jobs.push(job)
       setTimeout(() => {
         const reply = answer(job)
         if (reply === 'error') this.onerror?.()
-        else this.onmessage?.({ data: reply } as MessageEvent<TrackCardReply>)
+        else this.onmessage?.({ data: reply } as MessageEvent<TrackSheetReply>)
       })
     }
 
@@ -48,29 +48,43 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const draw = async (picture = '/demo/mine/fp1.webp') => {
+const draw = async (picture = '/demo/mine/fp1.webp', city = '途经地1') => {
   const { MarkerUtils } = await import('./MarkerUtils')
-  return MarkerUtils.drawTrackMarker('途经地1', '2026-01-02', 3, picture)
+  return MarkerUtils.drawTrackMarker(city, '2026-01-02', 3, picture)
 }
+/** Cards asked for in one moment, as a map asks for its markers. */
+const drawMany = (count: number, picture = '/demo/mine/fp1.webp') => Promise.all(Array.from({ length: count }, (_, i) => draw(picture, `途经地${i + 1}`)))
+const sheetOf = (job: TrackSheetJob): TrackSheetReply => ({ id: job.id, blob: new Blob(['w'], { type: 'image/png' }), drawHere: [] })
 
 describe('footprint cards drawn off the page', () => {
-  it('takes the worker\'s picture, at its pixel size over the device pixel ratio, and asks with an address the worker can fetch', async () => {
-    const jobs = fakeWorkers(job => ({ id: job.id, blob: new Blob(['w'], { type: 'image/png' }) }))
-    const icon = await draw()
-    expect(icon).toEqual({ url: 'blob:image/png-0', width: 351 / devicePixelRatio, height: 321 / devicePixelRatio })
-    expect(jobs).toEqual([expect.objectContaining({ city: '途经地1', label: '2026-01-02', count: 3, picture: new URL('/demo/mine/fp1.webp', document.baseURI).href })])
+  it('draws the cards asked for together on sheets, each marker showing its own part, and asks with an address the worker can fetch', async () => {
+    const jobs = fakeWorkers(sheetOf)
+    const px = (n: number) => n / devicePixelRatio
+    const icons = await drawMany(17)
+    // sixteen cards to a sheet, four to a row, two clear pixels between them
+    expect(jobs.map(j => j.cards.length)).toEqual([16, 1])
+    expect(jobs[0].cards[0]).toEqual({ city: '途经地1', label: '2026-01-02', count: 3, picture: new URL('/demo/mine/fp1.webp', document.baseURI).href })
+    const sheet = { width: px(4 * 353 - 2), height: px(4 * 323 - 2) }
+    expect(icons[0]).toEqual({ url: 'blob:image/png-0', width: px(351), height: px(321), sprite: { x: 0, y: 0, ...sheet } })
+    expect(icons[5]).toEqual({ url: 'blob:image/png-0', width: px(351), height: px(321), sprite: { x: px(353), y: px(323), ...sheet } })
+    expect(icons[16]).toEqual({ url: 'blob:image/png-1', width: px(351), height: px(321), sprite: { x: 0, y: 0, width: px(351), height: px(321) } })
     // the same card again is the same picture, not a second job
-    const { MarkerUtils } = await import('./MarkerUtils')
-    expect(await MarkerUtils.drawTrackMarker('途经地1', '2026-01-02', 3, '/demo/mine/fp1.webp')).toBe(icon)
-    expect(jobs).toHaveLength(1)
+    expect(await draw('/demo/mine/fp1.webp', '途经地6')).toBe(icons[5])
+    expect(jobs).toHaveLength(2)
   })
 
-  it.each<[string, Answer]>([
-    ['the worker cannot draw it (its picture unreachable there, no canvas)', job => ({ id: job.id, drawHere: true })],
-    ['the worker breaks', () => 'error'],
-  ])('draws the card on the page when %s', async (_, answer) => {
+  it.each<[string, Answer, Array<string | null>]>([
+    ['the worker leaves a card out (its picture unreachable there)', job => ({ ...sheetOf(job), drawHere: [1] }) as TrackSheetReply, ['blob:image/png-0', 'blob:image/webp-1']],
+    ['the worker cannot draw the sheet (no canvas there)', job => ({ id: job.id, drawHere: true }), ['blob:image/webp-0', 'blob:image/webp-1']],
+    ['the worker breaks', () => 'error', ['blob:image/webp-0', 'blob:image/webp-1']],
+  ])('draws on the page what the worker does not when %s', async (_, answer, urls) => {
     fakeWorkers(answer)
-    expect(await draw()).toMatchObject({ url: 'blob:image/webp-0' })
+    expect((await drawMany(2)).map(icon => icon?.url ?? null)).toEqual(urls)
+  })
+
+  it('leaves the cards of a sheet that failed to encode without a picture', async () => {
+    fakeWorkers(job => ({ id: job.id, blob: null, drawHere: [] }))
+    expect(await drawMany(2)).toEqual([null, null])
   })
 
   it('draws on the page where the browser has no workers', async () => {

@@ -1,30 +1,60 @@
-import type { TrackCardJob, TrackCardReply, TrackCardText } from './trackCard'
+import { type TrackCardText, type TrackSheetCard, type TrackSheetJob, type TrackSheetReply, sheetCell } from './trackCard'
 
-// a few workers side by side: encoding each card is the larger part of its cost
+// a few workers side by side: encoding the cards is the larger part of their cost
 const MAX_WORKERS = 4
+/** Cards per sheet: the page loads a few large pictures instead of hundreds of small ones. */
+const SHEET_SIZE = 16
 /** Workers leave once nothing was asked of them for this long; the cards they drew stay with the page. */
 const IDLE_MS = 10000
+
+/** A card drawn on a worker: the address of its sheet and where on it the card sits, in pixels. */
+export interface TrackCardOnSheet {
+  url: string
+  x: number
+  y: number
+  width: number
+  height: number
+  sheetWidth: number
+  sheetHeight: number
+}
+
+/** What became of a card: drawn on a sheet, 'lost' when its sheet failed to encode, null for the page to draw. */
+export type PaintedCard = TrackCardOnSheet | 'lost' | null
+type Done = (card: PaintedCard) => void
 
 let workers: Worker[] = []
 let next = 0
 let seq = 0
 let broken = false
 let idleTimer: ReturnType<typeof setTimeout> | undefined
-const waiting = new Map<number, (reply: TrackCardReply | null) => void>()
+/** The sheets out on the workers: who waits for each card, and the sheet's scale. */
+const waiting = new Map<number, { done: Done[], scale: number }>()
+let pending: Array<{ card: TrackSheetCard, scale: number, done: Done }> = []
 
 function stop() {
   for (const w of workers) w.terminate()
   workers = []
 }
 
-function settle(reply: TrackCardReply | null, id: number) {
-  const done = waiting.get(id)
+function settle(reply: TrackSheetReply | null, id: number) {
+  const sheet = waiting.get(id)
   waiting.delete(id)
-  done?.(reply)
+  if (sheet) answer(sheet, reply)
   if (!waiting.size) {
     clearTimeout(idleTimer)
     idleTimer = setTimeout(stop, IDLE_MS)
   }
+}
+
+function answer({ done, scale }: { done: Done[], scale: number }, reply: TrackSheetReply | null) {
+  if (!reply || reply.drawHere === true) {
+    for (const d of done) d(null)
+    return
+  }
+  // one address for the whole sheet
+  const url = reply.blob ? URL.createObjectURL(reply.blob) : null
+  const left = reply.drawHere
+  done.forEach((d, i) => d(left.includes(i) ? null : url ? { url, ...sheetCell(i, done.length, scale) } : 'lost'))
 }
 
 /** A worker that failed to start or broke: every card waiting and every later one is drawn on the page. */
@@ -39,7 +69,7 @@ function pool(): Worker[] {
     const count = Math.max(1, Math.min(MAX_WORKERS, (navigator.hardwareConcurrency || 2) - 1))
     workers = Array.from({ length: count }, () => {
       const w = new Worker(new URL('./trackCard.worker.ts', import.meta.url), { type: 'module' })
-      w.onmessage = (e: MessageEvent<TrackCardReply>) => settle(e.data, e.data.id)
+      w.onmessage = (e: MessageEvent<TrackSheetReply>) => settle(e.data, e.data.id)
       w.onerror = fail
       return w
     })
@@ -47,26 +77,41 @@ function pool(): Worker[] {
   return workers
 }
 
-/**
- * Draws a footprint card on a worker at `scale` pixels per design px; null where no worker can
- * (no workers or no canvas off the page here), and a `drawHere` reply for a card the worker could
- * not draw: the caller then draws it on the page.
- */
-export function paintTrackCard(text: TrackCardText, picture: string, scale: number): Promise<TrackCardReply | null> {
-  if (broken || typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return Promise.resolve(null)
-  clearTimeout(idleTimer)
+/** Sends the cards asked for so far, a sheet of them at a time. */
+function flush() {
+  const cards = pending
+  pending = []
   let list: Worker[]
   try {
     list = pool()
   }
   catch {
     broken = true
-    return Promise.resolve(null)
+    for (const c of cards) c.done(null)
+    return
   }
-  const id = ++seq
-  const job: TrackCardJob = { id, city: text.city, label: text.label, count: text.count, picture, scale }
-  return new Promise((resolve) => {
-    waiting.set(id, resolve)
-    list[next++ % list.length].postMessage(job)
+  for (const scale of new Set(cards.map(c => c.scale))) {
+    const same = cards.filter(c => c.scale === scale)
+    for (let at = 0; at < same.length; at += SHEET_SIZE) {
+      const sheet = same.slice(at, at + SHEET_SIZE)
+      const id = ++seq
+      waiting.set(id, { done: sheet.map(c => c.done), scale })
+      const job: TrackSheetJob = { id, cards: sheet.map(c => c.card), scale }
+      list[next++ % list.length].postMessage(job)
+    }
+  }
+}
+
+/**
+ * Draws a footprint card on a worker at `scale` pixels per design px, on a sheet with the other
+ * cards asked for in the same moment; null where no worker can (no workers or no canvas off the
+ * page here, or the card's picture unreachable there): the caller then draws it on the page.
+ */
+export function paintTrackCard(text: TrackCardText, picture: string, scale: number): Promise<PaintedCard> {
+  if (broken || typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return Promise.resolve(null)
+  clearTimeout(idleTimer)
+  return new Promise((done) => {
+    if (!pending.length) queueMicrotask(flush)
+    pending.push({ card: { city: text.city, label: text.label, count: text.count, picture }, scale, done })
   })
 }

@@ -61,4 +61,30 @@ describe('AmapView markers', () => {
     after.get('blob:pic-3')!.click()
     expect(wrapper.emitted('markerTap')).toEqual([['a'], ['b']])
   })
+
+  it('shows a marker that is part of a shared picture as that part, kept while its part is unchanged', async () => {
+    const part = (id: string, x: number): AmapMarker => ({ id, position: { latitude: 30.66, longitude: 104.06 }, icon: { url: 'blob:sheet', width: 40, height: 30, sprite: { x, y: 32, width: 160, height: 64 } }, anchor: [0.5, 1] })
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.leaflet-marker-icon.amap-view__sprite')]
+    const look = (el: HTMLElement) => [el.style.backgroundImage, el.style.backgroundPosition, el.style.backgroundSize, el.style.width, el.style.height]
+    wrapper = mount(AmapView, { props: { initialCameraPosition: CAMERA, markers: [part('a', 0), part('b', 42)] }, attachTo: document.body })
+    await vi.waitFor(() => expect(wrapper!.emitted('created')).toBeTruthy())
+    await flush()
+    const [a, b] = shown()
+    expect([look(a), look(b)]).toEqual([
+      ['url("blob:sheet")', '0px -32px', '160px 64px', '40px', '30px'],
+      ['url("blob:sheet")', '-42px -32px', '160px 64px', '40px', '30px'],
+    ])
+
+    // drawn again: a the same part, b another part of the picture. A redrawn marker's element has
+    // its classes set afresh, so a class put on both tells which one was left alone.
+    a.classList.add('probe')
+    b.classList.add('probe')
+    await wrapper.setProps({ markers: [part('a', 0), part('b', 84)] })
+    await flush()
+    const [a2, b2] = shown()
+    expect(a2).toBe(a)
+    expect(a2.classList.contains('probe')).toBe(true)
+    expect(b2.classList.contains('probe')).toBe(false)
+    expect(look(b2)[1]).toBe('-84px -32px')
+  })
 })

@@ -68,6 +68,8 @@ export interface MarkerIcon {
   /** Size on screen in CSS px; by default the picture's pixel size over the device pixel ratio. */
   width?: number
   height?: number
+  /** The picture is this part of the one at `url`: its place and that picture's size on screen, in CSS px. */
+  sprite?: { x: number, y: number, width: number, height: number }
 }
 
 export interface AmapMarker {

@@ -54,8 +54,11 @@ export function createJsMapView(api: JsApi, el: HTMLElement, camera: CameraPosit
     const w = m.icon?.width ?? DEFAULT_ICON
     const h = m.icon?.height ?? DEFAULT_ICON
     const [ax, ay] = m.anchor ?? [0.5, 1]
+    const sprite = m.icon?.sprite
     return {
-      icon: new api.Icon({ image: url, size: new api.Size(w, h), imageSize: new api.Size(w, h) }),
+      icon: new api.Icon(sprite
+        ? { image: url, size: new api.Size(w, h), imageSize: new api.Size(sprite.width, sprite.height), imageOffset: new api.Pixel(-sprite.x, -sprite.y) }
+        : { image: url, size: new api.Size(w, h), imageSize: new api.Size(w, h) }),
       offset: new api.Pixel(-w * ax, -h * ay),
     }
   }
