@@ -56,7 +56,10 @@ export async function startDemoBackend(): Promise<DemoBackend> {
   let asked = 0
   const answer = async (request: Request) => {
     if (worker.listHandlers()[0] !== front) return undefined
-    const res = await reply({ request, cookies: pageCookies(request, location.origin, document.cookie), requestId: `page-${++asked}` })
+    // reading the page's cookies asks the browser each time: only for a handler that wants them
+    let jar: Record<string, string> | undefined
+    const cookies = () => (jar ??= pageCookies(request, location.origin, document.cookie))
+    const res = await reply({ request, get cookies() { return cookies() }, requestId: `page-${++asked}` })
     if (res) saveSoon()
     return res ?? undefined
   }

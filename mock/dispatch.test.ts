@@ -39,6 +39,17 @@ describe('demo dispatch', () => {
     expect(candidatesFor(entries, make()).length).toBeLessThan(handlers.length / 10)
   })
 
+  it('hands a handler the cookies when it asks for them, and reads none for one that does not', async () => {
+    const asking = http.get(api('/a'), ({ cookies }) => HttpResponse.json(cookies))
+    const plain = http.get(api('/b'), () => HttpResponse.json({}))
+    const answer = dispatcher([asking, plain], origin)
+    let reads = 0
+    const ask = (path: string) => answer({ request: new Request(api(path)), requestId: '1', get cookies() { reads++; return { token: 't' } } })
+    expect(await (await ask('/a'))!.json()).toEqual({ token: 't' })
+    await ask('/b')
+    expect(reads).toBe(1)
+  })
+
   // the demo page is served on a port, and its handlers' relative paths lie on that origin
   it('a port in the address is no path parameter: only the handlers of the path are asked', () => {
     const page = 'http://127.0.0.1:4320'

@@ -63,7 +63,8 @@ function resolverOf(e: Entry): Resolver | null {
 export function dispatcher(handlers: RequestHandler[], origin: string) {
   const entries = handlers.map(h => entryOf(h, origin))
   const baseUrl = `${origin}/`
-  return async ({ request, cookies, requestId }: { request: Request, cookies: Record<string, string>, requestId: string }): Promise<Response | undefined> => {
+  return async (info: { request: Request, cookies: Record<string, string>, requestId: string }): Promise<Response | undefined> => {
+    const { request, requestId } = info
     const url = new URL(request.url)
     for (const e of candidatesFor(entries, request)) {
       const resolver = resolverOf(e)
@@ -76,7 +77,8 @@ export function dispatcher(handlers: RequestHandler[], origin: string) {
       if (!match.matches) continue
       let res: unknown
       try {
-        res = await resolver({ request, params: match.params ?? {}, cookies, requestId })
+        // the cookies are read only by a handler that asks for them
+        res = await resolver({ request, params: match.params ?? {}, get cookies() { return info.cookies }, requestId })
       }
       catch (thrown) {
         // a resolver may throw a response, as msw allows

@@ -22,7 +22,9 @@ export function inPageFetch(backend: () => Promise<InPageBackend>, { network = (
   return (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     // axios hands over a whole request
     const request = input instanceof Request && init === undefined ? input : new Request(input, init)
-    const detail: InPageEvent = { request: request.clone(), inPage: false }
+    // a request without a body is read by no one: only one with a body needs copies
+    const copy = () => (request.body === null ? request : request.clone())
+    const detail: InPageEvent = { request: copy(), inPage: false }
     events.dispatchEvent(new CustomEvent('demo:fetch', { detail }))
     return new Promise<Response>((resolve, reject) => {
       const signal = request.signal
@@ -31,7 +33,7 @@ export function inPageFetch(backend: () => Promise<InPageBackend>, { network = (
       const aborted = () => reject(signal.reason)
       signal.addEventListener('abort', aborted, { once: true })
       backend().then(
-        b => b.answer(request.clone()).then((res) => {
+        b => b.answer(copy()).then((res) => {
           detail.inPage = res !== undefined
           return res ?? network(request)
         }),
