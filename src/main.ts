@@ -6,7 +6,7 @@ import { setAppControllers, setStartupReady } from './app/startupReady'
 import { prepareScreen } from './platform/screen'
 import { installErrorHandling } from './app/errorHandling'
 import { holdPagesUntil } from './core/nav'
-import { holdToastsUntil } from './ext/string_ext'
+import { holdToastsUntil, loadKitOverlays } from './ext/string_ext'
 import { afterNextFrame } from './widget/afterFrame'
 
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
@@ -47,7 +47,7 @@ async function main() {
   })
   holdPagesUntil(i18nIn)
   // the kit's toast and spinner styles too: the first frame shows neither
-  holdToastsUntil(firstFrameOut.then(() => import('./widget/dialog/kitOverlays')))
+  holdToastsUntil(firstFrameOut.then(loadKitOverlays))
   const storage = step('storage', () => Storage.init())
   setStartupReady(Promise.all([
     step('screen', prepareScreen),

@@ -6,9 +6,11 @@ import { tr } from '@/i18n'
 import { nav } from '@/core/nav'
 import { BLOCKING_LAYER, nextLayer } from '@/widget/layers'
 import * as vant from 'vant'
-import { closeDialog, confirmDialog, dialogQueue, hintDialog, holdToastsUntil, loading, loadingState, removeZero, snackbar, toast } from './string_ext'
+import { closeDialog, confirmDialog, dialogQueue, hintDialog, holdToastsUntil, loading, loadingState, loadKitOverlays, removeZero, snackbar, toast } from './string_ext'
 
 describe('toasts held until the kit\'s toast styles are in', () => {
+  // the toast's code itself is in: only the styles are held
+  beforeAll(() => loadKitOverlays())
   it.each([
     { name: 'styles that arrive', fails: false },
     { name: 'styles that failed to load', fails: true },

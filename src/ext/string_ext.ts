@@ -1,5 +1,4 @@
 import { reactive, toRaw } from 'vue'
-import { showToast } from 'vant'
 // the kit's base sheet, which the first screen relies on (the page font, link and form resets); the
 // toast's own styles load after the first frame (`holdToastsUntil`)
 import 'vant/es/style/base.css'
@@ -22,11 +21,21 @@ export function holdToastsUntil(styles: Promise<unknown>): void {
   toastStyles = wait
 }
 
+type KitOverlays = typeof import('@/widget/dialog/kitOverlays')
+let kit: KitOverlays | null = null
+let kitLoad: Promise<KitOverlays> | null = null
+
+/** The kit's toast, with the popup and overlay it is built on, comes with the overlays' part: the first screen does not load it. */
+export function loadKitOverlays(): Promise<KitOverlays> {
+  kitLoad ??= import('@/widget/dialog/kitOverlays').then(m => (kit = m))
+  return kitLoad
+}
+
 /** A short transient message in the middle of the screen (not the snackbar). */
 export function toast(text: string): void {
-  const show = () => void showToast({ message: text, position: 'middle' })
-  if (toastStyles) void toastStyles.then(show)
-  else show()
+  const show = (k: KitOverlays) => void k.showToast({ message: text, position: 'middle' })
+  if (kit && !toastStyles) return show(kit)
+  void Promise.all([loadKitOverlays(), toastStyles]).then(([k]) => show(k)).catch(err => console.error('toast not shown', err))
 }
 
 export interface LoadingState {

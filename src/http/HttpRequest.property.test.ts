@@ -11,6 +11,7 @@ import { StorageKeys } from '@/constants/StorageKeys'
 import { SnackBarManager } from '@/utils/SnackBarManager'
 import { nav } from '@/core/nav'
 import { tr } from '@/i18n'
+import { loadKitOverlays } from '@/ext/string_ext'
 
 const json = (v: unknown) => JSON.stringify(v)
 
@@ -81,6 +82,9 @@ async function check(status: number, text: string, tokenSent: boolean): Promise<
     default: expect([snack.visible && snack.text === tr('account_login_expired'), toastCount]).toEqual([want.loggedOut, 0])
   }
 }
+
+// the kit's toast loads after the app's first frame; here it is in before the first toast
+beforeAll(() => loadKitOverlays())
 
 describe('reply check with generated replies', () => {
   it('every status 100–599 and any body ends in exactly one failure-table row, never an exception', async () => {

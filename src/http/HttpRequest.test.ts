@@ -9,7 +9,7 @@ import { HttpRequest } from './HttpRequest'
 import { Storage } from '@/utils/Storage'
 import { LOGIN_KEYS, StorageKeys } from '@/constants/StorageKeys'
 import { SnackBarManager } from '@/utils/SnackBarManager'
-import { loadingState } from '@/ext/string_ext'
+import { loadingState, loadKitOverlays } from '@/ext/string_ext'
 import { nav } from '@/core/nav'
 import { tr } from '@/i18n'
 import { isCancel } from '@/mixin/PageMixin'
@@ -26,6 +26,8 @@ function reply(body: BodyInit | null, status = 200, contentType = 'application/j
 
 const blank = () => nav.register([{ name: '/Home', page: { render: () => null } }, { name: '/Detail', page: { render: () => null } }])
 
+// the kit's toast loads after the app's first frame; here it is in before the first toast
+beforeAll(() => loadKitOverlays())
 beforeEach(() => {
   toastSpy = vi.spyOn(vant, 'showToast').mockImplementation(() => ({}) as ReturnType<typeof vant.showToast>)
   blank()
