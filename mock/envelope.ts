@@ -1,7 +1,33 @@
-import { HttpResponse } from 'msw'
 import { API_BASE } from './apiBase'
 
 export { API_BASE }
+
+/** Bytes of `text` in UTF-8 (JSON text holds no lone surrogates). */
+function utf8Length(text: string): number {
+  let n = text.length
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c < 0x80) continue
+    if (c < 0x800) n += 1
+    else if (c >= 0xD800 && c < 0xDC00) {
+      // a pair: 4 bytes for its 2 units
+      n += 2
+      i++
+    }
+    else n += 2
+  }
+  return n
+}
+
+/**
+ * A 200 JSON reply with the status text and headers msw's `HttpResponse.json` gives it. That one
+ * copies its headers twice and measures the body through a Blob: on the page's main thread that
+ * cost more than the handler's own work on most requests.
+ */
+export function json(body: unknown): Response {
+  const text = JSON.stringify(body)
+  return new Response(text, { status: 200, statusText: 'OK', headers: { 'Content-Type': 'application/json', 'Content-Length': String(utf8Length(text)) } })
+}
 
 /** Full address of a backend path, as the handlers match it. */
 export function api(path: string): string {
@@ -10,7 +36,7 @@ export function api(path: string): string {
 
 /** A fresh success envelope with `data`. */
 export function ok<T>(data?: T, extra: Record<string, unknown> = {}) {
-  return HttpResponse.json({ code: 200, msg: '操作成功', ...(data === undefined ? {} : { data }), ...extra })
+  return json({ code: 200, msg: '操作成功', ...(data === undefined ? {} : { data }), ...extra })
 }
 
 /** A fresh list envelope with `rows` and `total`, paged by the request's pageNum/pageSize. */
@@ -19,7 +45,7 @@ export function rows<T>(all: T[], request: Request, extra: Record<string, unknow
   const pageNum = Number(url.searchParams.get('pageNum') ?? 1) || 1
   const pageSize = Number(url.searchParams.get('pageSize') ?? 20) || 20
   const page = all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
-  return HttpResponse.json({ code: 200, msg: '查询成功', rows: page, total: all.length, ...extra })
+  return json({ code: 200, msg: '查询成功', rows: page, total: all.length, ...extra })
 }
 
 /** The "/api/front/" list shape: `list` and `total` inside `data`. */
@@ -27,12 +53,12 @@ export function frontList<T>(all: T[], request: Request) {
   const url = new URL(request.url)
   const page = Number(url.searchParams.get('page') ?? url.searchParams.get('pageNum') ?? 1) || 1
   const limit = Number(url.searchParams.get('limit') ?? url.searchParams.get('pageSize') ?? 20) || 20
-  return HttpResponse.json({ code: 200, msg: '操作成功', data: { list: all.slice((page - 1) * limit, page * limit), total: all.length } })
+  return json({ code: 200, msg: '操作成功', data: { list: all.slice((page - 1) * limit, page * limit), total: all.length } })
 }
 
 /** A business error envelope. */
 export function fail(msg: string, code = 500) {
-  return HttpResponse.json({ code, msg })
+  return json({ code, msg })
 }
 
 /** The login token the request carries, or '' (the demo backend's check of who asks). */

@@ -1,4 +1,5 @@
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
+import { json } from '../envelope'
 import { amapPoiDetails } from '../seed/amap'
 
 /** Base address of the map web service the demo answers for. */
@@ -44,7 +45,7 @@ type Check = { error: Response } | { origin: Point, destination: Point, url: URL
 
 function check(request: Request, v4 = false): Check {
   const url = new URL(request.url)
-  const fail = (info: string, infocode: string) => ({ error: v4 ? HttpResponse.json({ errcode: Number(infocode), errmsg: info, errdetail: null, data: [] }) : HttpResponse.json({ status: '0', info, infocode }) })
+  const fail = (info: string, infocode: string) => ({ error: v4 ? json({ errcode: Number(infocode), errmsg: info, errdetail: null, data: [] }) : json({ status: '0', info, infocode }) })
   if (!url.searchParams.get('key')) return fail('INVALID_USER_KEY', '10001')
   const origin = point(url.searchParams.get('origin'))
   const destination = point(url.searchParams.get('destination'))
@@ -60,7 +61,7 @@ export const amapHandlers = [
     if ('error' in c) return c.error
     const list = steps(c.origin, c.destination, ['成渝高速', '绕城高速', '迎宾大道'])
     const distance = list.reduce((s, x) => s + Number(x.distance), 0)
-    return HttpResponse.json({
+    return json({
       status: '1', info: 'OK', infocode: '10000', count: '1',
       route: {
         origin: lngLat(c.origin), destination: lngLat(c.destination), taxi_cost: String(Math.round(11 + distance / 1000 * 2.3)),
@@ -73,7 +74,7 @@ export const amapHandlers = [
     const c = check(request)
     if ('error' in c) return c.error
     const distance = Math.round(metres(c.origin, c.destination) * 1.25)
-    return HttpResponse.json({
+    return json({
       status: '1', info: 'OK', infocode: '10000', count: '1',
       route: { origin: lngLat(c.origin), destination: lngLat(c.destination), paths: [{ distance: String(distance), duration: String(Math.round(distance / 1.2)), steps: [] }] },
     })
@@ -83,7 +84,7 @@ export const amapHandlers = [
     const c = check(request, true)
     if ('error' in c) return c.error
     const distance = Math.round(metres(c.origin, c.destination) * 1.2)
-    return HttpResponse.json({
+    return json({
       errcode: 0, errmsg: 'OK', errdetail: null,
       data: { origin: lngLat(c.origin), destination: lngLat(c.destination), paths: [{ distance, duration: Math.round(distance / 4), steps: [] }] },
     })
@@ -92,10 +93,10 @@ export const amapHandlers = [
   http.get(amap('/v3/direction/transit/integrated'), ({ request }) => {
     const c = check(request)
     if ('error' in c) return c.error
-    if (!c.url.searchParams.get('city')) return HttpResponse.json({ status: '0', info: 'MISSING_REQUIRED_PARAMS', infocode: '20001' })
+    if (!c.url.searchParams.get('city')) return json({ status: '0', info: 'MISSING_REQUIRED_PARAMS', infocode: '20001' })
     const distance = Math.round(metres(c.origin, c.destination) * 1.3)
     const walk = Math.min(800, Math.round(distance * 0.1))
-    return HttpResponse.json({
+    return json({
       status: '1', info: 'OK', infocode: '10000', count: '1',
       route: {
         origin: lngLat(c.origin), destination: lngLat(c.destination), distance: String(distance), taxi_cost: String(Math.round(11 + distance / 1000 * 2.3)),
@@ -111,8 +112,8 @@ export const amapHandlers = [
 
   http.get(amap('/v3/place/detail'), ({ request }) => {
     const url = new URL(request.url)
-    if (!url.searchParams.get('key')) return HttpResponse.json({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
+    if (!url.searchParams.get('key')) return json({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
     const poi = amapPoiDetails[url.searchParams.get('id') ?? '']
-    return HttpResponse.json({ status: '1', info: 'OK', infocode: '10000', count: poi ? '1' : '0', pois: poi ? [structuredClone(poi)] : [] })
+    return json({ status: '1', info: 'OK', infocode: '10000', count: poi ? '1' : '0', pois: poi ? [structuredClone(poi)] : [] })
   }),
 ]

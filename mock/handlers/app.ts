@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { api, bodyOf, fail, ok, tokenOf } from '../envelope'
+import { api, bodyOf, fail, json, ok, tokenOf } from '../envelope'
 import { defineStore } from '../db'
 import { demoSetting } from '../demoSettings'
 import { demoUsers, dictRows, agreements, type DemoUser } from '../seed/app'
@@ -52,7 +52,7 @@ export const appHandlers = [
   http.get(api('/system/dict/data/list'), ({ request }) => {
     const type = new URL(request.url).searchParams.get('dictType')
     const list = type ? dictRows.filter(r => r.dictType === type) : dictRows
-    return HttpResponse.json({ code: 200, msg: '查询成功', rows: list, total: list.length })
+    return json({ code: 200, msg: '查询成功', rows: list, total: list.length })
   }),
 
   http.get(api('/app/version/info'), () => ok({ minVersion: demoSetting('minVersion') ?? '1.0.0', forceUpdate: demoSetting('forceUpdate') === '1', downloadUrl: '' })),
@@ -80,17 +80,17 @@ export const appHandlers = [
     const b = await bodyOf<{ username?: string, password?: string }>(request)
     const u = accounts.value.users.find(x => x.userName === b.username || x.phone === b.username)
     if (!u || u.password !== b.password) return fail('用户不存在/密码错误')
-    return HttpResponse.json({ code: 200, msg: '操作成功', token: issueToken(u) })
+    return json({ code: 200, msg: '操作成功', token: issueToken(u) })
   }),
 
   http.get(api('/getInfo'), ({ request }) => {
     const u = userOf(request)
-    if (!u) return HttpResponse.json({ code: 401, msg: '登录状态已过期' })
+    if (!u) return json({ code: 401, msg: '登录状态已过期' })
     if (typeof u.identityReviewAt === 'number' && Date.now() >= u.identityReviewAt) {
       u.identityAuth = '1'
       delete u.identityReviewAt
     }
     const { password: _p, identityReviewAt: _r, ...user } = u
-    return HttpResponse.json({ code: 200, msg: '操作成功', user, roles: ['common'], permissions: [] })
+    return json({ code: 200, msg: '操作成功', user, roles: ['common'], permissions: [] })
   }),
 ]

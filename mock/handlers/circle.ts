@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { api, bodyOf, fail, ok, rows } from '../envelope'
+import { api, bodyOf, fail, json, ok, rows } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
 import { circleUsers, seedCollects, seedComments, seedFollows, seedLikes, seedPosts } from '../seed/circle'
@@ -110,7 +110,7 @@ export const circleHandlers = [
   http.get(api('/mtgu/mt/review/listUserReview'), ({ request }) => {
     const id = Number(new URL(request.url).searchParams.get('id'))
     const tree = commentTree(id, userOf(request)?.userId)
-    return HttpResponse.json({ code: 200, msg: '查询成功', rows: tree, total: tree.length })
+    return json({ code: 200, msg: '查询成功', rows: tree, total: tree.length })
   }),
 
   http.post(api('/mtgu/mt/review/addUserReview'), async ({ request }) => {

@@ -1,5 +1,5 @@
-import { http, HttpResponse } from 'msw'
-import { api, bodyOf, fail, ok, rows } from '../envelope'
+import { http } from 'msw'
+import { api, bodyOf, fail, json, ok, rows } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
 import {
@@ -59,7 +59,7 @@ export const homeHandlers = [
   http.get(api('/front/yd/campsite/hotCampsiteList'), () => ok(hotCampsites.map(c => ({ ...c })))),
 
   http.get(api('/ly/tourism/queryIndexRecommend'), () => ok(tourRecommend.map(t => ({ ...t })))),
-  http.get(api('/lx/route/queryRouteList'), () => HttpResponse.json({ code: 200, msg: '查询成功', rows: routeList.map(r => ({ ...r })), total: routeList.length })),
+  http.get(api('/lx/route/queryRouteList'), () => json({ code: 200, msg: '查询成功', rows: routeList.map(r => ({ ...r })), total: routeList.length })),
 
   http.get(api('/mtgu/mthome/userGuideFinish'), ({ request }) => {
     const u = userOf(request)
@@ -82,7 +82,7 @@ export const homeHandlers = [
 
   http.post(api('/front/activity/sign/signAdd'), async ({ request }) => {
     const u = userOf(request)
-    if (!u) return HttpResponse.json({ code: 401, msg: '请先登录' })
+    if (!u) return json({ code: 401, msg: '请先登录' })
     const b = await bodyOf<{ activityId?: number, userName?: string, userPhone?: string }>(request)
     const act = homeStore.value.activities.find(a => a.id === Number(b.activityId))
     if (!act) return fail('活动不存在')

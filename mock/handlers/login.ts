@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { api, bodyOf, fail, ok } from '../envelope'
+import { api, bodyOf, fail, json, ok } from '../envelope'
 import { defineStore } from '../db'
 import { accounts, createAccount } from './app'
 
@@ -48,7 +48,7 @@ export const loginHandlers = [
   http.get(api('/login/token'), ({ request }) => {
     const id = Number(new URL(request.url).searchParams.get('userId'))
     const u = accounts.value.users.find(x => x.userId === id)
-    return u ? HttpResponse.json({ code: 200, msg: `demo-token-${u.userId}` }) : fail('用户不存在')
+    return u ? json({ code: 200, msg: `demo-token-${u.userId}` }) : fail('用户不存在')
   }),
 
   http.post(api('/api/front/wechat/register/binding/phone'), async ({ request }) => {
@@ -63,6 +63,6 @@ export const loginHandlers = [
     }
     wechatAccounts.value.bindings.set(identity.openId, u.userId)
     wechatAccounts.value.keys.delete(String(b.key))
-    return HttpResponse.json({ code: 200, msg: '绑定成功', token: `demo-token-${u.userId}` })
+    return json({ code: 200, msg: '绑定成功', token: `demo-token-${u.userId}` })
   }),
 ]

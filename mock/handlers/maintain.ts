@@ -1,5 +1,5 @@
-import { http, HttpResponse } from 'msw'
-import { api, bodyOf, fail, ok } from '../envelope'
+import { http } from 'msw'
+import { api, bodyOf, fail, json, ok } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
 import type { DemoUser } from '../seed/app'
@@ -9,7 +9,7 @@ import { seedShopReviews, seedShops, type DemoShop, type DemoShopReview } from '
 export const afterSalesStore = defineStore(() => ({ workOrders: seedWorkOrders(), seq: 100 }))
 const s = () => afterSalesStore.value
 
-const notLoggedIn = () => HttpResponse.json({ code: 401, msg: '请先登录' })
+const notLoggedIn = () => json({ code: 401, msg: '请先登录' })
 function signedIn<R>(handle: (u: DemoUser, info: { request: Request, params: Record<string, unknown> }) => R) {
   return (info: { request: Request, params: Record<string, unknown> }) => {
     const u = userOf(info.request)
@@ -37,11 +37,11 @@ export const afterSalesHandlers = [
     if (f && (String(f.type).startsWith('video/') || /\.(mp4|mov|webm)$/i.test(String(f.name)))) return ok({ url: '/demo/after_sales/fault_video.webm' })
     return undefined
   }),
-  http.get(api('/fcmm/owner/list/user'), signedIn(u => HttpResponse.json({ code: 200, msg: '查询成功', rows: ownerVehicles[u.userId] ?? [], total: (ownerVehicles[u.userId] ?? []).length }))),
-  http.get(api('/sh/serive/station/list'), () => HttpResponse.json({ code: 200, msg: '查询成功', rows: serviceStations, total: serviceStations.length })),
+  http.get(api('/fcmm/owner/list/user'), signedIn(u => json({ code: 200, msg: '查询成功', rows: ownerVehicles[u.userId] ?? [], total: (ownerVehicles[u.userId] ?? []).length }))),
+  http.get(api('/sh/serive/station/list'), () => json({ code: 200, msg: '查询成功', rows: serviceStations, total: serviceStations.length })),
   http.get(api('/sh/serive/order/list'), signedIn(u => {
     const list = s().workOrders.filter(w => w.userId === u.userId).map(record)
-    return HttpResponse.json({ code: 200, msg: '查询成功', rows: list, total: list.length })
+    return json({ code: 200, msg: '查询成功', rows: list, total: list.length })
   })),
   http.get(api('/sh/serive/order/info/:id'), signedIn((u, { params }) => {
     const w = own(u, params.id)
@@ -96,7 +96,7 @@ export const shopHandlers = [
     const pageNum = Number(p.get('pageNum') ?? 1) || 1
     const pageSize = Number(p.get('pageSize') ?? 20) || 20
     const list = shops().shops.filter(s => s.city === city && (!keyword.trim() || s.maintenanceName.includes(keyword.trim()) || s.address.includes(keyword.trim()) || s.lableName.includes(keyword.trim())))
-    return HttpResponse.json({ code: 200, msg: '查询成功', rows: list.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(shopRecord), total: list.length })
+    return json({ code: 200, msg: '查询成功', rows: list.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(shopRecord), total: list.length })
   }),
   http.get(api('/front/fc/drop/appDropDetailEvaluate'), ({ request }) => {
     const sh = shops().shops.find(s => String(s.id) === q(request).get('dropId'))
@@ -117,7 +117,7 @@ export const shopHandlers = [
     if (p.get('index') === '2') list = list.filter(r => r.avgScore <= 2)
     const keyword = (p.get('keyword') ?? '').trim()
     if (keyword) list = list.filter(r => r.content.includes(keyword) || r.userName.includes(keyword))
-    return HttpResponse.json({ code: 200, msg: '查询成功', rows: list.map(r => ({ avatar: r.avatar, userName: r.userName, avgScore: r.avgScore, createTime: r.createTime, content: r.content, images: r.images })), total: list.length })
+    return json({ code: 200, msg: '查询成功', rows: list.map(r => ({ avatar: r.avatar, userName: r.userName, avgScore: r.avgScore, createTime: r.createTime, content: r.content, images: r.images })), total: list.length })
   }),
   http.post(api('/front/evaluate/addMaintenance'), signedIn(async (u, { request }) => {
     const b = await bodyOf(request)

@@ -1,6 +1,6 @@
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import Decimal from 'decimal.js'
-import { api, bodyOf, fail, frontList, ok, rows } from '../envelope'
+import { api, bodyOf, fail, frontList, json, ok, rows } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
 import { amountsFrom, payStore } from './pay'
@@ -85,7 +85,7 @@ const s = () => mallStore.value
 
 // a payment takes what the order shows
 amountsFrom('mall', orderNo => s().orders.find(o => o.orderNo === orderNo)?.payPrice)
-const notLoggedIn = () => HttpResponse.json({ code: 401, msg: '请先登录' })
+const notLoggedIn = () => json({ code: 401, msg: '请先登录' })
 
 function signedIn<R>(handle: (u: DemoUser, info: { request: Request, params: Record<string, unknown> }) => R) {
   return (info: { request: Request, params: Record<string, unknown> }) => {
@@ -224,7 +224,7 @@ export const mallHandlers = [
     const { attrs: _a, skus: _s, cid: _c, ...info } = p
     return ok({ productInfo: { ...info, price: Number(p.price) }, productAttr: attrList(p), productValue: skuTable(p) })
   }),
-  http.get(api('/mtgu/mthome/getServicePhone'), () => HttpResponse.json({ code: 200, msg: MALL_SERVICE_PHONE })),
+  http.get(api('/mtgu/mthome/getServicePhone'), () => json({ code: 200, msg: MALL_SERVICE_PHONE })),
 
   // cart
   http.get(api('/api/front/cart/count'), signedIn(u => ok({ count: s().cart.filter(l => l.userId === u.userId).reduce((n, l) => n + l.cartNum, 0) }))),

@@ -1,5 +1,5 @@
-import { http, HttpResponse } from 'msw'
-import { api, bodyOf, fail, ok, rows } from '../envelope'
+import { http } from 'msw'
+import { api, bodyOf, fail, json, ok, rows } from '../envelope'
 import { defineStore } from '../db'
 import { accounts, userOf } from './app'
 import { authRecords, footprints, levelList, publicUsers, publishedOf, SERVICE_PHONE, socialCounts } from '../seed/mine'
@@ -51,7 +51,7 @@ export const mineHandlers = [
     return ok((footprints[u.userId] ?? []).map(c => ({ ...c, footprintList: c.footprintList.map(f => ({ ...f })) })))
   }),
 
-  http.get(api('/mtgu/mthome/getServicePhone'), () => HttpResponse.json({ code: 200, msg: SERVICE_PHONE })),
+  http.get(api('/mtgu/mthome/getServicePhone'), () => json({ code: 200, msg: SERVICE_PHONE })),
 
   http.get(api('/mtgu/mthome/getMtMyInfo'), ({ request }) => {
     const id = Number(new URL(request.url).searchParams.get('userId'))

@@ -1,7 +1,7 @@
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import dayjs from 'dayjs'
 import Decimal from 'decimal.js'
-import { api, bodyOf, fail, ok } from '../envelope'
+import { api, bodyOf, fail, json, ok } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
 import { payStore } from './pay'
@@ -73,7 +73,7 @@ function withPayState(r: Record<string, unknown>): Record<string, unknown> {
   return r
 }
 
-const notLoggedIn = () => HttpResponse.json({ code: 401, msg: '请先登录' })
+const notLoggedIn = () => json({ code: 401, msg: '请先登录' })
 
 export const newRvHandlers = [
   http.get(api('/fcmm/car/type/info/:id'), ({ params, request }) => {
@@ -113,7 +113,7 @@ export const newRvHandlers = [
     const id = q.get('id')
     const mine = newRvStore.value.reservations.filter(r => r.userId === u.userId).map(withPayState)
     const list = id ? mine.filter(r => String(r.id) === id) : mine
-    return HttpResponse.json({ code: 200, msg: '查询成功', rows: list.map(view), total: list.length })
+    return json({ code: 200, msg: '查询成功', rows: list.map(view), total: list.length })
   }),
   http.post(api('/fcmm/car/order/cancel'), async ({ request }) => {
     const u = userOf(request)

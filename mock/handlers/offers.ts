@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
-import { api, bodyOf, fail, ok, rows } from '../envelope'
+import { api, bodyOf, fail, json, ok, rows } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
 import { price, rentStore } from './rent'
@@ -77,7 +77,7 @@ export const offersHandlers = [
     const b = await bodyOf(request)
     if (Number(b.isSpecial) !== 1) return undefined
     const u = userOf(request)
-    if (!u) return HttpResponse.json({ code: 401, msg: '请先登录' })
+    if (!u) return json({ code: 401, msg: '请先登录' })
     const o = offerById(b.specialId)
     if (!o || o.status !== 2) return fail('活动不存在或已结束')
     const type = carTypes.find(c => String(c.id) === String(b.carType))

@@ -1,6 +1,6 @@
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import Decimal from 'decimal.js'
-import { api, bodyOf, fail, frontList, ok, rows } from '../envelope'
+import { api, bodyOf, fail, frontList, json, ok, rows } from '../envelope'
 import { defineStore } from '../db'
 import { onNewAccount, userOf } from './app'
 import type { DemoUser } from '../seed/app'
@@ -45,7 +45,7 @@ function addBill(userId: number, bill: DemoBill) {
   ;(s().bills[userId] ??= []).unshift(bill)
 }
 
-const notLoggedIn = () => HttpResponse.json({ code: 401, msg: '请先登录' })
+const notLoggedIn = () => json({ code: 401, msg: '请先登录' })
 
 /** A handler for a signed-in demo user; a request without a valid token gets the 401 reply. */
 function signedIn<R>(handle: (u: DemoUser, info: { request: Request }) => R) {

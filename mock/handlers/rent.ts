@@ -1,7 +1,7 @@
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import Decimal from 'decimal.js'
 import dayjs from 'dayjs'
-import { api, bodyOf, fail, ok, rows } from '../envelope'
+import { api, bodyOf, fail, json, ok, rows } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
 import { payStore } from './pay'
@@ -18,7 +18,7 @@ export const rentStore = defineStore(() => ({
 }))
 
 const s = () => rentStore.value
-const notLoggedIn = () => HttpResponse.json({ code: 401, msg: '请先登录' })
+const notLoggedIn = () => json({ code: 401, msg: '请先登录' })
 const q = (request: Request) => new URL(request.url).searchParams
 const money = (d: Decimal.Value) => new Decimal(d).toDecimalPlaces(2).toNumber()
 
@@ -216,7 +216,7 @@ export const rentHandlers = [
   http.get(api('/front/frequent/user/list'), signedIn((userId, { request }) => {
     const kw = (q(request).get('keyWords') ?? '').trim()
     const list = (s().drivers[userId] ?? []).filter(d => !kw || String(d.contactName).includes(kw) || String(d.contactPhone).includes(kw))
-    return HttpResponse.json({ code: 200, msg: '查询成功', rows: list.map(d => ({ ...d })), total: list.length })
+    return json({ code: 200, msg: '查询成功', rows: list.map(d => ({ ...d })), total: list.length })
   })),
   http.get(api('/front/frequent/user/remove'), signedIn((userId, { request }) => {
     const ids = (q(request).get('ids') ?? '').split(',').map(Number)

@@ -1,5 +1,5 @@
-import { http, HttpResponse } from 'msw'
-import { api, fail, ok } from '../envelope'
+import { http } from 'msw'
+import { api, fail, json, ok } from '../envelope'
 import { defineStore } from '../db'
 import { seedSpots, spotCategories, type DemoSpot } from '../seed/scenery'
 
@@ -27,7 +27,7 @@ export const sceneryHandlers = [
     else if (q.get('spotDistance') === '0') list = [...list].sort((a, b) => a.distance - b.distance)
     const page = Number(q.get('pageNum') ?? q.get('page') ?? 1) || 1
     const size = Number(q.get('pageSize') ?? 20) || 20
-    return HttpResponse.json({ code: 200, msg: '查询成功', rows: list.slice((page - 1) * size, page * size).map(row), total: list.length })
+    return json({ code: 200, msg: '查询成功', rows: list.slice((page - 1) * size, page * size).map(row), total: list.length })
   }),
 
   http.get(api('/jd/spot/info/:id'), ({ params }) => {

@@ -1,6 +1,6 @@
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import dayjs from 'dayjs'
-import { api, bodyOf, fail, ok } from '../envelope'
+import { api, bodyOf, fail, json, ok } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
 import { circleStore } from './circle'
@@ -24,7 +24,7 @@ const setOf = <K>(m: Map<number, Set<K>>, u: number) => {
   if (!v) m.set(u, (v = new Set<K>()))
   return v
 }
-const notLoggedIn = () => HttpResponse.json({ code: 401, msg: '请先登录' })
+const notLoggedIn = () => json({ code: 401, msg: '请先登录' })
 
 function guideRow(g: ReturnType<typeof seedGuides>[number], viewer?: number) {
   const likes = [...s().guideLikes.values()].filter(x => x.has(g.id)).length
@@ -148,7 +148,7 @@ export const strategyHandlers = [
     const all = s().reviews.filter(r => r.trategyId === id)
     const top = all.filter(r => r.parentId === null)
     const rows = top.map(r => ({ ...reviewOut(r, viewer, all.length), reviewList: all.filter(x => x.parentId === r.id).map(x => reviewOut(x, viewer, all.length)) }))
-    return HttpResponse.json({ code: 200, msg: '查询成功', rows, total: rows.length })
+    return json({ code: 200, msg: '查询成功', rows, total: rows.length })
   }),
 
   http.get(api('/gl/review/addLoveReview'), ({ request }) => {

@@ -1,13 +1,13 @@
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import dayjs from 'dayjs'
-import { api, bodyOf, fail, ok } from '../envelope'
+import { api, bodyOf, fail, json, ok } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
 import { cityLocationOf, rankOthers, seedFootprints, type DemoFootprint } from '../seed/track'
 
 export const trackStore = defineStore(() => ({ footprints: seedFootprints(), seq: 100 }))
 
-const notLoggedIn = () => HttpResponse.json({ code: 401, msg: '请先登录' })
+const notLoggedIn = () => json({ code: 401, msg: '请先登录' })
 const mine = (userId: number) => trackStore.value.footprints.filter(f => f.userId === userId).sort((a, b) => b.footprintTime.localeCompare(a.footprintTime))
 const out = ({ userId: _u, ...f }: DemoFootprint) => ({ ...f })
 

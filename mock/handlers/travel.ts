@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { api, fail, ok } from '../envelope'
+import { api, fail, json, ok } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
 import { destinations, routeCamps, routeTags, seedRoutes, ROUTE_SPOT_BASE, SERVICE_PHONE } from '../seed/travel'
@@ -16,7 +16,7 @@ export const travelStore = defineStore(() => ({
 
 const s = () => travelStore.value
 const q = (request: Request) => new URL(request.url).searchParams
-const notLoggedIn = () => HttpResponse.json({ code: 401, msg: '请先登录' })
+const notLoggedIn = () => json({ code: 401, msg: '请先登录' })
 function collectsOf(userId: number): Set<number> {
   let set = s().collects.get(userId)
   if (!set) s().collects.set(userId, (set = new Set()))
@@ -28,7 +28,7 @@ function paged<T>(all: T[], request: Request) {
   const q = new URL(request.url).searchParams
   const page = Number(q.get('page') ?? 1) || 1
   const size = Number(q.get('pageSize') ?? 20) || 20
-  return HttpResponse.json({ code: 200, msg: '查询成功', rows: all.slice((page - 1) * size, page * size), total: all.length })
+  return json({ code: 200, msg: '查询成功', rows: all.slice((page - 1) * size, page * size), total: all.length })
 }
 
 function summary(r: ReturnType<typeof seedRoutes>[number]) {
@@ -128,7 +128,7 @@ export const travelHandlers = [
 
   // the static map picture of one point: a small drawn map with the marker
   http.get(`${AMAP_BASE}/v3/staticmap`, ({ request }) => {
-    if (!new URL(request.url).searchParams.get('key')) return HttpResponse.json({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
+    if (!new URL(request.url).searchParams.get('key')) return json({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
     const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300"><rect width="400" height="300" fill="#F3F1EC"/><path d="M0 90 H400 M0 210 H400 M120 0 V300 M290 0 V300" stroke="#fff" stroke-width="14"/><path d="M0 150 C120 120 260 190 400 140" stroke="#FCD581" stroke-width="10" fill="none"/><circle cx="200" cy="140" r="14" fill="#3b82f6" stroke="#fff" stroke-width="4"/></svg>'
     return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
   }),

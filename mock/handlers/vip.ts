@@ -1,5 +1,5 @@
-import { http, HttpResponse } from 'msw'
-import { api, bodyOf, fail, ok, rows } from '../envelope'
+import { http } from 'msw'
+import { api, bodyOf, fail, json, ok, rows } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
 import { payStore } from './pay'
@@ -25,7 +25,7 @@ const s = () => store.value
 function signedIn<R>(handle: (u: DemoUser, request: Request) => R) {
   return ({ request }: { request: Request }) => {
     const u = userOf(request)
-    return u ? handle(u, request) : HttpResponse.json({ code: 401, msg: '请先登录' })
+    return u ? handle(u, request) : json({ code: 401, msg: '请先登录' })
   }
 }
 
@@ -57,11 +57,11 @@ function inPeriod<T extends { days: number }>(all: T[], type: string | null): T[
 
 export const vipHandlers = [
   // membership levels
-  http.get(api('/front/right/userlevel/list'), () => HttpResponse.json({ code: 200, msg: '查询成功', rows: levelRights.map(r => ({ ...r })), total: levelRights.length })),
+  http.get(api('/front/right/userlevel/list'), () => json({ code: 200, msg: '查询成功', rows: levelRights.map(r => ({ ...r })), total: levelRights.length })),
   http.get(api('/admin/marketing/coupon/shenlist'), signedIn((u) => {
     const got = s().received[u.userId] ?? []
     const list = levelCoupons.map(c => ({ ...c, isGetNew: got.includes(c.id) }))
-    return HttpResponse.json({ code: 200, msg: '查询成功', rows: list, total: list.length })
+    return json({ code: 200, msg: '查询成功', rows: list, total: list.length })
   })),
   http.post(api('/api/front/coupon/receive/shenq'), signedIn(async (u, request) => {
     const id = Number((await bodyOf(request)).couponId)
@@ -76,7 +76,7 @@ export const vipHandlers = [
 
   // paid VIP card
   http.get(api('/front/vip/list'), ({ request }) => rows(vipPlans.map(p => ({ ...p })), request)),
-  http.get(api('/front/right/list'), () => HttpResponse.json({ code: 200, msg: '查询成功', rows: vipEquities.map(e => ({ ...e })), total: vipEquities.length })),
+  http.get(api('/front/right/list'), () => json({ code: 200, msg: '查询成功', rows: vipEquities.map(e => ({ ...e })), total: vipEquities.length })),
   http.get(api('/admin/system/config/info'), ({ request }) => {
     const form = new URL(request.url).searchParams.get('formId')
     return form === '159' ? ok({ formId: 159, field101: VIP_AGREEMENT }) : undefined
@@ -88,7 +88,7 @@ export const vipHandlers = [
     const orderNo = `VIP${Date.now()}${++s().seq}`
     // the payment page finds the record by its number and the price by the plan id
     payStore.value.orders.push({ kind: 'vip', id: plan.id, orderNo, title: `漫途谷付费会员${plan.name}`, status: 0, payPrice: Number(plan.amount).toFixed(2) })
-    return HttpResponse.json({ code: 200, msg: orderNo })
+    return json({ code: 200, msg: orderNo })
   })),
 
   // points and sign-in
@@ -113,7 +113,7 @@ export const vipHandlers = [
     const page = Number(q.get('page') ?? 1) || 1
     const limit = Number(q.get('limit') ?? 10) || 10
     const list = pointsTasks.map(({ doneBy, ...t }) => ({ ...t, isSuccess: doneBy.includes(u.userId) }))
-    return HttpResponse.json({ code: 200, msg: '查询成功', rows: list.slice((page - 1) * limit, page * limit), total: list.length })
+    return json({ code: 200, msg: '查询成功', rows: list.slice((page - 1) * limit, page * limit), total: list.length })
   })),
   http.post(api('/admin/user/integral/list'), signedIn(async (u, request) => {
     const b = await bodyOf(request)
