@@ -4,20 +4,32 @@ import { DEMO_IM_KEY } from '../src/platform/im/ImTypes'
  * them to the seed data, and the browser demo keeps them across reloads
  * (see `persistDemoStore`).
  */
-interface Slice { get(): unknown, set(value: unknown): void, reset(): void, shape: string }
+interface Slice {
+  get(): unknown
+  set(value: unknown): void
+  reset(): void
+  shape: string
+  /** the save round during which it was last read through `value` (and so may have changed) */
+  readIn: number
+}
 const slices: Slice[] = []
+/** counts the save's rounds over the slices */
+let round = 0
 
 export function defineStore<T>(seed: () => T): { readonly value: T, reset(): void } {
   let value = seed()
+  const slice: Slice = { get: () => value, set: (v) => { value = v as T }, reset: () => store.reset(), shape: shapeOf(value), readIn: round }
   const store = {
     get value() {
+      slice.readIn = round
       return value
     },
     reset() {
       value = seed()
+      slice.readIn = round
     },
   }
-  slices.push({ get: () => value, set: (v) => { value = v as T }, reset: () => store.reset(), shape: shapeOf(value) })
+  slices.push(slice)
   return store
 }
 
@@ -61,8 +73,8 @@ export interface DemoStoreSave {
   /** Writes every slice now (the page is being left). */
   (): void
   /**
-   * Goes on with the slices while `more()` holds (at least one per call); true once every
-   * slice was read, and the data written if any slice changed since the last write.
+   * Goes on with the slices read lately, while `more()` holds (at least one per call); true once
+   * each of them was looked at, and the data written if any changed.
    */
   step(more: () => boolean): boolean
 }
@@ -82,38 +94,50 @@ export function persistDemoStore(storage: Pick<globalThis.Storage, 'getItem' | '
   catch (e) {
     console.warn('demo data could not be restored; starting from the seed', e)
   }
-  // each slice's text as last written: most requests only read, and then nothing is written
+  // each slice's text as last written: most requests only read, and then nothing is written.
+  // A round turns into text only the slices read through `value` since the round before the last
+  // began: a handler may take an object before it awaits the request's body and change it after,
+  // while a round passes in between; the round after its reply then sees the change.
   const texts: string[] = []
-  let next = 0
+  let next = -1
   let changed = false
+  let all = false
   const step = (more: () => boolean): boolean => {
     try {
-      do {
+      if (next < 0) {
+        round++
+        next = 0
+      }
+      let looked = false
+      for (; next < slices.length; next++) {
         const s = slices[next]
-        if (s) {
-          const text = JSON.stringify({ shape: s.shape, value: s.get() }, encode)
-          if (text !== texts[next]) {
-            texts[next] = text
-            changed = true
-          }
+        if (!all && s.readIn < round - 2 && texts[next] !== undefined) continue
+        if (looked && !more()) return false
+        looked = true
+        const text = JSON.stringify({ shape: s.shape, value: s.get() }, encode)
+        if (text !== texts[next]) {
+          texts[next] = text
+          changed = true
         }
-        next++
-      } while (next < slices.length && more())
-      if (next < slices.length) return false
-      next = 0
+      }
+      next = -1
+      all = false
       if (changed) {
         changed = false
         storage.setItem(KEY, `{"slices":[${texts.join(',')}]}`)
       }
     }
     catch (e) {
-      next = 0
+      next = -1
+      all = false
       console.warn('demo data could not be saved', e)
     }
     return true
   }
   const save = () => {
-    next = 0
+    // leaving the page: every slice, also one changed through an object that another slice shares
+    next = -1
+    all = true
     step(() => true)
   }
   return Object.assign(save, { step })

@@ -82,6 +82,39 @@ describe('demo backend', () => {
     posts.reset()
   })
 
+  it('saves a change made through an object a handler took before a save round, and every slice when the page is left', () => {
+    const posts = defineStore(() => ({ ids: [1] }))
+    const storage = memoryStorage()
+    const save = persistDemoStore(storage)
+    const round = () => {
+      while (!save.step(() => false));
+    }
+    const reloaded = () => {
+      posts.reset()
+      persistDemoStore(storage)
+      return [...posts.value.ids]
+    }
+    save()
+
+    // a handler takes the list, awaits the request's body while another reply's round runs, then changes it
+    let ids = posts.value.ids
+    round()
+    ids.push(2)
+    round()
+    expect(reloaded()).toEqual([1, 2])
+
+    // a reference kept for longer: the save on leaving the page still finds the change
+    const again = persistDemoStore(storage)
+    ids = posts.value.ids
+    again()
+    again.step(() => true)
+    again.step(() => true)
+    ids.push(3)
+    again()
+    expect(reloaded()).toEqual([1, 2, 3])
+    posts.reset()
+  })
+
   it('a new account sees the new-user guide once: isGuide is "0" until the guide is finished', async () => {
     const phone = '13712345678'
     await fetch(api(`/admin/sms/aliyun/sms?phone=${phone}`))
