@@ -39,21 +39,25 @@ export function ok<T>(data?: T, extra: Record<string, unknown> = {}) {
   return json({ code: 200, msg: '操作成功', ...(data === undefined ? {} : { data }), ...extra })
 }
 
-/** A fresh list envelope with `rows` and `total`, paged by the request's pageNum/pageSize. */
-export function rows<T>(all: T[], request: Request, extra: Record<string, unknown> = {}) {
+/**
+ * A fresh list envelope with `rows` and `total`, paged by the request's pageNum/pageSize. `view`
+ * (pure) makes the reply's row of a record, for the page's records only.
+ */
+export function rows<T, R = T>(all: T[], request: Request, extra: Record<string, unknown> = {}, view?: (record: T) => R) {
   const url = new URL(request.url)
   const pageNum = Number(url.searchParams.get('pageNum') ?? 1) || 1
   const pageSize = Number(url.searchParams.get('pageSize') ?? 20) || 20
   const page = all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
-  return json({ code: 200, msg: '查询成功', rows: page, total: all.length, ...extra })
+  return json({ code: 200, msg: '查询成功', rows: view ? page.map(r => view(r)) : page, total: all.length, ...extra })
 }
 
-/** The "/api/front/" list shape: `list` and `total` inside `data`. */
-export function frontList<T>(all: T[], request: Request) {
+/** The "/api/front/" list shape: `list` and `total` inside `data`; `view` as for `rows`. */
+export function frontList<T, R = T>(all: T[], request: Request, view?: (record: T) => R) {
   const url = new URL(request.url)
   const page = Number(url.searchParams.get('page') ?? url.searchParams.get('pageNum') ?? 1) || 1
   const limit = Number(url.searchParams.get('limit') ?? url.searchParams.get('pageSize') ?? 20) || 20
-  return json({ code: 200, msg: '操作成功', data: { list: all.slice((page - 1) * limit, page * limit), total: all.length } })
+  const list = all.slice((page - 1) * limit, page * limit)
+  return json({ code: 200, msg: '操作成功', data: { list: view ? list.map(r => view(r)) : list, total: all.length } })
 }
 
 /** A business error envelope. */

@@ -79,13 +79,13 @@ function homeRoutes(): Json[] {
 }
 
 export const circleHandlers = [
-  http.get(api('/front/mtgu/circles/recommend'), ({ request }) => rows(circleStore.value.posts.map(withCounts), request)),
+  http.get(api('/front/mtgu/circles/recommend'), ({ request }) => rows(circleStore.value.posts, request, {}, withCounts)),
 
   http.get(api('/front/mtgu/circles/follow'), ({ request }) => {
     const u = userOf(request)
     if (!u) return fail('登录状态已过期', 401)
     const followed = setOf(circleStore.value.follows, u.userId)
-    return rows(circleStore.value.posts.filter(p => followed.has(p.userId)).map(withCounts), request)
+    return rows(circleStore.value.posts.filter(p => followed.has(p.userId)), request, {}, withCounts)
   }),
 
   http.get(api('/front/mtgu/circles/recommendUser'), ({ request }) => {

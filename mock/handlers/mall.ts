@@ -212,7 +212,7 @@ export const mallHandlers = [
     const cid = Number(q.get('cid'))
     const keyword = (q.get('keyword') ?? '').trim()
     const list = s().products.filter(p => p.cid === cid && (!keyword || p.storeName.includes(keyword)))
-    return frontList(list.map(p => ({ id: p.id, image: p.image, storeName: p.storeName, price: Number(p.price), sales: p.sales })), request)
+    return frontList(list, request, p => ({ id: p.id, image: p.image, storeName: p.storeName, price: Number(p.price), sales: p.sales }))
   }),
   http.get(api('/api/front/product/sku/detail/:id'), ({ params }) => {
     const p = s().products.find(x => String(x.id) === String(params.id))

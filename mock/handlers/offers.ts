@@ -47,7 +47,7 @@ export const offersHandlers = [
   http.get(api('/profile/newAppUI/tehui.png'), () => image(offerHeaderSvg)),
   http.get(api('/profile/newAppUI/empty_1.png'), () => image(offerEmptySvg)),
 
-  http.get(api('/front/offer/list'), ({ request }) => rows(offersStore.value.offers.map(listRow), request)),
+  http.get(api('/front/offer/list'), ({ request }) => rows(offersStore.value.offers, request, {}, listRow)),
   http.get(api('/front/offer/info/:id'), ({ params }) => {
     const o = offerById(params.id)
     return o ? ok(record(o)) : fail('活动不存在或已下架')

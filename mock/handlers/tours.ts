@@ -280,7 +280,7 @@ export const toursHandlers = [
   http.get(api('/ly/tourism/order/refund'), refund('tour')),
 
   // group buying
-  http.get(api('/ly/buying/appGroupBuyingList'), ({ request }) => rows(s().offers.map(offerRecord), request)),
+  http.get(api('/ly/buying/appGroupBuyingList'), ({ request }) => rows(s().offers, request, {}, offerRecord)),
   http.get(api('/ly/buying/appGroupBuyingDetail'), ({ request }) => {
     const o = offerOf(q(request).get('id'))
     return o ? ok(offerRecord(o)) : fail('活动不存在或已结束')

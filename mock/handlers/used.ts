@@ -159,7 +159,7 @@ export const usedHandlers = [
     const states = GARAGE[new URL(request.url).searchParams.get('params[status]') ?? ''] ?? []
     const list = usedStore.value.listings.filter(l => l.userId === u.userId && states.includes(l.status))
       .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)))
-    return rows(list.map(l => structuredClone(l)), request)
+    return rows(list, request, {}, l => structuredClone(l))
   }),
   ...([['xiajia', '已下架'], ['shouchu', '已售出']] as const).map(([path, status]) => http.get(api(`/fcmm/car/${path}`), ({ request }) => {
     const u = userOf(request)
