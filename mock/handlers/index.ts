@@ -1,4 +1,6 @@
 import type { RequestHandler } from 'msw'
+// first: the handler modules below load without msw's declaration traces
+import './declarations'
 import { appHandlers } from './app'
 import { uploadHandlers } from './upload'
 import { loginHandlers } from './login'
