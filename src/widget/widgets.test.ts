@@ -443,14 +443,16 @@ describe('afterNextFrameTogether', () => {
 
 describe('DefaultImage', () => {
   it.each([
-    ['shows the network picture at once, without waiting on the cache', false, 'https://oss/a.jpg', 'loaded'],
+    ['shows the network picture at once, without waiting on the cache', false, 'https://oss/a-fine.jpg', 'loaded'],
     ['on a network failure shows the cached copy', true, 'blob:cached/a', 'loading'],
   ])('%s', async (_n, fail, shown, phase) => {
     const cache = vi.spyOn(imageCache, 'cachedImageUrl').mockResolvedValue('blob:cached/a')
-    const w = mount((await import('./default/DefaultImage.vue')).default, { props: { url: 'https://oss/a.jpg', width: 100 } })
+    // an address of its own: a picture shown before would show at once
+    const url = `https://oss/a-${fail ? 'failing' : 'fine'}.jpg`
+    const w = mount((await import('./default/DefaultImage.vue')).default, { props: { url, width: 100 } })
     const img = () => w.find('img')
     await afterFrame()
-    expect(img().attributes('src')).toBe('https://oss/a.jpg')
+    expect(img().attributes('src')).toBe(url)
     await img().trigger(fail ? 'error' : 'load')
     await flush()
     expect(img().attributes('src')).toBe(shown)
@@ -482,5 +484,27 @@ describe('DefaultImage', () => {
     await w.setProps({ url: 'https://oss/next.jpg' })
     expect(w.find('img').attributes('src')).toBe('https://oss/next.jpg')
     w.unmount()
+  })
+
+  it.each([
+    ['a picture already shown in this session shows at once in another view', 'load', 'https://oss/seen-load.jpg', 'loaded'],
+    ['a picture that failed loads again in another view', 'error', undefined, 'loading'],
+  ])('%s', async (_n, event, shown, phase) => {
+    const cache = vi.spyOn(imageCache, 'cachedImageUrl').mockRejectedValue(new Error('none'))
+    const DefaultImage = (await import('./default/DefaultImage.vue')).default
+    const url = `https://oss/seen-${event}.jpg`
+    const first = mount(DefaultImage, { props: { url, width: 100 } })
+    await afterFrame()
+    await first.find('img').trigger(event)
+    await flush()
+    const other = mount(DefaultImage, { props: { url, width: 100 } })
+    // before any frame: the held picture needs neither the wait nor the shimmer
+    const img = other.find('img')
+    expect(img.exists() ? img.attributes('src') : undefined).toBe(shown)
+    expect(other.attributes('data-phase')).toBe(phase)
+    expect(other.find('.default-image__shimmer').exists()).toBe(phase === 'loading')
+    first.unmount()
+    other.unmount()
+    cache.mockRestore()
   })
 })

@@ -4,6 +4,16 @@ import { cachedImageUrl, fillImageCache, knownImageUrl } from '@/utils/image_cac
 
 export type ImagePhase = 'loading' | 'loaded' | 'failed'
 
+// addresses whose picture has already shown in this session: the browser holds it, so another view
+// of it (the same avatar on every chat row) shows it at once instead of loading it again
+const shownBefore = new Set<string>()
+const SHOWN_BEFORE_MAX = 300
+function rememberShown(a: string): void {
+  shownBefore.delete(a)
+  shownBefore.add(a)
+  if (shownBefore.size > SHOWN_BEFORE_MAX) shownBefore.delete(shownBefore.values().next().value as string)
+}
+
 /**
  * The picture's address and its load phase; "" fails at once.
  * The network picture shows from the view's first frame on while the cache fills in the background;
@@ -29,8 +39,13 @@ export function useCachedImage(address: () => string): { phase: Ref<ImagePhase>,
       phase.value = 'failed'
       return
     }
-    phase.value = 'loading'
     const known = knownImageUrl(a)
+    if (shownBefore.has(a)) {
+      src.value = known ?? a
+      phase.value = 'loaded'
+      return
+    }
+    phase.value = 'loading'
     if (shown) {
       src.value = known ?? a
     }
@@ -48,7 +63,11 @@ export function useCachedImage(address: () => string): { phase: Ref<ImagePhase>,
     cancelFrame?.()
   })
 
-  const loaded = () => (phase.value = 'loaded')
+  const loaded = () => {
+    phase.value = 'loaded'
+    const a = address()
+    if (a && src.value === (knownImageUrl(a) ?? a)) rememberShown(a)
+  }
   const failed = () => {
     const a = address()
     if (triedCache || !a || src.value !== a) {
@@ -57,6 +76,7 @@ export function useCachedImage(address: () => string): { phase: Ref<ImagePhase>,
     }
     // offline: an earlier copy beats the failure view
     triedCache = true
+    phase.value = 'loading'
     const mine = generation
     cachedImageUrl(a).then((local) => {
       if (mine === generation) src.value = local
