@@ -108,21 +108,6 @@ describe('reply check', () => {
     expect(loadingState.visible).toBe(false)
   })
 
-  it('a request is on its way before the caller goes on, so a render that the caller set off waits behind it', async () => {
-    const client = await HttpRequest.instance.client()
-    const adapter = client.defaults.adapter
-    let sent = false
-    client.defaults.adapter = async cfg => ((sent = true), { data: '{"code":200}', status: 200, statusText: 'OK', headers: {}, config: cfg })
-    try {
-      const reply = Http.get(PATH, { loading: false })
-      expect(sent).toBe(true)
-      await expect(reply).resolves.toEqual({ code: 200 })
-    }
-    finally {
-      client.defaults.adapter = adapter
-    }
-  })
-
   it('posts JSON by default and a form body when asked', async () => {
     const seen = recordRequests()
     server.use(http.post(api(PATH), () => HttpResponse.json({ code: 200 })))

@@ -40,8 +40,6 @@ const UPLOAD_TIMEOUT_MS = 60000
 export class HttpRequest {
   private static _instance: HttpRequest | null = null
   private clientLoad: Promise<AxiosInstance> | null = null
-  /** The client once loaded: a request then goes out in the caller's own task, before any render it set off. */
-  private loaded: AxiosInstance | null = null
 
   static get instance(): HttpRequest {
     return (this._instance ??= new HttpRequest())
@@ -65,9 +63,7 @@ export class HttpRequest {
         withXSRFToken: false,
         paramsSerializer: { serialize: params => serializeQuery(params) },
       })
-      // a synchronous interceptor lets axios send at once instead of after a chain of promise steps
-      client.interceptors.request.use(cfg => this.logRequest(cfg), undefined, { synchronous: true })
-      this.loaded = client
+      client.interceptors.request.use(cfg => this.logRequest(cfg))
       return client
     }).catch((err: unknown) => {
       // a failed chunk load is retried by the next request
@@ -142,7 +138,7 @@ export class HttpRequest {
     try {
       let body = o.data
       if (o.isForm && body && typeof body === 'object') body = new URLSearchParams(Object.entries(body as Json).map(([k, v]) => [k, v == null ? '' : String(v)])).toString()
-      const client = this.loaded ?? await this.client()
+      const client = await this.client()
       const res = await client.request({
         method,
         url: path,
