@@ -76,7 +76,11 @@ export function tokenOf(request: Request): string {
  * record kinds) leaves the body for the next one.
  */
 export async function bodyOf<T = Record<string, any>>(request: Request): Promise<T> {
-  const text = await request.clone().text()
+  return bodyFrom<T>(await request.clone().text())
+}
+
+/** JSON (or form) body from its text, {} when it is empty. */
+export function bodyFrom<T = Record<string, any>>(text: string): T {
   if (!text) return {} as T
   try {
     return JSON.parse(text) as T

@@ -1,5 +1,5 @@
 import { http } from 'msw'
-import { api, bodyOf, fail, ok } from '../envelope'
+import { api, bodyFrom, fail, ok } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
 import { levelRecords } from '../seed/core'
@@ -9,9 +9,10 @@ export const operationLog = defineStore(() => ({ events: [] as Record<string, un
 
 export const coreHandlers = [
   // the reply does not depend on the event: it goes out at once, and the event is kept once its
-  // body is read (in a browser that read waits for the page's main thread to be free)
+  // body is read (in a browser that read waits for the page's main thread to be free). No other
+  // handler answers this path, so the body is read without a copy of the request.
   http.post(api('/system/useroperatelog/add'), ({ request }) => {
-    void bodyOf(request).then(e => operationLog.value.events.push(e))
+    void request.text().then(t => operationLog.value.events.push(bodyFrom(t)))
     return ok()
   }),
 
