@@ -306,7 +306,8 @@ export const campsiteHandlers = [
     if (!h) return ok({})
     const low = Math.min(...h.rooms.map(r => r.price))
     const out: Record<string, number> = {}
-    for (let d = dayjs(p.get('startDate')); !d.isAfter(dayjs(p.get('endDate'))); d = d.add(1, 'day')) out[d.format('YYYY-MM-DD')] = nightPrice(low, d)
+    const end = dayjs(p.get('endDate'))
+    for (let d = dayjs(p.get('startDate')); !d.isAfter(end); d = d.add(1, 'day')) out[d.format('YYYY-MM-DD')] = nightPrice(low, d)
     return ok(out)
   }),
   http.get(api('/yzg/getHotelRoomListStatus'), ({ request }) => {
