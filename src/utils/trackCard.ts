@@ -56,11 +56,21 @@ export interface TrackSheetCard extends TrackCardText {
   picture: string
 }
 
-/** What the page asks a worker to draw: cards side by side on one sheet, at `scale` pixels per design px. */
+/**
+ * A card's picture as the page fetched it: its bytes, null when it is missing or not a picture,
+ * 'unreachable' when the network refused it (the page then draws that card itself).
+ */
+export type SheetPicture = Blob | null | 'unreachable'
+
+/**
+ * What the page asks a worker to draw: cards side by side on one sheet, at `scale` pixels per
+ * design px, with the pictures they show by address.
+ */
 export interface TrackSheetJob {
   id: number
   cards: TrackSheetCard[]
   scale: number
+  pictures: Record<string, SheetPicture>
 }
 
 /**

@@ -1,26 +1,24 @@
 // Draws footprint cards and encodes them off the page's main thread: a map of hundreds of places
 // would otherwise hold the page for seconds. The cards come in sheets of several, one picture each,
 // because the page pays for every picture it loads far more than for its size.
-import { drawTrackCard, sheetCell, type TrackSheetJob, type TrackSheetReply } from './trackCard'
+import { drawTrackCard, sheetCell, type SheetPicture, type TrackSheetJob, type TrackSheetReply } from './trackCard'
 
 const scope = self as unknown as { onmessage: ((e: MessageEvent<TrackSheetJob>) => void) | null, postMessage(reply: TrackSheetReply): void }
 let canvas: OffscreenCanvas | null = null
 
 type Loaded = ImageBitmap | null | 'unreachable'
 interface Picture { loaded: Promise<Loaded>, users: number }
-/** Pictures fetched and decoded once for the cards drawing them; the last few let go stay for the next cards. */
+/** Pictures decoded once for the cards drawing them; the last few let go stay for the next cards. */
 const pictures = new Map<string, Picture>()
-const KEEP = 4
+const KEEP = 8
 
-function take(url: string): Promise<Loaded> {
+function take(url: string, bytes: SheetPicture | undefined): Promise<Loaded> {
   let entry = pictures.get(url)
   if (!entry) {
-    const loaded = fetch(url).then(
-      // a picture that does not load or decode leaves the card without one, as on the page;
-      // 'unreachable' when the network refused it: the page then draws that card itself
-      res => (res.ok ? res.blob().then(b => createImageBitmap(b)).catch(() => null) : null),
-      () => 'unreachable' as const,
-    )
+    // a picture that does not decode leaves the card without one, as on the page
+    const loaded = bytes === 'unreachable' || bytes === undefined
+      ? Promise.resolve('unreachable' as const)
+      : bytes ? createImageBitmap(bytes).catch(() => null) : Promise.resolve(null)
     entry = { loaded, users: 0 }
   }
   // the map's order is the order of use, most recent last
@@ -45,7 +43,7 @@ function release(url: string) {
 
 async function draw(job: TrackSheetJob): Promise<TrackSheetReply> {
   const urls = [...new Set(job.cards.map(c => c.picture).filter(Boolean))]
-  const loaded = new Map(await Promise.all(urls.map(async url => [url, await take(url)] as const)))
+  const loaded = new Map(await Promise.all(urls.map(async url => [url, await take(url, job.pictures[url])] as const)))
   try {
     const { sheetWidth, sheetHeight } = sheetCell(0, job.cards.length, job.scale)
     canvas ??= new OffscreenCanvas(1, 1)

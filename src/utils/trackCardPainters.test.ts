@@ -36,8 +36,17 @@ function pageCanvas() {
   Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: () => Promise.reject(new Error('no pictures here')), configurable: true })
 }
 
+/** The pictures' addresses the page fetched; an address with "offline" in it is refused by the network. */
+let fetched: string[] = []
+
 beforeEach(() => {
   vi.resetModules()
+  fetched = []
+  vi.stubGlobal('fetch', async (url: string) => {
+    fetched.push(url)
+    if (url.includes('offline')) throw new TypeError('Failed to fetch')
+    return url.includes('missing') ? new Response('', { status: 404 }) : new Response(url)
+  })
   let n = 0
   vi.spyOn(URL, 'createObjectURL').mockImplementation(b => `blob:${(b as Blob).type}-${n++}`)
   pageCanvas()
@@ -80,6 +89,21 @@ describe('footprint cards drawn off the page', () => {
   ])('draws on the page what the worker does not when %s', async (_, answer, urls) => {
     fakeWorkers(answer)
     expect((await drawMany(2)).map(icon => icon?.url ?? null)).toEqual(urls)
+  })
+
+  it('fetches each picture once on the page for every sheet showing it and hands it to the workers', async () => {
+    const jobs = fakeWorkers(sheetOf)
+    const icons = await Promise.all([
+      ...Array.from({ length: 17 }, (_, i) => draw('/demo/mine/fp1.webp', `途经地${i + 1}`)),
+      draw('/demo/mine/missing.webp', '途经地18'),
+      draw('/demo/mine/offline.webp', '途经地19'),
+    ])
+    const at = (path: string) => new URL(path, document.baseURI).href
+    expect(fetched.sort()).toEqual([at('/demo/mine/fp1.webp'), at('/demo/mine/missing.webp'), at('/demo/mine/offline.webp')])
+    expect(jobs).toHaveLength(2)
+    expect(await (jobs[0].pictures[at('/demo/mine/fp1.webp')] as Blob).text()).toBe(at('/demo/mine/fp1.webp'))
+    expect(jobs[1].pictures).toMatchObject({ [at('/demo/mine/missing.webp')]: null, [at('/demo/mine/offline.webp')]: 'unreachable' })
+    expect(icons.map(icon => icon?.url?.replace(/-\d+$/, ''))).toEqual(Array.from({ length: 19 }, () => 'blob:image/png'))
   })
 
   it('leaves the cards of a sheet that failed to encode without a picture', async () => {

@@ -1,4 +1,4 @@
-import { type TrackCardText, type TrackSheetCard, type TrackSheetJob, type TrackSheetReply, sheetCell } from './trackCard'
+import { type SheetPicture, type TrackCardText, type TrackSheetCard, type TrackSheetJob, type TrackSheetReply, sheetCell } from './trackCard'
 
 // a few workers side by side: encoding the cards is the larger part of their cost
 const MAX_WORKERS = 4
@@ -77,6 +77,36 @@ function pool(): Worker[] {
   return workers
 }
 
+/**
+ * The cards' pictures, fetched once on the page for every sheet that shows them and handed to the
+ * workers with the sheets: the pictures come while the workers start, and a demo build's service
+ * worker answers each address once instead of once per worker.
+ */
+const fetched = new Map<string, { bytes: Promise<SheetPicture>, sheets: number }>()
+
+function fetchPicture(url: string): Promise<SheetPicture> {
+  return fetch(url).then(
+    res => (res.ok ? res.blob() : null),
+    () => 'unreachable' as const,
+  ).catch(() => null)
+}
+
+/** The pictures of one sheet's cards; each is let go once the last sheet showing it has it. */
+function sheetPictures(cards: TrackSheetCard[]): Promise<Record<string, SheetPicture>> {
+  const urls = [...new Set(cards.map(c => c.picture).filter(Boolean))]
+  for (const url of urls) {
+    const entry = fetched.get(url)
+    if (entry) entry.sheets++
+    else fetched.set(url, { bytes: fetchPicture(url), sheets: 1 })
+  }
+  return Promise.all(urls.map(async (url) => {
+    const entry = fetched.get(url)!
+    const bytes = await entry.bytes
+    if (--entry.sheets === 0 && fetched.get(url) === entry) fetched.delete(url)
+    return [url, bytes] as const
+  })).then(Object.fromEntries)
+}
+
 /** Sends the cards asked for so far, a sheet of them at a time. */
 function flush() {
   const cards = pending
@@ -96,8 +126,14 @@ function flush() {
       const sheet = same.slice(at, at + SHEET_SIZE)
       const id = ++seq
       waiting.set(id, { done: sheet.map(c => c.done), scale })
-      const job: TrackSheetJob = { id, cards: sheet.map(c => c.card), scale }
-      list[next++ % list.length].postMessage(job)
+      const cardsOf = sheet.map(c => c.card)
+      const worker = list[next++ % list.length]
+      void sheetPictures(cardsOf).then((pictures) => {
+        // a worker that broke meanwhile has settled this sheet already
+        if (!waiting.has(id)) return
+        const job: TrackSheetJob = { id, cards: cardsOf, scale, pictures }
+        worker.postMessage(job)
+      })
     }
   }
 }

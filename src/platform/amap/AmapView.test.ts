@@ -87,4 +87,17 @@ describe('AmapView markers', () => {
     expect(b2.classList.contains('probe')).toBe(false)
     expect(look(b2)[1]).toBe('-84px -32px')
   })
+
+  it('puts hundreds of markers on the map at once, their pane back in its place among the others', async () => {
+    const part = (i: number): AmapMarker => ({ id: `m${i}`, position: { latitude: 30 + i / 100, longitude: 104 }, icon: { url: 'blob:sheet', width: 40, height: 30, sprite: { x: (i % 4) * 40, y: 0, width: 160, height: 30 } } })
+    wrapper = mount(AmapView, { props: { initialCameraPosition: CAMERA, markers: Array.from({ length: 40 }, (_, i) => part(i)) }, attachTo: document.body })
+    await vi.waitFor(() => expect(wrapper!.emitted('created')).toBeTruthy())
+    await flush()
+    const panes = [...document.querySelector('.leaflet-map-pane')!.children].map(p => p.className.match(/leaflet-(\w+)-pane/)?.[1])
+    expect(panes.slice(panes.indexOf('shadow'), panes.indexOf('shadow') + 4)).toEqual(['shadow', 'marker', 'tooltip', 'popup'])
+    const shown = [...document.querySelectorAll<HTMLElement>('.leaflet-marker-pane .amap-view__sprite')]
+    expect(shown.map(el => el.style.backgroundPosition)).toEqual(Array.from({ length: 40 }, (_, i) => `${-(i % 4) * 40}px 0px`))
+    shown[7].click()
+    expect(wrapper.emitted('markerTap')).toEqual([['m7']])
+  })
 })
