@@ -74,6 +74,14 @@ export interface TrackSheetJob {
 }
 
 /**
+ * What the page tells a worker as it starts: the size of the sheets to come (`cards` cards at `scale`),
+ * so that it sets up its canvas while the first sheet's pictures are still on their way.
+ */
+export interface TrackSheetWarmUp {
+  warmUp: { cards: number, scale: number }
+}
+
+/**
  * A worker's answer: the sheet as one PNG (null when encoding failed) and the cards it left out for
  * the page to draw (their pictures unreachable there), or that the page must draw every card itself.
  */

@@ -1,10 +1,40 @@
 // Draws footprint cards and encodes them off the page's main thread: a map of hundreds of places
 // would otherwise hold the page for seconds. The cards come in sheets of several, one picture each,
 // because the page pays for every picture it loads far more than for its size.
-import { drawTrackCard, sheetCell, type SheetPicture, type TrackSheetJob, type TrackSheetReply } from './trackCard'
+import { CARD_FONT, drawTrackCard, sheetCell, type SheetPicture, type TrackSheetJob, type TrackSheetReply, type TrackSheetWarmUp } from './trackCard'
 
-const scope = self as unknown as { onmessage: ((e: MessageEvent<TrackSheetJob>) => void) | null, postMessage(reply: TrackSheetReply): void }
+const scope = self as unknown as { onmessage: ((e: MessageEvent<TrackSheetJob | TrackSheetWarmUp>) => void) | null, postMessage(reply: TrackSheetReply): void }
 let canvas: OffscreenCanvas | null = null
+
+/**
+ * The sheet canvas at this size, cleared. It keeps its pixels from sheet to sheet: a canvas given a
+ * size, even its own, gets new ones, and in some browsers (no GPU) the first drawing on new pixels,
+ * like the first text, waits for the page's main thread, which is busy starting the map.
+ */
+function sheetContext(width: number, height: number): OffscreenCanvasRenderingContext2D | null {
+  canvas ??= new OffscreenCanvas(width, height)
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width
+    canvas.height = height
+  }
+  const ctx = canvas.getContext('2d')
+  ctx?.setTransform(1, 0, 0, 1, 0, 0)
+  ctx?.clearRect(0, 0, width, height)
+  return ctx
+}
+
+/** Sets up the canvas and the card's fonts before the first sheet, so that its drawing waits for nothing. */
+function warmUp({ cards, scale }: TrackSheetWarmUp['warmUp']) {
+  const { sheetWidth, sheetHeight } = sheetCell(0, cards, scale)
+  const ctx = sheetContext(sheetWidth, sheetHeight)
+  if (!ctx) return
+  ctx.fillRect(0, 0, 1, 1)
+  for (const font of [`700 36px ${CARD_FONT}`, `24px ${CARD_FONT}`]) {
+    ctx.font = font
+    ctx.fillText('足迹', 0, 0)
+  }
+  ctx.clearRect(0, 0, 1, 1)
+}
 
 type Loaded = ImageBitmap | null | 'unreachable'
 interface Picture { loaded: Promise<Loaded>, users: number }
@@ -46,10 +76,7 @@ async function draw(job: TrackSheetJob): Promise<TrackSheetReply> {
   const loaded = new Map(await Promise.all(urls.map(async url => [url, await take(url, job.pictures[url])] as const)))
   try {
     const { sheetWidth, sheetHeight } = sheetCell(0, job.cards.length, job.scale)
-    canvas ??= new OffscreenCanvas(1, 1)
-    canvas.width = sheetWidth
-    canvas.height = sheetHeight
-    const ctx = canvas.getContext('2d')
+    const ctx = sheetContext(sheetWidth, sheetHeight)
     if (!ctx) return { id: job.id, drawHere: true }
     const drawHere: number[] = []
     job.cards.forEach((card, i) => {
@@ -71,7 +98,7 @@ async function draw(job: TrackSheetJob): Promise<TrackSheetReply> {
     })
     // PNG: on a worker it encodes several times faster than WebP, whose alpha plane is the slow part;
     // the picture is copied when the encoding starts, so the canvas is free for the next sheet at once
-    const blob = await canvas.convertToBlob({ type: 'image/png' }).catch(() => null)
+    const blob = await ctx.canvas.convertToBlob({ type: 'image/png' }).catch(() => null)
     return { id: job.id, blob, drawHere }
   }
   finally {
@@ -97,7 +124,16 @@ function pump() {
   }
 }
 
-scope.onmessage = (e: MessageEvent<TrackSheetJob>) => {
+scope.onmessage = (e: MessageEvent<TrackSheetJob | TrackSheetWarmUp>) => {
+  if ('warmUp' in e.data) {
+    try {
+      warmUp(e.data.warmUp)
+    }
+    catch {
+      // the first sheet then sets the canvas up itself
+    }
+    return
+  }
   queue.push(e.data)
   pump()
 }

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TrackSheetJob, TrackSheetReply } from './trackCard'
+import type { TrackSheetJob, TrackSheetReply, TrackSheetWarmUp } from './trackCard'
 
 type Answer = (job: TrackSheetJob) => TrackSheetReply | 'error'
+
+/** What each worker was told before its first sheet, in order. */
+let warmUps: Array<TrackSheetWarmUp['warmUp'] | 'sheet'> = []
 
 /** A worker that answers each card as `answer` says, or fails with an error event. */
 function fakeWorkers(answer: Answer) {
@@ -9,7 +12,17 @@ function fakeWorkers(answer: Answer) {
   class FakeWorker {
     onmessage: ((e: MessageEvent<TrackSheetReply>) => void) | null = null
     onerror: (() => void) | null = null
-    postMessage(job: TrackSheetJob) {
+    told: typeof warmUps = []
+    constructor() {
+      warmUps = this.told
+    }
+
+    postMessage(job: TrackSheetJob | TrackSheetWarmUp) {
+      if ('warmUp' in job) {
+        this.told.push(job.warmUp)
+        return
+      }
+      this.told.push('sheet')
       jobs.push(job)
       setTimeout(() => {
         const reply = answer(job)
@@ -80,6 +93,9 @@ describe('footprint cards drawn off the page', () => {
     // the same card again is the same picture, not a second job
     expect(await draw('/demo/mine/fp1.webp', '途经地6')).toBe(icons[5])
     expect(jobs).toHaveLength(2)
+    // a worker learns the size of the sheets before its first one, to set its canvas up meanwhile
+    expect(warmUps[0]).toEqual({ cards: 16, scale: jobs[0].scale })
+    expect(warmUps.slice(1).every(m => m === 'sheet')).toBe(true)
   })
 
   it.each<[string, Answer, Array<string | null>]>([

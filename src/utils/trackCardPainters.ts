@@ -1,4 +1,4 @@
-import { type SheetPicture, type TrackCardText, type TrackSheetCard, type TrackSheetJob, type TrackSheetReply, sheetCell } from './trackCard'
+import { type SheetPicture, type TrackCardText, type TrackSheetCard, type TrackSheetJob, type TrackSheetReply, type TrackSheetWarmUp, sheetCell } from './trackCard'
 
 // a few workers side by side: encoding the cards is the larger part of their cost
 const MAX_WORKERS = 4
@@ -64,13 +64,15 @@ function fail() {
   for (const id of [...waiting.keys()]) settle(null, id)
 }
 
-function pool(): Worker[] {
+/** The workers, started for sheets at `scale`: each sets its canvas up while the pictures load. */
+function pool(scale: number): Worker[] {
   if (!workers.length) {
     const count = Math.max(1, Math.min(MAX_WORKERS, (navigator.hardwareConcurrency || 2) - 1))
     workers = Array.from({ length: count }, () => {
       const w = new Worker(new URL('./trackCard.worker.ts', import.meta.url), { type: 'module' })
       w.onmessage = (e: MessageEvent<TrackSheetReply>) => settle(e.data, e.data.id)
       w.onerror = fail
+      w.postMessage({ warmUp: { cards: SHEET_SIZE, scale } } satisfies TrackSheetWarmUp)
       return w
     })
   }
@@ -113,7 +115,7 @@ function flush() {
   pending = []
   let list: Worker[]
   try {
-    list = pool()
+    list = pool(cards[0].scale)
   }
   catch {
     broken = true
