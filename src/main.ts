@@ -27,12 +27,6 @@ async function main() {
   // a failing step is logged and skipped: the root app must show in any case. The steps run side
   // by side and the app mounts at once; the splash reads the stored consent once storage is in, and
   // waits for all of them before it runs the consent-gated start-up (once per start).
-  if (import.meta.env.VITE_BENCH === '1') {
-    // the speed bench's production build opens business pages through the navigator
-    void import('./core/nav').then(({ nav }) => {
-      ;(window as unknown as { __bench: unknown }).__bench = { nav }
-    })
-  }
   const app = createApp(MyApp)
   // the splash and the consent dialog need no vue-i18n: it loads once their first frame is out (or
   // after a moment, where frames wait for a hidden view), and pages, which do need it, render once it is installed
@@ -40,6 +34,13 @@ async function main() {
     afterNextFrame(resolve)
     setTimeout(resolve, 200)
   })
+  if (import.meta.env.VITE_BENCH === '1') {
+    // the speed bench's production build opens business pages through the navigator; its hook
+    // waits for the first frame, which it would otherwise cost a request and a task
+    void firstFrameOut.then(() => import('./core/nav')).then(({ nav }) => {
+      ;(window as unknown as { __bench: unknown }).__bench = { nav }
+    })
+  }
   const i18nIn = firstFrameOut.then(() => import('./i18n')).then((m) => {
     app.use(m.i18n)
     m.setLocale('zh')
