@@ -251,7 +251,10 @@ function closure(manifest, key, seen = new Set()) {
 function bundleFigures() {
   const manifest = readManifest()
   if (!manifest) throw new Error('the app build wrote no manifest')
-  const entryKey = Object.keys(manifest).find(k => manifest[k].isEntry && k.endsWith('index.html'))
+  // the page's script; a build whose entry chunk is a start chunk lists it under its file, not as index.html
+  const script = /<script type="module"[^>]*\ssrc="(?:\.?\/)?([^"]+)"/.exec(readFileSync(join(DIR.app, 'index.html'), 'utf8'))?.[1]
+  const entryKey = Object.keys(manifest).find(k => manifest[k].isEntry && k.endsWith('index.html')) ?? Object.keys(manifest).find(k => manifest[k].file === script)
+  if (!entryKey) throw new Error('the app build\'s manifest does not list the page\'s script')
   const entry = closure(manifest, entryKey)
   const entryJs = [...entry].reduce((n, k) => n + gzOf(manifest[k].file), 0)
   const entryCss = [...entry].flatMap(k => manifest[k].css ?? []).reduce((n, f) => n + gzOf(f), 0)

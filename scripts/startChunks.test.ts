@@ -7,7 +7,7 @@ type Parsed = { id: string, importedIds: string[] }
 
 /** The groups' verdicts for a small module graph (static imports only). */
 function groupsFor(graph: Record<string, string[]>) {
-  const { plugin, groups } = startChunks({ roots: [/HomePage\.vue$/, /ImSdk\.ts$/], first: [/SplashPage\.vue$/], later: [/i18n\/index\.ts$/], keepOut: [/web\.js$/] })
+  const { plugin, groups } = startChunks({ roots: [/HomePage\.vue$/, /ImSdk\.ts$/], first: [/SplashPage\.vue$/], later: [/i18n\/index\.ts$/], keepOut: [/web\.js$/], withEntry: [/@capacitor\/app\/web\.js$/] })
   ;(plugin.buildStart as () => void)()
   for (const [id, importedIds] of Object.entries(graph)) (plugin.moduleParsed as (i: Parsed) => void)({ id, importedIds })
   const [app, first, later, start] = groups
@@ -16,6 +16,9 @@ function groupsFor(graph: Record<string, string[]>) {
 
 describe('the start chunks', () => {
   const group = groupsFor({
+    // the page's own entry module: the bundler's module-preload polyfill, then the app's entry
+    '/app/index.html': ['\0vite/modulepreload-polyfill.js', '/app/src/main.ts'],
+    '\0vite/modulepreload-polyfill.js': [],
     '/app/src/main.ts': ['/app/node_modules/vue/index.js', '/app/src/i18n/translator.ts'],
     '/app/src/i18n/translator.ts': [],
     // loaded by the entry with a dynamic import: not among its static imports
@@ -30,6 +33,9 @@ describe('the start chunks', () => {
     '/app/node_modules/dayjs/index.js': [],
     '/app/src/platform/im/ImSdk.ts': ['/app/node_modules/@capacitor/camera/web.js'],
     '/app/node_modules/@capacitor/camera/web.js': [],
+    // a plugin part the first screen asks for with a dynamic import
+    '/app/node_modules/@capacitor/app/web.js': ['/app/node_modules/@capacitor/core/index.js'],
+    '/app/node_modules/@capacitor/core/index.js': [],
     '/app/src/pages/mall/MallPage.vue': ['/app/node_modules/decimal.js/index.js'],
     '/app/node_modules/decimal.js/index.js': [],
   })
@@ -37,6 +43,11 @@ describe('the start chunks', () => {
   it.each([
     ['the entry and what it imports', '/app/node_modules/vue/index.js', 'app'],
     ['the entry and what it imports', '/app/src/i18n/translator.ts', 'app'],
+    // in the entry's chunk the page loads one script, not a stub that imports the chunk
+    ['the page\'s entry module and what it brings', '/app/index.html', 'app'],
+    ['the page\'s entry module and what it brings', '\0vite/modulepreload-polyfill.js', 'app'],
+    ['what comes with the entry though loaded on demand', '/app/node_modules/@capacitor/app/web.js', 'app'],
+    ['what comes with the entry though loaded on demand', '/app/node_modules/@capacitor/core/index.js', 'app'],
     ['what the entry loads beside the first screen', '/app/src/i18n/index.ts', 'later'],
     ['what the entry loads beside the first screen, the start pages too', '/app/node_modules/vue-i18n/index.mjs', 'later'],
     ['the start roots and their imports', '/app/src/pages/main/home/HomePage.vue', 'start'],
