@@ -230,12 +230,26 @@ describe('one purchase per tap across the page change', () => {
     expect(stay.busy.value).toBe(false)
   })
 
-  it('the page under a sliding-in page takes no tap', async () => {
+  it('neither the sliding-in page nor the page under it takes a tap until the slide ends', async () => {
     await mountApp('/FeedbackPage')
     nav.toNamed('/WebPage', { url: 'https://x' })
     await flush()
     const [under, top] = [...document.querySelectorAll<HTMLElement>('.nav-page')]
-    expect(under.classList.contains('nav-page--covered')).toBe(true)
-    expect(top.classList.contains('nav-page--covered')).toBe(false)
+    const shield = () => document.querySelector<HTMLElement>('[data-testid="nav-shield"]')
+    // a bare layer over both pages takes the taps
+    expect(shield()).not.toBeNull()
+    expect(Number(shield()!.style.zIndex)).toBeGreaterThan(Math.max(Number(under.style.zIndex), Number(top.style.zIndex)))
+    top.dispatchEvent(new Event('animationend'))
+    await flush()
+    expect(shield()).toBeNull()
+  })
+
+  it('a page replaced while it slid in leaves no layer over the page that took its place', async () => {
+    await mountApp('/FeedbackPage')
+    nav.toNamed('/WebPage', { url: 'https://x' })
+    await flush()
+    nav.offNamed('/WebPage', { url: 'https://y' })
+    await flush()
+    expect(document.querySelector('[data-testid="nav-shield"]')).toBeNull()
   })
 })
