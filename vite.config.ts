@@ -8,6 +8,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxtorem from 'postcss-pxtorem'
 import { platformWebOrigins } from './src/utils/webHosts.ts'
+import { DEMO_WORKER, demoWorkerScript } from './mock/demoWorker.ts'
 
 function originOf(address: string | undefined): string | null {
   if (!address || !/^https?:\/\//.test(address)) return null
@@ -250,6 +251,26 @@ function demoOnlyAssets(env: Record<string, string>): Plugin {
   }
 }
 
+/** The demo's service worker (`mock/demoWorker.ts`): served by the dev server, written into demo builds. */
+function demoServiceWorker(env: Record<string, string>): Plugin {
+  const demo = env.VITE_DEMO === '1'
+  return {
+    name: 'demo-service-worker',
+    configureServer(server) {
+      if (!demo) return
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] !== `${server.config.base}${DEMO_WORKER}`) return next()
+        res.setHeader('content-type', 'text/javascript')
+        res.setHeader('cache-control', 'no-cache')
+        res.end(demoWorkerScript())
+      })
+    },
+    generateBundle() {
+      if (demo) this.emitFile({ type: 'asset', fileName: DEMO_WORKER, source: demoWorkerScript() })
+    },
+  }
+}
+
 /**
  * Four chunks for the start. `app`: the entry's own code, with the page's entry module (index.html and
  * the module-preload polyfill it brings: the page loads one script, not a stub that imports it) and the
@@ -399,6 +420,7 @@ export default defineConfig(({ mode, command }) => {
       iconFontFile(fileURLToPath(new URL('./node_modules/.cache/app-fonts', import.meta.url))),
       contentSecurityPolicy(env),
       demoOnlyAssets(env),
+      demoServiceWorker(env),
       assetFiles(),
       start.plugin,
       compileHints(start.groups.map(g => g.name)),

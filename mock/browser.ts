@@ -4,6 +4,8 @@ import { handlers } from './handlers'
 import { persistDemoStore } from './db'
 import { dispatcher, frontOf, pageCookies } from './dispatch'
 import { whenIdle } from '@/widget/afterFrame'
+import { HANDLED_BASES } from './apiBase'
+import { demoWorkerUrl } from './demoWorker'
 
 export interface DemoBackend {
   worker: SetupWorker
@@ -67,7 +69,8 @@ export async function startDemoBackend(): Promise<DemoBackend> {
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    // the app's own files go to the network without asking the page (`mock/demoWorker.ts`)
+    serviceWorker: { url: demoWorkerUrl(import.meta.env.BASE_URL, HANDLED_BASES) },
   })
   return { worker, answer, stopSaving: () => removeEventListener('pagehide', save) }
 }

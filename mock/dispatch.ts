@@ -1,5 +1,6 @@
 import { getResponse, HttpResponse, matchRequestUrl, type RequestHandler } from 'msw'
 import { isStaticRequest } from './staticRequests'
+import { HANDLED_BASES } from './apiBase'
 import { failSwitch } from './failSwitch'
 
 type Resolver = (info: { request: Request, params: Record<string, unknown>, cookies: Record<string, string>, requestId: string }) => unknown
@@ -100,7 +101,7 @@ type Answer = ReturnType<typeof dispatcher>
  */
 export function frontOf(answer: Answer, origin: string) {
   return (info: Parameters<Answer>[0]): Promise<Response | undefined> | null => {
-    if (info.request.method === 'GET' && isStaticRequest(new URL(info.request.url), origin)) return null
+    if (info.request.method === 'GET' && isStaticRequest(new URL(info.request.url), origin, HANDLED_BASES)) return null
     if (failSwitch.on) return Promise.resolve(HttpResponse.json({ msg: '服务暂不可用' }, { status: 503 }))
     return answer(info)
   }

@@ -4,6 +4,7 @@ import type { DemoBackend } from './browser'
 import { forgetDemoStore, resetDemoStore } from './db'
 import { holdRequests } from './holdRequests'
 import { isStaticRequest } from './staticRequests'
+import { HANDLED_BASES } from './apiBase'
 import { failSwitch } from './failSwitch'
 import { inPageFetch } from './inPage'
 import { transport } from '@/http/transport'
@@ -31,7 +32,7 @@ export function startDemo(): void {
     }
   })
   const start = () => begin()
-  holdRequests({ needsBackend: u => !isStaticRequest(u, location.origin), ready, onHeld: start })
+  holdRequests({ needsBackend: u => !isStaticRequest(u, location.origin, HANDLED_BASES), ready, onHeld: start })
   // the app's HTTP clients are answered in the page; the worker serves pictures and the other fetches
   transport.settings = {
     adapter: 'fetch',
