@@ -273,15 +273,15 @@ function demoServiceWorker(env: Record<string, string>): Plugin {
 
 /**
  * Four chunks for the start. `app`: the entry's own code, with the page's entry module (index.html and
- * the module-preload polyfill it brings: the page loads one script, not a stub that imports it) and the
- * `withEntry` modules. `first`: the rest of what the first screen (the splash, the consent dialog)
- * loads. `later`: what the entry asks for at once but the first screen
- * does not wait for (`later` roots, less the entry). `start`: what a start with stored consent loads before the
+ * the module-preload polyfill it brings: the page loads one script, not a stub that imports it).
+ * `first`: the rest of what the first screen (the splash, the consent dialog) loads. `later`: what the
+ * entry asks for at once but the first screen does not wait for (`later` roots, less the entry).
+ * `start`: what a start with stored consent loads before the
  * home tab shows (the consent-gated services, the app-wide controllers, the main page and the home tab,
  * the REST client), less what the other two carry. Split by use, that was some eighty small chunks,
  * each with a fetch, a compile and a task of its own, which at phone speed cost more than their code.
  */
-export function startChunks({ roots, first, later = [], keepOut, withEntry = [], entry = [/src\/main\.ts$/, /\/index\.html$/] }: { roots: RegExp[], first: RegExp[], later?: RegExp[], keepOut: RegExp[], withEntry?: RegExp[], entry?: RegExp[] }) {
+export function startChunks({ roots, first, later = [], keepOut, entry = [/src\/main\.ts$/, /\/index\.html$/] }: { roots: RegExp[], first: RegExp[], later?: RegExp[], keepOut: RegExp[], entry?: RegExp[] }) {
   const imports = new Map<string, readonly string[]>()
   // the UI kit's index names every component; what the code uses it imports through it
   const barrel = /node_modules\/vant\/es\/index\.mjs$/
@@ -300,10 +300,10 @@ export function startChunks({ roots, first, later = [], keepOut, withEntry = [],
     if (!sets) {
       const ids = [...imports.keys()]
       const matching = (rs: RegExp[]) => ids.filter(i => rs.some(r => r.test(i)))
-      const app = closure(matching([...entry, ...withEntry]))
+      const app = closure(matching(entry))
       // what the first screen may load, through the index too, stays out of the start chunk: the
       // splash must never wait for it
-      const early = closure(matching([...entry, ...withEntry, ...first, ...later, ...keepOut]), new Set(), true)
+      const early = closure(matching([...entry, ...first, ...later, ...keepOut]), new Set(), true)
       sets = { app, first: closure(matching(first), app), later: closure(matching(later), app), start: closure(matching(roots), early) }
     }
     return sets
@@ -376,8 +376,9 @@ export function compileHints(chunkNames: string[]): Plugin {
 }
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
-// the splash and the web app plugin it reads the app state from (the store reads localStorage itself)
-const FIRST_SCREEN = [/src\/pages\/splash_page\/SplashPage\.vue$/, /@capacitor\/app\/dist\/esm\/web\.js$/]
+// the splash (the store reads localStorage itself, and in a browser the first screen asks the app
+// plugin for nothing)
+const FIRST_SCREEN = [/src\/pages\/splash_page\/SplashPage\.vue$/]
 
 const start = startChunks({
   roots: [
@@ -387,9 +388,6 @@ const start = startChunks({
   ],
   // the demo backend starts beside the first screen: what it imports must not wait for the start chunk
   first: [...FIRST_SCREEN, /mock\/start\.ts$/],
-  // the app plugin's web part is under a kilobyte and asked for as the app mounts: a chunk of its own
-  // cost the first screen a request, a compile and a task more than its code
-  withEntry: FIRST_SCREEN,
   // vue-i18n and the translation runtime, the kit's overlays with their styles: asked for by the entry,
   // needed by the pages and the toast, not by the splash
   later: [/src\/i18n\/index\.ts$/, /src\/widget\/dialog\/kitOverlays\.ts$/],

@@ -7,7 +7,7 @@ type Parsed = { id: string, importedIds: string[] }
 
 /** The groups' verdicts for a small module graph (static imports only). */
 function groupsFor(graph: Record<string, string[]>) {
-  const { plugin, groups } = startChunks({ roots: [/HomePage\.vue$/, /ImSdk\.ts$/], first: [/SplashPage\.vue$/], later: [/i18n\/index\.ts$/], keepOut: [/web\.js$/], withEntry: [/@capacitor\/app\/web\.js$/] })
+  const { plugin, groups } = startChunks({ roots: [/HomePage\.vue$/, /ImSdk\.ts$/], first: [/SplashPage\.vue$/], later: [/i18n\/index\.ts$/], keepOut: [/web\.js$/] })
   ;(plugin.buildStart as () => void)()
   for (const [id, importedIds] of Object.entries(graph)) (plugin.moduleParsed as (i: Parsed) => void)({ id, importedIds })
   const [app, first, later, start] = groups
@@ -33,9 +33,6 @@ describe('the start chunks', () => {
     '/app/node_modules/dayjs/index.js': [],
     '/app/src/platform/im/ImSdk.ts': ['/app/node_modules/@capacitor/camera/web.js'],
     '/app/node_modules/@capacitor/camera/web.js': [],
-    // a plugin part the first screen asks for with a dynamic import
-    '/app/node_modules/@capacitor/app/web.js': ['/app/node_modules/@capacitor/core/index.js'],
-    '/app/node_modules/@capacitor/core/index.js': [],
     '/app/src/pages/mall/MallPage.vue': ['/app/node_modules/decimal.js/index.js'],
     '/app/node_modules/decimal.js/index.js': [],
   })
@@ -46,8 +43,6 @@ describe('the start chunks', () => {
     // in the entry's chunk the page loads one script, not a stub that imports the chunk
     ['the page\'s entry module and what it brings', '/app/index.html', 'app'],
     ['the page\'s entry module and what it brings', '\0vite/modulepreload-polyfill.js', 'app'],
-    ['what comes with the entry though loaded on demand', '/app/node_modules/@capacitor/app/web.js', 'app'],
-    ['what comes with the entry though loaded on demand', '/app/node_modules/@capacitor/core/index.js', 'app'],
     ['what the entry loads beside the first screen', '/app/src/i18n/index.ts', 'later'],
     ['what the entry loads beside the first screen, the start pages too', '/app/node_modules/vue-i18n/index.mjs', 'later'],
     ['the start roots and their imports', '/app/src/pages/main/home/HomePage.vue', 'start'],

@@ -17,8 +17,12 @@ export async function launchUrl(): Promise<string | null> {
   return link
 }
 
-/** Links that arrive while the app runs; returns the unsubscribe function. */
+/**
+ * Links that arrive while the app runs; returns the unsubscribe function. A browser hands the app
+ * none (only the launch link), so there the plugin's web part is not loaded for it at start.
+ */
 export function onAppUrlOpen(listener: (url: string) => void): () => void {
+  if (!Capacitor.isNativePlatform()) return () => {}
   const sub = App.addListener('appUrlOpen', e => listener(e.url))
   return () => {
     void sub.then(h => h.remove())
