@@ -11,6 +11,9 @@ interface Shape {
   /** Keys of the row's shape without and with a time label, and the same for the other side. */
   keys: readonly [string, string, string, string]
   guess: number
+  /** The estimates without and with a time label, as of `at` (the list is laid out with every row's). */
+  estimates: [number, number]
+  at: number
 }
 
 /**
@@ -22,6 +25,8 @@ interface Shape {
  */
 export class RowHeights {
   private readonly measured = new Map<string, number>()
+  /** Bumped by each measurement that changes an estimate. */
+  private version = 0
   private readonly shapes = new WeakMap<ChatItem, Shape>()
   /** Text sizes on one line of a bubble (at most 64 % of the screen, less its padding). */
   private readonly perLine: number
@@ -32,11 +37,12 @@ export class RowHeights {
 
   estimate(item: ChatItem | undefined, showTime: boolean): number {
     if (!item) return ONE_LINE_ROW
-    const { keys, guess } = this.shapeOf(item)
-    const t = showTime ? 1 : 0
-    const m = this.measured
-    const other = m.get(keys[1 - t]) ?? m.get(keys[3 - t])
-    return m.get(keys[t]) ?? m.get(keys[2 + t]) ?? (other === undefined ? undefined : other + (showTime ? TIME_LABEL : -TIME_LABEL)) ?? guess + (showTime ? TIME_LABEL : 0)
+    const s = this.shapeOf(item)
+    if (s.at !== this.version) {
+      s.estimates = [this.lookUp(s, false), this.lookUp(s, true)]
+      s.at = this.version
+    }
+    return s.estimates[showTime ? 1 : 0]
   }
 
   /** Notes a row's measured height; true when that changes the estimate of rows of its shape. */
@@ -44,7 +50,15 @@ export class RowHeights {
     const key = this.shapeOf(item).keys[showTime ? 1 : 0]
     if (this.measured.get(key) === height) return false
     this.measured.set(key, height)
+    this.version++
     return true
+  }
+
+  private lookUp({ keys, guess }: Shape, showTime: boolean): number {
+    const t = showTime ? 1 : 0
+    const m = this.measured
+    const other = m.get(keys[1 - t]) ?? m.get(keys[3 - t])
+    return m.get(keys[t]) ?? m.get(keys[2 + t]) ?? (other === undefined ? undefined : other + (showTime ? TIME_LABEL : -TIME_LABEL)) ?? guess + (showTime ? TIME_LABEL : 0)
   }
 
   private shapeOf(item: ChatItem): Shape {
@@ -58,7 +72,7 @@ export class RowHeights {
     const side = m.isSelf ? 's' : 'o'
     const otherSide = m.isSelf ? 'o' : 's'
     const lines = Math.max(1, Math.ceil(width / this.perLine))
-    s = { keys: [base + side, `${base + side}|t`, base + otherSide, `${base + otherSide}|t`], guess: ONE_LINE_ROW + LINE * (lines - 1) }
+    s = { keys: [base + side, `${base + side}|t`, base + otherSide, `${base + otherSide}|t`], guess: ONE_LINE_ROW + LINE * (lines - 1), estimates: [0, 0], at: -1 }
     this.shapes.set(item, s)
     return s
   }
