@@ -88,7 +88,12 @@ export class CampsiteDetailsLogic extends Logic {
   readonly priceCalendar = shallowRef<Record<string, unknown>>({})
   private readonly infoRequest = new LatestRequest()
   private readonly roomRequest = new LatestRequest()
+  /** The sections below the first screen draw once the first screen has all it shows and has drawn. */
+  readonly belowFoldShown = ref(false)
+  /** What the first screen shows besides the record: its attributes or its stay's rooms, hotel, prices and discounts, the score. */
+  private firstScreenLoads: Array<Promise<unknown>> = []
   private cancelBelowFold: () => void = () => {}
+  private cancelBelowFoldShow: () => void = () => {}
 
   onInit(): void {
     const code = this.arg('code')
@@ -100,10 +105,11 @@ export class CampsiteDetailsLogic extends Logic {
     this.code = String(code)
     TrackUtil.pageView(nav.current)
     // what the first screen shows (the banner with its stars, the head card, the attributes or the
-    // stay) goes first; the sections below it are asked for once that has drawn
-    void this.getDetails()
+    // stay) goes first; the sections below it are asked for once that has drawn, and drawn once
+    // the first screen has all it shows
+    this.firstScreenLoads.push(this.getDetails())
     const info = this.getInfo()
-    void this.getScore()
+    this.firstScreenLoads.push(this.getScore())
     void info.finally(() => {
       this.cancelBelowFold = afterNextFrame(() => {
         if (this.closed) return
@@ -112,11 +118,16 @@ export class CampsiteDetailsLogic extends Logic {
         void this.getComment()
         void this.getDetailsIssue()
       })
+      void Promise.allSettled(this.firstScreenLoads).then(() => {
+        if (this.closed) return
+        this.cancelBelowFoldShow = afterNextFrame(() => (this.belowFoldShown.value = true))
+      })
     })
   }
 
   onClose(): void {
     this.cancelBelowFold()
+    this.cancelBelowFoldShow()
     this.infoRequest.cancel()
     this.roomRequest.cancel()
     TrackUtil.pageLeave('/CampsiteDetailsPage', nav.current)
@@ -158,10 +169,9 @@ export class CampsiteDetailsLogic extends Logic {
     this.images.value = pictures(record.images)
     this.status.value = DefaultRefreshStatus.success
     if (!this.isBookable.value) return
-    this.initDate()
-    void this.getDiscount()
-    void this.getTags()
-    if (CommonUtils.hasLogin()) void this.getVipRate()
+    const loads = [this.stayFromArgs(), this.getDiscount(), this.getTags()]
+    if (CommonUtils.hasLogin()) loads.push(this.getVipRate())
+    this.firstScreenLoads.push(...loads)
   }
 
   getComplete = async (): Promise<void> => {
@@ -263,12 +273,13 @@ export class CampsiteDetailsLogic extends Logic {
       return
     }
     this.hotelDetail.value = hotel
-    void this.getPriceCalendar()
+    const prices = this.getPriceCalendar()
     this.checkInInstructions.value = textOf(hotel.rule?.check_in_instructions)
     const facility = hotel.facility ?? {}
     const tags = this.facilityTags.value
     this.basicFacilities.value = matchTags(tags, facility.basic_facilities)
     this.facilities.value = [...this.basicFacilities.value, ...matchTags(tags, FACILITY_LISTS.flatMap(k => (Array.isArray(facility[k]) ? facility[k] : [])))]
+    await prices
   }
 
   getPriceCalendar = async (): Promise<void> => {
@@ -280,23 +291,28 @@ export class CampsiteDetailsLogic extends Logic {
   }
 
   initDate = (): void => {
+    void this.stayFromArgs()
+  }
+
+  /** The stay of the route's dates (else today and two nights); resolves once its rooms are in. */
+  private stayFromArgs(): Promise<void> {
     const b = parseDay(this.arg('beginDate'))
     const e = parseDay(this.arg('endDate'))
     // a same-day stay (0 nights) is a stay; two days out of order are not
     const given = !!b && !!e && !e.isBefore(b)
     const begin = given ? b! : dayjs()
     const end = given ? e! : dayjs().add(48, 'hour')
-    this.setStay(begin, end)
+    return this.setStay(begin, end)
   }
 
-  private setStay(begin: Dayjs, end: Dayjs): void {
+  private setStay(begin: Dayjs, end: Dayjs): Promise<void> {
     this.beginDate.value = begin.format(DAY)
     this.endDate.value = end.format(DAY)
     this.beginWeek.value = weekText(begin)
     this.endWeek.value = weekText(end)
     this.calculateIntervalDay()
     this.selectedDates = [dayjs(this.beginDate.value).toDate(), dayjs(this.endDate.value).toDate()]
-    void this.getRooms()
+    return this.getRooms()
   }
 
   calculateIntervalDay = (): void => {
@@ -333,7 +349,7 @@ export class CampsiteDetailsLogic extends Logic {
       snackbar('请选择入住和离店日期')
       return false
     }
-    this.setStay(dayjs(dates[0]), dayjs(dates[1]))
+    void this.setStay(dayjs(dates[0]), dayjs(dates[1]))
     return true
   }
 

@@ -136,6 +136,27 @@ describe('the campsite details page', () => {
     expect(coupon.querySelector('[data-testid="coupon-valid"]')!.textContent).toMatch(/^领取后\d+天内有效$/)
   })
 
+  it.each([
+    ['the stay\'s rooms are in', '/yzg/getHotelRoomListStatus'],
+    ['the hotel\'s day prices are in', '/yzg/getPriceList'],
+    ['the score under the name is in', '/front/evaluate/queryEvaluateListByUser'],
+  ])('draws the sections below the first screen only once %s', async (_, held) => {
+    let release!: () => void
+    const holding = new Promise<void>(r => (release = r))
+    server.use(http.get(api(held), async () => {
+      await holding
+      return undefined
+    }))
+    const w = await open()
+    expect(w.find('[data-testid="stay-dates"]').exists()).toBe(true)
+    expect(w.find('[data-testid="review-cards"]').exists()).toBe(false)
+    expect(w.find('[data-testid="all-reviews"]').exists()).toBe(false)
+    release()
+    for (let i = 0; i < 40 && !w.find('[data-testid="review-cards"]').exists(); i++) await flush(1)
+    expect(w.findAll('[data-testid="review-card"]').length).toBeGreaterThan(0)
+    expect(w.find('[data-testid="all-reviews"]').exists()).toBe(true)
+  })
+
   it('asks for what its first screen shows first, and for the sections below once the campsite has drawn', async () => {
     const seen: string[] = []
     server.events.on('request:start', ({ request }) => void seen.push(new URL(request.url).pathname.replace(/^.*?\/(front|admin|yzg)\//, '/$1/')))
