@@ -39,6 +39,18 @@ describe('demo dispatch', () => {
     expect(candidatesFor(entries, make()).length).toBeLessThan(handlers.length / 10)
   })
 
+  it('answers an address asked again, and another one of the same path, each with its own parameters', async () => {
+    const answer = http.all('*', dispatcher(handlers, origin))
+    const asked = [api('/front/car/type/201'), api('/front/car/type/202'), api('/front/car/type/201'), api('/front/car/type/202?from=list')]
+    const replies = []
+    for (const url of asked) {
+      const mine = await reply([answer], new Request(url))
+      expect(mine).toEqual(await reply(handlers, new Request(url)))
+      replies.push(mine)
+    }
+    expect(replies[0]).not.toEqual(replies[1])
+  })
+
   it('hands a handler the cookies when it asks for them, and reads none for one that does not', async () => {
     const asking = http.get(api('/a'), ({ cookies }) => HttpResponse.json(cookies))
     const plain = http.get(api('/b'), () => HttpResponse.json({}))

@@ -56,30 +56,53 @@ function resolverOf(e: Entry): Resolver | null {
   return e.path !== null && plain && !once ? resolver as Resolver : null
 }
 
+/** A handler that may answer an address, and (once asked) whether its path matches that address. */
+interface Candidate {
+  entry: Entry
+  resolver: Resolver | null
+  match?: ReturnType<typeof matchRequestUrl>
+}
+
+/** How many addresses the dispatcher keeps its candidates for before it starts over. */
+const KEPT_ADDRESSES = 500
+
 /**
  * Answers `request` as msw would from `handlers`, asking only the handlers of its path. msw reads
  * the request's cookies for every handler it tries; here they are read once, by the one handler
- * in front, and each candidate's path is matched without that.
+ * in front, and each candidate's path is matched without that. A page asks the same few addresses
+ * again and again: the candidates of an address and whether each one's path matches it depend on
+ * the method and the address without its query alone, so they are worked out once.
  */
 export function dispatcher(handlers: RequestHandler[], origin: string) {
   const entries = handlers.map(h => entryOf(h, origin))
   const baseUrl = `${origin}/`
+  const known = new Map<string, Candidate[]>()
+  const candidatesOf = (request: Request, url: URL) => {
+    const key = `${request.method.toUpperCase()} ${url.origin}${url.pathname}`
+    let list = known.get(key)
+    if (!list) {
+      if (known.size >= KEPT_ADDRESSES) known.clear()
+      list = candidatesFor(entries, request).map(entry => ({ entry, resolver: resolverOf(entry) }))
+      known.set(key, list)
+    }
+    return list
+  }
   return async (info: { request: Request, cookies: Record<string, string>, requestId: string }): Promise<Response | undefined> => {
     const { request, requestId } = info
     const url = new URL(request.url)
-    for (const e of candidatesFor(entries, request)) {
-      const resolver = resolverOf(e)
+    for (const c of candidatesOf(request, url)) {
+      const resolver = c.resolver
       if (!resolver) {
-        const res = await getResponse([e.handler], request, { baseUrl })
+        const res = await getResponse([c.entry.handler], request, { baseUrl })
         if (res) return res
         continue
       }
-      const match = matchRequestUrl(url, e.path!, baseUrl)
+      const match = (c.match ??= matchRequestUrl(url, c.entry.path!, baseUrl))
       if (!match.matches) continue
       let res: unknown
       try {
-        // the cookies are read only by a handler that asks for them
-        res = await resolver({ request, params: match.params ?? {}, get cookies() { return info.cookies }, requestId })
+        // the cookies are read only by a handler that asks for them; the parameters are its own copy
+        res = await resolver({ request, params: { ...match.params }, get cookies() { return info.cookies }, requestId })
       }
       catch (thrown) {
         // a resolver may throw a response, as msw allows
