@@ -103,7 +103,8 @@ test('a maintenance shop is found, read and evaluated', () => withMainPage({ sto
   await page.getByText('评价成功，感谢您的反馈').waitFor()
   await page.getByTestId('md-more').click()
   await waitForRoute(page, '/MaintainCommentPage')
-  await page.getByText('技师很耐心，改装方案讲得很清楚').waitFor()
+  // the details page below, which loaded its reviews again, shows it as well
+  await page.locator('[data-route="/MaintainCommentPage"]').getByText('技师很耐心，改装方案讲得很清楚').waitFor()
   await p.screenshot('maintain-4-reviews')
   await assertClean(p)
 }))
