@@ -66,10 +66,12 @@ export async function registerAppControllersWhenLoaded(): Promise<void> {
 
 /**
  * Asks for the main page (the home tab comes with it) early, so it is in when the splash moves on;
- * the UI kit's icon font too, which the tab bar and the search bar show: laid out before it is in,
- * an icon sends the browser looking through the system's fonts for its glyph.
+ * then the UI kit's icon font, which the tab bar and the search bar show: asked for by their first
+ * layout, it would arrive a frame after them. The kit's style sheet that declares the font comes
+ * with the main page's code; asked for before that, the font set knows no such face and loads nothing.
  */
-export function preloadMainPage(): void {
-  document.fonts?.load('16px vant-icon').catch(() => {})
-  nav.preload('/MainPage').catch(err => console.debug('main page preload failed', err))
+export function preloadMainPage(): Promise<void> {
+  return nav.preload('/MainPage')
+    .then(() => document.fonts?.load('16px vant-icon'))
+    .then(() => {}, err => console.debug('main page preload failed', err))
 }

@@ -42,7 +42,7 @@ export class SplashLogic extends Logic {
       warmHomeRequests()
       prefetchStartTables()
       void preloadAppControllers()
-      preloadMainPage()
+      void preloadMainPage()
     })
   }
 
@@ -82,7 +82,7 @@ export class SplashLogic extends Logic {
   agree = async (): Promise<void> => {
     if (this.agreeing.value || this.closed) return
     this.agreeing.value = true
-    preloadMainPage()
+    void preloadMainPage()
     void preloadAppControllers()
     try {
       await PrivacyGate.ensureInitializedAfterAgree(StartupAfterConsent.init)

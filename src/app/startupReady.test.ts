@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nav } from '@/core/nav'
+import { preloadMainPage } from './startupReady'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+describe('preloadMainPage', () => {
+  // the icon font's face is declared by a style sheet that comes with the main page's code: asked for
+  // before that is in, the font set knows no such face and loads nothing
+  it.each([
+    { pageLoads: true, fontAsked: true },
+    { pageLoads: false, fontAsked: false },
+  ])('asks for the icon font only once the main page is in (page loads: $pageLoads)', async ({ pageLoads, fontAsked }) => {
+    const steps: string[] = []
+    let finish!: () => void
+    const loaded = new Promise<void>((resolve) => { finish = resolve })
+    vi.spyOn(nav, 'preload').mockImplementation(async (name) => {
+      await loaded
+      steps.push(`${name} in`)
+      if (!pageLoads) throw new Error('offline')
+    })
+    const load = vi.fn(async (font: string) => {
+      steps.push(`font ${font}`)
+      return []
+    })
+    vi.stubGlobal('document', Object.assign(Object.create(document), { fonts: { load } }))
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+
+    const preloading = preloadMainPage()
+    await new Promise(r => setTimeout(r, 0))
+    expect(load).not.toHaveBeenCalled()
+    finish()
+    await expect(preloading).resolves.toBeUndefined()
+    expect(steps).toEqual(fontAsked ? ['/MainPage in', 'font 16px vant-icon'] : ['/MainPage in'])
+  })
+})
