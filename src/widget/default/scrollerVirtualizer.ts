@@ -21,10 +21,21 @@ export function closestScroller(el: HTMLElement | null): HTMLElement | null {
  */
 export function measureOnce(virtualizer: () => { measureElement: (el: HTMLElement) => void }): (el: unknown) => void {
   const handed = new WeakSet<HTMLElement>()
+  // the rows of one render are measured together once it is done: measured as each is drawn, every
+  // row read a layout that the row drawn before it had made stale
+  let drawn: HTMLElement[] = []
+  const measureDrawn = () => {
+    const rows = drawn
+    drawn = []
+    for (const row of rows) {
+      if (row.isConnected) virtualizer().measureElement(row)
+    }
+  }
   return (el: unknown) => {
     if (!(el instanceof HTMLElement) || handed.has(el)) return
     handed.add(el)
-    virtualizer().measureElement(el)
+    if (!drawn.length) queueMicrotask(measureDrawn)
+    drawn.push(el)
   }
 }
 
@@ -88,12 +99,16 @@ export interface ScrollerRows {
  * (the list's own scroll box, shared with what else it holds, such as the
  * pull-up footer): only the rows in view and a few around them are rendered,
  * each placed at its `top` inside `host`, which takes the list's full height.
+ * `inScrollBox`: the list always lies in a scroll box, so no row is drawn before that box is found.
  */
-export function useScrollerVirtualizer(host: Ref<HTMLElement | null>, rows: () => ScrollerRows) {
+export function useScrollerVirtualizer(host: Ref<HTMLElement | null>, rows: () => ScrollerRows, { inScrollBox = false } = {}) {
   const scroller = shallowRef<HTMLElement | null>(null)
   const margin = shallowRef(0)
+  // whether the host in place has been looked at for its scroll box
+  const placed = shallowRef(false)
   // the host may show later than the component that lays it out (once a list status view turns to success)
   watch(host, (el) => {
+    placed.value = el !== null
     const box = closestScroller(el)
     if (!box || !el) {
       scroller.value = null
@@ -121,6 +136,8 @@ export function useScrollerVirtualizer(host: Ref<HTMLElement | null>, rows: () =
   /** The rows to render, each with its top inside `host`; all of them when nothing around the list scrolls. */
   const items = computed(() => {
     if (scroller.value) return virtualizer.value.getVirtualItems().map((v: VirtualItem) => ({ index: v.index, top: v.start - margin.value }))
+    // drawing every row and then dropping those out of view would cost the first render twice over
+    if (inScrollBox && !placed.value) return []
     const r = rows()
     let top = 0
     return Array.from({ length: r.count }, (_, index) => {
