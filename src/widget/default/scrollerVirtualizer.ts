@@ -134,8 +134,13 @@ export function useScrollerVirtualizer(host: Ref<HTMLElement | null>, rows: () =
     }
   }))
   /** The rows to render, each with its top inside `host`; all of them when nothing around the list scrolls. */
-  const items = computed(() => {
-    if (scroller.value) return virtualizer.value.getVirtualItems().map((v: VirtualItem) => ({ index: v.index, top: v.start - margin.value }))
+  const items = computed<{ index: number, top: number }[]>((previous) => {
+    if (scroller.value) {
+      const v = virtualizer.value
+      const next = v.getVirtualItems().map((it: VirtualItem) => ({ index: it.index, top: it.start - margin.value }))
+      // a scroll within the same rows keeps the array, so the list does not redraw
+      return previous?.length === next.length && next.every((it, i) => it.index === previous[i].index && it.top === previous[i].top) ? previous : next
+    }
     // drawing every row and then dropping those out of view would cost the first render twice over
     if (inScrollBox && !placed.value) return []
     const r = rows()

@@ -16,6 +16,21 @@ async function mountInScrollBox(rows: Array<{ h: number }>) {
   return wrapper
 }
 
+/**
+ * jsdom lays nothing out: the scroll box gets a phone's height and the offset in the returned
+ * `top`, every drawn card one height.
+ */
+function stubLayout() {
+  const box = { top: 0 }
+  Object.defineProperties(HTMLElement.prototype, {
+    clientHeight: { configurable: true, get(this: HTMLElement) { return this.dataset.scroller ? 600 : 0 } },
+    offsetHeight: { configurable: true, get(this: HTMLElement) { return this.classList.contains('feed-grid__cell') ? 240 : 0 } },
+    scrollTop: { configurable: true, get(this: HTMLElement) { return this.dataset.scroller ? box.top : 0 } },
+  })
+  onTestFinished(() => ['clientHeight', 'offsetHeight', 'scrollTop'].forEach(k => Reflect.deleteProperty(HTMLElement.prototype, k)))
+  return box
+}
+
 describe('staggered feed columns', () => {
   it.each([
     ['a tall first card sends the next two right', [300, 100, 100], 0, [0, 1, 1]],
@@ -91,13 +106,7 @@ describe('staggered feed columns', () => {
   })
 
   it('both columns follow the scroll box through one scroll listener: a scroll draws the next cards of each', async () => {
-    let top = 0
-    Object.defineProperties(HTMLElement.prototype, {
-      clientHeight: { configurable: true, get(this: HTMLElement) { return this.dataset.scroller ? 600 : 0 } },
-      offsetHeight: { configurable: true, get(this: HTMLElement) { return this.classList.contains('feed-grid__cell') ? 240 : 0 } },
-      scrollTop: { configurable: true, get(this: HTMLElement) { return this.dataset.scroller ? top : 0 } },
-    })
-    onTestFinished(() => ['clientHeight', 'offsetHeight', 'scrollTop'].forEach(k => Reflect.deleteProperty(HTMLElement.prototype, k)))
+    const box = stubLayout()
     const scrollListeners = new Set<unknown>()
     const add = HTMLElement.prototype.addEventListener
     const remove = HTMLElement.prototype.removeEventListener
@@ -121,7 +130,7 @@ describe('staggered feed columns', () => {
     expect(scrollListeners.size).toBe(1)
 
     // 100 cards down each column: the cards around row 200 of the list are drawn, in both columns
-    top = 100 * (240 + 15)
+    box.top = 100 * (240 + 15)
     wrapper.element.dispatchEvent(new Event('scroll'))
     await nextTick()
     await nextTick()
@@ -132,5 +141,39 @@ describe('staggered feed columns', () => {
     expect(right).not.toContain(1)
     wrapper.unmount()
     expect(scrollListeners.size).toBe(0)
+  })
+
+  it('a scroll that keeps the same cards drawn writes to none of them', async () => {
+    const box = stubLayout()
+    const wrapper = await mountInScrollBox(Array.from({ length: 600 }, () => ({ h: 240 })))
+    // every style the grid writes goes through the setters of the style declaration's prototypes
+    const written: string[] = []
+    for (const name of ['cssText', 'transform', 'height']) {
+      let holder = Object.getPrototypeOf(document.body.style) as object
+      while (!Object.getOwnPropertyDescriptor(holder, name)) holder = Object.getPrototypeOf(holder) as object
+      const own = Object.getOwnPropertyDescriptor(holder, name)!
+      Object.defineProperty(holder, name, { ...own, set(this: CSSStyleDeclaration, v: string) {
+        written.push(`${name}: ${v}`)
+        own.set!.call(this, v)
+      } })
+      onTestFinished(() => {
+        Object.defineProperty(holder, name, own)
+      })
+    }
+    const scrollTo = async (y: number) => {
+      box.top = y
+      wrapper.element.dispatchEvent(new Event('scroll'))
+      await nextTick()
+      await nextTick()
+      await new Promise(resolve => setTimeout(resolve))
+    }
+
+    await scrollTo(10)
+    await scrollTo(20)
+    expect(written).toEqual([])
+    // while far down other cards are drawn and placed
+    await scrollTo(100 * (240 + 15))
+    expect(written).toContain(`cssText: transform: translateY(${100 * (240 + 15)}px)`)
+    wrapper.unmount()
   })
 })
