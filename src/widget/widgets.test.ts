@@ -486,6 +486,23 @@ describe('DefaultImage', () => {
     w.unmount()
   })
 
+  it('a first-screen picture has its address as it is built, loads lazily and stays unseen, yet laid out, until it loaded', async () => {
+    const w = mount((await import('./default/DefaultImage.vue')).default, { props: { url: 'https://oss/first.jpg', width: 100, firstScreen: true } })
+    // no render after the frame: the browser asks for it as that frame places it, which a display:none img never is
+    const img = () => w.find('img')
+    expect(img().attributes('src')).toBe('https://oss/first.jpg')
+    expect(img().attributes('loading')).toBe('lazy')
+    expect(img().attributes('style') ?? '').not.toContain('display: none')
+    expect(img().classes()).toContain('default-image__img--waiting')
+    expect(w.find('.default-image__shimmer').exists()).toBe(true)
+    await img().trigger('load')
+    await flush()
+    expect(w.attributes('data-phase')).toBe('loaded')
+    expect(img().classes()).not.toContain('default-image__img--waiting')
+    expect(w.find('.default-image__shimmer').exists()).toBe(false)
+    w.unmount()
+  })
+
   it.each([
     ['a picture already shown in this session shows at once in another view', 'load', 'https://oss/seen-load.jpg', 'loaded'],
     ['a picture that failed loads again in another view', 'error', undefined, 'loading'],

@@ -17,10 +17,11 @@ function rememberShown(a: string): void {
 /**
  * The picture's address and its load phase; "" fails at once.
  * The network picture shows from the view's first frame on while the cache fills in the background;
+ * `firstScreen` (a picture of the first look, which its view loads lazily) sets the address as the view is built;
  * when the network copy fails, the cached copy (if any) is shown instead. The view reports the img's own events
  * through `loaded` / `failed`.
  */
-export function useCachedImage(address: () => string): { phase: Ref<ImagePhase>, src: Ref<string>, loaded: () => void, failed: () => void } {
+export function useCachedImage(address: () => string, firstScreen = false): { phase: Ref<ImagePhase>, src: Ref<string>, loaded: () => void, failed: () => void } {
   const phase = ref<ImagePhase>('loading')
   const src = ref('')
   // a slow lookup for an old address must not overwrite the current one
@@ -28,8 +29,9 @@ export function useCachedImage(address: () => string): { phase: Ref<ImagePhase>,
   let triedCache = false
   // the first address waits for the frame that shows the view: the pictures' arrivals would otherwise
   // run ahead of that frame and hold a new screen back. The pictures of one screen start together,
-  // in one render after that frame.
-  let shown = false
+  // in one render after that frame. A first-screen picture's view loads it lazily, so its address
+  // is set at once: the request goes out as that frame places the picture, without the extra render.
+  let shown = firstScreen
   let cancelFrame: (() => void) | null = null
   watch(address, (a) => {
     generation++
