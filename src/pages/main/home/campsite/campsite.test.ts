@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { put } from '@/core/registry'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
+import { afterFrame, agree, flush, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
 import { FindCampsiteLogic, byDistance } from './find/FindCampsiteLogic'
 import { CampsiteDetailsLogic, calendarEnd, matchTags } from './details/CampsiteDetailsLogic'
 import { nextHour, preOrderBody, roomSummary } from './room/details/RoomDetailsLogic'
@@ -33,6 +33,8 @@ describe('nearby list', () => {
     expect(query(first).location).toMatch(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/)
     const d = l.list.value.map(r => Number(r.distance))
     expect(d).toEqual([...d].sort((a, b) => a - b))
+    // the groups feed the filter sheet: they are asked for once the rows are drawn
+    await afterFrame()
     expect(sent(seen, '/admin/category/list/tree').map(r => query(r).type)).toEqual(['9', '10', '11', '12', '13', '14', '15'])
     expect(l.conditions.value.every(g => g.length > 0 && g.every(o => o.check === false))).toBe(true)
 

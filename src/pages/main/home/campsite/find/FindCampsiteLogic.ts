@@ -8,6 +8,7 @@ import { PageMixin } from '@/mixin/PageMixin'
 import { readRows } from '@/ext/rows'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+import { afterNextFrame } from '@/widget/afterFrame'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { CONDITION_TITLES, loadConditionGroups, markedIds, type AttributeOption } from '../campsiteUtils'
 
@@ -75,7 +76,13 @@ export class FindCampsiteLogic extends PageMixin<NearbyCampsite> {
         cancelToken: token,
       }))
       if (!res || this.closed) return
-      if (!this.conditionLoaded) void this.getCondition()
+      if (!this.conditionLoaded) {
+        // the attribute groups feed the filter sheet alone: asked for once the rows are on screen
+        this.conditionLoaded = true
+        afterNextFrame(() => {
+          if (!this.closed) void this.getCondition()
+        })
+      }
       this.handleData(byDistance(res.rows), { total: res.total })
     }
     catch (err) {
