@@ -147,6 +147,25 @@ describe('VipCenterNewLogic loads', () => {
     expect(snackbarText()).toBe('权益服务异常')
   })
 
+  it('a reload that brings the stored records again keeps them, so their views do not redraw; a changed one replaces its own', async () => {
+    await agree()
+    await loginAs(101)
+    const logic = new VipCenterNewLogic()
+    await logic.reloadAllData()
+    const stored = () => [logic.levelInfo.value, logic.rights.value, logic.coupons.value] as const
+    const first = stored()
+    await logic.reloadAllData()
+    stored().forEach((v, i) => expect(v).toBe(first[i]))
+
+    const rows = logic.coupons.value.map((c, i) => ({ ...c, isGetNew: i === 0 ? !c.isGetNew : c.isGetNew }))
+    server.use(http.get(api('/admin/marketing/coupon/shenlist'), () => HttpResponse.json({ code: 200, rows })))
+    await logic.reloadAllData()
+    const [level, rights, coupons] = stored()
+    expect(level).toBe(first[0])
+    expect(rights).toBe(first[1])
+    expect(coupons).toEqual(rows)
+  })
+
   it('receiving marks the coupon in place; a refusal keeps it', async () => {
     await agree()
     await loginAs(101)

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type ShallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { sharedFlight } from '@/core/singleFlight'
@@ -106,6 +106,15 @@ export function copyCoupon(c: VipCouponInfo, patch: Partial<VipCouponInfo>): Vip
 /** "成长值  4260/8000升级", or ".../∞" at the top level. */
 export function growthText(experience: number, threshold: number): string {
   return threshold === TOP_THRESHOLD ? `成长值  ${experience}/∞` : `成长值  ${experience}/${threshold}升级`
+}
+
+/**
+ * Stores a reloaded record unless it equals the stored one: the level, rights and coupons come again
+ * on every tab tap and every open of the centre, mostly unchanged, and an equal copy would redraw every
+ * view that shows them.
+ */
+function store<T>(target: ShallowRef<T>, next: T): void {
+  if (JSON.stringify(target.value) !== JSON.stringify(next)) target.value = next
 }
 
 export const LEVEL_NUMBERS = ['V1', 'V2', 'V3', 'V4', 'V5'] as const
@@ -247,11 +256,12 @@ export class VipCenterNewLogic extends Logic {
       if (gen !== LoginSession.generation) return
       const rows = readRows(reply.rows, 1)
       if (rows.length > 0) {
-        this.levelInfo.value = vipLevelInfoFromJson(rows[0])
+        const info = vipLevelInfoFromJson(rows[0])
+        store(this.levelInfo, info)
         const i = this.userLevelIndex()
         this.currentIndex.value = i
         this.nextLevelExperience.value = this.thresholdOf(i)
-        this.remainExperience.value = this.levelInfo.value.remainExperience
+        this.remainExperience.value = info.remainExperience
       }
     }
     catch {
@@ -271,7 +281,7 @@ export class VipCenterNewLogic extends Logic {
       const rows = readRows(reply.rows, 1)
       if (rows.length > 0) {
         const info = vipLevelInfoFromJson(rows[0])
-        this.levelInfo.value = info
+        store(this.levelInfo, info)
         this.nextLevelExperience.value = this.thresholdOf(this.currentIndex.value)
         this.remainExperience.value = info.remainExperience
       }
@@ -303,13 +313,13 @@ export class VipCenterNewLogic extends Logic {
 
   private async rightsStep(): Promise<void> {
     const reply = await Http.get('/front/right/userlevel/list')
-    if (Array.isArray(reply.rows)) this.rights.value = readRows(reply.rows).map(vipRightsInfoFromJson)
+    if (Array.isArray(reply.rows)) store(this.rights, readRows(reply.rows).map(vipRightsInfoFromJson))
   }
 
   private async couponStep(gen: number): Promise<void> {
     const reply = await Http.get('/admin/marketing/coupon/shenlist')
     if (gen !== LoginSession.generation) return
-    if (Array.isArray(reply.rows)) this.coupons.value = readRows(reply.rows).map(vipCouponInfoFromJson)
+    if (Array.isArray(reply.rows)) store(this.coupons, readRows(reply.rows).map(vipCouponInfoFromJson))
   }
 
   /** True when the coupon was received (also when it is not in the list). */
