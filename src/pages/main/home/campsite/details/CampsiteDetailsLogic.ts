@@ -88,12 +88,11 @@ export class CampsiteDetailsLogic extends Logic {
   readonly priceCalendar = shallowRef<Record<string, unknown>>({})
   private readonly infoRequest = new LatestRequest()
   private readonly roomRequest = new LatestRequest()
-  /** The sections below the first screen draw once the first screen has all it shows and has drawn. */
+  /** The sections below the first screen draw once the first screen has all it shows and their own replies are in. */
   readonly belowFoldShown = ref(false)
   /** What the first screen shows besides the record: its attributes or its stay's rooms, hotel, prices and discounts, the score. */
   private firstScreenLoads: Array<Promise<unknown>> = []
   private cancelBelowFold: () => void = () => {}
-  private cancelBelowFoldShow: () => void = () => {}
 
   onInit(): void {
     const code = this.arg('code')
@@ -105,29 +104,26 @@ export class CampsiteDetailsLogic extends Logic {
     this.code = String(code)
     TrackUtil.pageView(nav.current)
     // what the first screen shows (the banner with its stars, the head card, the attributes or the
-    // stay) goes first; the sections below it are asked for once that has drawn, and drawn once
-    // the first screen has all it shows
+    // stay with its rooms, hotel prices and discounts) goes first; the sections below it are asked
+    // for once that is in and has drawn, so their requests and replies stay out of its chain, and
+    // they draw once their own replies are in
     this.firstScreenLoads.push(this.getDetails())
     const info = this.getInfo()
     this.firstScreenLoads.push(this.getScore())
-    void info.finally(() => {
+    void Promise.allSettled([info]).then(() => Promise.allSettled(this.firstScreenLoads)).then(() => {
+      if (this.closed) return
       this.cancelBelowFold = afterNextFrame(() => {
         if (this.closed) return
-        void this.getComplete()
-        void this.getIssue()
-        void this.getComment()
-        void this.getDetailsIssue()
-      })
-      void Promise.allSettled(this.firstScreenLoads).then(() => {
-        if (this.closed) return
-        this.cancelBelowFoldShow = afterNextFrame(() => (this.belowFoldShown.value = true))
+        const below = [this.getComplete(), this.getIssue(), this.getComment(), this.getDetailsIssue()]
+        void Promise.allSettled(below).then(() => {
+          if (!this.closed) this.belowFoldShown.value = true
+        })
       })
     })
   }
 
   onClose(): void {
     this.cancelBelowFold()
-    this.cancelBelowFoldShow()
     this.infoRequest.cancel()
     this.roomRequest.cancel()
     TrackUtil.pageLeave('/CampsiteDetailsPage', nav.current)

@@ -157,26 +157,70 @@ describe('the campsite details page', () => {
     expect(w.find('[data-testid="all-reviews"]').exists()).toBe(true)
   })
 
-  it('asks for what its first screen shows first, and for the sections below once the campsite has drawn', async () => {
+  const belowFold = ['/front/yd/campsite/calculateProgress', '/front/yd/problem/queryAllProblem', '/front/evaluate/list', '/front/yd/problem/ydProblemTable']
+
+  /** Paths of the requests sent from now on, without their base. */
+  function sentPaths(): string[] {
     const seen: string[] = []
     server.events.on('request:start', ({ request }) => void seen.push(new URL(request.url).pathname.replace(/^.*?\/(front|admin|yzg)\//, '/$1/')))
+    return seen
+  }
+
+  it.each([
+    ['the campsite', '/front/yd/campsite/getCampsiteByCode'],
+    ['the facility tags', '/admin/category/list/tree'],
+    ['the hotel', '/yzg/getHotelDetail'],
+    ['the hotel\'s day prices', '/yzg/getPriceList'],
+    ['the stay\'s rooms', '/yzg/getHotelRoomListStatus'],
+  ])('asks for the sections below the first screen, in order, only after the reply for %s', async (_, heldPath) => {
+    const seen = sentPaths()
     let release!: () => void
     const held = new Promise<void>(r => (release = r))
-    server.use(http.get(api('/front/yd/campsite/getCampsiteByCode'), async () => {
+    server.use(http.get(api(heldPath), async () => {
       await held
       return undefined
     }))
     try {
       wrapper = await mountApp('/CampsiteDetailsPage', { code: 'YD0001' })
+      for (let i = 0; i < 40 && !seen.includes(heldPath); i++) await flush(1)
       await flush(6)
-      const belowFold = ['/front/yd/campsite/calculateProgress', '/front/yd/problem/queryAllProblem', '/front/evaluate/list', '/front/yd/problem/ydProblemTable']
-      expect(seen).toEqual(expect.arrayContaining(['/front/yd/campsite/getCampsiteInfo', '/front/yd/campsite/getCampsiteByCode', '/front/evaluate/queryEvaluateListByUser']))
+      expect(seen).toEqual(expect.arrayContaining(['/front/yd/campsite/getCampsiteInfo', '/front/yd/campsite/getCampsiteByCode', '/front/evaluate/queryEvaluateListByUser', heldPath]))
       expect(seen.filter(p => belowFold.includes(p))).toEqual([])
       release()
-      for (let i = 0; i < 40 && !wrapper.find('[data-testid="campsite-name"]').exists(); i++) await flush(1)
-      await flush(6)
+      for (let i = 0; i < 40 && !wrapper.find('[data-testid="review-cards"]').exists(); i++) await flush(1)
       expect(seen.filter(p => belowFold.includes(p))).toEqual(belowFold)
       expect(wrapper.findAll('[data-testid="review-card"]').length).toBeGreaterThan(0)
+    }
+    finally {
+      server.events.removeAllListeners()
+    }
+  })
+
+  it('draws the sections below the first screen when one of their replies fails, each without its data', async () => {
+    server.use(http.get(api('/front/evaluate/list'), () => HttpResponse.json({ code: 500, msg: '服务繁忙' })))
+    const w = await open()
+    for (let i = 0; i < 40 && !w.find('[data-testid="all-reviews"]').exists(); i++) await flush(1)
+    expect(w.find('[data-testid="all-reviews"]').exists()).toBe(true)
+    expect(w.find('[data-testid="review-cards"]').exists()).toBe(false)
+    expect(w.findAll('[data-testid="preview-question"]').length).toBeGreaterThan(0)
+  })
+
+  it('leaving before the first screen is in asks for none of the sections below it', async () => {
+    const seen = sentPaths()
+    let release!: () => void
+    const held = new Promise<void>(r => (release = r))
+    server.use(http.get(api('/yzg/getPriceList'), async () => {
+      await held
+      return undefined
+    }))
+    try {
+      wrapper = await mountApp('/CampsiteDetailsPage', { code: 'YD0001' })
+      for (let i = 0; i < 40 && !seen.includes('/yzg/getPriceList'); i++) await flush(1)
+      wrapper.unmount()
+      wrapper = null
+      release()
+      await flush(12)
+      expect(seen.filter(p => belowFold.includes(p))).toEqual([])
     }
     finally {
       server.events.removeAllListeners()
