@@ -86,6 +86,23 @@ describe('MainLogic IM login, counts and banner', () => {
     expect(logic.imUnreadCount.value).toBe(7)
   })
 
+  it('asks for the notice counts once after the changes of one task, once their frame is out', async () => {
+    await loginAs(101)
+    const logic = put(new MainLogic())
+    await flush()
+    let asked = 0
+    server.use(http.get(api('/system/notice/getNoticeCountByUser'), () => {
+      asked++
+      return HttpResponse.json({ code: 200, data: { noticeCountByUser: 4, interactiveCountByUser: 2 } })
+    }))
+    logic.inMessageView.value = true
+    imSdk.receive({ from: '103', text: '到了吗' })
+    await imSdk.clearUnreadCountByIds(['101|1|103'])
+    await new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 10)))
+    await flush()
+    expect([asked, logic.noticeTotal.value, logic.imUnreadCount.value]).toEqual([1, 6, 4])
+  })
+
   it('refreshes the counts but shows no banner while the messages tab or a chat shows', async () => {
     await loginAs(101)
     const logic = put(new MainLogic())

@@ -8,6 +8,7 @@ import { nav } from '@/core/nav'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { SnackBarManager } from '@/utils/SnackBarManager'
+import { afterNextFrame } from '@/widget/afterFrame'
 import { conversationTarget, appImSdk, ImConversationType, isImOk, type ImConversation, type ImSdk, type ImSubscription } from '@/platform/im/ImSdk'
 
 /** `data` of "/api/yunxin/account/info" and "/api/yunxin/account/create". */
@@ -55,6 +56,7 @@ export class MainLogic extends Logic {
   private bannerTimer: ReturnType<typeof setTimeout> | undefined
 
   private offCleared: (() => void) | null = null
+  private cancelNoticeCount: (() => void) | null = null
 
   onInit(): void {
     this.offCleared = LoginSession.onCleared(() => this.clearCounts())
@@ -68,6 +70,8 @@ export class MainLogic extends Logic {
   onClose(): void {
     this.offCleared?.()
     this.offCleared = null
+    this.cancelNoticeCount?.()
+    this.cancelNoticeCount = null
     this.removeListen()
     this.closeBanner()
   }
@@ -109,6 +113,18 @@ export class MainLogic extends Logic {
     if (isImOk(r) && !this.closed && gen === LoginSession.generation) this.imUnreadCount.value = r.data ?? 0
   }
 
+  /**
+   * The notice counts come from the server, not from the conversations: asked once the frame that
+   * shows the change is out, so a new message in an open chat shows without waiting for them, and
+   * the changes of one task ask once.
+   */
+  private noticeCountAfterFrame(): void {
+    this.cancelNoticeCount ??= afterNextFrame(() => {
+      this.cancelNoticeCount = null
+      void this.getNoticeCount()
+    })
+  }
+
   addListen(): void {
     const on = this.im.listen.bind(this.im)
     this.subscriptions.push(
@@ -123,7 +139,7 @@ export class MainLogic extends Logic {
       on('conversationChanged', (list) => {
         console.debug('会话列表变化回调：', JSON.stringify(list))
         void this.getMessageCount()
-        void this.getNoticeCount()
+        this.noticeCountAfterFrame()
         const last = list[list.length - 1]
         if (last) this.showMessageSnackBar(last)
       }),
