@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, mountApp, server } from '@/test/helpers'
+import { afterFrame, agree, flush, loginAs, mountApp, server } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { dialogQueue } from '@/ext/string_ext'
 import { ShareUtils } from '@/utils/ShareUtils'
@@ -216,10 +216,14 @@ describe('the campsite details page', () => {
     try {
       wrapper = await mountApp('/CampsiteDetailsPage', { code: 'YD0001' })
       for (let i = 0; i < 40 && !seen.includes('/yzg/getPriceList'); i++) await flush(1)
-      wrapper.unmount()
-      wrapper = null
+      expect(seen).toContain('/yzg/getPriceList')
+      // leaving takes the page off the stack, which closes its controller
+      nav.register([{ name: '/Opener', page: { render: () => null } }])
+      nav.offAllNamed('/Opener')
       release()
-      await flush(12)
+      await flush(6)
+      await afterFrame()
+      await flush(6)
       expect(seen.filter(p => belowFold.includes(p))).toEqual([])
     }
     finally {
