@@ -104,7 +104,10 @@ async function scrollFrames(page, cdp, selector, flicks, dy) {
     window.__framing = false
     return window.__frames
   })
-  return { frames: frames.length, over50: frames.filter(f => f > 50).length, longest: Math.round(Math.max(0, ...frames)) }
+  // frame times come in vsync steps of 16.7 ms with microseconds of jitter: three steps are a 50 ms
+  // frame, not one over it (counted as the longest is shown, to the millisecond)
+  const ms = frames.map(f => Math.round(f))
+  return { frames: frames.length, over50: ms.filter(f => f > 50).length, longest: Math.max(0, ...ms) }
 }
 
 const resources = (page, part) => page.evaluate(p => [...performance.getEntriesByType('resource').map(e => e.name), ...window.__inPage].filter(u => u.includes(p)).length, part)
