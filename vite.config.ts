@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
-import { dirname, isAbsolute, join, relative } from 'node:path'
+import { dirname, isAbsolute, join, posix, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -376,6 +376,130 @@ export function compileHints(chunkNames: string[]): Plugin {
 }
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+
+/** The first value of a source-map segment (its generated column, relative) and how many characters it takes. */
+function firstVlq(segment: string): [number, number] {
+  let value = 0
+  let shift = 0
+  let i = 0
+  for (;;) {
+    const digit = B64.indexOf(segment[i++])
+    value += (digit & 31) << shift
+    if (!(digit & 32)) break
+    shift += 5
+  }
+  return [value & 1 ? -(value >>> 1) : value >>> 1, i]
+}
+
+function vlq(n: number): string {
+  let v = n < 0 ? (-n << 1) | 1 : n << 1
+  let out = ''
+  do {
+    let digit = v & 31
+    v >>>= 5
+    if (v) digit |= 32
+    out += B64[digit]
+  } while (v)
+  return out
+}
+
+/**
+ * Moves the generated columns of `mappings` for text replaced in the code: `edits` by line, each the
+ * column where a replaced text ended before and how much longer its replacement is.
+ */
+export function shiftMappings(mappings: string, edits: Map<number, Array<{ end: number, delta: number }>>): string {
+  return mappings.split(';').map((line, index) => {
+    const lineEdits = edits.get(index)
+    if (!lineEdits || !line) return line
+    let before = 0
+    let after = 0
+    return line.split(',').map((segment) => {
+      const [relative, used] = firstVlq(segment)
+      const column = before + relative
+      before = column
+      const moved = column + lineEdits.filter(e => column >= e.end).reduce((sum, e) => sum + e.delta, 0)
+      const out = vlq(moved - after) + segment.slice(used)
+      after = moved
+      return out
+    }).join(',')
+  }).join(';')
+}
+
+// a chunk that only re-exports what another chunk holds (the bundler writes one per lazily imported
+// module that sits in a shared chunk)
+const REEXPORT_ONLY = /^\s*export\s*\{([^}]*)\}\s*from\s*(["'`])\.\/([^"'`]+)\2\s*;?\s*$/
+
+/**
+ * Lazy imports of a module that sits in one of the shared chunks load a chunk that only re-exports
+ * it from there: one more request, module and task per import before the module's code can run (the
+ * start path had six of them). They import the shared chunk itself instead and pick the same names;
+ * the re-exporting files stay in the bundle for whatever else names them (the manifest).
+ */
+export function directDynamicImports(): Plugin {
+  return {
+    name: 'direct-dynamic-imports',
+    apply: 'build',
+    generateBundle: {
+      // after the preload lists are written, which name the re-exporting chunks too
+      order: 'post',
+      handler(_options, bundle) {
+        const facades = new Map<string, { target: string, pick: string }>()
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.isEntry) continue
+          const m = REEXPORT_ONLY.exec(chunk.code)
+          if (!m) continue
+          const names = m[1].split(',').map(p => p.trim()).filter(Boolean).map(p => p.split(/\s+as\s+/))
+          if (names.some(([local, exported = local]) => !/^[\w$]+$/.test(local) || !/^[\w$]+$/.test(exported))) continue
+          const target = posix.join(posix.dirname(chunk.fileName), m[3])
+          // getters: the names stay live bindings, as on the module itself
+          const pick = `({${names.map(([local, exported = local]) => `get ${exported}(){return n.${local}}`).join(',')}})`
+          facades.set(chunk.fileName, { target, pick })
+        }
+        if (!facades.size) return
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || facades.has(chunk.fileName)) continue
+          const dir = posix.dirname(chunk.fileName)
+          const specFor = (file: string) => {
+            const r = posix.relative(dir, file)
+            return r.startsWith('.') ? r : `./${r}`
+          }
+          const code = chunk.code
+          const edits = new Map<number, Array<{ end: number, delta: number }>>()
+          let out = ''
+          let last = 0
+          // the lazy imports, and the file names in the preload lists
+          const pattern = /import\(\s*(["'`])([^"'`]+)\1\s*\)|(["'`])([^"'`\n]+\.js)\3/g
+          for (const m of code.matchAll(pattern)) {
+            const spec = m[2] ?? m[4]
+            const file = posix.join(dir, spec)
+            const facade = facades.get(file)
+            if (!facade || !spec.startsWith('.')) continue
+            const to = specFor(facade.target)
+            const replacement = m[2] !== undefined ? `import(${JSON.stringify(to)}).then(n=>${facade.pick})` : JSON.stringify(to)
+            const start = m.index
+            const end = start + m[0].length
+            const lineStart = code.lastIndexOf('\n', start - 1) + 1
+            const line = code.slice(0, start).split('\n').length - 1
+            const list = edits.get(line) ?? []
+            list.push({ end: end - lineStart, delta: replacement.length - m[0].length })
+            edits.set(line, list)
+            out += code.slice(last, start) + replacement
+            last = end
+          }
+          if (!edits.size) continue
+          chunk.code = out + code.slice(last)
+          if (chunk.map) {
+            chunk.map.mappings = shiftMappings(chunk.map.mappings, edits)
+            const asset = bundle[`${chunk.fileName}.map`]
+            if (asset?.type === 'asset') asset.source = JSON.stringify({ ...JSON.parse(String(asset.source)), mappings: chunk.map.mappings })
+          }
+        }
+      },
+    },
+  }
+}
+
 // the splash (the store reads localStorage itself, and in a browser the first screen asks the app
 // plugin for nothing)
 const FIRST_SCREEN = [/src\/pages\/splash_page\/SplashPage\.vue$/]
@@ -421,6 +545,7 @@ export default defineConfig(({ mode, command }) => {
       demoServiceWorker(env),
       assetFiles(),
       start.plugin,
+      directDynamicImports(),
       compileHints(start.groups.map(g => g.name)),
       moduleRouteNames(fileURLToPath(new URL('./src/router/module', import.meta.url))),
       // demo builds also start the demo backend first

@@ -1,0 +1,106 @@
+import { directDynamicImports } from '../vite.config'
+
+type Chunk = { type: 'chunk', fileName: string, code: string, isEntry: boolean, map?: { mappings: string } }
+type Bundle = Record<string, Chunk | { type: 'asset', fileName: string, source: string }>
+
+function chunk(fileName: string, code: string, extra: Partial<Chunk> = {}): Chunk {
+  return { type: 'chunk', fileName, code, isEntry: false, ...extra }
+}
+
+function run(bundle: Bundle): Bundle {
+  const hook = directDynamicImports().generateBundle as { handler: (o: unknown, b: Bundle) => void }
+  hook.handler({}, bundle)
+  return bundle
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+
+/** Per generated line, the [generated column, original line] of each segment. */
+function decode(mappings: string): Array<Array<[number, number]>> {
+  let srcLine = 0
+  return mappings.split(';').map((line) => {
+    let col = 0
+    return line ? line.split(',').map((seg) => {
+      const values: number[] = []
+      let value = 0
+      let shift = 0
+      for (const ch of seg) {
+        const digit = B64.indexOf(ch)
+        value += (digit & 31) << shift
+        if (digit & 32) shift += 5
+        else {
+          values.push(value & 1 ? -(value >>> 1) : value >>> 1)
+          value = 0
+          shift = 0
+        }
+      }
+      col += values[0]
+      srcLine += values[2]
+      return [col, srcLine] as [number, number]
+    }) : []
+  })
+}
+
+/** Runs a rewritten lazy import against stand-in modules (file name → namespace). */
+async function load(code: string, modules: Record<string, Record<string, unknown>>): Promise<Record<string, unknown>> {
+  const body = code.replace(/import\(/g, '__import(')
+  return new Function('__import', `return ${body}`)((spec: string) => Promise.resolve(modules[spec]))
+}
+
+describe('lazy imports of modules in shared chunks', () => {
+  it.each([
+    ['minified', 'export{Qt as default,a as b}from"./start-1.js";'],
+    ['unminified', 'export { Qt as default, a as b } from "./start-1.js";\n'],
+  ])('import the shared chunk itself and pick the same names (%s re-export)', async (_kind, facadeCode) => {
+    const bundle = run({
+      'assets/app.js': chunk('assets/app.js', 'const d=["./axios-1.js","./start-1.js"];const l=()=>import(`./axios-1.js`);', { isEntry: true }),
+      'assets/axios-1.js': chunk('assets/axios-1.js', facadeCode),
+      'assets/start-1.js': chunk('assets/start-1.js', 'let Qt=1,a=2;export{Qt,a};'),
+    })
+    const app = (bundle['assets/app.js'] as Chunk).code
+    expect(app).not.toContain('axios-1')
+    // the preload list names the shared chunk instead (the loader skips a name it has seen)
+    expect(app).toContain('const d=["./start-1.js","./start-1.js"]')
+    const ns = { Qt: 'client', a: 'other' }
+    const picked = await load(app.slice(app.indexOf('import(')), { './start-1.js': ns })
+    expect(picked).toEqual({ default: 'client', b: 'other' })
+    // a live binding still reads the module's current value
+    ns.Qt = 'changed'
+    expect(picked.default).toBe('changed')
+    // the re-exporting file stays for whatever else names it
+    expect(bundle['assets/axios-1.js']).toBeDefined()
+  })
+
+  it('leaves chunks with code of their own, entries and other imports as they are', () => {
+    const own = 'export{a as default}from"./start-1.js";console.log(1)'
+    const bundle = run({
+      'assets/app.js': chunk('assets/app.js', 'import("./own-1.js");import("./entry-1.js");import("./start-1.js");import("https://x/a.js")', { isEntry: true }),
+      'assets/own-1.js': chunk('assets/own-1.js', own),
+      'assets/entry-1.js': chunk('assets/entry-1.js', 'export{a}from"./start-1.js";', { isEntry: true }),
+      'assets/start-1.js': chunk('assets/start-1.js', 'let a=1;export{a};'),
+    })
+    expect((bundle['assets/app.js'] as Chunk).code).toBe('import("./own-1.js");import("./entry-1.js");import("./start-1.js");import("https://x/a.js")')
+  })
+
+  it('keeps the source map pointing at the same code after the rewritten imports', () => {
+    const code = 'a();import("./f-1.js");b();\nimport("./f-1.js");c()'
+    // segments: a at 0, b at 23 (line 0); c at 19 (line 1), each mapped to its own source line
+    const mappings = 'AAAA,uBACA;mBACA'
+    const bundle = run({
+      'assets/app.js': chunk('assets/app.js', code, { isEntry: true, map: { mappings } }),
+      'assets/app.js.map': { type: 'asset', fileName: 'assets/app.js.map', source: JSON.stringify({ version: 3, sources: ['src.ts'], names: [], mappings }) },
+      'assets/f-1.js': chunk('assets/f-1.js', 'export{x as default}from"./s-1.js";'),
+      'assets/s-1.js': chunk('assets/s-1.js', 'let x;export{x};'),
+    })
+    const out = (bundle['assets/app.js'] as Chunk).code
+    const asset = bundle['assets/app.js.map'] as { source: string }
+    expect(JSON.parse(asset.source).mappings).toBe((bundle['assets/app.js'] as Chunk).map!.mappings)
+    const lines = out.split('\n')
+    // each call still maps to its own original line
+    expect(decode(JSON.parse(asset.source).mappings)).toEqual([
+      [[lines[0].indexOf('a()'), 0], [lines[0].indexOf('b()'), 1]],
+      [[lines[1].indexOf('c()'), 2]],
+    ])
+    expect(lines[0].indexOf('b()')).toBeGreaterThan(23)
+  })
+})
