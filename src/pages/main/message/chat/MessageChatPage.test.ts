@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { config } from '@vue/test-utils'
 import { imSdk } from '@/platform/im/ImSdk'
 import { agree, afterFrame, flush, loginAs, mountApp } from '@/test/helpers'
@@ -9,6 +9,36 @@ const sizes = { list: 600, row: 56 }
 const offsets = new WeakMap<Element, number>()
 const isList = (el: HTMLElement) => el.dataset.testid === 'chat-list'
 const scrollRange = (el: HTMLElement) => Number.parseFloat((el.firstElementChild as HTMLElement | null)?.style.height ?? '0') || 0
+
+// the rows' resize observer, told their heights by the test (jsdom has none)
+class RowObserver {
+  static all = new Set<RowObserver>()
+  readonly targets = new Set<Element>()
+  constructor(readonly callback: ResizeObserverCallback) {
+    RowObserver.all.add(this)
+  }
+
+  observe(el: Element) {
+    this.targets.add(el)
+  }
+
+  unobserve(el: Element) {
+    this.targets.delete(el)
+  }
+
+  disconnect() {
+    this.targets.clear()
+  }
+
+  static resizeRows(height: number) {
+    for (const o of RowObserver.all) {
+      const rows = [...o.targets].filter(el => el.isConnected && el.classList.contains('chat-list__row'))
+      const entries = rows.map(target => ({ target, borderBoxSize: [{ blockSize: height, inlineSize: 375 }] }))
+      if (entries.length) o.callback(entries as unknown as ResizeObserverEntry[], o as unknown as ResizeObserver)
+    }
+  }
+}
+const wait = (ms: number) => new Promise(r => setTimeout(r, ms))
 
 beforeEach(async () => {
   Object.defineProperties(HTMLElement.prototype, {
@@ -64,6 +94,48 @@ describe('one-to-one chat with a long history', () => {
     await afterFrame()
     expect(texts().at(-1)).toBe('到了吗？')
     expect(rowUpdates).toBe(0)
+    w.unmount()
+  })
+
+  it('lays the list out again with the heights its rows showed, drawing no other rows and keeping the rows in view in place', async () => {
+    vi.stubGlobal('ResizeObserver', RowObserver)
+    let rowMounts = 0
+    const countRowMounts = {
+      mounted(this: { $: { type: { __name?: string } } }) {
+        if (this.$.type.__name === 'ChatMessageRow') rowMounts++
+      },
+    }
+    config.global.mixins.push(countRowMounts)
+    onTestFinished(() => {
+      config.global.mixins.splice(config.global.mixins.indexOf(countRowMounts), 1)
+      vi.unstubAllGlobals()
+      RowObserver.all.clear()
+    })
+    const w = await mountApp('/MessageChatPage', { id: 103 })
+    await flush(4)
+    await afterFrame()
+    const list = w.find('[data-testid="chat-list"]').element as HTMLElement
+    // the user reads a little above the newest messages
+    list.scrollTo({ top: list.scrollTop - 300 })
+    await wait(400)
+    // where each row in view sits on the screen, by its text
+    const inView = () => Object.fromEntries(w.findAll('.chat-list__row').map((r) => {
+      const el = r.element as HTMLElement
+      const top = Number(/translateY\((-?[\d.]+)px\)/.exec(el.style.transform)?.[1]) - list.scrollTop
+      return [r.text(), top]
+    }).filter(([, top]) => (top as number) > -56 && (top as number) < sizes.list))
+
+    // the rows drawn are taller than their estimate: the rows not drawn yet take their height
+    RowObserver.resizeRows(70)
+    await flush()
+    const before = inView()
+    expect(Object.keys(before).length).toBeGreaterThan(3)
+    rowMounts = 0
+    await wait(600)
+    await flush()
+    expect(scrollRange(list)).toBeGreaterThan(4900 * 70)
+    expect(inView()).toEqual(before)
+    expect(rowMounts).toBe(0)
     w.unmount()
   })
 })
