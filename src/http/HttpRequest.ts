@@ -63,7 +63,9 @@ export class HttpRequest {
         withXSRFToken: false,
         paramsSerializer: { serialize: params => serializeQuery(params) },
       })
-      client.interceptors.request.use(cfg => this.logRequest(cfg))
+      // synchronous, and skipped while the logger is off: a request then goes out in the task that
+      // asked for it, without the interceptor chain's promise steps
+      client.interceptors.request.use(cfg => this.logRequest(cfg), undefined, { synchronous: true, runWhen: () => this.logger.enabled })
       return client
     }).catch((err: unknown) => {
       // a failed chunk load is retried by the next request
@@ -77,11 +79,9 @@ export class HttpRequest {
   readonly logger = { enabled: false, print: (line: string) => console.debug(line) }
 
   private logRequest(cfg: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    if (this.logger.enabled) {
-      // the login token never reaches the log
-      const headers = Object.fromEntries(Object.entries(cfg.headers?.toJSON?.() ?? {}).filter(([k]) => k.toLowerCase() !== 'authorization'))
-      this.logger.print(`--> ${String(cfg.method).toUpperCase()} ${cfg.url ?? ''} ${JSON.stringify({ params: cfg.params ?? null, headers })}`)
-    }
+    // the login token never reaches the log
+    const headers = Object.fromEntries(Object.entries(cfg.headers?.toJSON?.() ?? {}).filter(([k]) => k.toLowerCase() !== 'authorization'))
+    this.logger.print(`--> ${String(cfg.method).toUpperCase()} ${cfg.url ?? ''} ${JSON.stringify({ params: cfg.params ?? null, headers })}`)
     return cfg
   }
 
