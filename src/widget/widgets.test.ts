@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import DefaultButton from './default/DefaultButton.vue'
 import DefaultInput from './default/DefaultInput.vue'
@@ -501,6 +501,36 @@ describe('DefaultImage', () => {
     expect(img().classes()).not.toContain('default-image__img--waiting')
     expect(w.find('.default-image__shimmer').exists()).toBe(false)
     w.unmount()
+  })
+
+  it.each([
+    ['loads', (w: VueWrapper) => w.find('img').trigger('load')],
+    ['fails with no cached copy', async (w: VueWrapper) => {
+      await w.find('img').trigger('error')
+      await flush()
+    }],
+    ['goes away while loading', (w: VueWrapper) => w.unmount()],
+  ])('the first screen\'s pictures are in once each of them %s', async (_n, settle) => {
+    const cache = vi.spyOn(imageCache, 'cachedImageUrl').mockRejectedValue(new Error('none'))
+    const DefaultImage = (await import('./default/DefaultImage.vue')).default
+    const { firstScreenPicturesIn } = await import('./default/useCachedImage')
+    const tag = Math.random()
+    const first = mount(DefaultImage, { props: { url: `https://oss/first-a-${tag}.jpg`, width: 100, firstScreen: true } })
+    const second = mount(DefaultImage, { props: { url: `https://oss/first-b-${tag}.jpg`, width: 100, firstScreen: true } })
+    // a picture that is not of the first screen is not waited for
+    const later = mount(DefaultImage, { props: { url: `https://oss/later-${tag}.jpg`, width: 100 } })
+    let done = false
+    void firstScreenPicturesIn().then(() => (done = true))
+    await settle(first)
+    await flush()
+    expect(done).toBe(false)
+    await settle(second)
+    await flush()
+    expect(done).toBe(true)
+    // nothing loading: at once
+    await expect(firstScreenPicturesIn()).resolves.toBeUndefined()
+    for (const w of [first, second, later]) if (w.vm) w.unmount()
+    cache.mockRestore()
   })
 
   it.each([

@@ -14,6 +14,25 @@ function rememberShown(a: string): void {
   if (shownBefore.size > SHOWN_BEFORE_MAX) shownBefore.delete(shownBefore.values().next().value as string)
 }
 
+// first-screen pictures still loading, and who waits for them all to be in
+const firstScreenPending = new Set<object>()
+let firstScreenWaiters: Array<() => void> = []
+function firstScreenSettled(token: object): void {
+  if (!firstScreenPending.delete(token) || firstScreenPending.size > 0) return
+  const waiters = firstScreenWaiters
+  firstScreenWaiters = []
+  for (const w of waiters) w()
+}
+
+/**
+ * Settles once every first-screen picture built so far has loaded, failed or gone (at once when
+ * none is loading): work that the first screen does not show can wait behind the pictures it does.
+ */
+export function firstScreenPicturesIn(): Promise<void> {
+  if (firstScreenPending.size === 0) return Promise.resolve()
+  return new Promise(resolve => firstScreenWaiters.push(resolve))
+}
+
 /**
  * The picture's address and its load phase; "" fails at once.
  * The network picture shows from the view's first frame on while the cache fills in the background;
@@ -33,21 +52,27 @@ export function useCachedImage(address: () => string, firstScreen = false): { ph
   // is set at once: the request goes out as that frame places the picture, without the extra render.
   let shown = firstScreen
   let cancelFrame: (() => void) | null = null
+  const token = {}
+  const setPhase = (p: ImagePhase) => {
+    phase.value = p
+    if (p !== 'loading') firstScreenSettled(token)
+    else if (firstScreen) firstScreenPending.add(token)
+  }
   watch(address, (a) => {
     generation++
     triedCache = false
     if (!a) {
       src.value = ''
-      phase.value = 'failed'
+      setPhase('failed')
       return
     }
     const known = knownImageUrl(a)
     if (shownBefore.has(a)) {
       src.value = known ?? a
-      phase.value = 'loaded'
+      setPhase('loaded')
       return
     }
-    phase.value = 'loading'
+    setPhase('loading')
     if (shown) {
       src.value = known ?? a
     }
@@ -63,27 +88,28 @@ export function useCachedImage(address: () => string, firstScreen = false): { ph
   onBeforeUnmount(() => {
     generation++
     cancelFrame?.()
+    firstScreenSettled(token)
   })
 
   const loaded = () => {
-    phase.value = 'loaded'
+    setPhase('loaded')
     const a = address()
     if (a && src.value === (knownImageUrl(a) ?? a)) rememberShown(a)
   }
   const failed = () => {
     const a = address()
     if (triedCache || !a || src.value !== a) {
-      phase.value = 'failed'
+      setPhase('failed')
       return
     }
     // offline: an earlier copy beats the failure view
     triedCache = true
-    phase.value = 'loading'
+    setPhase('loading')
     const mine = generation
     cachedImageUrl(a).then((local) => {
       if (mine === generation) src.value = local
     }, () => {
-      if (mine === generation) phase.value = 'failed'
+      if (mine === generation) setPhase('failed')
     })
   }
   return { phase, src, loaded, failed }

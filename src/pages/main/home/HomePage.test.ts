@@ -5,7 +5,7 @@ import { nav } from '@/core/nav'
 import { find } from '@/core/registry'
 import { PermissionUtils } from '@/utils/PermissionUtils'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
+import { afterFrame, agree, flush, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
 import HomePage from './HomePage.vue'
 import { HomeLogic } from './HomeLogic'
 
@@ -37,9 +37,17 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+/** The first screen's pictures come in, as a browser's would (jsdom loads none). */
+async function picturesIn(w: VueWrapper) {
+  for (const img of w.findAll('.default-image__img--waiting')) await img.trigger('load')
+}
+
 async function openHome() {
   wrapper = await mountApp('/HomeHost')
-  for (let i = 0; i < 30 && !wrapper.find('[data-testid="rank-teaser"]').exists(); i++) await flush(1)
+  for (let i = 0; i < 30 && !wrapper.find('[data-testid="rank-teaser"]').exists(); i++) {
+    await picturesIn(wrapper)
+    await flush(1)
+  }
   return wrapper
 }
 
@@ -167,5 +175,39 @@ describe('HomePage first frame', () => {
     if (!menuFirst) expect(Date.now() - start).toBeLessThan(2500)
     const when = menuFirst ? ' after the menu' : ''
     expect(asked.sort()).toEqual([`ranks${when}`, `routes${when}`])
+  })
+
+  it.each([
+    ['once the banner and menu pictures are in', true],
+    // a picture that never comes holds the ranks back a second at most
+    ['a second after the frame when a picture never comes', false],
+  ])('asks for the ranks after the first screen\'s pictures: %s', async (_, load) => {
+    const asked: string[] = []
+    // pictures of their own: one shown before in this run would show at once
+    const tag = load ? 'in' : 'never'
+    server.use(
+      http.get(api('/front/car/type/hot/list'), () => {
+        asked.push('ranks')
+        return undefined
+      }),
+      http.get(api('/admin/gen/data/list'), ({ request }) => {
+        const id = new URL(request.url).searchParams.get('id')
+        if (id !== '67' && id !== '48') return undefined
+        const rows = [1, 2, 3].map(i => ({ pic: `/demo/home/${tag}-${id}-${i}.webp`, name: `条目${i}`, url: '' }))
+        return HttpResponse.json({ code: 200, data: rows })
+      }),
+    )
+    wrapper = await mountApp('/HomeHost')
+    for (let i = 0; i < 10 && wrapper.findAll('.default-image__img--waiting').length < 6; i++) await afterFrame()
+    // the menu and banner pictures are set at once and wait for their load
+    expect(wrapper.findAll('.default-image__img--waiting')).toHaveLength(6)
+    await afterFrame()
+    await new Promise(r => setTimeout(r, 300))
+    expect(asked).toEqual([])
+    const start = Date.now()
+    if (load) await picturesIn(wrapper)
+    for (let i = 0; i < 60 && asked.length === 0; i++) await new Promise(r => setTimeout(r, 20))
+    expect(asked).toEqual(['ranks'])
+    if (load) expect(Date.now() - start).toBeLessThan(400)
   })
 })
