@@ -454,7 +454,8 @@ describe('DefaultImage', () => {
     await afterFrame()
     expect(img().attributes('src')).toBe(url)
     await img().trigger(fail ? 'error' : 'load')
-    await flush()
+    // a loaded picture shows in the next frame, with the others that loaded before it
+    await afterFrame()
     expect(img().attributes('src')).toBe(shown)
     expect(w.attributes('data-phase')).toBe(phase)
     expect(cache).toHaveBeenCalledTimes(fail ? 1 : 0)
@@ -496,7 +497,7 @@ describe('DefaultImage', () => {
     expect(img().classes()).toContain('default-image__img--waiting')
     expect(w.find('.default-image__shimmer').exists()).toBe(true)
     await img().trigger('load')
-    await flush()
+    await afterFrame()
     expect(w.attributes('data-phase')).toBe('loaded')
     expect(img().classes()).not.toContain('default-image__img--waiting')
     expect(w.find('.default-image__shimmer').exists()).toBe(false)
@@ -504,7 +505,10 @@ describe('DefaultImage', () => {
   })
 
   it.each([
-    ['loads', (w: VueWrapper) => w.find('img').trigger('load')],
+    ['loads', async (w: VueWrapper) => {
+      await w.find('img').trigger('load')
+      await afterFrame()
+    }],
     ['fails with no cached copy', async (w: VueWrapper) => {
       await w.find('img').trigger('error')
       await flush()

@@ -33,6 +33,22 @@ export function firstScreenPicturesIn(): Promise<void> {
   return new Promise(resolve => firstScreenWaiters.push(resolve))
 }
 
+// pictures that loaded since the last frame: the frame shows them all after one render, where each
+// load event's own render made a screen of pictures wait behind one another's
+let frameBatch: Array<() => void> | null = null
+function inNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return run()
+  if (!frameBatch) {
+    const batch: Array<() => void> = []
+    frameBatch = batch
+    requestAnimationFrame(() => {
+      frameBatch = null
+      for (const r of batch) r()
+    })
+  }
+  frameBatch.push(run)
+}
+
 /**
  * The picture's address and its load phase; "" fails at once.
  * The network picture shows from the view's first frame on while the cache fills in the background;
@@ -92,9 +108,13 @@ export function useCachedImage(address: () => string, firstScreen = false): { ph
   })
 
   const loaded = () => {
-    setPhase('loaded')
     const a = address()
     if (a && src.value === (knownImageUrl(a) ?? a)) rememberShown(a)
+    if (phase.value !== 'loading') return
+    const mine = generation
+    inNextFrame(() => {
+      if (mine === generation) setPhase('loaded')
+    })
   }
   const failed = () => {
     const a = address()
