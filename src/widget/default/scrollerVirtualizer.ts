@@ -1,8 +1,31 @@
-import { computed, shallowRef, watch, type Ref } from 'vue'
-import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/vue-virtual'
+import { computed, onScopeDispose, shallowRef, watch, type Ref } from 'vue'
+import { useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
+import { afterNextFrame } from '@/widget/afterFrame'
 
 /** How many rows are kept rendered beyond each edge of the view. */
 const OVERSCAN = 4
+/** Rows beyond each edge of the view that must be drawn before a frame shows them. */
+const MARGIN = 2
+
+/** Rows `start` to `end`, both included. */
+export interface RowSpan { start: number, end: number }
+
+/**
+ * The rows to draw next. The rows drawn (`kept`) stay while they hold the rows in view and `MARGIN`
+ * beyond them, so a scroll within them mounts no row: each `grow` (once a frame) moves them one row
+ * towards `wanted` (the view and `OVERSCAN` around it) at each end, and those beyond `wanted` go. A
+ * scroll past the margin, or a list grown shorter, draws `wanted` at once.
+ */
+export function nextRowSpan(kept: RowSpan | null, wanted: RowSpan, visible: RowSpan, count: number, grow: boolean): RowSpan {
+  const start = Math.max(visible.start - MARGIN, 0)
+  const end = Math.min(visible.end + MARGIN, count - 1)
+  if (!kept || kept.end >= count || kept.start > start || kept.end < end) return wanted
+  if (!grow) return kept
+  return {
+    start: kept.start < wanted.start ? wanted.start : Math.max(kept.start - 1, wanted.start),
+    end: kept.end > wanted.end ? wanted.end : Math.min(kept.end + 1, wanted.end),
+  }
+}
 
 /** The nearest ancestor of `el` that scrolls vertically (a DefaultRefresh's scroll box, a page body). */
 export function closestScroller(el: HTMLElement | null): HTMLElement | null {
@@ -37,6 +60,25 @@ export function measureOnce(virtualizer: () => { measureElement: (el: HTMLElemen
     if (!drawn.length) queueMicrotask(measureDrawn)
     drawn.push(el)
   }
+}
+
+// lists that wait to draw one more row: one of them grows after each frame, in turn (the feed's two
+// columns too), so no frame lays out more than one new row of them
+const growing = new Set<() => void>()
+let turnDue = false
+function growTurn() {
+  turnDue = false
+  const next = growing.values().next().value
+  if (!next) return
+  growing.delete(next)
+  next()
+  if (growing.size) growInTurn()
+}
+function growInTurn(grow?: () => void): void {
+  if (grow) growing.add(grow)
+  if (turnDue) return
+  turnDue = true
+  afterNextFrame(growTurn)
 }
 
 type OffsetListener = (offset: number, isScrolling: boolean) => void
@@ -100,8 +142,10 @@ export interface ScrollerRows {
  * pull-up footer): only the rows in view and a few around them are rendered,
  * each placed at its `top` inside `host`, which takes the list's full height.
  * `inScrollBox`: the list always lies in a scroll box, so no row is drawn before that box is found.
+ * `inTurn`: a scroll keeps the rows drawn while they cover the view and a margin, and the rows it
+ * brings near come one a frame (see `nextRowSpan`), for rows costly to draw.
  */
-export function useScrollerVirtualizer(host: Ref<HTMLElement | null>, rows: () => ScrollerRows, { inScrollBox = false } = {}) {
+export function useScrollerVirtualizer(host: Ref<HTMLElement | null>, rows: () => ScrollerRows, { inScrollBox = false, inTurn = false } = {}) {
   const scroller = shallowRef<HTMLElement | null>(null)
   const margin = shallowRef(0)
   // whether the host in place has been looked at for its scroll box
@@ -133,11 +177,36 @@ export function useScrollerVirtualizer(host: Ref<HTMLElement | null>, rows: () =
       useAnimationFrameWithResizeObserver: true,
     }
   }))
+  // the rows drawn, and a tick that moves them one row towards those wanted, once a frame
+  let kept: RowSpan | null = null
+  const growth = shallowRef(0)
+  let grownAt = 0
+  const grow = () => void growth.value++
+  onScopeDispose(() => growing.delete(grow))
   /** The rows to render, each with its top inside `host`; all of them when nothing around the list scrolls. */
   const items = computed<{ index: number, top: number }[]>((previous) => {
     if (scroller.value) {
       const v = virtualizer.value
-      const next = v.getVirtualItems().map((it: VirtualItem) => ({ index: it.index, top: it.start - margin.value }))
+      const wanted = v.getVirtualItems()
+      const tick = growth.value
+      const visible = v.range
+      if (!wanted.length || !visible) {
+        kept = null
+        return previous?.length === 0 ? previous : []
+      }
+      const want = { start: wanted[0].index, end: wanted[wanted.length - 1].index }
+      const span = inTurn ? nextRowSpan(kept, want, { start: visible.startIndex, end: visible.endIndex }, v.options.count, tick !== grownAt) : want
+      kept = span
+      grownAt = tick
+      let next: { index: number, top: number }[]
+      if (span.start === want.start && span.end === want.end) {
+        next = wanted.map(it => ({ index: it.index, top: it.start - margin.value }))
+      }
+      else {
+        growInTurn(grow)
+        const at = v.measurementsCache
+        next = Array.from({ length: span.end - span.start + 1 }, (_, i) => ({ index: span.start + i, top: at[span.start + i].start - margin.value }))
+      }
       // a scroll within the same rows keeps the array, so the list does not redraw
       return previous?.length === next.length && next.every((it, i) => it.index === previous[i].index && it.top === previous[i].top) ? previous : next
     }
