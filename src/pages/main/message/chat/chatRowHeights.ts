@@ -28,6 +28,8 @@ export class RowHeights {
   /** Bumped by each measurement that changes an estimate. */
   private version = 0
   private readonly shapes = new WeakMap<ChatItem, Shape>()
+  /** One shape for all the rows of it: a changed estimate is looked up once per shape, not once per row. */
+  private readonly byKey = new Map<string, Shape>()
   /** Text sizes on one line of a bubble (at most 64 % of the screen, less its padding). */
   private readonly perLine: number
 
@@ -71,8 +73,13 @@ export class RowHeights {
     const base = `${kind}|${item.failed ? 1 : 0}|${Math.round(width * 2)}|`
     const side = m.isSelf ? 's' : 'o'
     const otherSide = m.isSelf ? 'o' : 's'
+    const key = base + side
     const lines = Math.max(1, Math.ceil(width / this.perLine))
-    s = { keys: [base + side, `${base + side}|t`, base + otherSide, `${base + otherSide}|t`], guess: ONE_LINE_ROW + LINE * (lines - 1), estimates: [0, 0], at: -1 }
+    s = this.byKey.get(`${key}|${lines}`)
+    if (!s) {
+      s = { keys: [key, `${key}|t`, base + otherSide, `${base + otherSide}|t`], guess: ONE_LINE_ROW + LINE * (lines - 1), estimates: [0, 0], at: -1 }
+      this.byKey.set(`${key}|${lines}`, s)
+    }
     this.shapes.set(item, s)
     return s
   }
