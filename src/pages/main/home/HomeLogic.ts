@@ -33,6 +33,8 @@ function isTruthyFlag(v: unknown): boolean {
 }
 
 function decodeMap(text: string): StoreInfo | null {
+  // nothing stored yet, the common case at a first start: no parse error thrown and caught
+  if (!text) return null
   try {
     const v = JSON.parse(text)
     return v && typeof v === 'object' && !Array.isArray(v) ? v : null

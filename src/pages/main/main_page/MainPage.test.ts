@@ -228,7 +228,9 @@ describe('a tab tap: the tab first, then one round of requests', () => {
     const shown = (i: number) => [...tab(i).querySelectorAll<HTMLImageElement>('img')]
       .filter(img => tab(i).classList.contains('is-active') === img.classList.contains('main-bar__icon--active'))
       .map(img => img.getAttribute('src'))
+    // no first-screen picture is loading here: the looks not showing have their address already
     const before = srcs()
+    expect(before.every(Boolean)).toBe(true)
     for (const [tapped, icon] of [[3, 'main_message'], [4, 'main_mine'], [1, 'main_groups'], [0, 'main_home']] as const) {
       tab(tapped).click()
       await nextTick()
