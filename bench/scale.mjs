@@ -83,8 +83,8 @@ async function openApp(browser, url) {
 }
 
 /** One finger drags the list under `selector` by `dy` (> 0 towards its end). */
-async function drag(page, cdp, selector, dy) {
-  const box = await page.locator(selector).first().boundingBox()
+async function drag(page, cdp, selector, dy, at) {
+  const box = at ?? await page.locator(selector).first().boundingBox()
   const x = Math.round(box.x + box.width / 2)
   const y = Math.round(box.y + box.height * (dy > 0 ? 0.8 : 0.2))
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
@@ -94,9 +94,12 @@ async function drag(page, cdp, selector, dy) {
 
 /** Frames of `flicks` one-finger drags over `selector`: their count, those over 50 ms and the longest. */
 async function scrollFrames(page, cdp, selector, flicks, dy) {
+  // the list's box is asked for once, before the frames are timed: the driver's query scripts would
+  // run on the page's main thread in the frames of a fling still going
+  const box = await page.locator(selector).first().boundingBox()
   await page.evaluate(() => window.__frame())
   for (let i = 0; i < flicks; i++) {
-    await drag(page, cdp, selector, dy)
+    await drag(page, cdp, selector, dy, box)
     await page.waitForTimeout(150)
   }
   await page.waitForTimeout(400)
