@@ -115,7 +115,11 @@ async function scrollFrames(page, cdp, selector, flicks, dy) {
 
 const resources = (page, part) => page.evaluate(p => [...performance.getEntriesByType('resource').map(e => e.name), ...window.__inPage].filter(u => u.includes(p)).length, part)
 const domNodes = page => page.evaluate(() => document.querySelectorAll('*').length)
-const listeners = async cdp => (await cdp.send('Memory.getDOMCounters')).jsEventListeners
+// counted after a garbage collection: the listeners of rows the list dropped count until they are collected
+const listeners = async (cdp) => {
+  await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Memory.getDOMCounters')).jsEventListeners
+}
 
 /** Scrolls the list box to its end until `done` holds or `max` pages came in; returns the pages asked for. */
 async function loadPages(page, selector, part, max) {
