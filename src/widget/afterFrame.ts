@@ -67,3 +67,10 @@ export function afterPageLoad(run: () => void, timeout: number, fallbackMs = 0):
   if (document.readyState === 'complete') idle()
   else window.addEventListener('load', idle, { once: true })
 }
+
+/** Settles once `work` has settled, either way, or `ms` have passed, whichever comes first. */
+export function settledWithin(ms: number, work: Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<void>(r => (timer = setTimeout(r, ms)))
+  return Promise.race([work.then(() => {}, () => {}), late]).finally(() => clearTimeout(timer))
+}

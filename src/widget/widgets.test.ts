@@ -20,7 +20,7 @@ import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { afterFrame, flush, mountApp } from '@/test/helpers'
 import * as imageCache from '@/utils/image_cache'
-import { afterNextFrameTogether } from './afterFrame'
+import { afterNextFrameTogether, settledWithin } from './afterFrame'
 
 describe('DefaultButton', () => {
   it.each([
@@ -438,6 +438,27 @@ describe('afterNextFrameTogether', () => {
     await afterFrame()
     expect(order.at(-1)).toBe('c')
     error.mockRestore()
+  })
+})
+
+describe('settledWithin', () => {
+  it.each([
+    ['the work succeeds first', () => Promise.resolve(1), 0],
+    ['the work fails first', () => Promise.reject(new Error('no reply')), 0],
+    ['the work never settles', () => new Promise(() => {}), 1000],
+  ])('settles when %s', async (_, work, after) => {
+    vi.useFakeTimers()
+    try {
+      let done = false
+      void settledWithin(1000, work()).then(() => (done = true))
+      await vi.advanceTimersByTimeAsync(999)
+      expect(done).toBe(after === 0)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(done).toBe(true)
+    }
+    finally {
+      vi.useRealTimers()
+    }
   })
 })
 
