@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxtorem from 'postcss-pxtorem'
+import { decode, encode } from '@jridgewell/sourcemap-codec'
 import { platformWebOrigins } from './src/utils/webHosts.ts'
 import { DEMO_WORKER, demoWorkerScript } from './mock/demoWorker.ts'
 
@@ -376,54 +377,16 @@ export function compileHints(chunkNames: string[]): Plugin {
 }
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
-
-/** The first value of a source-map segment (its generated column, relative) and how many characters it takes. */
-function firstVlq(segment: string): [number, number] {
-  let value = 0
-  let shift = 0
-  let i = 0
-  for (;;) {
-    const digit = B64.indexOf(segment[i++])
-    value += (digit & 31) << shift
-    if (!(digit & 32)) break
-    shift += 5
-  }
-  return [value & 1 ? -(value >>> 1) : value >>> 1, i]
-}
-
-function vlq(n: number): string {
-  let v = n < 0 ? (-n << 1) | 1 : n << 1
-  let out = ''
-  do {
-    let digit = v & 31
-    v >>>= 5
-    if (v) digit |= 32
-    out += B64[digit]
-  } while (v)
-  return out
-}
-
 /**
  * Moves the generated columns of `mappings` for text replaced in the code: `edits` by line, each the
  * column where a replaced text ended before and how much longer its replacement is.
  */
 export function shiftMappings(mappings: string, edits: Map<number, Array<{ end: number, delta: number }>>): string {
-  return mappings.split(';').map((line, index) => {
+  return encode(decode(mappings).map((line, index) => {
     const lineEdits = edits.get(index)
-    if (!lineEdits || !line) return line
-    let before = 0
-    let after = 0
-    return line.split(',').map((segment) => {
-      const [relative, used] = firstVlq(segment)
-      const column = before + relative
-      before = column
-      const moved = column + lineEdits.filter(e => column >= e.end).reduce((sum, e) => sum + e.delta, 0)
-      const out = vlq(moved - after) + segment.slice(used)
-      after = moved
-      return out
-    }).join(',')
-  }).join(';')
+    if (!lineEdits) return line
+    return line.map(([column, ...rest]) => [column + lineEdits.filter(e => column >= e.end).reduce((sum, e) => sum + e.delta, 0), ...rest] as typeof line[number])
+  }))
 }
 
 // a chunk that only re-exports what another chunk holds (the bundler writes one per lazily imported

@@ -1,3 +1,4 @@
+import { decode } from '@jridgewell/sourcemap-codec'
 import { directDynamicImports } from '../vite.config'
 
 type Chunk = { type: 'chunk', fileName: string, code: string, isEntry: boolean, map?: { mappings: string } }
@@ -13,32 +14,9 @@ function run(bundle: Bundle): Bundle {
   return bundle
 }
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
-
 /** Per generated line, the [generated column, original line] of each segment. */
-function decode(mappings: string): Array<Array<[number, number]>> {
-  let srcLine = 0
-  return mappings.split(';').map((line) => {
-    let col = 0
-    return line ? line.split(',').map((seg) => {
-      const values: number[] = []
-      let value = 0
-      let shift = 0
-      for (const ch of seg) {
-        const digit = B64.indexOf(ch)
-        value += (digit & 31) << shift
-        if (digit & 32) shift += 5
-        else {
-          values.push(value & 1 ? -(value >>> 1) : value >>> 1)
-          value = 0
-          shift = 0
-        }
-      }
-      col += values[0]
-      srcLine += values[2]
-      return [col, srcLine] as [number, number]
-    }) : []
-  })
+function columnsAndLines(mappings: string): Array<Array<[number, number]>> {
+  return decode(mappings).map(line => line.map(([column, , sourceLine]) => [column, sourceLine ?? -1] as [number, number]))
 }
 
 /** Runs a rewritten lazy import against stand-in modules (file name → namespace). */
@@ -97,7 +75,7 @@ describe('lazy imports of modules in shared chunks', () => {
     expect(JSON.parse(asset.source).mappings).toBe((bundle['assets/app.js'] as Chunk).map!.mappings)
     const lines = out.split('\n')
     // each call still maps to its own original line
-    expect(decode(JSON.parse(asset.source).mappings)).toEqual([
+    expect(columnsAndLines(JSON.parse(asset.source).mappings)).toEqual([
       [[lines[0].indexOf('a()'), 0], [lines[0].indexOf('b()'), 1]],
       [[lines[1].indexOf('c()'), 2]],
     ])
