@@ -68,6 +68,31 @@ describe('MainPage', () => {
     w.unmount()
   })
 
+  it('logs the page view once the first frame is out, not in the task that builds the page', async () => {
+    const view = vi.spyOn(TrackUtil, 'pageView')
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.push(cb)
+      return frames.length
+    })
+    let w: Awaited<ReturnType<typeof mountApp>> | undefined
+    try {
+      w = await mountApp('/MainPage')
+      for (let i = 0; i < 100 && !document.querySelector('.main-bar'); i++) await new Promise(r => setTimeout(r, 20))
+      await flush()
+      expect(document.querySelector('.main-bar')).not.toBeNull()
+      expect(view).not.toHaveBeenCalled()
+    }
+    finally {
+      // frames held back here would hold back every later test's
+      raf.mockRestore()
+      for (const cb of frames.splice(0)) cb(performance.now())
+    }
+    await new Promise(r => setTimeout(r, 0))
+    expect(view.mock.calls.map(c => c[0])).toEqual(['/HomePage'])
+    w.unmount()
+  })
+
   it('badges the message tab with IM unread plus notices and interactions, not review results', async () => {
     await loginAs(101)
     const w = await openMain()

@@ -59,7 +59,6 @@ export class MainTabs {
   /** After the first frame. */
   onShown(): void {
     TrackUtil.pageView(MAIN_TABS[this.currentIndex.value].trackPage)
-    this.refreshLevel()
   }
 
   /** The page is going away. */
