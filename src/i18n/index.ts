@@ -1,5 +1,5 @@
 import { createI18n } from 'vue-i18n'
-import { Locale } from 'vant'
+import { Locale, useCurrentLang } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import { compileMessage } from './messageCompiler'
 import { setTranslator } from './translator'
@@ -63,7 +63,9 @@ export function setLocale(lang: AppLocale): void {
   if (Object.keys(i18n.global.getLocaleMessage(lang)).length === 0 && typeof fetch === 'function') void loadTranslations(fetchTable, [lang])
   const [name, load] = vantLocales[lang]
   if (lang === 'zh') {
-    Locale.use(name, zhCN)
+    // the kit starts in Chinese with these very texts: copying them over themselves (through its
+    // reactive store) is work for nothing at start
+    if (useCurrentLang().value !== name) Locale.use(name, zhCN)
     return
   }
   void load().then((messages) => {

@@ -35,4 +35,16 @@ describe('loading the translation tables at start', () => {
     expect(asked.filter(l => l === 'zh')).toHaveLength(2)
     expect(i18n.global.getLocaleMessage('zh')).toEqual({})
   })
+
+  it('switches the UI kit\'s own texts with the language, and back to Chinese', async () => {
+    const { setLocale } = await freshI18n()
+    const { Locale, useCurrentLang } = await import('vant')
+    setLocale('zh')
+    expect([useCurrentLang().value, Locale.messages().confirm]).toEqual(['zh-CN', '确认'])
+    setLocale('en')
+    await vi.waitFor(() => expect(useCurrentLang().value).toBe('en-US'))
+    expect(Locale.messages().confirm).toBe('Confirm')
+    setLocale('zh')
+    expect([useCurrentLang().value, Locale.messages().confirm]).toEqual(['zh-CN', '确认'])
+  })
 })

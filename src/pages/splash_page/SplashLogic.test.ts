@@ -161,6 +161,8 @@ describe('later starts', () => {
     await flush(6)
     expect(nav.current).toBe('/splash')
     expect(snackbarText()).toBe('初始化失败，请重试')
+    // the splash that stays still loads the dictionary
+    expect(asked).toContain('/system/dict/data/list')
     w.unmount()
   })
 
@@ -170,9 +172,10 @@ describe('later starts', () => {
     const w = await openSplash()
     try {
       for (let i = 0; i < 30 && asked.filter(p => p === '/admin/gen/data/list').length < 3; i++) await flush(1)
-      // the menus and the banners; the ranks wait for the home tab's first frame
+      // the menus and the banners; the ranks wait for the home tab's first frame, the dictionary for the main page's
       expect(asked.filter(p => p === '/admin/gen/data/list')).toHaveLength(3)
       expect(asked).not.toContain('/front/car/type/hot/list')
+      expect(asked).not.toContain('/system/dict/data/list')
       expect(asked).not.toContain('/app/version/info')
       expect(nav.current).toBe('/splash')
     }
@@ -183,6 +186,8 @@ describe('later starts', () => {
     expect(init).toHaveBeenCalledTimes(1)
     expect(asked).toContain('/app/version/info')
     expect(nav.current).toBe('/MainPage')
+    for (let i = 0; i < 30 && !asked.includes('/system/dict/data/list'); i++) await flush(1)
+    expect(asked.indexOf('/system/dict/data/list')).toBeGreaterThan(asked.indexOf('/app/version/info'))
     w.unmount()
   })
 

@@ -13,6 +13,7 @@ import { warmHomeRequests } from '@/pages/main/home/homeRequests'
 import { prefetchStartTables } from '@/i18n/fetchTable'
 import { RichTextPage } from '@/pages/common/rich_text_page/RichTextPage'
 import { preloadAppControllers, preloadMainPage, registerAppControllersWhenLoaded, startupReady, storageReady } from '@/app/startupReady'
+import { afterNextFrame } from '@/widget/afterFrame'
 
 const START_FAILED = '初始化失败，请重试'
 const START_FAILED_TITLE = '启动失败'
@@ -37,8 +38,8 @@ export class SplashLogic extends Logic {
       this.startup.catch(() => {})
       // the requests first (they wait for the HTTP client's chunk, which should not queue behind the
       // main page's); the home tab takes over the replies of its first requests when it shows. What the
-      // main page needs loads while the start-up, the dictionary and the version check run.
-      this.getDict()
+      // main page needs loads while the start-up and the version check run. The dictionary is for pages
+      // further in: `start` asks for it once the splash is done.
       warmHomeRequests()
       prefetchStartTables()
       void preloadAppControllers()
@@ -55,8 +56,22 @@ export class SplashLogic extends Logic {
       this.showAgreement.value = true
       return
     }
+    let mainShown = false
+    try {
+      mainShown = await this.startWithConsent()
+    }
+    finally {
+      // no screen before the main page reads the dictionary: its request and reply wait until the main
+      // page's first frame is out (the splash that stays asks at once)
+      if (mainShown) afterNextFrame(this.getDict)
+      else this.getDict()
+    }
+  }
+
+  /** The start with stored consent; true once the main page was opened. */
+  private async startWithConsent(): Promise<boolean> {
     await startupReady()
-    if (this.closed) return
+    if (this.closed) return false
     void connectivity().then((kinds) => {
       if (!isOnline(kinds)) snackbar('应用连接需要网络，请打开手机数据或连接WIFI', { title: '网络提示' })
     }).catch(err => console.debug('connectivity check failed', err))
@@ -66,12 +81,14 @@ export class SplashLogic extends Logic {
     catch (err) {
       console.error('start-up failed', err)
       snackbar(START_FAILED, { title: START_FAILED_TITLE })
-      return
+      return false
     }
     await registerAppControllersWhenLoaded()
-    if (this.closed) return
+    if (this.closed) return false
     ForceUpdateGuard.startNetworkListener()
-    if (!(await ForceUpdateGuard.checkNow()) && !this.closed) this.startMain()
+    if ((await ForceUpdateGuard.checkNow()) || this.closed) return false
+    this.startMain()
+    return true
   }
 
   startMain = (): void => {
