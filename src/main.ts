@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import './styles/app.css'
 import MyApp from './app/MyApp.vue'
 import { Storage } from './utils/Storage'
-import { setAppControllers, setStartupReady } from './app/startupReady'
+import { setAppControllers, setStartupReady, startSettled } from './app/startupReady'
 import { prepareScreen } from './platform/screen'
 import { installErrorHandling } from './app/errorHandling'
 import { holdPagesUntil } from './core/nav'
@@ -52,9 +52,12 @@ async function main() {
   const storage = step('storage', () => Storage.init())
   setStartupReady(Promise.all([
     step('screen', prepareScreen),
-    step('translations', () => i18nIn.then(m => m.loadTranslations())),
+    // the start language's table; the fallback's is shown only for a key that table lacks, and loads
+    // once the splash is done and its next frame is out
+    step('translations', () => i18nIn.then(m => m.loadTranslations(undefined, [m.currentLocale()]))),
     storage,
   ]).then(() => {}), storage)
+  void startSettled().then(() => afterNextFrame(() => void i18nIn.then(m => m.loadTranslations())))
   // the splash loads and registers the app-wide controllers once consent is given, before the main page
   setAppControllers(() => import('./app/appControllers'))
   installErrorHandling(app)

@@ -37,3 +37,26 @@ describe('preloadMainPage', () => {
     expect(steps).toEqual(fontAsked ? ['/MainPage in', 'font 16px vant-icon'] : ['/MainPage in'])
   })
 })
+
+describe('startSettled', () => {
+  it.each([
+    { splashDone: true, settlesAfterMs: 0 },
+    { splashDone: false, settlesAfterMs: 1000 },
+  ])('settles once the splash is done, else after its time (splash done: $splashDone)', async ({ splashDone, settlesAfterMs }) => {
+    vi.resetModules()
+    vi.useFakeTimers()
+    try {
+      const m = await import('./startupReady')
+      let settled = false
+      void m.startSettled(3000).then(() => (settled = true))
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(settled).toBe(false)
+      if (splashDone) m.markStartSettled()
+      await vi.advanceTimersByTimeAsync(settlesAfterMs)
+      expect(settled).toBe(true)
+    }
+    finally {
+      vi.useRealTimers()
+    }
+  })
+})

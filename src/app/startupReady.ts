@@ -1,4 +1,5 @@
 import { nav } from '@/core/nav'
+import { settledWithin } from '@/widget/afterFrame'
 
 let ready: Promise<void> = Promise.resolve()
 let storage: Promise<void> = Promise.resolve()
@@ -20,6 +21,23 @@ export function startupReady(): Promise<void> {
 /** Settles once the store is read (the translation tables may still be loading); never rejects. */
 export function storageReady(): Promise<void> {
   return storage
+}
+
+let settleStart: () => void = () => {}
+const splashDone = new Promise<void>(resolve => (settleStart = resolve))
+
+/** The splash has done its part of the start: the consent dialog shows, the main page is open, or it stays. */
+export function markStartSettled(): void {
+  settleStart()
+}
+
+/**
+ * Settles once the splash has done its part of the start, or after `ms` at the latest; never rejects.
+ * What neither the splash nor the first main screen needs (browser history, the fallback translation
+ * table) waits for it, so it runs after that screen's frame instead of in the start's busy stretch.
+ */
+export function startSettled(ms = 3000): Promise<void> {
+  return settledWithin(ms, splashDone)
 }
 
 type AppControllersModule = { registerAppControllers: () => void }

@@ -15,9 +15,10 @@ export function fetchTable(lang: string): Promise<Record<string, string>> {
 }
 
 /**
- * Asks ahead for the tables the main page needs (the start language and the fallback, src/i18n), where
- * a start goes straight on to it: the consent dialog needs none, so its first frame never waits behind them.
+ * Asks ahead for the table the main page needs (the start language's, src/i18n), where a start goes
+ * straight on to it: the consent dialog needs none, so its first frame never waits behind it. The
+ * fallback's table loads after the first screen.
  */
 export function prefetchStartTables(): void {
-  for (const lang of ['zh', 'en']) fetchTable(lang).catch(() => {})
+  fetchTable('zh').catch(() => {})
 }

@@ -176,6 +176,9 @@ describe('later starts', () => {
       expect(asked.filter(p => p === '/admin/gen/data/list')).toHaveLength(3)
       expect(asked).not.toContain('/front/car/type/hot/list')
       expect(asked).not.toContain('/system/dict/data/list')
+      // the fallback's translation table waits for the first screen too
+      expect(asked).toContain('/assets/translation/zh.json')
+      expect(asked).not.toContain('/assets/translation/en.json')
       expect(asked).not.toContain('/app/version/info')
       expect(nav.current).toBe('/splash')
     }

@@ -12,7 +12,7 @@ import { DictUtils } from '@/utils/DictUtils'
 import { warmHomeRequests } from '@/pages/main/home/homeRequests'
 import { prefetchStartTables } from '@/i18n/fetchTable'
 import { RichTextPage } from '@/pages/common/rich_text_page/RichTextPage'
-import { preloadAppControllers, preloadMainPage, registerAppControllersWhenLoaded, startupReady, storageReady } from '@/app/startupReady'
+import { markStartSettled, preloadAppControllers, preloadMainPage, registerAppControllersWhenLoaded, startupReady, storageReady } from '@/app/startupReady'
 import { afterNextFrame } from '@/widget/afterFrame'
 
 const START_FAILED = '初始化失败，请重试'
@@ -54,6 +54,7 @@ export class SplashLogic extends Logic {
     if (this.closed) return
     if (!PrivacyGate.isAgreed) {
       this.showAgreement.value = true
+      markStartSettled()
       return
     }
     let mainShown = false
@@ -65,6 +66,7 @@ export class SplashLogic extends Logic {
       // page's first frame is out (the splash that stays asks at once)
       if (mainShown) afterNextFrame(this.getDict)
       else this.getDict()
+      markStartSettled()
     }
   }
 
