@@ -136,6 +136,9 @@ describe('headers', () => {
     await Http.get(PATH, { queryParameters: { a: 1 } })
     expect(seen[0].headers.get('authorization')).toBe(sent)
     expect(seen[0].headers.get('client-name')).toBe('android')
+    expect(seen[0].headers.get('accept')).toBe('application/json, text/plain, */*')
+    // no body, no content type
+    expect(seen[0].headers.get('content-type')).toBeNull()
     expect(new URL(seen[0].url).searchParams.get('a')).toBe('1')
   })
 })
@@ -381,10 +384,14 @@ describe('query encoding', () => {
     { name: 'a list repeats its key', query: { d: [1, 2] }, sent: 'd=1&d=2' },
     { name: 'an empty list sends nothing', query: { d: [], x: 1 }, sent: 'x=1' },
     { name: 'Chinese text and reserved signs are percent-encoded', query: { spotName: '西湖 & 灵隐' }, sent: 'spotName=%E8%A5%BF%E6%B9%96%20%26%20%E7%81%B5%E9%9A%90' },
-  ])('$name', async ({ query, sent }) => {
+    { name: 'a query in the path stays, the map follows it', path: `${PATH}?type=1`, query: { pageNum: 2 }, sent: 'type=1&pageNum=2' },
+    { name: 'a map with nothing to send leaves the path bare', query: { spotLable: undefined }, sent: '' },
+    { name: 'no map leaves a query in the path as it is', path: `${PATH}?type=1`, query: undefined, sent: 'type=1' },
+  ])('$name', async ({ path, query, sent }) => {
     const seen = recordRequests()
     server.use(http.get(api(PATH), () => HttpResponse.json({ code: 200 })))
-    await Http.get(PATH, { queryParameters: query, loading: false })
+    await Http.get(path ?? PATH, { queryParameters: query, loading: false })
+    expect(seen[0].url).not.toMatch(/\?$/)
     expect(new URL(seen[0].url).search).toBe(sent === '' ? '' : `?${sent}`)
   })
 })

@@ -31,6 +31,18 @@ export interface RequestOptions {
   cancelToken?: AbortController
 }
 
+/**
+ * The path with the query map written on, as axios would write it but in the app's encoding: a
+ * request without params skips axios's copying and merging of them, a costly step of its set-up.
+ */
+function withQuery(path: string, query: Record<string, unknown> | undefined): string {
+  const qs = serializeQuery(query)
+  if (!qs) return path
+  const hash = path.indexOf('#')
+  const bare = hash === -1 ? path : path.slice(0, hash)
+  return bare + (bare.includes('?') ? '&' : '?') + qs
+}
+
 const PRE_CONSENT_KEYS = new Set(['config_yhxy', 'config_yszc'])
 const UPLOAD_PATH = '/admin/upload/image?model=maintain&pid=0'
 // a picture on a slow line may take a while, but not for ever
@@ -56,13 +68,17 @@ export class HttpRequest {
       const client = axios.create({
         ...transport.settings,
         baseURL: import.meta.env.VITE_API_BASE,
-        headers: { 'Content-Type': 'application/json' },
         // the client looks at every status itself
         validateStatus: () => true,
         // the API's login rides in a header: no XSRF cookie to look up on every request
         withXSRFToken: false,
+        // for callers that hand the client a query map themselves; the app's own requests come with it written on
         paramsSerializer: { serialize: params => serializeQuery(params) },
       })
+      // flat: of axios's per-method header groups only the common one holds anything, yet every
+      // request would merge all eight
+      const headers = { ...axios.defaults.headers.common, 'Content-Type': 'application/json' }
+      client.defaults.headers = headers as unknown as typeof client.defaults.headers
       // synchronous, and skipped while the logger is off: a request then goes out in the task that
       // asked for it, without the interceptor chain's promise steps
       client.interceptors.request.use(cfg => this.logRequest(cfg), undefined, { synchronous: true, runWhen: () => this.logger.enabled })
@@ -81,7 +97,7 @@ export class HttpRequest {
   private logRequest(cfg: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     // the login token never reaches the log
     const headers = Object.fromEntries(Object.entries(cfg.headers?.toJSON?.() ?? {}).filter(([k]) => k.toLowerCase() !== 'authorization'))
-    this.logger.print(`--> ${String(cfg.method).toUpperCase()} ${cfg.url ?? ''} ${JSON.stringify({ params: cfg.params ?? null, headers })}`)
+    this.logger.print(`--> ${String(cfg.method).toUpperCase()} ${cfg.url ?? ''} ${JSON.stringify({ headers })}`)
     return cfg
   }
 
@@ -141,9 +157,8 @@ export class HttpRequest {
       const client = await this.client()
       const res = await client.request({
         method,
-        url: path,
+        url: withQuery(path, o.queryParameters),
         data: body,
-        params: o.queryParameters,
         headers,
         signal: o.cancelToken?.signal,
         timeout: 30000,
