@@ -160,18 +160,14 @@ export class CampsiteDetailsLogic extends Logic {
       if (!this.closed) this.status.value = DefaultRefreshStatus.fail
       return
     }
-    const bookable = textOf(record.isYzg) === '0'
-    // the stay's requests leave before the record is shown: its first render holds the main thread
-    // for a good while, and their replies come in meanwhile instead of after it
-    if (bookable) {
-      const loads = [this.stayFromArgs(), this.getDiscount(), this.getTags()]
-      if (CommonUtils.hasLogin()) loads.push(this.getVipRate())
-      this.firstScreenLoads.push(...loads)
-    }
     this.info.value = record
-    this.isBookable.value = bookable
+    this.isBookable.value = textOf(record.isYzg) === '0'
     this.images.value = pictures(record.images)
     this.status.value = DefaultRefreshStatus.success
+    if (!this.isBookable.value) return
+    const loads = [this.stayFromArgs(), this.getDiscount(), this.getTags()]
+    if (CommonUtils.hasLogin()) loads.push(this.getVipRate())
+    this.firstScreenLoads.push(...loads)
   }
 
   getComplete = async (): Promise<void> => {

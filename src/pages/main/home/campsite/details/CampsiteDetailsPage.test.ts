@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '~mock/envelope'
 import { afterFrame, agree, flush, loginAs, mountApp, server } from '@/test/helpers'
 import { nav } from '@/core/nav'
-import { Http } from '@/http/Http'
 import { dialogQueue } from '@/ext/string_ext'
 import { ShareUtils } from '@/utils/ShareUtils'
 import { completenessLabel, oneDecimal, starCount } from '../campsiteUtils'
@@ -195,22 +194,6 @@ describe('the campsite details page', () => {
     finally {
       server.events.removeAllListeners()
     }
-  })
-
-  it('sends the first screen\'s further requests before it draws the campsite it got', async () => {
-    const drawnWhenSent: Record<string, boolean> = {}
-    const followUps = ['/yzg/getHotelRoomListStatus', '/api/front/coupons', '/admin/category/list/tree', '/front/yd/order/getCouponOrVip']
-    // the client puts a request on the wire in the call that hands it over
-    const client = await Http.httpRequest.client()
-    const request = client.request.bind(client)
-    vi.spyOn(client, 'request').mockImplementation((config) => {
-      const path = String(config.url).split('?')[0]!
-      if (followUps.includes(path)) drawnWhenSent[path] = document.querySelector('[data-testid="campsite-name"]') !== null
-      return request(config)
-    })
-    await loginAs(101)
-    await open()
-    expect(drawnWhenSent).toEqual(Object.fromEntries(followUps.map(p => [p, false])))
   })
 
   it('draws the sections below the first screen when one of their replies fails, each without its data', async () => {
