@@ -7,7 +7,7 @@ import { prepareScreen } from './platform/screen'
 import { installErrorHandling } from './app/errorHandling'
 import { holdPagesUntil } from './core/nav'
 import { holdToastsUntil, loadKitOverlays } from './ext/string_ext'
-import { afterNextFrame } from './widget/afterFrame'
+import { afterNextFrame, whenIdle } from './widget/afterFrame'
 
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   try {
@@ -57,11 +57,22 @@ async function main() {
     step('translations', () => i18nIn.then(m => m.loadTranslations(undefined, [m.currentLocale()]))),
     storage,
   ]).then(() => {}), storage)
-  void startSettled().then(() => afterNextFrame(() => void i18nIn.then(m => m.loadTranslations())))
+  void startSettled().then(() => afterNextFrame(() => {
+    void i18nIn.then(m => m.loadTranslations())
+    // the browser downloads and decodes a page's icon on its main thread, which landed right before
+    // the main page's build: it comes once that page's first frame is out and the thread is idle
+    whenIdle(showAppIcon, 2000)
+  }))
   // the splash loads and registers the app-wide controllers once consent is given, before the main page
   setAppControllers(() => import('./app/appControllers'))
   installErrorHandling(app)
   app.mount('#app')
+}
+
+/** index.html names the icon in `data-href` and shows an empty one until then. */
+function showAppIcon(): void {
+  const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"][data-href]')
+  if (icon?.dataset.href) icon.href = icon.dataset.href
 }
 
 // run once the entry module has finished evaluating, not inside its top-level code: a stack that
