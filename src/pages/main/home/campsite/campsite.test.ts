@@ -124,6 +124,9 @@ describe('campsite details', () => {
     expect(l.checkInInstructions.value).toContain('入住时间14:00以后')
     expect(l.basicFacilities.value.map(f => f.name)).toEqual(['免费WiFi', '停车场', '热水淋浴'])
     expect(l.facilities.value).toHaveLength(7)
+    // the day prices, for the stay-date dialog only, are asked for once the first screen has drawn
+    await afterFrame()
+    await flush(4)
     expect(query(sent(seen, '/yzg/getPriceList')[0])).toMatchObject({ hotelId: '80001', endDate: calendarEnd().format('YYYY-MM-DD') })
     expect([l.levelDiscount.value, l.vipDiscount.value]).toEqual(['5', '10'])
   })
@@ -178,6 +181,8 @@ describe('campsite details', () => {
     const seen = recordRequests()
     const l = open({ code: 'YD0001' })
     await flush(8)
+    await afterFrame()
+    await flush(4)
     expect([l.hotelDetail.value, l.facilities.value, l.priceCalendar.value]).toEqual([{}, [], {}])
     expect(sent(seen, '/yzg/getPriceList')).toEqual([])
   })

@@ -92,6 +92,8 @@ export class CampsiteDetailsLogic extends Logic {
   readonly belowFoldShown = ref(false)
   /** What the first screen shows besides the record: its attributes or its stay's rooms, hotel, prices and discounts, the score. */
   private firstScreenLoads: Array<Promise<unknown>> = []
+  /** The hotel detail came in and decoded: its day prices can be asked for. */
+  private hotelIn = false
   private cancelBelowFold: () => void = () => {}
 
   onInit(): void {
@@ -104,7 +106,7 @@ export class CampsiteDetailsLogic extends Logic {
     this.code = String(code)
     TrackUtil.pageView(nav.current)
     // what the first screen shows (the banner with its stars, the head card, the attributes or the
-    // stay with its rooms, hotel prices and discounts) goes first; the sections below it are asked
+    // stay with its rooms, facilities and discounts) goes first; the sections below it are asked
     // for once that is in and has drawn, so their requests and replies stay out of its chain, and
     // they draw once their own replies are in
     this.firstScreenLoads.push(this.getDetails())
@@ -114,7 +116,9 @@ export class CampsiteDetailsLogic extends Logic {
       if (this.closed) return
       this.cancelBelowFold = afterNextFrame(() => {
         if (this.closed) return
-        const below = [this.getComplete(), this.getIssue(), this.getComment(), this.getDetailsIssue()]
+        // the hotel's day prices show only in the stay-date dialog: they go first of the later requests
+        const prices = this.hotelIn ? [this.getPriceCalendar()] : []
+        const below = [...prices, this.getComplete(), this.getIssue(), this.getComment(), this.getDetailsIssue()]
         void Promise.allSettled(below).then(() => {
           if (!this.closed) this.belowFoldShown.value = true
         })
@@ -269,13 +273,12 @@ export class CampsiteDetailsLogic extends Logic {
       return
     }
     this.hotelDetail.value = hotel
-    const prices = this.getPriceCalendar()
+    this.hotelIn = true
     this.checkInInstructions.value = textOf(hotel.rule?.check_in_instructions)
     const facility = hotel.facility ?? {}
     const tags = this.facilityTags.value
     this.basicFacilities.value = matchTags(tags, facility.basic_facilities)
     this.facilities.value = [...this.basicFacilities.value, ...matchTags(tags, FACILITY_LISTS.flatMap(k => (Array.isArray(facility[k]) ? facility[k] : [])))]
-    await prices
   }
 
   getPriceCalendar = async (): Promise<void> => {

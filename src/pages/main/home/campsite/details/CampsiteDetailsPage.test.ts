@@ -170,7 +170,6 @@ describe('the campsite details page', () => {
     ['the campsite', '/front/yd/campsite/getCampsiteByCode'],
     ['the facility tags', '/admin/category/list/tree'],
     ['the hotel', '/yzg/getHotelDetail'],
-    ['the hotel\'s day prices', '/yzg/getPriceList'],
     ['the stay\'s rooms', '/yzg/getHotelRoomListStatus'],
   ])('asks for the sections below the first screen, in order, only after the reply for %s', async (_, heldPath) => {
     const seen = sentPaths()
@@ -196,6 +195,28 @@ describe('the campsite details page', () => {
     }
   })
 
+  it('asks for the hotel\'s day prices, which only the stay-date dialog shows, after the first screen and first of the later requests', async () => {
+    const seen = sentPaths()
+    let release!: () => void
+    const held = new Promise<void>(r => (release = r))
+    server.use(http.get(api('/yzg/getHotelRoomListStatus'), async () => {
+      await held
+      return undefined
+    }))
+    try {
+      wrapper = await mountApp('/CampsiteDetailsPage', { code: 'YD0001' })
+      for (let i = 0; i < 40 && !seen.includes('/yzg/getHotelDetail'); i++) await flush(1)
+      await flush(6)
+      expect(seen).not.toContain('/yzg/getPriceList')
+      release()
+      for (let i = 0; i < 40 && !wrapper.find('[data-testid="review-cards"]').exists(); i++) await flush(1)
+      expect(seen.filter(p => p === '/yzg/getPriceList' || belowFold.includes(p))).toEqual(['/yzg/getPriceList', ...belowFold])
+    }
+    finally {
+      server.events.removeAllListeners()
+    }
+  })
+
   it('draws the sections below the first screen when one of their replies fails, each without its data', async () => {
     server.use(http.get(api('/front/evaluate/list'), () => HttpResponse.json({ code: 500, msg: '服务繁忙' })))
     const w = await open()
@@ -209,14 +230,14 @@ describe('the campsite details page', () => {
     const seen = sentPaths()
     let release!: () => void
     const held = new Promise<void>(r => (release = r))
-    server.use(http.get(api('/yzg/getPriceList'), async () => {
+    server.use(http.get(api('/yzg/getHotelDetail'), async () => {
       await held
       return undefined
     }))
     try {
       wrapper = await mountApp('/CampsiteDetailsPage', { code: 'YD0001' })
-      for (let i = 0; i < 40 && !seen.includes('/yzg/getPriceList'); i++) await flush(1)
-      expect(seen).toContain('/yzg/getPriceList')
+      for (let i = 0; i < 40 && !seen.includes('/yzg/getHotelDetail'); i++) await flush(1)
+      expect(seen).toContain('/yzg/getHotelDetail')
       // leaving takes the page off the stack, which closes its controller
       nav.register([{ name: '/Opener', page: { render: () => null } }])
       nav.offAllNamed('/Opener')
@@ -224,7 +245,7 @@ describe('the campsite details page', () => {
       await flush(6)
       await afterFrame()
       await flush(6)
-      expect(seen.filter(p => belowFold.includes(p))).toEqual([])
+      expect(seen.filter(p => p === '/yzg/getPriceList' || belowFold.includes(p))).toEqual([])
     }
     finally {
       server.events.removeAllListeners()
