@@ -4,7 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-demo*', 'bench/dist*', 'node_modules', 'public', 'android', 'ios', 'coverage', 'e2e/screens'] },
+  { ignores: ['dist', 'dist-demo*', 'bench/dist*', 'bench/_*', 'node_modules', 'public', 'android', 'ios', 'coverage', 'e2e/screens'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
