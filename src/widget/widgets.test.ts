@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import DefaultButton from './default/DefaultButton.vue'
 import DefaultInput from './default/DefaultInput.vue'
@@ -556,6 +556,46 @@ describe('DefaultImage', () => {
     await expect(firstScreenPicturesIn()).resolves.toBeUndefined()
     for (const w of [first, second, later]) if (w.vm) w.unmount()
     cache.mockRestore()
+  })
+
+  it.each([
+    ['waits for a first-screen picture still loading, and asks in a task after the frame that shows it loaded', true],
+    ['asks at once when no first-screen picture is loading', false],
+  ])('a picture just past the first look %s', async (_n, firstLoading) => {
+    const DefaultImage = (await import('./default/DefaultImage.vue')).default
+    const tag = Math.random()
+    const first = firstLoading ? mount(DefaultImage, { props: { url: `https://oss/row1-${tag}.jpg`, width: 30, firstScreen: true } }) : null
+    const below = mount(DefaultImage, { props: { url: `https://oss/row2-${tag}.jpg`, width: 30, afterFirstScreen: true } })
+    const src = () => below.find('img').exists() ? below.find('img').attributes('src') : undefined
+    if (!first) {
+      expect(src()).toBe(`https://oss/row2-${tag}.jpg`)
+      below.unmount()
+      return
+    }
+    await afterFrame()
+    expect(src()).toBeUndefined()
+    expect(below.find('.default-image__shimmer').exists()).toBe(true)
+    // the frame that gives the first picture its loaded look asks for nothing more
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.push(cb)
+      return frames.length
+    })
+    try {
+      await first.find('img').trigger('load')
+      await flushPromises()
+      for (const cb of frames.splice(0)) cb(performance.now())
+      await flushPromises()
+      expect(first.attributes('data-phase')).toBe('loaded')
+      expect(src()).toBeUndefined()
+    }
+    finally {
+      raf.mockRestore()
+    }
+    await flush()
+    expect(src()).toBe(`https://oss/row2-${tag}.jpg`)
+    first.unmount()
+    below.unmount()
   })
 
   it.each([

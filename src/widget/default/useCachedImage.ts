@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
-import { afterNextFrameTogether } from '@/widget/afterFrame'
+import { afterNextFrameTogether, settledWithin } from '@/widget/afterFrame'
 import { cachedImageUrl, fillImageCache, knownImageUrl } from '@/utils/image_cache'
 
 export type ImagePhase = 'loading' | 'loaded' | 'failed'
@@ -33,6 +33,44 @@ export function firstScreenPicturesIn(): Promise<void> {
   return new Promise(resolve => firstScreenWaiters.push(resolve))
 }
 
+// pictures just past the first look ask for their addresses once the first screen's pictures are in
+// (a second at most), together in one task after those pictures' load events: their replies would
+// otherwise queue ahead of the pictures on screen
+const FIRST_SCREEN_WAIT_MS = 1000
+let afterFirstScreenRuns: Set<() => void> | null = null
+/**
+ * Runs `run` once the first screen's pictures built so far are in (a second at most), in one task with
+ * every other such run; at once when none is loading. For a picture just past the first look.
+ * Returns a cancel.
+ */
+export function afterFirstScreenPictures(run: () => void): () => void {
+  if (firstScreenPending.size === 0) {
+    run()
+    return () => {}
+  }
+  if (!afterFirstScreenRuns) {
+    const runs = new Set<() => void>()
+    afterFirstScreenRuns = runs
+    void settledWithin(FIRST_SCREEN_WAIT_MS, firstScreenPicturesIn()).then(() => {
+      afterFirstScreenRuns = null
+      setTimeout(() => {
+        for (const r of runs) {
+          try {
+            r()
+          }
+          catch (err) {
+            console.error(err)
+          }
+        }
+      }, 0)
+    })
+  }
+  const runs = afterFirstScreenRuns
+  const mine = () => run()
+  runs.add(mine)
+  return () => void runs.delete(mine)
+}
+
 // pictures that loaded since the last frame: the frame shows them all after one render, where each
 // load event's own render made a screen of pictures wait behind one another's
 let frameBatch: Array<() => void> | null = null
@@ -56,7 +94,7 @@ function inNextFrame(run: () => void): void {
  * when the network copy fails, the cached copy (if any) is shown instead. The view reports the img's own events
  * through `loaded` / `failed`.
  */
-export function useCachedImage(address: () => string, firstScreen = false): { phase: Ref<ImagePhase>, src: Ref<string>, loaded: () => void, failed: () => void } {
+export function useCachedImage(address: () => string, firstScreen = false, afterFirstScreen = false): { phase: Ref<ImagePhase>, src: Ref<string>, loaded: () => void, failed: () => void } {
   const phase = ref<ImagePhase>('loading')
   const src = ref('')
   // a slow lookup for an old address must not overwrite the current one
@@ -93,7 +131,7 @@ export function useCachedImage(address: () => string, firstScreen = false): { ph
       src.value = known ?? a
     }
     else {
-      cancelFrame ??= afterNextFrameTogether(() => {
+      cancelFrame ??= (afterFirstScreen ? afterFirstScreenPictures : afterNextFrameTogether)(() => {
         shown = true
         const now = address()
         if (now) src.value = knownImageUrl(now) ?? now

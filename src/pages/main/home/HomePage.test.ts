@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/core/nav'
 import { find } from '@/core/registry'
 import { PermissionUtils } from '@/utils/PermissionUtils'
-import { api } from '~mock/envelope'
+import { api, ok } from '~mock/envelope'
+import { homeMenu } from '~mock/seed/home'
 import { afterFrame, agree, flush, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
 import HomePage from './HomePage.vue'
 import { HomeLogic } from './HomeLogic'
@@ -65,6 +66,28 @@ describe('HomePage', () => {
     await w.find('[data-testid="menu-more"]').trigger('click')
     expect(w.findAll('[data-testid="menu-item"]')).toHaveLength(14)
     expect(w.find('[data-testid="menu-collapse"]').exists()).toBe(true)
+  })
+
+  it('the menu rows below the first load their pictures once the first screen\'s pictures are in', async () => {
+    // pictures not shown yet in this run: one already shown would show at once
+    const tag = Math.random()
+    server.use(http.get(api('/admin/gen/data/list'), ({ request }) => new URL(request.url).searchParams.get('id') === '67'
+      ? ok(homeMenu.map(m => ({ ...m, pic: `${m.pic}?${tag}` })))
+      : undefined))
+    wrapper = await mountApp('/HomeHost')
+    for (let i = 0; i < 30 && wrapper.findAll('[data-testid="menu-item"]').length < 9; i++) await flush(1)
+    const w = wrapper
+    const icons = () => w.findAll('[data-testid="menu-item"]').map(c => c.find('img').exists() ? c.find('img').attributes('src') : undefined)
+    const more = () => w.find('[data-testid="menu-more"] img').attributes('src')
+    await afterFrame()
+    expect(icons().slice(0, 5).every(Boolean)).toBe(true)
+    expect(icons().slice(5)).toEqual([undefined, undefined, undefined, undefined])
+    expect(more()).toBeUndefined()
+    await picturesIn(w)
+    await afterFrame()
+    await flush()
+    expect(icons().every(Boolean)).toBe(true)
+    expect(more()).toBe('/assets/icons/new_camper_more.webp')
   })
 
   it('the date field needs a pick-up city first', async () => {

@@ -1,8 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { agree, flush, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
-import { api } from '~mock/envelope'
+import { api, ok } from '~mock/envelope'
+import { homeMenu } from '~mock/seed/home'
+import { warmHomeRequests } from '@/pages/main/home/homeRequests'
 import { operationLog } from '~mock/handlers/core'
 import { nav } from '@/core/nav'
 import { find } from '@/core/registry'
@@ -263,6 +266,41 @@ describe('a tab tap: the tab first, then one round of requests', () => {
       expect(shown(tapped)).toEqual([`/assets/icons/${icon}_active.webp`])
       for (const other of [0, 1, 3, 4].filter(i => i !== tapped)) expect(shown(other)[0]).toMatch(/_default\.webp$/)
     }
+    w.unmount()
+  })
+
+  it('the looks not showing load in a task after the frame that shows the first screen\'s pictures loaded', async () => {
+    // pictures not shown yet in this run: one already shown would show at once
+    const tag = Math.random()
+    server.use(http.get(api('/admin/gen/data/list'), ({ request }) => new URL(request.url).searchParams.get('id') === '67'
+      ? ok(homeMenu.map(m => ({ ...m, pic: `${m.pic}?${tag}` })))
+      : undefined))
+    // as the splash does: the home tab's first replies are in when the page is built
+    warmHomeRequests()
+    await flush()
+    const w = await openMain()
+    for (let i = 0; i < 30 && document.querySelectorAll('.default-image__img--waiting').length < 5; i++) await flush(1)
+    const looks = () => [...document.querySelectorAll<HTMLImageElement>('.main-bar img')].filter(img => img.getAttribute('src')).length
+    expect(looks()).toBe(4)
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.push(cb)
+      return frames.length
+    })
+    try {
+      for (const img of document.querySelectorAll('.default-image__img--waiting')) img.dispatchEvent(new Event('load'))
+      await flushPromises()
+      for (const cb of frames.splice(0)) cb(performance.now())
+      await flushPromises()
+      expect(document.querySelectorAll('.default-image__img--waiting')).toHaveLength(0)
+      expect(looks()).toBe(4)
+    }
+    finally {
+      raf.mockRestore()
+      for (const cb of frames.splice(0)) cb(performance.now())
+    }
+    await flush()
+    expect(looks()).toBe(8)
     w.unmount()
   })
 
