@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '~mock/envelope'
-import { afterFrame, agree, flush, loginAs, mountApp, server } from '@/test/helpers'
+import { afterFrame, agree, flush, holdReplies, loginAs, mountApp, server } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { dialogQueue } from '@/ext/string_ext'
 import { ShareUtils } from '@/utils/ShareUtils'
@@ -141,12 +141,7 @@ describe('the campsite details page', () => {
     ['the hotel\'s day prices are in', '/yzg/getPriceList'],
     ['the score under the name is in', '/front/evaluate/queryEvaluateListByUser'],
   ])('draws the sections below the first screen only once %s', async (_, held) => {
-    let release!: () => void
-    const holding = new Promise<void>(r => (release = r))
-    server.use(http.get(api(held), async () => {
-      await holding
-      return undefined
-    }))
+    const release = holdReplies(held, 'get')
     const w = await open()
     expect(w.find('[data-testid="stay-dates"]').exists()).toBe(true)
     expect(w.find('[data-testid="review-cards"]').exists()).toBe(false)
@@ -173,12 +168,7 @@ describe('the campsite details page', () => {
     ['the stay\'s rooms', '/yzg/getHotelRoomListStatus'],
   ])('asks for the sections below the first screen, in order, only after the reply for %s', async (_, heldPath) => {
     const seen = sentPaths()
-    let release!: () => void
-    const held = new Promise<void>(r => (release = r))
-    server.use(http.get(api(heldPath), async () => {
-      await held
-      return undefined
-    }))
+    const release = holdReplies(heldPath, 'get')
     try {
       wrapper = await mountApp('/CampsiteDetailsPage', { code: 'YD0001' })
       for (let i = 0; i < 40 && !seen.includes(heldPath); i++) await flush(1)
@@ -197,12 +187,7 @@ describe('the campsite details page', () => {
 
   it('asks for the hotel\'s day prices, which only the stay-date dialog shows, after the first screen and first of the later requests', async () => {
     const seen = sentPaths()
-    let release!: () => void
-    const held = new Promise<void>(r => (release = r))
-    server.use(http.get(api('/yzg/getHotelRoomListStatus'), async () => {
-      await held
-      return undefined
-    }))
+    const release = holdReplies('/yzg/getHotelRoomListStatus', 'get')
     try {
       wrapper = await mountApp('/CampsiteDetailsPage', { code: 'YD0001' })
       for (let i = 0; i < 40 && !seen.includes('/yzg/getHotelDetail'); i++) await flush(1)
@@ -228,12 +213,7 @@ describe('the campsite details page', () => {
 
   it('leaving before the first screen is in asks for none of the sections below it', async () => {
     const seen = sentPaths()
-    let release!: () => void
-    const held = new Promise<void>(r => (release = r))
-    server.use(http.get(api('/yzg/getHotelDetail'), async () => {
-      await held
-      return undefined
-    }))
+    const release = holdReplies('/yzg/getHotelDetail', 'get')
     try {
       wrapper = await mountApp('/CampsiteDetailsPage', { code: 'YD0001' })
       for (let i = 0; i < 40 && !seen.includes('/yzg/getHotelDetail'); i++) await flush(1)
