@@ -27,6 +27,24 @@ export const i18n = createI18n({
   messages: { zh: {}, en: {}, ja: {}, es: {} } as Record<AppLocale, Record<string, string>>,
 })
 
+// A key of the current table whose text is plain (no placeholder or other syntax) translates to that
+// text as it stands: the library's full path (argument parsing, fallback chain, compiling, a message
+// context per call) cost the main page's first build about a millisecond per label. Reading the
+// locale and the table tracks both, so a language switch or a table that loads still redraws. Every
+// other call (arguments, a key only the fallback holds, a path key) goes the library's way.
+const PLAIN_KEY = /^\w+$/
+const MESSAGE_SYNTAX = /[@|{}]/
+const composer = i18n.global
+const fullT = composer.t as (...args: unknown[]) => string
+composer.t = ((...args: unknown[]) => {
+  const key = args[0]
+  if (args.length === 1 && typeof key === 'string' && PLAIN_KEY.test(key)) {
+    const text: unknown = composer.getLocaleMessage(composer.locale.value)[key]
+    if (typeof text === 'string' && text !== '' && !MESSAGE_SYNTAX.test(text)) return text
+  }
+  return fullT(...args)
+}) as typeof composer.t
+
 /**
  * Loads tables shipped under assets/translation: by default the current language's and the
  * fallback's, side by side (the others are not needed at start).
