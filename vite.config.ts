@@ -349,6 +349,28 @@ export function vueI18nNamedImport(): Plugin {
 }
 
 /**
+ * axios's fetch adapter module builds a default adapter as it loads, probing the browser's Request,
+ * ReadableStream and Response on the way, and no one imports that default: axios asks the module for
+ * an adapter when a request picks fetch (the demo's clients do; the app's own use XHR). Marked as free
+ * of side effects, the unused call goes; a fetch request builds the same adapter on first use.
+ */
+export function axiosFetchAdapterOnUse(): Plugin {
+  const file = /node_modules\/axios\/lib\/adapters\/fetch\.js$/
+  const call = 'const adapter = getFetch();'
+  return {
+    name: 'axios-fetch-adapter-on-use',
+    transform(code, id) {
+      if (!file.test(id)) return null
+      if (!code.includes(call)) {
+        this.warn('axios builds its fetch adapter in a new way: its probes run as it loads')
+        return null
+      }
+      return { code: code.replace(call, 'const adapter = /* @__PURE__ */ getFetch();'), map: null }
+    },
+  }
+}
+
+/**
  * Marks the chunks whose code runs as the app starts (the entry's, the start chunk) with the browser's
  * compile hint, so they are compiled whole while they download instead of function by function on the
  * main thread as they first run. Other engines read a comment.
@@ -501,6 +523,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       vue(),
       vueI18nNamedImport(),
+      axiosFetchAdapterOnUse(),
       Components({ resolvers: [VantResolver()], dts: false }),
       iconFontFile(fileURLToPath(new URL('./node_modules/.cache/app-fonts', import.meta.url))),
       contentSecurityPolicy(env),
