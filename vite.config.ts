@@ -371,6 +371,24 @@ export function axiosFetchAdapterOnUse(): Plugin {
 }
 
 /**
+ * The entry's chunk (`app`, see startChunks) has run before any lazy import: named in the import's
+ * preload list, it only cost the page a link element and a request to start on the first such import.
+ * Says so when the entry's file is named otherwise, as the list then keeps it.
+ */
+export function entryOutOfPreloadLists(entryFile = /(^|\/)app-[\w-]{8}\.js$/, entry = /\/src\/main\.ts$/): Plugin {
+  return {
+    name: 'entry-out-of-preload-lists',
+    apply: 'build',
+    config: () => ({ build: { modulePreload: { resolveDependencies: (_file, deps) => deps.filter(d => !entryFile.test(d)) } } }),
+    generateBundle(_options, bundle) {
+      for (const c of Object.values(bundle)) {
+        if (c.type === 'chunk' && entryFile.test(c.fileName) !== c.moduleIds.some(id => entry.test(id))) this.warn(`${c.fileName}: the entry's chunk is not the one the preload lists leave out`)
+      }
+    },
+  }
+}
+
+/**
  * Marks the chunks whose code runs as the app starts (the entry's, the start chunk) with the browser's
  * compile hint, so they are compiled whole while they download instead of function by function on the
  * main thread as they first run. Other engines read a comment.
@@ -532,6 +550,7 @@ export default defineConfig(({ mode, command }) => {
       assetFiles(),
       start.plugin,
       directDynamicImports(),
+      entryOutOfPreloadLists(),
       compileHints(start.groups.map(g => g.name)),
       moduleRouteNames(fileURLToPath(new URL('./src/router/module', import.meta.url))),
       // demo builds also start the demo backend first
