@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import './styles/app.css'
 import MyApp from './app/MyApp.vue'
 import { Storage } from './utils/Storage'
-import { setAppControllers, setStartupReady, startSettled } from './app/startupReady'
+import { afterStartFrame, setAppControllers, setStartupReady, startSettled } from './app/startupReady'
 import { prepareScreen } from './platform/screen'
 import { installErrorHandling } from './app/errorHandling'
 import { holdPagesUntil } from './core/nav'
@@ -57,7 +57,7 @@ async function main() {
     step('translations', () => i18nIn.then(m => m.loadTranslations(undefined, [m.currentLocale()]))),
     storage,
   ]).then(() => {}), storage)
-  void startSettled().then(() => afterNextFrame(() => {
+  void startSettled().then(() => afterStartFrame(() => {
     void i18nIn.then(m => m.loadTranslations())
     // the browser downloads and decodes a page's icon on its main thread, which landed right before
     // the main page's build: it comes once that page's first frame is out and the thread is idle

@@ -1,5 +1,5 @@
 import { nav } from '@/core/nav'
-import { settledWithin } from '@/widget/afterFrame'
+import { afterNextFrameIdle, settledWithin } from '@/widget/afterFrame'
 
 let ready: Promise<void> = Promise.resolve()
 let storage: Promise<void> = Promise.resolve()
@@ -38,6 +38,18 @@ export function markStartSettled(): void {
  */
 export function startSettled(ms = 3000): Promise<void> {
   return settledWithin(ms, splashDone)
+}
+
+const AFTER_START_IDLE_MS = 500
+
+/**
+ * Runs `run` once the next frame is out and the page is idle after it (half a second at most): start
+ * work that the first screen does not show (the dictionary, the fallback table, history) then comes
+ * after the tasks that finish that screen, its pictures' arrivals and load events, not ahead of them.
+ * Returns a cancel.
+ */
+export function afterStartFrame(run: () => void): () => void {
+  return afterNextFrameIdle(run, AFTER_START_IDLE_MS)
 }
 
 type AppControllersModule = { registerAppControllers: () => void }

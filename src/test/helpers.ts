@@ -1,4 +1,4 @@
-import { onTestFinished } from 'vitest'
+import { onTestFinished, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { Storage } from '@/utils/Storage'
@@ -130,4 +130,30 @@ export async function replyAfterLeaving(path: string, send: () => Promise<unknow
   await sending
   await flush()
   return { left, now: nav.stack.value.map(e => e.name) }
+}
+
+/**
+ * Holds back what waits for the page to be idle (requestIdleCallback, which jsdom lacks) until the
+ * returned release; idle work asked for after that runs in a task of its own. Undone when the test ends.
+ */
+export function holdIdle(): () => void {
+  let held: Array<() => void> | null = []
+  let last = 0
+  const cancelled = new Set<number>()
+  vi.stubGlobal('requestIdleCallback', (cb: () => void) => {
+    const id = ++last
+    const run = () => {
+      if (!cancelled.has(id)) cb()
+    }
+    if (held) held.push(run)
+    else setTimeout(run, 0)
+    return id
+  })
+  vi.stubGlobal('cancelIdleCallback', (id: number) => cancelled.add(id))
+  onTestFinished(() => void vi.unstubAllGlobals())
+  return () => {
+    const runs = held ?? []
+    held = null
+    for (const r of runs) r()
+  }
 }

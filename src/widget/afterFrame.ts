@@ -61,6 +61,26 @@ export function whenIdle(run: () => void, timeout: number, fallbackMs = 0): () =
   return () => clearTimeout(timer)
 }
 
+/**
+ * Runs `run` once the next frame is out and then the main thread is idle (at the latest `timeout` ms
+ * after that frame), as `afterNextFrame` where the platform cannot tell. For work that screen does not
+ * show: queued right behind the frame, it ran ahead of the tasks that finish the screen (its pictures'
+ * arrivals and load events). Returns a cancel.
+ */
+export function afterNextFrameIdle(run: () => void, timeout: number): () => void {
+  if (typeof requestIdleCallback !== 'function' || typeof requestAnimationFrame !== 'function') return afterNextFrame(run)
+  let idle = 0
+  let cancelled = false
+  const frame = requestAnimationFrame(() => {
+    if (!cancelled) idle = requestIdleCallback(() => run(), { timeout })
+  })
+  return () => {
+    cancelled = true
+    cancelAnimationFrame(frame)
+    if (idle) cancelIdleCallback(idle)
+  }
+}
+
 /** Runs `run` once the page has loaded and then the main thread is idle: after the first screen, not before it. */
 export function afterPageLoad(run: () => void, timeout: number, fallbackMs = 0): void {
   const idle = () => void whenIdle(run, timeout, fallbackMs)

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import DefaultButton from './default/DefaultButton.vue'
@@ -20,7 +20,7 @@ import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { afterFrame, flush, mountApp } from '@/test/helpers'
 import * as imageCache from '@/utils/image_cache'
-import { afterNextFrameTogether, settledWithin } from './afterFrame'
+import { afterNextFrameIdle, afterNextFrameTogether, settledWithin } from './afterFrame'
 
 describe('DefaultButton', () => {
   it.each([
@@ -438,6 +438,50 @@ describe('afterNextFrameTogether', () => {
     await afterFrame()
     expect(order.at(-1)).toBe('c')
     error.mockRestore()
+  })
+})
+
+describe('afterNextFrameIdle', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    ['runs once the frame is out and then the page is idle', null, ['frame', 'idle 500', 'ran']],
+    ['cancelled before the frame, never runs', 'frame', ['frame']],
+    ['cancelled after the frame, never runs', 'idle', ['frame', 'idle 500']],
+  ])('%s', (_n, cancelAt, steps) => {
+    const seen: string[] = []
+    const frames: FrameRequestCallback[] = []
+    const idles: Array<() => void> = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.push(cb)
+      return frames.length
+    })
+    vi.stubGlobal('requestIdleCallback', (cb: () => void, o: { timeout: number }) => {
+      seen.push(`idle ${o.timeout}`)
+      idles.push(cb)
+      return idles.length
+    })
+    vi.stubGlobal('cancelIdleCallback', (id: number) => (idles[id - 1] = () => {}))
+    const cancel = afterNextFrameIdle(() => seen.push('ran'), 500)
+    if (cancelAt === 'frame') cancel()
+    seen.push('frame')
+    for (const cb of frames.splice(0)) cb(performance.now())
+    if (cancelAt === 'idle') cancel()
+    for (const cb of idles.splice(0)) cb()
+    expect(seen).toEqual(steps)
+  })
+
+  it('where the platform cannot tell idleness, runs in a task after the frame', async () => {
+    expect(typeof window.requestIdleCallback).toBe('undefined')
+    let ran = false
+    afterNextFrameIdle(() => (ran = true), 500)
+    await flushPromises()
+    expect(ran).toBe(false)
+    await afterFrame()
+    expect(ran).toBe(true)
   })
 })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { agree, flush, mountApp, server, snackbarText } from '@/test/helpers'
+import { afterFrame, agree, flush, holdIdle, mountApp, server, snackbarText } from '@/test/helpers'
 import { api } from '~mock/envelope'
 import { nav } from '@/core/nav'
 import { StartupAfterConsent } from '@/utils/StartupAfterConsent'
@@ -191,6 +191,20 @@ describe('later starts', () => {
     expect(nav.current).toBe('/MainPage')
     for (let i = 0; i < 30 && !asked.includes('/system/dict/data/list'); i++) await flush(1)
     expect(asked.indexOf('/system/dict/data/list')).toBeGreaterThan(asked.indexOf('/app/version/info'))
+    w.unmount()
+  })
+
+  it('asks for the dictionary once the main page\'s first frame is out and the page is idle after it', async () => {
+    vi.spyOn(StartupAfterConsent, 'init').mockResolvedValue()
+    const idle = holdIdle()
+    const w = await openSplash()
+    for (let i = 0; i < 30 && nav.current !== '/MainPage'; i++) await flush(1)
+    expect(nav.current).toBe('/MainPage')
+    await afterFrame()
+    expect(asked).not.toContain('/system/dict/data/list')
+    idle()
+    for (let i = 0; i < 30 && !asked.includes('/system/dict/data/list'); i++) await flush(1)
+    expect(asked).toContain('/system/dict/data/list')
     w.unmount()
   })
 

@@ -12,8 +12,7 @@ import { DictUtils } from '@/utils/DictUtils'
 import { warmHomeRequests } from '@/pages/main/home/homeRequests'
 import { prefetchStartTables } from '@/i18n/fetchTable'
 import { RichTextPage } from '@/pages/common/rich_text_page/RichTextPage'
-import { markStartSettled, preloadAppControllers, preloadMainPage, registerAppControllersWhenLoaded, startupReady, storageReady } from '@/app/startupReady'
-import { afterNextFrame } from '@/widget/afterFrame'
+import { afterStartFrame, markStartSettled, preloadAppControllers, preloadMainPage, registerAppControllersWhenLoaded, startupReady, storageReady } from '@/app/startupReady'
 
 const START_FAILED = '初始化失败，请重试'
 const START_FAILED_TITLE = '启动失败'
@@ -63,8 +62,8 @@ export class SplashLogic extends Logic {
     }
     finally {
       // no screen before the main page reads the dictionary: its request and reply wait until the main
-      // page's first frame is out (the splash that stays asks at once)
-      if (mainShown) afterNextFrame(this.getDict)
+      // page's first frame is out and the page is idle after it (the splash that stays asks at once)
+      if (mainShown) afterStartFrame(this.getDict)
       else this.getDict()
       markStartSettled()
     }

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { agree, flush, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
+import { afterFrame, agree, flush, holdIdle, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
 import { api, ok } from '~mock/envelope'
 import { homeMenu } from '~mock/seed/home'
 import { warmHomeRequests } from '@/pages/main/home/homeRequests'
@@ -93,6 +93,25 @@ describe('MainPage', () => {
     }
     await new Promise(r => setTimeout(r, 0))
     expect(view.mock.calls.map(c => c[0])).toEqual(['/HomePage'])
+    w.unmount()
+  })
+
+  it.each([
+    ['once the page is idle after the first frame', false, ['page_view /HomePage']],
+    ['before the leave when the page goes first', true, ['page_view /HomePage', 'page_leave /HomePage']],
+  ])('logs the page view %s', async (_n, goes, logged) => {
+    nav.register([{ name: '/LoginPage', page: { render: () => null } }])
+    const idle = holdIdle()
+    const events = () => operationLog.value.events.map(e => `${e.event} ${e.page}`)
+    operationLog.value.events.length = 0
+    const w = await openMain()
+    await afterFrame()
+    expect(events()).toEqual([])
+    if (goes) nav.offAllNamed('/LoginPage')
+    else idle()
+    await flush()
+    expect(events()).toEqual(logged)
+    idle()
     w.unmount()
   })
 
