@@ -90,6 +90,32 @@ describe('HomePage', () => {
     expect(more()).toBe('/assets/icons/new_camper_more.webp')
   })
 
+  it('the first build holds the menu\'s first row; the rows below come once that frame is out, in the room kept for them', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.push(cb)
+      return frames.length
+    })
+    try {
+      wrapper = await mountApp('/HomeHost')
+      for (let i = 0; i < 30 && !wrapper.find('[data-testid="menu-item"]').exists(); i++) await flush(1)
+      const w = wrapper
+      const labels = () => w.findAll('.menu__label').map(l => l.text())
+      const height = () => (w.find('.menu').element as HTMLElement).style.height
+      await flush()
+      expect(labels()).toEqual(['特惠租车', '营地', '订营地', '景区门票', '旅游路线'])
+      const twoRows = height()
+      for (const cb of frames.splice(0)) cb(performance.now())
+      await flush()
+      expect(labels()).toEqual(['特惠租车', '营地', '订营地', '景区门票', '旅游路线', '维修点', '拼团', '攻略', '旅游', '更多'])
+      expect(height()).toBe(twoRows)
+    }
+    finally {
+      raf.mockRestore()
+      for (const cb of frames.splice(0)) cb(performance.now())
+    }
+  })
+
   it('the date field needs a pick-up city first', async () => {
     const w = await openHome()
     find(HomeLogic).getStoreInfo.value = {}
