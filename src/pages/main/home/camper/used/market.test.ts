@@ -1,13 +1,13 @@
 import { withSign } from '@/ext/money'
 import { http, HttpResponse, delay } from 'msw'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { put } from '@/core/registry'
+import { find, put } from '@/core/registry'
 import { nav } from '@/core/nav'
 import { DictUtils } from '@/utils/DictUtils'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { api } from '~mock/envelope'
 import { dictRows } from '~mock/seed/app'
-import { agree, flush, loginAs, recordRequests, server } from '@/test/helpers'
+import { afterFrame, agree, flush, loginAs, mountApp, recordRequests, server } from '@/test/helpers'
 import { UsedCamperLogic } from './UsedCamperLogic'
 import { UsedCamperBuyLogic } from './buy/UsedCamperBuyLogic'
 import { UsedCamperDetailsLogic } from './details/UsedCamperDetailsLogic'
@@ -33,6 +33,23 @@ async function home() {
   await flush()
   return { logic, seen }
 }
+
+describe('market page', () => {
+  it('shows a card for every listing of the reply, in reply order, once its first frame is out, and after a filter reload', async () => {
+    const app = await mountApp('/UsedCamperPage')
+    const logic = find(UsedCamperLogic)
+    const shown = () => app.findAll('[data-route="/UsedCamperPage"] [data-testid="camper-card"] .camper-card__title').map(c => c.text())
+    const titles = () => logic.list.value.map(r => camperCard(r)?.title)
+    await afterFrame()
+    expect(logic.list.value.length).toBeGreaterThan(5)
+    expect(shown()).toEqual(titles())
+    logic.choose(0, logic.sortList[1])
+    await flush()
+    await afterFrame()
+    expect(shown()).toEqual(titles())
+    app.unmount()
+  })
+})
 
 describe('market query', () => {
   it('asks only for listings on sale, page by page, with every filter at its first option', async () => {
