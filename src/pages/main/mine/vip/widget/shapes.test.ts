@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import GradientSwapText from './GradientSwapText.vue'
+import { flush } from '@/test/helpers'
 import { arrowCorners, couponNotches, INNER_ARROW, OUTER_ARROW, pointAlongLine, trapezoidPath, trapezoidRounding, usableRadius } from './shapes'
 import { GradientSwapTextController, setCenter, startSlots, TierCurveSwapController } from './tierSwap'
 import { swipeTarget } from '../swipe'
@@ -64,6 +67,40 @@ describe('tier names', () => {
     text.detach()
     tier.setIndex(1)
     expect(s.center).toBe(3)
+  })
+})
+
+describe('tier-name row', () => {
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).animate
+  })
+
+  it('fades the old names out before the new ones come in, and ends on the new names alone', async () => {
+    // the browser's animations, finished by the test
+    const running: Array<{ el: Element, finish: () => void }> = []
+    const animate = vi.fn(function (this: Element) {
+      const a = { onfinish: null as null | (() => void), oncancel: null as null | (() => void), cancel: () => a.oncancel?.() }
+      running.push({ el: this, finish: () => a.onfinish?.() })
+      return a as unknown as Animation
+    })
+    Element.prototype.animate = animate
+    const controller = new GradientSwapTextController()
+    const w = mount(GradientSwapText, { props: { names: ['普通', '白银', '黄金', '铂金', '黑钻'], dotColor: '#000', textColor: '#111', controller, fontSize: 20 }, global: { stubs: { transition: false } } })
+    const names = () => w.findAll('.swap__name').map(n => n.text())
+    expect(names()).toEqual(['普通', '白银'])
+    controller.setCenterIndex(2)
+    await flush()
+    // the empty left slot takes its name at once; the others' names stay while they fade out
+    expect(names()).toEqual(['白银', '普通', '白银'])
+    expect(running.map(r => r.el.textContent).sort()).toEqual(['普通', '白银', '白银'].sort())
+    running.splice(0).forEach(r => r.finish())
+    await flush()
+    expect(names()).toEqual(['白银', '黄金', '铂金'])
+    expect(running.map(r => r.el.textContent)).toEqual(['黄金', '铂金'])
+    running.splice(0).forEach(r => r.finish())
+    await flush()
+    expect(names()).toEqual(['白银', '黄金', '铂金'])
+    w.unmount()
   })
 })
 
