@@ -301,6 +301,8 @@ describe('a tab tap: the tab first, then one round of requests', () => {
     for (let i = 0; i < 30 && document.querySelectorAll('.default-image__img--waiting').length < 5; i++) await flush(1)
     const looks = () => [...document.querySelectorAll<HTMLImageElement>('.main-bar img')].filter(img => img.getAttribute('src')).length
     expect(looks()).toBe(4)
+    // the looks not showing are not built before they load
+    expect(document.querySelectorAll('.main-bar img')).toHaveLength(4)
     const frames: FrameRequestCallback[] = []
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
       frames.push(cb)
