@@ -90,7 +90,7 @@ describe('HomePage', () => {
     expect(more()).toBe('/assets/icons/new_camper_more.webp')
   })
 
-  it('the first build holds the menu\'s first row; the rows below come once that frame is out, in the room kept for them', async () => {
+  it('the first build holds the menu\'s first row and the first two slides\' pictures; the rest come once that frame is out, the menu\'s in the room kept for them', async () => {
     const frames: FrameRequestCallback[] = []
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
       frames.push(cb)
@@ -104,11 +104,14 @@ describe('HomePage', () => {
       const height = () => (w.find('.menu').element as HTMLElement).style.height
       await flush()
       expect(labels()).toEqual(['特惠租车', '营地', '订营地', '景区门票', '旅游路线'])
+      const slidePictures = () => w.findAll('[data-testid="banner"]').map(b => b.find('.default-image').exists())
+      expect(slidePictures()).toEqual([true, true, false])
       const twoRows = height()
       for (const cb of frames.splice(0)) cb(performance.now())
       await flush()
       expect(labels()).toEqual(['特惠租车', '营地', '订营地', '景区门票', '旅游路线', '维修点', '拼团', '攻略', '旅游', '更多'])
       expect(height()).toBe(twoRows)
+      expect(slidePictures()).toEqual([true, true, true])
     }
     finally {
       raf.mockRestore()
