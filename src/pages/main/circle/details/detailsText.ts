@@ -2,6 +2,9 @@ import dayjs from 'dayjs'
 import { currentLocale } from '@/i18n'
 import type { CirclePost } from '../circlePost'
 
+// a date formatter is costly to make: one per locale
+const dateFormats = new Map<string, Intl.DateTimeFormat>()
+
 /** A publish time as a localised date and 24-hour time; a text that does not parse is shown as received. */
 export function formatTime(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value)
@@ -10,7 +13,12 @@ export function formatTime(value: unknown): string {
     if (!d.isValid()) d = dayjs(text.replaceAll('/', '-').replace(' ', 'T'))
     if (!d.isValid() || text.trim() === '') return text
     const locale = currentLocale()
-    const date = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: 'numeric' }).format(d.toDate())
+    let format = dateFormats.get(locale)
+    if (!format) {
+      format = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: 'numeric' })
+      dateFormats.set(locale, format)
+    }
+    const date = format.format(d.toDate())
     return `${date} ${d.format('HH:mm')}`
   }
   catch {
