@@ -59,6 +59,16 @@ describe('TrackUtil', () => {
     expect(leaves[0]).toMatchObject({ to: '/HomePage', from: null, pageName: '商城' })
   })
 
+  it('a view logged after the page was entered counts the leave duration from the entry it names', async () => {
+    const entered = clock
+    clock += 3_000
+    TrackUtil.pageView('/MallPage', { at: entered })
+    clock += 2_500
+    TrackUtil.pageLeave('/MallPage', '/HomePage')
+    await flush()
+    expect(events().filter(e => e.event === 'page_leave').map(e => e.duration)).toEqual([5])
+  })
+
   it('sends a logged-out user as the empty id and a click with its target name', async () => {
     TrackUtil.click('点击跳转', '/HomePage', { to: '领券中心' })
     await flush()

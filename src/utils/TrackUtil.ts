@@ -26,8 +26,9 @@ const pageEnterTime = new Map<string, number>()
 export const TrackUtil = {
   now: (): number => Date.now(),
 
-  pageView(page: string, options: { element?: string | null, from?: string | null } = {}): void {
-    pageEnterTime.set(page, TrackUtil.now())
+  /** `at`: when the page was entered, for a view logged after its first screen rather than on entry. */
+  pageView(page: string, options: { element?: string | null, from?: string | null, at?: number } = {}): void {
+    pageEnterTime.set(page, options.at ?? TrackUtil.now())
     TrackUtil._report('page_view', page, { from: options.from ?? nav.previous, element: options.element })
   },
 

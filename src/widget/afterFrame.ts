@@ -94,3 +94,39 @@ export function settledWithin(ms: number, work: Promise<unknown>): Promise<void>
   const late = new Promise<void>(r => (timer = setTimeout(r, ms)))
   return Promise.race([work.then(() => {}, () => {}), late]).finally(() => clearTimeout(timer))
 }
+
+let frameRuns: Array<() => void> | null = null
+
+/**
+ * Runs `run` in the next frame, before that frame is drawn, with every other run asked for before
+ * it (in the order asked); at once where there are no frames (no requestAnimationFrame).
+ */
+export function inNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return run()
+  if (!frameRuns) {
+    const runs: Array<() => void> = []
+    frameRuns = runs
+    requestAnimationFrame(() => {
+      frameRuns = null
+      for (const r of runs) r()
+    })
+  }
+  frameRuns.push(run)
+}
+
+/**
+ * `inNextFrame` for a reply's writes of what the screen shows; resolves once `write` ran. The
+ * reply's own task then stays short: the replies queued behind it, and the requests they lead to,
+ * are not held up by its render, and the replies that land between two frames draw in one render.
+ */
+export function writeInFrame(write: () => void): Promise<void> {
+  return new Promise<void>((resolve, reject) => inNextFrame(() => {
+    try {
+      write()
+      resolve()
+    }
+    catch (err) {
+      reject(err)
+    }
+  }))
+}

@@ -18,7 +18,7 @@ import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { weekText } from '@/pages/main/home/rentalTime'
 import { decodeInventory, discountFigure, leaveWithoutArgs, pictures } from '../campsiteUtils'
 import { textOf } from '@/utils/lenient'
-import { afterNextFrame } from '@/widget/afterFrame'
+import { afterNextFrame, writeInFrame } from '@/widget/afterFrame'
 
 export interface FacilityTag { url?: string, name?: string, extra?: string, [key: string]: unknown }
 export interface HotelRoom { roomStatus?: boolean, roomPrice?: number | string, list?: Record<string, any>, [key: string]: unknown }
@@ -95,6 +95,9 @@ export class CampsiteDetailsLogic extends Logic {
   /** The hotel detail came in and decoded: its day prices can be asked for. */
   private hotelIn = false
   private cancelBelowFold: () => void = () => {}
+  private logView: () => void = () => {}
+  /** The first screen has all it shows and has drawn: a record from now on (a retry) is written as it comes. */
+  private firstScreenIn = false
 
   onInit(): void {
     const code = this.arg('code')
@@ -104,7 +107,14 @@ export class CampsiteDetailsLogic extends Logic {
       return
     }
     this.code = String(code)
-    TrackUtil.pageView(nav.current)
+    // the page view is logged with the later requests: nothing on the first screen waits for it
+    const page = nav.current
+    const from = nav.previous
+    const at = TrackUtil.now()
+    this.logView = () => {
+      this.logView = () => {}
+      TrackUtil.pageView(page, { from, at })
+    }
     // what the first screen shows (the banner with its stars, the head card, the attributes or the
     // stay with its rooms, facilities and discounts) goes first; the sections below it are asked
     // for once that is in and has drawn, so their requests and replies stay out of its chain, and
@@ -116,6 +126,8 @@ export class CampsiteDetailsLogic extends Logic {
       if (this.closed) return
       this.cancelBelowFold = afterNextFrame(() => {
         if (this.closed) return
+        this.firstScreenIn = true
+        this.logView()
         // the hotel's day prices show only in the stay-date dialog: they go first of the later requests
         const prices = this.hotelIn ? [this.getPriceCalendar()] : []
         const below = [...prices, this.getComplete(), this.getIssue(), this.getComment(), this.getDetailsIssue()]
@@ -128,9 +140,26 @@ export class CampsiteDetailsLogic extends Logic {
 
   onClose(): void {
     this.cancelBelowFold()
+    // left before the first screen was in: the view is still logged, ahead of the leave
+    this.logView()
     this.infoRequest.cancel()
     this.roomRequest.cancel()
     TrackUtil.pageLeave('/CampsiteDetailsPage', nav.current)
+  }
+
+  /**
+   * Writes what the record's reply shows. While the first screen loads, that is done in the next
+   * frame: the reply's task then sends the stay's requests and ends, and the replies that come in
+   * meanwhile are taken in without waiting for the record's render, the largest of the page.
+   */
+  private show(write: () => void): Promise<void> {
+    if (this.firstScreenIn) {
+      write()
+      return Promise.resolve()
+    }
+    return writeInFrame(() => {
+      if (!this.closed) write()
+    })
   }
 
   private async load(path: string, query?: Record<string, unknown>): Promise<any> {
@@ -164,14 +193,19 @@ export class CampsiteDetailsLogic extends Logic {
       if (!this.closed) this.status.value = DefaultRefreshStatus.fail
       return
     }
-    this.info.value = record
-    this.isBookable.value = textOf(record.isYzg) === '0'
-    this.images.value = pictures(record.images)
-    this.status.value = DefaultRefreshStatus.success
-    if (!this.isBookable.value) return
-    const loads = [this.stayFromArgs(), this.getDiscount(), this.getTags()]
-    if (CommonUtils.hasLogin()) loads.push(this.getVipRate())
-    this.firstScreenLoads.push(...loads)
+    const bookable = textOf(record.isYzg) === '0'
+    // the stay's requests go out with the reply, ahead of the record's render
+    if (bookable) {
+      const loads = [this.stayFromArgs(), this.getDiscount(), this.getTags()]
+      if (CommonUtils.hasLogin()) loads.push(this.getVipRate())
+      this.firstScreenLoads.push(...loads)
+    }
+    await this.show(() => {
+      this.info.value = record
+      this.isBookable.value = bookable
+      this.images.value = pictures(record.images)
+      this.status.value = DefaultRefreshStatus.success
+    })
   }
 
   getComplete = async (): Promise<void> => {

@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '~mock/envelope'
-import { afterFrame, agree, flush, holdReplies, loginAs, mountApp, server } from '@/test/helpers'
+import { afterFrame, agree, flush, holdReplies, loginAs, mountApp, recordRequests, server } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { dialogQueue } from '@/ext/string_ext'
 import { ShareUtils } from '@/utils/ShareUtils'
@@ -209,6 +209,32 @@ describe('the campsite details page', () => {
     expect(w.find('[data-testid="all-reviews"]').exists()).toBe(true)
     expect(w.find('[data-testid="review-cards"]').exists()).toBe(false)
     expect(w.findAll('[data-testid="preview-question"]').length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['stays until the first screen is in: once, ahead of the sections below it', false],
+    ['leaves before the first screen is in: once, ahead of the leave', true],
+  ])('the page view is logged when the user %s', async (_, leaves) => {
+    const seen = recordRequests()
+    const release = holdReplies('/yzg/getHotelDetail', 'get')
+    wrapper = await mountApp('/CampsiteDetailsPage', { code: 'YD0001' })
+    for (let i = 0; i < 40 && !seen.some(r => r.url.includes('/yzg/getHotelDetail')); i++) await flush(1)
+    const logs = async () => Promise.all(seen.filter(r => r.url.includes('/system/useroperatelog/add')).map(async r => (await r.clone().json() as { event: string, page: string }).event))
+    // nothing the first screen waits for: not logged while its hotel is out
+    expect(await logs()).toEqual([])
+    if (leaves) {
+      nav.register([{ name: '/Opener', page: { render: () => null } }])
+      nav.offAllNamed('/Opener')
+    }
+    release()
+    for (let i = 0; i < 40 && !wrapper.find('[data-testid="review-cards"]').exists() && !leaves; i++) await flush(1)
+    await afterFrame()
+    await flush(6)
+    expect(await logs()).toEqual(leaves ? ['page_view', 'page_leave'] : ['page_view'])
+    if (!leaves) {
+      const order = seen.map(r => new URL(r.url).pathname).filter(p => p.endsWith('/system/useroperatelog/add') || belowFold.some(b => p.endsWith(b)))
+      expect(order[0]).toMatch(/useroperatelog\/add$/)
+    }
   })
 
   it('leaving before the first screen is in asks for none of the sections below it', async () => {
