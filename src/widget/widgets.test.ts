@@ -629,7 +629,8 @@ describe('DefaultImage', () => {
       await first.find('img').trigger('load')
       await flushPromises()
       for (const cb of frames.splice(0)) cb(performance.now())
-      await flushPromises()
+      // microtasks only: a task queued by that frame must not run yet
+      for (let i = 0; i < 5; i++) await nextTick()
       expect(first.attributes('data-phase')).toBe('loaded')
       expect(src()).toBeUndefined()
     }
