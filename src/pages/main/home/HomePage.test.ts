@@ -6,7 +6,7 @@ import { find } from '@/core/registry'
 import { PermissionUtils } from '@/utils/PermissionUtils'
 import { api, ok } from '~mock/envelope'
 import { homeMenu } from '~mock/seed/home'
-import { afterFrame, agree, flush, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
+import { afterFrame, agree, flush, holdIdle, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
 import HomePage from './HomePage.vue'
 import { HomeLogic } from './HomeLogic'
 
@@ -90,7 +90,8 @@ describe('HomePage', () => {
     expect(more()).toBe('/assets/icons/new_camper_more.webp')
   })
 
-  it('the first build holds the menu\'s first row and the first two slides\' pictures; the rest come once that frame is out, the menu\'s in the room kept for them', async () => {
+  it('the first build holds the menu\'s first row and the first two slides\' pictures; the rest come once that frame is out (the menu\'s once the page is idle too), the menu\'s in the room kept for them', async () => {
+    const idle = holdIdle()
     const frames: FrameRequestCallback[] = []
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
       frames.push(cb)
@@ -108,6 +109,9 @@ describe('HomePage', () => {
       expect(slidePictures()).toEqual([true, true, false])
       const twoRows = height()
       for (const cb of frames.splice(0)) cb(performance.now())
+      await flush()
+      expect(labels()).toHaveLength(5)
+      idle()
       await flush()
       expect(labels()).toEqual(['特惠租车', '营地', '订营地', '景区门票', '旅游路线', '维修点', '拼团', '攻略', '旅游', '更多'])
       expect(height()).toBe(twoRows)
