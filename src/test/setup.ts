@@ -64,4 +64,11 @@ beforeEach(async () => {
   localStorage.clear()
 })
 afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+afterAll(async () => {
+  // what outlives a file's last test (a toast's timer and its leave transition, a reply still on its
+  // way) ends while the page's globals exist, not after the environment is gone
+  const { closeToast } = await import('vant')
+  closeToast(true)
+  await new Promise(r => setTimeout(r, 60))
+  server.close()
+})

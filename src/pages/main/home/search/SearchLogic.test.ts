@@ -118,9 +118,10 @@ describe('SearchLogic newest request', () => {
 
   it('leaving the page cancels the search in flight', async () => {
     const signals = tokensSent()
-    server.use(http.get(api('/mtgu/mthome/search'), async () => {
-      await new Promise(r => setTimeout(r, 50))
-      return HttpResponse.json({ code: 200, data: [] })
+    let replied: Promise<unknown> = Promise.resolve()
+    server.use(http.get(api('/mtgu/mthome/search'), () => {
+      replied = new Promise(r => setTimeout(r, 50))
+      return replied.then(() => HttpResponse.json({ code: 200, data: [] }))
     }))
     const logic = put(new SearchLogic())
     const run = logic.getList()
@@ -128,5 +129,7 @@ describe('SearchLogic newest request', () => {
     logic.onClose()
     await run
     expect(signals[0].aborted).toBe(true)
+    // the backend still answers the cancelled request: not after the test's page is gone
+    await replied
   })
 })
