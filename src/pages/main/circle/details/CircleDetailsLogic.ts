@@ -57,6 +57,10 @@ export class CircleDetailsLogic extends Logic {
       const reply = await Http.get<CirclePost>(`/front/mtgu/circles/info/${this.id}`, { loading: false })
       if (this.closed) return
       if (!reply.data || typeof reply.data !== 'object') throw new Error('no post')
+      // the post, the page's largest render, draws in a task of its own: the replies already in
+      // (the user's state, the comments) are taken in first instead of waiting for it and a frame
+      await new Promise(resolve => setTimeout(resolve, 0))
+      if (this.closed) return
       this.post.value = reply.data
       this.author.value = reply.data.userEntity ?? {}
       this.status.value = DefaultRefreshStatus.success
