@@ -312,7 +312,8 @@ describe('a tab tap: the tab first, then one round of requests', () => {
       for (const img of document.querySelectorAll('.default-image__img--waiting')) img.dispatchEvent(new Event('load'))
       await flushPromises()
       for (const cb of frames.splice(0)) cb(performance.now())
-      await flushPromises()
+      // microtasks only: a task queued by that frame must not run yet
+      for (let i = 0; i < 5; i++) await nextTick()
       expect(document.querySelectorAll('.default-image__img--waiting')).toHaveLength(0)
       expect(looks()).toBe(4)
     }
