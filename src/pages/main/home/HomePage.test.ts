@@ -90,7 +90,7 @@ describe('HomePage', () => {
     expect(more()).toBe('/assets/icons/new_camper_more.webp')
   })
 
-  it('the first build holds the menu\'s first row and the first two slides\' pictures; the rest come once that frame is out (the menu\'s once the page is idle too), the menu\'s in the room kept for them', async () => {
+  it('the first build holds the menu\'s first row and the first two slides\' pictures; the rest come once the page is idle after that frame, the menu\'s in the room kept for them', async () => {
     const idle = holdIdle()
     const frames: FrameRequestCallback[] = []
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
@@ -111,6 +111,7 @@ describe('HomePage', () => {
       for (const cb of frames.splice(0)) cb(performance.now())
       await flush()
       expect(labels()).toHaveLength(5)
+      expect(slidePictures()).toEqual([true, true, false])
       idle()
       await flush()
       expect(labels()).toEqual(['特惠租车', '营地', '订营地', '景区门票', '旅游路线', '维修点', '拼团', '攻略', '旅游', '更多'])
