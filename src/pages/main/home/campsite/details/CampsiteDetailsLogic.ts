@@ -98,6 +98,8 @@ export class CampsiteDetailsLogic extends Logic {
   private logView: () => void = () => {}
   /** The first screen has all it shows and has drawn: a record from now on (a retry) is written as it comes. */
   private firstScreenIn = false
+  /** Stays asked for so far: only the newest one's rooms show. */
+  private stays = 0
 
   onInit(): void {
     const code = this.arg('code')
@@ -160,6 +162,14 @@ export class CampsiteDetailsLogic extends Logic {
     return writeInFrame(() => {
       if (!this.closed) write()
     })
+  }
+
+  /**
+   * While the first screen loads, a stay reply waits for the replies already in before it draws:
+   * the facility tags among them lead on to the hotel's request, the longest way of the first screen.
+   */
+  private async afterRepliesIn(): Promise<void> {
+    if (!this.firstScreenIn) await new Promise(resolve => setTimeout(resolve, 0))
   }
 
   private async load(path: string, query?: Record<string, unknown>): Promise<any> {
@@ -254,6 +264,8 @@ export class CampsiteDetailsLogic extends Logic {
   getVipRate = async (): Promise<void> => {
     try {
       const res = await this.load('/front/yd/order/getCouponOrVip')
+      await this.afterRepliesIn()
+      if (this.closed) return
       const d = res.data ?? {}
       const level = discountFigure(d.level)
       if (level !== '') this.levelDiscount.value = level
@@ -267,6 +279,8 @@ export class CampsiteDetailsLogic extends Logic {
   getDiscount = async (): Promise<void> => {
     try {
       const res = await this.load('/api/front/coupons?type=1&page=1&limit=10')
+      await this.afterRepliesIn()
+      if (this.closed) return
       this.coupons.value = readRows(res.data?.list)
     }
     catch { /* no coupons */ }
@@ -353,6 +367,7 @@ export class CampsiteDetailsLogic extends Logic {
   }
 
   getRooms = async (): Promise<void> => {
+    const stay = ++this.stays
     this.roomStatus.value = DefaultRefreshStatus.loading
     try {
       // a quick change of dates: only the newest stay's rooms show
@@ -362,6 +377,9 @@ export class CampsiteDetailsLogic extends Logic {
         cancelToken: token,
       }))
       if (!res || this.closed) return
+      await this.afterRepliesIn()
+      // a newer stay asked for its rooms meanwhile
+      if (this.closed || stay !== this.stays) return
       const list = readRows<HotelRoom>(res.data)
       if (list.length > 0) {
         this.rooms.value = list
