@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
-import { afterNextFrameTogether, settledWithin } from '@/widget/afterFrame'
+import { afterNextFrameTogether, inNextFrame, settledWithin } from '@/widget/afterFrame'
 import { cachedImageUrl, fillImageCache, knownImageUrl } from '@/utils/image_cache'
 
 export type ImagePhase = 'loading' | 'loaded' | 'failed'
@@ -69,22 +69,6 @@ export function afterFirstScreenPictures(run: () => void): () => void {
   const mine = () => run()
   runs.add(mine)
   return () => void runs.delete(mine)
-}
-
-// pictures that loaded since the last frame: the frame shows them all after one render, where each
-// load event's own render made a screen of pictures wait behind one another's
-let frameBatch: Array<() => void> | null = null
-function inNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return run()
-  if (!frameBatch) {
-    const batch: Array<() => void> = []
-    frameBatch = batch
-    requestAnimationFrame(() => {
-      frameBatch = null
-      for (const r of batch) r()
-    })
-  }
-  frameBatch.push(run)
 }
 
 /**
