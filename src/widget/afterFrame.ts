@@ -108,7 +108,15 @@ export function inNextFrame(run: () => void): void {
     frameRuns = runs
     requestAnimationFrame(() => {
       frameRuns = null
-      for (const r of runs) r()
+      // one caller's fault must not cost the others in the batch their frame
+      for (const r of runs) {
+        try {
+          r()
+        }
+        catch (err) {
+          console.error(err)
+        }
+      }
     })
   }
   frameRuns.push(run)

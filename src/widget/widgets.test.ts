@@ -20,7 +20,7 @@ import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { afterFrame, flush, mountApp } from '@/test/helpers'
 import * as imageCache from '@/utils/image_cache'
-import { afterNextFrameIdle, afterNextFrameTogether, settledWithin } from './afterFrame'
+import { afterNextFrameIdle, afterNextFrameTogether, inNextFrame, settledWithin } from './afterFrame'
 
 describe('DefaultButton', () => {
   it.each([
@@ -438,6 +438,38 @@ describe('afterNextFrameTogether', () => {
     await afterFrame()
     expect(order.at(-1)).toBe('c')
     error.mockRestore()
+  })
+})
+
+describe('inNextFrame', () => {
+  it('runs what was asked for before a frame inside that frame, in order, past one that throws', () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.push(cb)
+      return frames.length
+    })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      const order: string[] = []
+      inNextFrame(() => order.push('a'))
+      inNextFrame(() => {
+        throw new Error('broken write')
+      })
+      inNextFrame(() => order.push('b'))
+      expect([order, frames.length]).toEqual([[], 1])
+      frames.shift()!(performance.now())
+      expect(order).toEqual(['a', 'b'])
+      expect(error).toHaveBeenCalledTimes(1)
+      // a later ask waits for the next frame
+      inNextFrame(() => order.push('c'))
+      expect(frames).toHaveLength(1)
+      frames.shift()!(performance.now())
+      expect(order).toEqual(['a', 'b', 'c'])
+    }
+    finally {
+      raf.mockRestore()
+      error.mockRestore()
+    }
   })
 })
 
