@@ -278,8 +278,8 @@ function demoServiceWorker(env: Record<string, string>): Plugin {
  * `first`: the rest of what the first screen (the splash, the consent dialog) loads. `later`: what the
  * entry asks for at once but the first screen does not wait for (`later` roots, less the entry).
  * `start`: what a start with stored consent loads before the
- * home tab shows (the consent-gated services, the app-wide controllers, the main page and the home tab,
- * the REST client), less what the other two carry. Split by use, that was some eighty small chunks,
+ * home tab shows (the consent-gated services, the app-wide controllers, the main page and the home
+ * tab), less what the other two carry. Split by use, that was some eighty small chunks,
  * each with a fetch, a compile and a task of its own, which at phone speed cost more than their code.
  */
 export function startChunks({ roots, first, later = [], keepOut, entry = [/src\/main\.ts$/, /\/index\.html$/] }: { roots: RegExp[], first: RegExp[], later?: RegExp[], keepOut: RegExp[], entry?: RegExp[] }) {
@@ -511,7 +511,7 @@ const start = startChunks({
   roots: [
     /src\/utils\/afterConsentServices\.ts$/, /src\/app\/appControllers\.ts$/,
     // the main page brings the home tab
-    /src\/pages\/main\/main_page\/MainPage\.vue$/, /node_modules\/axios\/index\.js$/,
+    /src\/pages\/main\/main_page\/MainPage\.vue$/,
   ],
   // the demo backend starts beside the first screen: what it imports must not wait for the start chunk
   first: [...FIRST_SCREEN, /mock\/start\.ts$/],

@@ -13,6 +13,7 @@ import { loadingState, loadKitOverlays } from '@/ext/string_ext'
 import { nav } from '@/core/nav'
 import { tr } from '@/i18n'
 import { isCancel } from '@/mixin/PageMixin'
+import { transport } from './transport'
 
 
 const PATH = '/front/probe'
@@ -393,5 +394,45 @@ describe('query encoding', () => {
     await Http.get(path ?? PATH, { queryParameters: query, loading: false })
     expect(seen[0].url).not.toMatch(/\?$/)
     expect(new URL(seen[0].url).search).toBe(sent === '' ? '' : `?${sent}`)
+  })
+})
+
+describe('a build that hands the client its own fetch (the demo answers in the page)', () => {
+  beforeEach(agree)
+
+  type Row = { name: string, fetch: (url: string, init: RequestInit) => Promise<Response>, cancel?: boolean, result: (r: unknown) => void }
+  const rows: Row[] = [
+    {
+      name: 'a reply goes through the usual check',
+      fetch: async () => new Response('{"code":500,"msg":"库存不足"}', { status: 200 }),
+      result: r => expect(r).toBe('库存不足'),
+    },
+    {
+      name: 'a failed fetch fails as a network error',
+      fetch: async () => Promise.reject(new TypeError('Failed to fetch')),
+      result: r => expect(r).toMatchObject({ code: 'ERR_NETWORK' }),
+    },
+    {
+      name: 'a cancel fails as a cancel',
+      fetch: (_url, init) => new Promise((_, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      cancel: true,
+      result: r => expect(isCancel(r)).toBe(true),
+    },
+  ]
+
+  it.each(rows)('$name', async ({ fetch, cancel, result }) => {
+    const calls: Array<[string, RequestInit]> = []
+    const before = transport.settings
+    transport.settings = { adapter: 'fetch', env: { fetch: (url: string, init: RequestInit) => (calls.push([url, init]), fetch(url, init)) } as never }
+    onTestFinished(() => {
+      transport.settings = before
+    })
+    const token = cancelToken()
+    const pending = Http.post(PATH, { data: { a: 1 }, errorToast: false, cancelToken: token }).catch(e => e)
+    if (cancel) token.abort()
+    result(await pending)
+    expect(calls.map(([url, init]) => [url, init.method, init.body, (init.headers as Record<string, string>)['Content-Type'], (init.headers as Record<string, string>)['client-name']]))
+      .toEqual([[api(PATH), 'POST', '{"a":1}', 'application/json', 'android']])
+    expect(loadingState.visible).toBe(false)
   })
 })

@@ -43,6 +43,66 @@ function withQuery(path: string, query: Record<string, unknown> | undefined): st
   return bare + (bare.includes('?') ? '&' : '?') + qs
 }
 
+const REQUEST_TIMEOUT_MS = 30000
+const NOT_PLAIN = Symbol('not plain')
+
+/**
+ * The body as the client would send it with its JSON default: none, a map or list as JSON, the
+ * form text as it is. NOT_PLAIN for any other body, which the client itself then sends.
+ */
+function jsonBody(body: unknown, isForm: boolean): string | undefined | typeof NOT_PLAIN {
+  if (body === undefined) return undefined
+  if (isForm) return typeof body === 'string' ? body : NOT_PLAIN
+  if (!body || typeof body !== 'object') return NOT_PLAIN
+  const proto = Object.getPrototypeOf(body)
+  return Array.isArray(body) || proto === Object.prototype || proto === null ? JSON.stringify(body) : NOT_PLAIN
+}
+
+/** The base address and a path joined as the client joins them; an absolute address stays as it is. */
+function fullUrl(base: string, path: string): string {
+  if (/^([a-z][a-z\d+\-.]*:)?\/\//i.test(path) || !base) return path
+  return path ? `${base.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}` : base
+}
+
+function clientError(name: string, message: string, code: string): Error {
+  return Object.assign(new Error(message), { name, code })
+}
+
+/** XHR, or the fetch a build hands the client's fetch transport (the demo answers it in the page). */
+function leanTransport(): boolean {
+  const { adapter, env } = transport.settings
+  if (adapter === undefined) return typeof XMLHttpRequest === 'function'
+  return adapter === 'fetch' && typeof env?.fetch === 'function'
+}
+
+async function sendByFetch(fetchOf: NonNullable<NonNullable<typeof transport.settings.env>['fetch']>, method: string, url: string, body: string | undefined, headers: Record<string, string>, signal: AbortSignal | undefined): Promise<{ status: number, text: string }> {
+  if (signal?.aborted) throw clientError('CanceledError', 'canceled', 'ERR_CANCELED')
+  const stop = new AbortController()
+  let why: 'cancel' | 'timeout' | null = null
+  const cancel = () => {
+    why ??= 'cancel'
+    stop.abort()
+  }
+  const timer = setTimeout(() => {
+    why ??= 'timeout'
+    stop.abort()
+  }, REQUEST_TIMEOUT_MS)
+  signal?.addEventListener('abort', cancel)
+  try {
+    const res = await fetchOf(url, { method, headers, body, signal: stop.signal })
+    return { status: res.status, text: await res.text() }
+  }
+  catch (err) {
+    if (why === 'cancel') throw clientError('CanceledError', 'canceled', 'ERR_CANCELED')
+    if (why === 'timeout') throw clientError('AxiosError', `timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`, 'ECONNABORTED')
+    throw Object.assign(clientError('AxiosError', 'Network Error', 'ERR_NETWORK'), { cause: err })
+  }
+  finally {
+    clearTimeout(timer)
+    signal?.removeEventListener('abort', cancel)
+  }
+}
+
 const PRE_CONSENT_KEYS = new Set(['config_yhxy', 'config_yszc'])
 const UPLOAD_PATH = '/admin/upload/image?model=maintain&pid=0'
 // a picture on a slow line may take a while, but not for ever
@@ -95,10 +155,14 @@ export class HttpRequest {
   readonly logger = { enabled: false, print: (line: string) => console.debug(line) }
 
   private logRequest(cfg: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    // the login token never reaches the log
-    const headers = Object.fromEntries(Object.entries(cfg.headers?.toJSON?.() ?? {}).filter(([k]) => k.toLowerCase() !== 'authorization'))
-    this.logger.print(`--> ${String(cfg.method).toUpperCase()} ${cfg.url ?? ''} ${JSON.stringify({ headers })}`)
+    this.printRequest(String(cfg.method), cfg.url ?? '', cfg.headers?.toJSON?.() ?? {})
     return cfg
+  }
+
+  private printRequest(method: string, url: string, all: Record<string, unknown>): void {
+    // the login token never reaches the log
+    const headers = Object.fromEntries(Object.entries(all).filter(([k]) => k.toLowerCase() !== 'authorization'))
+    this.logger.print(`--> ${method.toUpperCase()} ${url} ${JSON.stringify({ headers })}`)
   }
 
   static _allowPreConsentRequest(path: string, query?: Record<string, unknown>): boolean {
@@ -154,22 +218,70 @@ export class HttpRequest {
     try {
       let body = o.data
       if (o.isForm && body && typeof body === 'object') body = new URLSearchParams(Object.entries(body as Json).map(([k, v]) => [k, v == null ? '' : String(v)])).toString()
+      const url = withQuery(path, o.queryParameters)
+      const signal = o.cancelToken?.signal
+      const json = jsonBody(body, !!o.isForm)
+      if (json !== NOT_PLAIN && leanTransport()) {
+        const res = await this.send(method, url, json, headers, signal)
+        return await HttpRequest._checkReply<T>(res.status, res.text, tokenSent, errorToast)
+      }
       const client = await this.client()
-      const res = await client.request({
-        method,
-        url: withQuery(path, o.queryParameters),
-        data: body,
-        headers,
-        signal: o.cancelToken?.signal,
-        timeout: 30000,
-        responseType: 'text',
-        transformResponse: [(d: unknown) => d],
-      })
+      const res = await client.request({ method, url, data: body, headers, signal, timeout: REQUEST_TIMEOUT_MS, responseType: 'text', transformResponse: [(d: unknown) => d] })
       return await HttpRequest._checkReply<T>(res.status, res.data, tokenSent, errorToast)
     }
     finally {
       if (showLoading) dismissLoading()
     }
+  }
+
+  /**
+   * One request straight over XHR, as the client's XHR transport sends it (its base address, its
+   * default headers, the time limit): the start's requests then go out at once, without loading the
+   * client or its per-request set-up. Failures carry the client's error names and codes, which the
+   * callers and the error handler tell apart.
+   */
+  private send(method: string, path: string, body: string | undefined, own: Record<string, string>, signal: AbortSignal | undefined): Promise<{ status: number, text: string }> {
+    const url = fullUrl(import.meta.env.VITE_API_BASE ?? '', path)
+    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) }
+    for (const [k, v] of Object.entries(own)) {
+      if (k.toLowerCase() === 'content-type' && body === undefined) continue
+      if (k.toLowerCase() === 'content-type') delete headers['Content-Type']
+      headers[k] = v
+    }
+    if (this.logger.enabled) this.printRequest(method, path, headers)
+    const fetchOf = transport.settings.env?.fetch
+    if (fetchOf) return sendByFetch(fetchOf, method.toUpperCase(), url, body, headers, signal)
+    return new Promise((resolve, reject) => {
+      if (signal?.aborted) return reject(clientError('CanceledError', 'canceled', 'ERR_CANCELED'))
+      const xhr = new XMLHttpRequest()
+      const onAbort = () => {
+        reject(clientError('CanceledError', 'canceled', 'ERR_CANCELED'))
+        xhr.abort()
+      }
+      const done = () => signal?.removeEventListener('abort', onAbort)
+      xhr.open(method.toUpperCase(), url, true)
+      xhr.timeout = REQUEST_TIMEOUT_MS
+      xhr.responseType = 'text'
+      for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v)
+      xhr.onload = () => {
+        done()
+        resolve({ status: xhr.status, text: xhr.responseText })
+      }
+      xhr.onerror = () => {
+        done()
+        reject(clientError('AxiosError', 'Network Error', 'ERR_NETWORK'))
+      }
+      xhr.ontimeout = () => {
+        done()
+        reject(clientError('AxiosError', `timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`, 'ECONNABORTED'))
+      }
+      xhr.onabort = () => {
+        done()
+        reject(clientError('AxiosError', 'Request aborted', 'ECONNABORTED'))
+      }
+      signal?.addEventListener('abort', onAbort)
+      xhr.send(body ?? null)
+    })
   }
 
   /** The reply check of every request: the HTTP status first, then the envelope's `code`. */
