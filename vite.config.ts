@@ -371,6 +371,31 @@ export function axiosFetchAdapterOnUse(): Plugin {
 }
 
 /**
+ * decimal.js turns its two 1025-digit constants (ln 10 and pi) into decimals as it loads, which the
+ * start pays for before the first request; the app's money maths (sums, products, rounding) never
+ * reads them. Left as text, the logarithm and trigonometry functions read them from the same digits
+ * when first called.
+ */
+export function decimalConstantsOnUse(): Plugin {
+  const file = /node_modules\/decimal\.js\/decimal\.mjs$/
+  const eager = /\nLN10 = new Decimal\(LN10\);\r?\nPI = new Decimal\(PI\);\r?\n/
+  return {
+    name: 'decimal-constants-on-use',
+    transform(code, id) {
+      if (!file.test(id)) return null
+      const out = code.replace(eager, '\n')
+      // left as text, each must be read only as its declaration, its length, or the digits of a new Decimal
+      const other = [...out.matchAll(/(?<!Math\.|new Ctor\()\b(LN10|PI)\b(?!\.length\b| = ')/g)]
+      if (out === code || other.length > 0) {
+        this.warn('decimal.js reads its constants in a new way: they are built as it loads')
+        return null
+      }
+      return { code: out, map: null }
+    },
+  }
+}
+
+/**
  * The entry's chunk (`app`, see startChunks) has run before any lazy import: named in the import's
  * preload list, it only cost the page a link element and a request to start on the first such import.
  * Says so when the entry's file is named otherwise, as the list then keeps it.
@@ -542,6 +567,7 @@ export default defineConfig(({ mode, command }) => {
       vue(),
       vueI18nNamedImport(),
       axiosFetchAdapterOnUse(),
+      decimalConstantsOnUse(),
       Components({ resolvers: [VantResolver()], dts: false }),
       iconFontFile(fileURLToPath(new URL('./node_modules/.cache/app-fonts', import.meta.url))),
       contentSecurityPolicy(env),
