@@ -578,6 +578,8 @@ describe('DefaultImage', () => {
     await w.setProps({ url: 'https://oss/new.jpg' })
     await afterFrame()
     expect(w.find('img').attributes('src')).toBe('https://oss/new.jpg')
+    // the sweep, drawn still in that frame, moves over its picture from then on
+    expect(w.find('.default-image__shimmer').classes()).toContain('default-image__shimmer--sweeping')
     // later changes load at once
     await w.setProps({ url: 'https://oss/next.jpg' })
     expect(w.find('img').attributes('src')).toBe('https://oss/next.jpg')
