@@ -35,10 +35,10 @@ export class SplashLogic extends Logic {
       // reports its failure.
       this.startup = PrivacyGate.ensureInitializedAfterAgree(StartupAfterConsent.init)
       this.startup.catch(() => {})
-      // the requests first (they wait for the HTTP client's chunk, which should not queue behind the
-      // main page's); the home tab takes over the replies of its first requests when it shows. What the
-      // main page needs loads while the start-up and the version check run. The dictionary is for pages
-      // further in: `start` asks for it once the splash is done.
+      // the requests first (they go out at once, ahead of the start chunk's evaluation); the home tab
+      // takes over the replies of its first requests when it shows. What the main page needs loads
+      // while the start-up and the version check run. The dictionary is for pages further in: `start`
+      // asks for it once the splash is done.
       warmHomeRequests()
       prefetchStartTables()
       void preloadAppControllers()
