@@ -20,6 +20,18 @@ export function afterNextFrame(run: () => void): () => void {
   }
 }
 
+/** Runs a batch in order: one caller's fault is logged and does not cost the others their turn. */
+function runEach(runs: Iterable<() => void>): void {
+  for (const r of runs) {
+    try {
+      r()
+    }
+    catch (err) {
+      console.error(err)
+    }
+  }
+}
+
 let together: Set<() => void> | null = null
 
 /**
@@ -33,14 +45,7 @@ export function afterNextFrameTogether(run: () => void): () => void {
     together = runs
     afterNextFrame(() => {
       together = null
-      for (const r of runs) {
-        try {
-          r()
-        }
-        catch (err) {
-          console.error(err)
-        }
-      }
+      runEach(runs)
     })
   }
   const runs = together
@@ -108,15 +113,7 @@ export function inNextFrame(run: () => void): void {
     frameRuns = runs
     requestAnimationFrame(() => {
       frameRuns = null
-      // one caller's fault must not cost the others in the batch their frame
-      for (const r of runs) {
-        try {
-          r()
-        }
-        catch (err) {
-          console.error(err)
-        }
-      }
+      runEach(runs)
     })
   }
   frameRuns.push(run)
@@ -137,4 +134,9 @@ export function writeInFrame(write: () => void): Promise<void> {
       reject(err)
     }
   }))
+}
+
+/** Settles in a task of its own: the replies and events already queued are taken in first. */
+export function nextTask(): Promise<void> {
+  return new Promise(resolve => setTimeout(resolve, 0))
 }

@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+import { nextTask } from '@/widget/afterFrame'
 import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { singleFlight } from '@/core/singleFlight'
 import { confirmDialog, snackbar } from '@/ext/string_ext'
@@ -59,7 +60,7 @@ export class CircleDetailsLogic extends Logic {
       if (!reply.data || typeof reply.data !== 'object') throw new Error('no post')
       // the post, the page's largest render, draws in a task of its own: the replies already in
       // (the user's state, the comments) are taken in first instead of waiting for it and a frame
-      await new Promise(resolve => setTimeout(resolve, 0))
+      await nextTask()
       if (this.closed) return
       this.post.value = reply.data
       this.author.value = reply.data.userEntity ?? {}

@@ -18,7 +18,7 @@ import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { weekText } from '@/pages/main/home/rentalTime'
 import { decodeInventory, discountFigure, leaveWithoutArgs, pictures } from '../campsiteUtils'
 import { textOf } from '@/utils/lenient'
-import { afterNextFrame, writeInFrame } from '@/widget/afterFrame'
+import { afterNextFrame, nextTask, writeInFrame } from '@/widget/afterFrame'
 
 export interface FacilityTag { url?: string, name?: string, extra?: string, [key: string]: unknown }
 export interface HotelRoom { roomStatus?: boolean, roomPrice?: number | string, list?: Record<string, any>, [key: string]: unknown }
@@ -169,7 +169,7 @@ export class CampsiteDetailsLogic extends Logic {
    * the facility tags among them lead on to the hotel's request, the longest way of the first screen.
    */
   private async afterRepliesIn(): Promise<void> {
-    if (!this.firstScreenIn) await new Promise(resolve => setTimeout(resolve, 0))
+    if (!this.firstScreenIn) await nextTask()
   }
 
   private async load(path: string, query?: Record<string, unknown>): Promise<any> {
