@@ -34,10 +34,27 @@ function reply(path: string, data: unknown) {
 }
 
 async function open(code = 'YD0001') {
-  wrapper = await mountApp('/CampsiteDetailsPage', { code })
-  for (let i = 0; i < 40 && !wrapper.find('[data-testid="campsite-name"]').exists(); i++) await flush(1)
-  await flush(6)
-  return wrapper
+  let pending = 0
+  const started = () => void pending++
+  const ended = () => void pending--
+  server.events.on('request:start', started)
+  server.events.on('request:end', ended)
+  try {
+    wrapper = await mountApp('/CampsiteDetailsPage', { code })
+    for (let i = 0; i < 40 && !wrapper.find('[data-testid="campsite-name"]').exists(); i++) await flush(1)
+    // the sections below the first screen are asked for once it has drawn, a frame or two on: their
+    // replies are in once no request is out after the next frames (a held reply keeps one out)
+    for (let frame = 0; frame < 3; frame++) {
+      await afterFrame()
+      for (let i = 0; i < 40 && pending > 0; i++) await flush(1)
+    }
+    await flush(6)
+    return wrapper
+  }
+  finally {
+    server.events.removeListener('request:start', started)
+    server.events.removeListener('request:end', ended)
+  }
 }
 
 describe('campsite figures', () => {
