@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api, ok } from '~mock/envelope'
-import { agree, flush, loginAs, server, snackbarText } from '@/test/helpers'
+import { agree, flush, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { captureBodies, createPreOrder, openLogic } from '../rentTesting'
@@ -112,5 +112,28 @@ describe('the older confirmation', () => {
     expect(logic.isDiscount).toBe(true)
     await logic.getDetails()
     expect(logic.status.value).toBe(DefaultRefreshStatus.success)
+  })
+})
+
+describe('the older confirmation draws each amount in its own form', () => {
+  beforeEach(async () => {
+    await agree()
+    await loginAs(102)
+  })
+
+  // the head price and the member discount as the server sent them, the bottom total as a decimal
+  it.each([
+    ['numbers as the server sends them', { datePriceList: [{ date: '2026-12-30 00:00:00', price: 688 }], levelDiscount: 103.2, couponPrice: 50, totalPrice: 1917.8 }, ['¥688起/天', '-¥103.2', '-¥50', '¥1917.8']],
+    ['decimal texts', { datePriceList: [{ date: '2026-12-30 00:00:00', price: '688.00' }], levelDiscount: '103.20', couponPrice: '50.00', totalPrice: '1917.80' }, ['¥688.00起/天', '-¥103.20', '-¥50.00', '¥1917.8']],
+  ])('%s', async (_name, extra, [head, member, coupon, total]) => {
+    const orderId = await preOrder(extra)
+    const wrapper = await mountApp('/CarOrderAffirmPage', { orderId })
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="older-total"]').exists()).toBe(true))
+    expect(wrapper.find('.older__card em').text()).toBe(head)
+    const discounts = wrapper.find('[data-testid="older-discounts"]')
+    expect(discounts.findAll('.older__kv b')[0]!.text()).toBe(member)
+    expect(wrapper.find('[data-testid="older-coupon"] b').text()).toBe(coupon)
+    expect(wrapper.find('[data-testid="older-total"]').text()).toBe(total)
+    wrapper.unmount()
   })
 })
