@@ -57,8 +57,7 @@ export function sentDigits(value: unknown): string | null {
     return /e|\.\d{3,}/i.test(text) ? (moneyDigits(value) ?? '').replace(/\.?0+$/, '') || '0' : text
   }
   if (typeof value !== 'string') return null
-  let text = value.trim()
-  if (/^[+-]?\d{1,3}(,\d{3})+(\.\d+)?$/.test(text)) text = text.replace(/,/g, '')
+  const text = withoutSeparators(value.trim())
   if (!/^[+-]?\d+(\.\d+)?$/.test(text)) return null
   return text.replace(/^\+/, '')
 }
@@ -93,7 +92,7 @@ export function moneyDigits(value: unknown): string | null {
     text = String(value)
   }
   else if (typeof value === 'string' && value.trim() !== '') {
-    text = value.trim()
+    text = withoutSeparators(value.trim())
   }
   else {
     return null
@@ -105,6 +104,11 @@ export function moneyDigits(value: unknown): string | null {
     return Number.isFinite(n) ? roundNumber(n) : null
   }
   return roundDigits(m[1] === '-', m[2] || '0', m[3] ?? '')
+}
+
+// "1,299.00" is one amount however a screen writes it
+function withoutSeparators(text: string): string {
+  return /^[+-]?\d{1,3}(,\d{3})+(\.\d+)?$/.test(text) ? text.replace(/,/g, '') : text
 }
 
 function roundNumber(n: number): string {

@@ -90,8 +90,8 @@ describe('DiscoverLogic', () => {
   })
 
   it.each([
-    [{ id: 7, carImages: '/c.svg', carName: '大通RV80', configString: '自动挡', price: 688 }, { image: '/c.svg', title: '大通RV80', subtitle: '自动挡', priceText: '¥688.00' }],
-    [{ id: 8 }, { image: '', title: '', subtitle: '', priceText: '¥0.00' }],
+    [{ id: 7, carImages: '/c.svg', carName: '大通RV80', configString: '自动挡', price: 688 }, { image: '/c.svg', title: '大通RV80', subtitle: '自动挡', priceText: '¥688' }],
+    [{ id: 8 }, { image: '', title: '', subtitle: '', priceText: '¥0' }],
     [{ id: 9, carImages: ['/a.svg', '/b.svg'], price: '399.00' }, { image: '/a.svg', priceText: '¥399.00' }],
   ])('a car row %j becomes a card %j that opens the type details with the feed window', async (row, card) => {
     const feed = put(new DiscoverLogic())
@@ -104,8 +104,9 @@ describe('DiscoverLogic', () => {
   })
 
   it.each([
-    [{ code: 'YD0001', id: 401, name: '千岛湖', campsiteType: '湖景营地', price: 268 }, '¥268.00起', 'YD0001'],
-    [{ id: 406, name: '那拉提' }, '¥0.00起', 406],
+    [{ code: 'YD0001', id: 401, name: '千岛湖', campsiteType: '湖景营地', price: 268 }, '¥268起', 'YD0001'],
+    [{ id: 406, name: '那拉提' }, '¥0起', 406],
+    [{ code: 'YD0002', name: '莫干山', price: '358.50' }, '¥358.50起', 'YD0002'],
   ])('a campsite row %j shows %s and opens the details by code %s', async (row, price, code) => {
     const feed = put(new DiscoverLogic())
     const open = vi.spyOn(nav, 'toNamed').mockReturnValue(undefined)

@@ -13,7 +13,7 @@ import { slotFor } from '../selectDate/selectDateRules'
 import { loadCachedList } from '../cachedList'
 import { HOME_PATHS } from '../homeRequests'
 import { WebPage } from '@/pages/common/web_page/webPage'
-import { formatMoney } from '@/ext/money'
+import { sentMoney } from '@/ext/money'
 import { HomeLogic, type MenuItem } from '../HomeLogic'
 import { textOf } from '@/utils/lenient'
 
@@ -143,7 +143,7 @@ export class DiscoverLogic extends Logic {
     image: Array.isArray(row.carImages) ? textOf(row.carImages[0]) : textOf(row.carImages),
     title: textOf(row.carName),
     subtitle: textOf(row.configString),
-    priceText: formatMoney(row.price ?? 0),
+    priceText: sentMoney(row.price ?? 0),
     index,
     onTap: () => {
       void nav.toNamed('/CarDetailsPageNew', {
@@ -162,7 +162,7 @@ export class DiscoverLogic extends Logic {
     image: textOf(row.images),
     title: textOf(row.name),
     subtitle: textOf(row.campsiteType),
-    priceText: `${formatMoney(row.price ?? 0)}起`,
+    priceText: `${sentMoney(row.price ?? 0)}起`,
     index,
     onTap: () => {
       void nav.toNamed('/CampsiteDetailsPage', { code: row.code ?? row.id, beginDate: null, endDate: null })

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { mount } from '@vue/test-utils'
 import { http } from 'msw'
 import { api, ok } from '~mock/envelope'
 import { agree, flush, loginAs, server, snackbarText } from '@/test/helpers'
@@ -9,6 +11,7 @@ import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { captureBodies, openLogic } from '../rentTesting'
 import { CarDetailsPageNewLogic, cheapest, seatText } from './CarDetailsPageNewLogic'
+import StoreSheet from './StoreSheet.vue'
 
 const PERIOD = { beginDate: '2027-05-01', beginTime: '10:00', endDate: '2027-05-04', endTime: '10:00' }
 
@@ -140,5 +143,16 @@ describe('loading the type', () => {
 
   it.each([[4, '4座4卧'], [undefined, ''], ['', '']])('seats %s', (v, text) => {
     expect(seatText(v)).toBe(text)
+  })
+})
+
+describe('the store sheet', () => {
+  it.each([
+    [688, '¥688'],
+    ['688.50', '¥688.50'],
+  ])('a store priced %s reads %s', (price, text) => {
+    const logic = { availableStores: ref([{ id: 11, name: '郑州高新店', price }]), selectStore: () => {} } as unknown as CarDetailsPageNewLogic
+    const wrapper = mount(StoreSheet, { props: { logic } })
+    expect(wrapper.find('.sheet__price').text()).toBe(text)
   })
 })
