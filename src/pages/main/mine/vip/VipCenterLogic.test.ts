@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, recordRequests, server } from '@/test/helpers'
-import { levelStatuses, progressToNext, VipCenterLogic } from './VipCenterLogic'
+import { agree, flush, loginAs, mountApp, recordRequests, server } from '@/test/helpers'
+import { levelNameOffset, levelStatuses, progressToNext, VipCenterLogic } from './VipCenterLogic'
 
 const LEVELS = [{ id: 1, experience: 0 }, { id: 2, experience: 1000 }, { id: 3, experience: 3000 }]
 
@@ -21,6 +21,25 @@ describe('old membership centre', () => {
     expect(progressToNext(LEVELS, 2, 3500)).toBe(1)
     expect(progressToNext([{ experience: 0 }, { experience: 0 }], 0, 0)).toBe(1)
     expect(progressToNext(LEVELS, 0, 5000)).toBe(1)
+  })
+
+  it.each([
+    [0, 6.13],
+    [0.5, 159.5],
+    [1, 316],
+  ])('the level name stands under a marker at %d of the track: %d units in', (q, offset) => {
+    expect(levelNameOffset(q)).toBeCloseTo(offset, 3)
+  })
+
+  it('the current level\'s card names its level under the marker', async () => {
+    await agree()
+    await loginAs(101)
+    const wrapper = await mountApp('/VipCenterPage')
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="old-level-name"]').exists()).toBe(true))
+    const card = wrapper.find('[data-testid="old-current"]')
+    expect(card.find('[data-testid="old-level-name"]').text()).toBe(card.find('.card__tag').text())
+    expect(card.find('[data-testid="old-level-name"]').text()).not.toBe('')
+    wrapper.unmount()
   })
 
   it('loads the user, levels and all rights, then the privileges of the current level; turning sends that level\'s id', async () => {

@@ -24,6 +24,14 @@ export function progressToNext(levels: OldLevel[], i: number, experience: number
   return Math.min(1, Math.max(0, experience / target))
 }
 
+/**
+ * How far right, in design units, the current level's name stands so that it sits under the
+ * progress marker: the card's track runs over 0.92 of the screen less its 16-unit insets.
+ */
+export function levelNameOffset(progress: number): number {
+  return (375 * 0.92 - 2 * 16) * (progress === 0 ? 0.01 : progress) + 3
+}
+
 const int = (v: unknown, key: string): number => {
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`${key} is not an integer`)
   return v
