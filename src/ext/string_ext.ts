@@ -69,6 +69,10 @@ export interface DialogRequest {
   message: string
   /** A heading above the message (confirm dialogs). */
   title?: string
+  /** The heading in a black band across the card's top, as a destructive confirmation writes it. */
+  titleBand?: boolean
+  /** The right button confirms something that cannot be undone: red. */
+  danger?: boolean
   leftText?: string
   rightText?: string
   resolve: (value: boolean | undefined) => void
@@ -112,7 +116,7 @@ function showDialog(d: Omit<DialogRequest, 'id' | 'z' | 'entry' | 'back' | 'hidd
  * false for the right one, undefined when dismissed by a tap outside or back.
  * While the same question shows, asking it again completes with undefined.
  */
-export function confirmDialog(message: string, options: { title?: string, leftText?: string, rightText?: string, leftTap?: () => void, rightTap?: () => void } = {}): Promise<boolean | undefined> {
+export function confirmDialog(message: string, options: { title?: string, titleBand?: boolean, danger?: boolean, leftText?: string, rightText?: string, leftTap?: () => void, rightTap?: () => void } = {}): Promise<boolean | undefined> {
   return new Promise((resolve) => {
     if (!showDialog({ kind: 'confirm', message, ...options, resolve })) resolve(undefined)
   })

@@ -1,6 +1,8 @@
 import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import DialogHost from '@/widget/dialog/DialogHost.vue'
 import { openWith } from './testing'
 import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
@@ -76,6 +78,17 @@ describe('order details', () => {
     await flush()
     expect(seen.filter(r => r.url.includes('/fcmm/car/order/cancel'))).toHaveLength(requests)
     expect(d.order.value.status).toBe(status)
+  })
+
+  it('the cancel dialog heads its question with a black band and marks the cancel red', async () => {
+    const d = details({ id: 4001, orderId: 'GC202506180001', status: 0 })
+    await flush()
+    const host = mount(DialogHost, { attachTo: document.body })
+    d.askCancel()
+    await vi.waitFor(() => expect(host.find('.dialog-title').exists()).toBe(true))
+    expect(host.find('.dialog-title').classes()).toContain('dialog-title--band')
+    expect(host.find('.dialog-btn--right').classes()).toContain('dialog-btn--danger')
+    host.unmount()
   })
 
   it('keeps the seed when the load fails, and a failed cancel changes nothing', async () => {

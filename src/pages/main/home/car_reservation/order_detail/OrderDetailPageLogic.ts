@@ -112,7 +112,7 @@ export class OrderDetailPageLogic extends Logic {
 
   /** Asks first; keeping the order is the plain choice, cancelling the marked one. */
   askCancel = (): void => {
-    void confirmDialog('您确定要取消此订单吗？', { title: '确认取消订单', leftText: '取消', rightText: '确认取消', rightTap: () => void this.cancelOrder() })
+    void confirmDialog('您确定要取消此订单吗？', { title: '确认取消订单', titleBand: true, danger: true, leftText: '取消', rightText: '确认取消', rightTap: () => void this.cancelOrder() })
   }
 
   readonly cancelOrder = singleFlight(async (): Promise<void> => {
