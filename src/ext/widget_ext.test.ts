@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { hs, ws, textSCW, textSC, textPSC } from './widget_ext'
+import { chipScrollLeft, hs, ws, textSCW, textSC, textPSC } from './widget_ext'
 import { line, lineH, lineW } from './line_ext'
 import { yyyyMMdd } from './date_ext'
 
@@ -43,5 +43,21 @@ describe('yyyyMMdd', () => {
     [new Date(2023, 11, 31, 23, 59), '2023.12.31'],
   ])('%s → %s', (date, text) => {
     expect(yyyyMMdd(date)).toBe(text)
+  })
+})
+
+describe('a row of chips scrolled to its chosen one', () => {
+  // a 345-wide row holding 600 of chips
+  const row = { scrollWidth: 600, clientWidth: 345 }
+  it.each([
+    ['the first chip stays at the start', { offsetLeft: 15, offsetWidth: 60 }, 0],
+    ['a middle chip is centred', { offsetLeft: 300, offsetWidth: 60 }, 157.5],
+    ['the last chip brings the row to its end', { offsetLeft: 525, offsetWidth: 60 }, 255],
+  ])('%s', (_name, chip, left) => {
+    expect(chipScrollLeft(row, chip)).toBe(left)
+  })
+
+  it('a row that fits never scrolls', () => {
+    expect(chipScrollLeft({ scrollWidth: 300, clientWidth: 345 }, { offsetLeft: 200, offsetWidth: 60 })).toBe(0)
   })
 })

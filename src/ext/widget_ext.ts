@@ -59,3 +59,9 @@ export function textPSCW(color: string, fontWeight: FontWeight, padding: Insets,
 export function color(): CSSProperties {
   return { background: '#fff' }
 }
+
+/** The scroll offset of a row of chips that puts `chip` in view, centred where the row allows. */
+export function chipScrollLeft(row: { scrollWidth: number, clientWidth: number }, chip: { offsetLeft: number, offsetWidth: number }): number {
+  const centred = chip.offsetLeft - (row.clientWidth - chip.offsetWidth) / 2
+  return Math.max(0, Math.min(centred, row.scrollWidth - row.clientWidth))
+}
