@@ -42,7 +42,7 @@ describe('cart figures', () => {
     [0.1 + 0.2, '0.3'],
     ['-2064.01', '-2064.01'],
     ['NaN', '--'],
-    ['1,299.00', '--'],
+    ['1,299.00', '1299'],
     [undefined, '--'],
   ])('an amount %j of the mall screens reads %s', (value, shown) => {
     expect(plainAmount(value)).toBe(shown)

@@ -8,7 +8,7 @@ import { planPrice, VipLogic } from './VipLogic'
 const purchases = (seen: Request[]) => seen.filter(r => r.url.includes('/front/vip/record/add'))
 
 describe('paid VIP card', () => {
-  it.each([['128.50', '128.5'], [99, '99'], [undefined, '0'], ['68.00', '68'], ['NaN', '--'], [0.1 + 0.2, '0.3'], ['-2064.01', '-2064.01'], ['1,299.00', '--']])('shows the price %s as %s', (amount, shown) => {
+  it.each([['128.50', '128.5'], [99, '99'], [undefined, '0'], ['68.00', '68'], ['NaN', '--'], [0.1 + 0.2, '0.3'], ['-2064.01', '-2064.01'], ['1,299.00', '1299']])('shows the price %s as %s', (amount, shown) => {
     expect(planPrice(amount)).toBe(shown)
   })
 

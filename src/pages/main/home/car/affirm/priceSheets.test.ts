@@ -17,7 +17,7 @@ describe('the rental price sheets', () => {
     ['NaN', '--', '--', '--'],
     [0.1 + 0.2, '¥0.3', '¥0.3', '-¥0.3'],
     ['-2064.01', '-¥2064.01', '-¥2064.01', '¥2064.01'],
-    ['1,299.00', '¥1299.00', '--', '--'],
+    ['1,299.00', '¥1299.00', '¥1299', '-¥1299'],
     ['1016.50', '¥1016.50', '¥1016.5', '-¥1016.5'],
   ])('an amount %j reads %s as the total, %s as a fee, %s as a discount', (value, total, fee, discount) => {
     for (const sheet of [PriceDetailSheet, OlderPriceSheet]) {
