@@ -102,7 +102,13 @@ async function seeInPageRequests(context) {
     for (const l of listeners) if (l.page === page) l.fn(request)
   })
   await context.addInitScript(() => {
+    // how many of the app's requests wait for their reply (see waitForNoRequests)
+    window.__e2eInFlight = 0
+    addEventListener('demo:fetch', () => {
+      window.__e2eInFlight++
+    })
     addEventListener('demo:fetched', (e) => {
+      window.__e2eInFlight--
       const { request, inPage } = e.detail
       if (inPage) void request.text().then(body => window.__e2eInPageRequest({ url: request.url, method: request.method, body: body || null }))
     })
@@ -129,6 +135,67 @@ export function waitForRequest(page, predicate, timeout = 30000) {
 /** Waits until the address bar shows the route. */
 export async function waitForRoute(page, name, timeout = 15000) {
   await page.waitForFunction(n => decodeURIComponent(location.hash.slice(1)) === n, name, { timeout })
+}
+
+/**
+ * Waits until `name` is the page on top of the navigator and its slide (or fade) in has ended:
+ * taps, measurements and screenshots then find the page where it rests.
+ */
+export async function waitForTop(page, name, timeout = 15000) {
+  await page.waitForFunction((n) => {
+    if (decodeURIComponent(location.hash.slice(1)) !== n) return false
+    const pages = document.querySelectorAll('.nav-host > .nav-page')
+    const top = pages[pages.length - 1]
+    return top?.dataset.route === n && !top.matches('.nav-page--slide, .nav-page--fade') && !document.querySelector('[data-testid="nav-shield"]')
+  }, name, { timeout })
+}
+
+/** Waits until none of the app's requests (those the demo backend answers) waits for its reply. */
+export async function waitForNoRequests(page, timeout = 15000) {
+  await page.waitForFunction(() => !window.__e2eInFlight, null, { timeout })
+}
+
+/**
+ * Waits until the screen is at rest: no page slides in, no short transition or animation of a
+ * sheet, dialog or toast runs, the fonts are in and no request of the app waits for its reply.
+ * Endless ones (spinners) and long ones (a scrolling notice) do not count.
+ */
+export async function waitForSettled(page, timeout = 15000) {
+  await page.waitForFunction(() => {
+    if (window.__e2eInFlight || document.fonts.status !== 'loaded') return false
+    if (document.querySelector('.nav-page--slide, .nav-page--fade, [data-testid="nav-shield"]')) return false
+    return !document.getAnimations().some((a) => {
+      if (a.playState !== 'running') return false
+      const end = a.effect?.getComputedTiming().endTime
+      return typeof end === 'number' && end <= 1500
+    })
+  }, null, { timeout })
+}
+
+/** Waits until the element under `selector` and the boxes around it have stopped scrolling for a frame. */
+export async function waitForScrollRest(page, selector, timeout = 15000) {
+  await page.evaluate(() => {
+    window.__e2eScrolled = null
+  })
+  await page.waitForFunction((sel) => {
+    const at = []
+    for (let e = document.querySelector(sel); e; e = e.parentElement) at.push(e.scrollTop, e.scrollLeft)
+    const key = at.join(',')
+    const still = window.__e2eScrolled === key
+    window.__e2eScrolled = key
+    return still
+  }, selector, { timeout, polling: 'raf' })
+}
+
+/** The frame of the page whose address starts with `prefix`, once one has it. */
+export async function waitForFrame(page, prefix, timeout = 15000) {
+  const navigated = page.waitForEvent('framenavigated', { predicate: f => f.url().startsWith(prefix), timeout })
+  const there = page.frames().find(f => f.url().startsWith(prefix))
+  if (there) {
+    navigated.catch(() => {})
+    return there
+  }
+  return navigated
 }
 
 /** Storage of a user who already agreed to the privacy policy. */
@@ -174,7 +241,7 @@ export async function enterSmsLogin(p, phone, code, { shot } = {}) {
   await page.getByText('获取验证码').click()
   await page.getByTestId('code-input').waitFor({ state: 'attached' })
   if (shot) {
-    await page.waitForTimeout(300)
+    await waitForSettled(page)
     await p.screenshot(shot)
   }
   await page.getByTestId('code-input').pressSequentially(code)
@@ -221,6 +288,7 @@ export async function fingerDrag(page, from, to, { steps = 8 } = {}) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] })
     for (let i = 1; i <= steps; i++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }] })
+      // a finger's pace: the list takes a flick from how far it moved in how long
       await page.waitForTimeout(16)
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
@@ -235,7 +303,8 @@ export async function touchScrollUntil(page, selector, done, arg, { tries = 12, 
   for (let i = 0; i < tries; i++) {
     if (await page.evaluate(done, arg)) return
     await touchScroll(page, selector, dy)
-    await page.waitForTimeout(300)
+    await waitForScrollRest(page, selector)
+    await waitForNoRequests(page)
   }
   if (!await page.evaluate(done, arg)) throw new Error(`still not there after ${tries} flicks: ${selector}`)
 }
