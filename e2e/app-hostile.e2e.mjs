@@ -1,7 +1,7 @@
 // Hostile server HTML and a hostile framed page: neither gets anywhere.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertNoErrors, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertNoErrors, closeBrowser, waitForFrame, waitForRoute, waitForSettled, waitForTop, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -28,10 +28,11 @@ test('fake-login HTML renders as plain content: no form, no overlay, links do no
   assert.equal(await box.locator('.fake').evaluate(el => getComputedStyle(el).position), 'static')
   // the title bar still shows above the content
   assert.equal(await page.locator('[data-route="/RichTextPage"]').getByText('活动须知').first().isVisible(), true)
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('hostile-1-fake-login')
   // the clipped box may hide the link below the full-height block: tap it where it lies
   await box.locator('a.away').dispatchEvent('click')
+  // what is tested is that nothing happens: give a navigation half a second to start
   await page.waitForTimeout(500)
   assert.equal(new URL(page.url()).host, new URL(process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173/').host)
   assert.equal(await p.route(), '/RichTextPage')
@@ -51,7 +52,7 @@ test('rich text stays inside its own box: no negative margin or offset moves it 
   const box = page.getByTestId('rich-text')
   await box.getByText('官方补贴价').waitFor()
   // measured once the page has slid in
-  await page.waitForTimeout(500)
+  await waitForTop(page, '/RichTextPage')
   const [outer, cover, pull] = await Promise.all([box, box.locator('.cover'), box.locator('.pull')].map(l => l.evaluate(el => el.getBoundingClientRect().toJSON())))
   assert.ok(cover.top >= outer.top && pull.left >= outer.left, `content inside its box: ${JSON.stringify({ outer, cover, pull })}`)
   assert.equal(await box.evaluate(el => getComputedStyle(el).contain), 'paint')
@@ -62,7 +63,7 @@ test('rich text stays inside its own box: no negative margin or offset moves it 
     return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.title-bar__text') !== null
   })
   assert.equal(at, true)
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('hostile-3-paint-over')
   assertNoErrors(p)
 }))
@@ -79,12 +80,7 @@ async function openFrame(page, url, prefix) {
   }, url)
   await waitForRoute(page, '/WebPage')
   await page.waitForFunction(() => !!document.querySelector('iframe.web-page__frame'))
-  let frame
-  for (let i = 0; i < 50 && !frame; i++) {
-    frame = page.frames().find(f => f.url().startsWith(prefix))
-    if (!frame) await page.waitForTimeout(100)
-  }
-  return frame
+  return waitForFrame(page, prefix, 5000).catch(() => null)
 }
 
 test('a page of a foreign host is not framed at all', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
@@ -100,6 +96,7 @@ test('a page of a foreign host is not framed at all', () => withMainPage({ stora
   await waitForRoute(page, '/WebPage')
   // the policy refuses the frame: the page says it cannot load it, with a retry
   await page.locator('[data-route="/WebPage"] [data-testid="web-failed"]').waitFor()
+  // what is tested is that no request comes: give the frame most of a second to try
   await page.waitForTimeout(800)
   assert.equal(asked, 0, 'the frame never asked the foreign host')
   assert.equal(page.frames().some(f => f.url().startsWith('https://hostile.example/')), false)
@@ -112,7 +109,7 @@ test('a framed platform page gets no position, camera or microphone, cannot move
   const frame = await openFrame(page, 'https://www.mantugu.com/activity/summer', 'https://www.mantugu.com/')
   assert.ok(frame, 'the frame loaded')
   await frame.waitForFunction(() => typeof window.post === 'function')
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('hostile-2-frame')
 
   const features = await frame.evaluate(() => ['geolocation', 'camera', 'microphone', 'clipboard-write'].map(f => document.featurePolicy?.allowsFeature(f) ?? null))
@@ -131,12 +128,14 @@ test('a framed platform page gets no position, camera or microphone, cannot move
       // refused
     }
   })
+  // what is tested is that nothing happens: give a navigation half a second to start
   await page.waitForTimeout(500)
   assert.equal(new URL(page.url()).hostname, '127.0.0.1')
   assert.equal(await p.route(), '/WebPage')
 
   // refused pages stay shut, even from the platform's own host
   for (const r of ['/PayStatusPage', '/GgPage', '/splash', '/LoginPage', '/OrderPayPage', '/WebPage', '/CarReservationPaymentResultPage', '/LogoutPage', '/PayPwdPage', '/AddBankCardPage', '/AuthPage']) await frame.evaluate(route => window.post(route), r)
+  // what is tested is that none opens: give the posts a moment to be taken
   await page.waitForTimeout(400)
   assert.equal(await p.route(), '/WebPage')
   // one page opens; the covered frame's further posts stack nothing
@@ -145,6 +144,7 @@ test('a framed platform page gets no position, camera or microphone, cannot move
   })
   await waitForRoute(page, '/ActivityListPage')
   await frame.evaluate(() => window.post('/MallPage'))
+  // what is tested is that the covered frame opens nothing: give the post half a second
   await page.waitForTimeout(500)
   assert.deepEqual(await page.evaluate(() => window.__demo.nav.stack.value.map(e => e.name).slice(-2)), ['/WebPage', '/ActivityListPage'])
   await page.evaluate(() => {
@@ -154,14 +154,11 @@ test('a framed platform page gets no position, camera or microphone, cannot move
 
   // once the frame is on another host, the bridge is deaf
   await frame.evaluate(() => { location.href = 'https://admin.mantugu.com/next' })
-  let moved
-  for (let i = 0; i < 50 && !moved; i++) {
-    moved = page.frames().find(f => f.url().startsWith('https://admin.mantugu.com/'))
-    if (!moved) await page.waitForTimeout(100)
-  }
+  const moved = await waitForFrame(page, 'https://admin.mantugu.com/', 5000).catch(() => null)
   assert.ok(moved, 'the frame moved on')
   await moved.waitForFunction(() => typeof window.post === 'function')
   await moved.evaluate(() => window.post('/ActivityListPage'))
+  // what is tested is that the deaf bridge opens nothing: give the post half a second
   await page.waitForTimeout(500)
   assert.equal(await p.route(), '/WebPage')
 }))

@@ -1,7 +1,7 @@
 // First and second start: the consent dialog, its links and answers, then the main page.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { CONSENTED, assertClean, browser, closeBrowser, waitForRoute, withMainPage, withPhone } from './browser.mjs'
+import { CONSENTED, assertClean, browser, closeBrowser, waitForRoute, waitForSettled, withMainPage, withPhone } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -32,7 +32,7 @@ test('first start asks for consent; the privacy policy opens before it; "同意"
   await dialog.getByText('同意', { exact: true }).click()
   await waitForRoute(page, '/MainPage')
   await page.locator('.main-bar').waitFor()
-  await page.waitForTimeout(800)
+  await waitForSettled(page)
   await p.screenshot('app-start-3-main')
   assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.wlPrivacyAgreed')), 'true')
   await assertClean(p)
@@ -56,7 +56,8 @@ test('second start goes straight to the main page', () => withMainPage({ storage
   assert.equal(await page.getByTestId('agreement-dialog').count(), 0)
   await page.locator('.main-bar').waitFor()
   await page.getByTestId('tab-4').click()
-  await page.waitForTimeout(600)
+  await page.getByTestId('mine-name').getByText('未登录').waitFor()
+  await waitForSettled(page)
   await p.screenshot('app-start-5-second-start')
   await assertClean(p)
 }))

@@ -16,6 +16,7 @@ test('a forced update keeps the app on the splash behind the version dialog', ()
   await dialog.getByText('去更新').click()
   await dialog.getByText('无法打开应用商店，请到应用商店搜索「漫途谷」更新。').waitFor()
   await page.goBack()
+  // what is tested is that back takes the app nowhere: give it a moment to try
   await page.waitForTimeout(300)
   assert.equal(await p.route(), '/splash')
   assert.equal(await dialog.count(), 1)
