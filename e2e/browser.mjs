@@ -150,26 +150,39 @@ export async function waitForTop(page, name, timeout = 15000) {
   }, name, { timeout })
 }
 
-/** Waits until none of the app's requests (those the demo backend answers) waits for its reply. */
-export async function waitForNoRequests(page, timeout = 15000) {
-  await page.waitForFunction(() => !window.__e2eInFlight, null, { timeout })
-}
-
 /**
- * Waits until the screen is at rest: no page slides in, no short transition or animation of a
- * sheet, dialog or toast runs, the fonts are in and no request of the app waits for its reply.
- * Endless ones (spinners) and long ones (a scrolling notice) do not count.
+ * Waits until the page's state `kind` has held for two frames in a row (polled each frame): what a
+ * page starts or draws in the frame after a reply has then been started or drawn too. The tests sit
+ * in the one function the page runs: its policy allows no eval of a text.
  */
-export async function waitForSettled(page, timeout = 15000) {
-  await page.waitForFunction(() => {
-    if (window.__e2eInFlight || document.fonts.status !== 'loaded') return false
-    if (document.querySelector('.nav-page--slide, .nav-page--fade, [data-testid="nav-shield"]')) return false
-    return !document.getAnimations().some((a) => {
+async function waitForRest(page, kind, timeout) {
+  const key = `__e2eRest${Math.random().toString(36).slice(2)}`
+  await page.waitForFunction(({ key, kind }) => {
+    const shortRunning = () => document.getAnimations().some((a) => {
       if (a.playState !== 'running') return false
       const end = a.effect?.getComputedTiming().endTime
       return typeof end === 'number' && end <= 1500
     })
-  }, null, { timeout })
+    const holds = kind === 'noRequests'
+      ? !window.__e2eInFlight
+      : !window.__e2eInFlight && document.fonts.status === 'loaded' && !document.querySelector('.nav-page--slide, .nav-page--fade, [data-testid="nav-shield"]') && !shortRunning()
+    window[key] = holds ? (window[key] ?? 0) + 1 : 0
+    return window[key] >= 2
+  }, { key, kind }, { timeout, polling: 'raf' })
+}
+
+/** Waits until none of the app's requests (those the demo backend answers) has waited for its reply for a frame. */
+export async function waitForNoRequests(page, timeout = 15000) {
+  await waitForRest(page, 'noRequests', timeout)
+}
+
+/**
+ * Waits until the screen is at rest for a frame: no page slides in, no short transition or
+ * animation of a sheet, dialog or toast runs, the fonts are in and no request of the app waits for
+ * its reply. Endless ones (spinners) and long ones (a scrolling notice) do not count.
+ */
+export async function waitForSettled(page, timeout = 15000) {
+  await waitForRest(page, 'settled', timeout)
 }
 
 /** Waits until the element under `selector` and the boxes around it have stopped scrolling for a frame. */

@@ -1,7 +1,7 @@
 // The campsite booking road: nearby list → details → stay → room → confirmation → payment → order centre.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRequest, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, waitForNoRequests, waitForRequest, waitForRoute, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -37,7 +37,8 @@ test('a room is booked from the nearby list, paid with the balance and shown in 
   await waitForRoute(page, '/CampsiteOrderPage')
   const confirm = inRoute(page, '/CampsiteOrderPage')
   await confirm.getByText('共1晚').waitFor()
-  await page.waitForTimeout(400)
+  // the first price of the pre-order is in
+  await waitForNoRequests(page)
 
   // one more room: the server prices the pre-order again
   const before = await confirm.getByTestId('pay-price').innerText()

@@ -1,12 +1,22 @@
 // The campsite map with its card pager, asking a question, publishing and co-creating a campsite.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRequest, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, waitForRequest, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
 const inRoute = (page, route) => page.locator(`[data-route="${route}"]`)
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAYAAADED76LAAAAE0lEQVR4nGP8z8Dwn4EIwDiqEAAx9QP9yKn1TwAAAABJRU5ErkJggg==', 'base64')
+
+/** Waits until the map's card `i` lies on screen and the pager and the camera have come to rest. */
+async function cardInView(page, i) {
+  await page.waitForFunction((i) => {
+    const card = document.querySelectorAll('[data-route="/FindCampsiteMapPage"] [data-testid="map-card"]')[i]
+    const r = card?.getBoundingClientRect()
+    return !!r && r.left >= 0 && r.right <= window.innerWidth
+  }, i)
+  await waitForSettled(page)
+}
 
 async function openNearby(page) {
   await page.getByText('营地', { exact: true }).first().click()
@@ -24,7 +34,7 @@ test('the map shows the list as markers with a card pager in step', () => withMa
   await map.getByTestId('map-card').first().waitFor()
   assert.equal(await map.getByTestId('map-card').count(), names.length)
   await map.locator('.leaflet-marker-icon, .amap-marker, [data-marker-id]').first().waitFor({ timeout: 10000 })
-  await page.waitForTimeout(800)
+  await waitForSettled(page)
   await p.screenshot('campsite-6-map')
   // a marker's tap brings its card forward and the camera to its campsite
   const onScreen = loc => loc.evaluateAll(els => els.map((e) => {
@@ -33,11 +43,11 @@ test('the map shows the list as markers with a card pager in step', () => withMa
   }))
   assert.deepEqual((await onScreen(map.locator('.leaflet-marker-icon'))).slice(0, 3), [true, false, false])
   await map.locator('.leaflet-marker-icon').nth(2).dispatchEvent('click')
-  await page.waitForTimeout(800)
+  await cardInView(page, 2)
   assert.equal((await onScreen(map.getByTestId('map-card'))).indexOf(true), 2)
   assert.equal((await onScreen(map.locator('.leaflet-marker-icon')))[2], true)
   await map.locator('.leaflet-marker-icon').nth(1).dispatchEvent('click')
-  await page.waitForTimeout(800)
+  await cardInView(page, 1)
   assert.equal((await onScreen(map.getByTestId('map-card'))).indexOf(true), 1)
   await map.getByTestId('map-card').nth(1).click()
   await waitForRoute(page, '/CampsiteDetailsPage')
@@ -51,7 +61,7 @@ test('a question is asked from the campsite page and shows in its questions', ()
   await inRoute(page, '/FindCampsitePage').getByTestId('campsite-row').filter({ hasText: '千岛湖' }).click()
   await waitForRoute(page, '/CampsiteDetailsPage')
   await inRoute(page, '/CampsiteDetailsPage').getByTestId('review-cards').scrollIntoViewIfNeeded()
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('campsite-2b-reviews-questions')
   await inRoute(page, '/CampsiteDetailsPage').getByTestId('qa-count').click()
   await waitForRoute(page, '/CampsiteQuestionsPage')
@@ -163,7 +173,7 @@ test('the reservation entry searches bookable campsites, sorts them and opens on
   await page.getByTestId('panel-1').getByText('好评优先').click()
   assert.equal(new URL((await sent).url()).searchParams.get('hp'), '1')
   await search.getByTestId('screen-1').getByText('好评优先').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('campsite-12-search')
   // best rated first
   assert.equal(await search.getByTestId('merchant-row').first().locator('.row__name').innerText(), '三亚海棠湾海边营地')

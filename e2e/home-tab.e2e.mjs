@@ -1,7 +1,7 @@
 // The home tab after consent: feed, date and city pickers, a rank page and an activity sign-up.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { CONSENTED, LOGGED_IN, assertClean, assertNoErrors, closeBrowser, waitForRoute, withPhone } from './browser.mjs'
+import { CONSENTED, LOGGED_IN, assertClean, assertNoErrors, closeBrowser, waitForRoute, waitForScrollRest, waitForSettled, withPhone } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -16,7 +16,7 @@ function onHome({ storage, located = false }, body) {
     }
     await waitForRoute(p.page, '/MainPage')
     await p.page.getByTestId('rank-teaser').first().waitFor({ timeout: 15000 })
-    await p.page.waitForTimeout(600)
+    await waitForSettled(p.page)
     return body(p)
   })
 }
@@ -30,7 +30,8 @@ test('the home tab shows banners, menu and rank teasers; the date picker updates
   await p.screenshot('home-1-tab')
 
   await page.locator('.home__feed .default-refresh__scroll').evaluate(el => el.scrollTo(0, 700))
-  await page.waitForTimeout(300)
+  await waitForScrollRest(page, '.home__feed .default-refresh__scroll')
+  await waitForSettled(page)
   await p.screenshot('home-2-teasers')
   await page.locator('.home__feed .default-refresh__scroll').evaluate(el => el.scrollTo(0, 0))
 
@@ -40,14 +41,16 @@ test('the home tab shows banners, menu and rank teasers; the date picker updates
   await page.getByTestId('pick-date').click()
   await waitForRoute(page, '/SelectDatePage')
   await page.locator('.van-calendar__day').first().waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('home-3-date-picker')
+  const month = await page.locator('.van-calendar__header-subtitle').innerText()
   await page.locator('.van-calendar__header-action').last().click()
-  await page.waitForTimeout(300)
+  await page.waitForFunction(m => document.querySelector('.van-calendar__header-subtitle')?.textContent.trim() !== m.trim(), month)
   const days = page.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--placeholder)')
   await days.nth(9).click()
   await days.nth(12).click()
-  await page.waitForTimeout(200)
+  await page.locator('.van-calendar__day--end').waitFor()
+  await waitForSettled(page)
   assert.match(await page.getByTestId('day-count').innerText(), /共\d+天/)
   await p.screenshot('home-4-date-range')
   await page.getByTestId('date-confirm').click()
@@ -65,7 +68,7 @@ test('a rank page opens from its teaser and lists the whole rank', () => onHome(
   await page.getByTestId('rank-row').first().waitFor()
   assert.equal(await page.getByTestId('rank-row').count(), 12)
   assert.match(await page.getByTestId('rank-row').first().innerText(), /1\.5万条评价/)
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('home-5-rank')
   assertNoErrors(p)
 }))
@@ -77,14 +80,14 @@ test('a logged-in user signs up for an activity from the menu', () => onHome({ s
   await page.getByTestId('menu-item').filter({ hasText: '活动报名' }).click()
   await waitForRoute(page, '/ActivityListPage')
   await page.getByTestId('activity-row').first().waitFor()
-  await page.waitForTimeout(1200)
+  await waitForSettled(page)
   await p.screenshot('home-6-activities')
   await page.getByTestId('activity-row').first().click()
   await waitForRoute(page, '/ActivityDetailsPage')
   await page.getByTestId('activity-apply').click()
   await page.getByTestId('sign-name').fill('林小满')
   await page.getByTestId('sign-phone').fill('13800138000')
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('home-7-sign-sheet')
   await page.getByTestId('sign-submit').click()
   await page.getByTestId('sign-success').waitFor()

@@ -1,7 +1,7 @@
 // RV hosting from the home menu: the form with series, city and photos, then the hosting list web page.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, onRequest, waitForRoute, withMainPage, png } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, onRequest, png, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -32,7 +32,7 @@ test('an owner applies for hosting with photos and opens the hosting list', () =
   await on().getByTestId('host-series').click()
   const sheet = page.getByTestId('series-sheet')
   await sheet.getByText('览众', { exact: true }).waitFor()
-  await page.waitForTimeout(350)
+  await waitForSettled(page)
   await p.screenshot('hosting-2-series')
   await sheet.getByText('览众', { exact: true }).click()
   await sheet.waitFor({ state: 'detached' })
