@@ -200,6 +200,13 @@ export async function waitForScrollRest(page, selector, timeout = 15000) {
   }, selector, { timeout, polling: 'raf' })
 }
 
+/** Gives the phone another screen size and waits until the page has laid itself out for it. */
+export async function resizePhone(page, width, height) {
+  await page.setViewportSize({ width, height })
+  await page.waitForFunction(([w, h]) => innerWidth === w && innerHeight === h, [width, height])
+  await waitForSettled(page)
+}
+
 /** The frame of the page whose address starts with `prefix`, once one has it. */
 export async function waitForFrame(page, prefix, timeout = 15000) {
   const navigated = page.waitForEvent('framenavigated', { predicate: f => f.url().startsWith(prefix), timeout })

@@ -1,7 +1,7 @@
 // The picture grid of a form on narrow and wide phones: four square tiles a row, every delete mark on screen.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertNoErrors, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertNoErrors, closeBrowser, resizePhone, waitForRoute, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -16,8 +16,7 @@ test('feedback pictures: tiles take their column and stay square at 320, 375 and
   await (await chooser).setFiles([1, 2, 3].map(i => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG })))
   await page.locator('.upload-tile__del').nth(2).waitFor()
   for (const width of [320, 375, 414]) {
-    await page.setViewportSize({ width, height: 760 })
-    await page.waitForTimeout(250)
+    await resizePhone(page, width, 760)
     const m = await page.evaluate(() => {
       const grid = document.querySelector('[data-route="/FeedbackPage"] .upload-images') ?? document.querySelector('.upload-images')
       const g = grid.getBoundingClientRect()

@@ -1,7 +1,7 @@
 // Headers that stack pictures and buttons keep them apart on narrow and wide phones.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { CONSENTED, assertNoErrors, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { CONSENTED, assertNoErrors, closeBrowser, resizePhone, waitForRoute, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -14,8 +14,7 @@ test('the rank page header: back button, title, slogan and tag pills never overl
   await waitForRoute(page, '/rank')
   await page.locator('[data-route="/rank"] .rank-page__tags img').last().waitFor()
   for (const [width, height] of [[320, 568], [375, 760], [414, 896]]) {
-    await page.setViewportSize({ width, height })
-    await page.waitForTimeout(300)
+    await resizePhone(page, width, height)
     const boxes = await page.evaluate(() => {
       const root = document.querySelector('[data-route="/rank"]')
       const box = sel => [...root.querySelectorAll(sel)].map((e) => {

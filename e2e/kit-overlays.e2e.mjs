@@ -1,7 +1,7 @@
 // Sheets belong to their page: a push jump over an open sheet hides it, back shows it again.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertNoErrors, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertNoErrors, closeBrowser, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -21,7 +21,7 @@ test('a push jump over the open store sheet hides it; back shows it again and a 
   const store = page.getByTestId('sheet-store').first()
   await store.waitFor()
   await openOrdersByPush(page)
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   await p.screenshot('overlay-1-push-over-sheet')
   assert.equal(await store.isVisible(), false)
   await page.goBack()
@@ -39,7 +39,7 @@ test('the publish sheet of the tab bar hides under a page pushed over the main p
   const choice = page.getByTestId('publish-groups')
   await choice.waitFor()
   await openOrdersByPush(page)
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   assert.equal(await choice.isVisible(), false)
   await page.goBack()
   await waitForRoute(page, '/MainPage')

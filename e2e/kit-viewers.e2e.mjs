@@ -1,7 +1,7 @@
 // The shared viewers reached from real screens: the photo viewer, the map of an address, the feedback picture grid and the web page.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, assertNoErrors, closeBrowser, waitForRequest, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, assertNoErrors, closeBrowser, waitForRequest, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -37,7 +37,7 @@ test('an activity picture opens the photo viewer, which a tap closes; its addres
   await viewer.locator('.photo-page__img').waitFor()
   await page.waitForFunction(() => document.querySelector('.photo-page__img')?.naturalWidth > 0)
   assert.equal(await viewer.locator('.photo-page__counter').innerText(), '1/1')
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   await p.screenshot('kit-1-photo-viewer')
   await viewer.click()
   await waitForRoute(page, '/ActivityDetailsPage')
@@ -47,7 +47,7 @@ test('an activity picture opens the photo viewer, which a tap closes; its addres
   await waitForRoute(page, '/NavigationPage')
   await page.locator('.navigation-page__map .leaflet-marker-icon').first().waitFor({ timeout: 15000 })
   assert.match(await page.locator('.navigation-page__address').innerText(), /千岛湖镇鼓山大道/)
-  await page.waitForTimeout(600)
+  await waitForSettled(page)
   await p.screenshot('kit-2-activity-map')
   assertNoErrors(p)
 }))
@@ -70,10 +70,11 @@ test('feedback with a picture from the album: the grid shows it and the report c
   await page.getByText('上传图片').last().waitFor()
   // a picked picture opens nothing
   await tile.click()
+  // what is tested is that nothing opens: give a page a moment to start
   await page.waitForTimeout(400)
   assert.equal(await p.route(), '/FeedbackPage')
   await page.getByTestId('fb-contact').locator('textarea').fill('13800138000')
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('kit-3-feedback-picture')
 
   const sent = waitForRequest(page, r => r.url().includes('/system/user/feedback/add'))
@@ -93,9 +94,15 @@ test('a home banner opens its activity page; a platform H5 page\'s script channe
   await page.getByTestId('banner').first().waitFor()
 
   // the carousel turns every 4 s and its third slide has no link: tap until a linked one opens
+  const track = () => page.locator('.banner .van-swipe__track').evaluate(el => el.style.transform)
   for (let i = 0; i < 4 && await p.route() !== '/WebPage'; i++) {
+    const at = await track()
     await page.locator('.banner').click()
-    await page.waitForTimeout(900)
+    // a slide without a link opens nothing: tap again once the carousel has turned on
+    await Promise.race([
+      waitForRoute(page, '/WebPage'),
+      page.waitForFunction(t => document.querySelector('.banner .van-swipe__track')?.style.transform !== t, at, { timeout: 15000 }).then(() => waitForSettled(page)),
+    ])
   }
   await waitForRoute(page, '/WebPage')
   const web = page.locator('[data-route="/WebPage"]')
@@ -105,7 +112,7 @@ test('a home banner opens its activity page; a platform H5 page\'s script channe
   const origin = new URL(page.url()).origin
   assert.equal(await web.locator('iframe').getAttribute('src'), `${origin}/demo/activity/${BANNERS[title]}.html?clientName=android`)
   await page.frameLocator('[data-route="/WebPage"] iframe').getByRole('heading', { name: title }).waitFor()
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('kit-5-web-page')
   await page.goBack()
   await waitForRoute(page, '/MainPage')
@@ -117,6 +124,7 @@ test('a home banner opens its activity page; a platform H5 page\'s script channe
   const frame = page.frameLocator('[data-route="/WebPage"] iframe')
   await frame.getByText('暑期房车季 · 限时特惠').waitFor()
   await frame.locator('#bad').click()
+  // what is tested is that the bad call opens nothing: give it a moment to try
   await page.waitForTimeout(400)
   assert.equal(await p.route(), '/WebPage')
   await frame.locator('#about').click()
@@ -136,7 +144,7 @@ test('the About page opens the ICP filing lookup as a web page', () => withMainP
   await page.getByText('关于我们').click()
   await waitForRoute(page, '/AboutPage')
   await page.getByTestId('about-name').getByText(/漫途谷V\d/).waitFor()
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('kit-6-about')
 
   await page.getByText('ICP备案号：蜀ICP备2023012345号-2A').click()
@@ -145,7 +153,7 @@ test('the About page opens the ICP filing lookup as a web page', () => withMainP
   assert.equal(await web.locator('.title-bar__text').innerText(), 'ICP备案查询')
   assert.match(await web.locator('iframe').getAttribute('src'), /^https:\/\/beian\.miit\.gov\.cn\/?\?clientName=android$/)
   await page.frameLocator('[data-route="/WebPage"] iframe').getByText('ICP/IP地址/域名信息备案管理系统').waitFor()
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('kit-7-icp')
   await assertClean(p)
 }))

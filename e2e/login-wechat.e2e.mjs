@@ -1,7 +1,7 @@
 // A WeChat account the backend does not know: authorise in WeChat, bind a phone number, land on the main page.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { CONSENTED, assertClean, closeBrowser, openLoginPage, waitForRoute, withMainPage } from './browser.mjs'
+import { CONSENTED, assertClean, closeBrowser, openLoginPage, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -13,10 +13,9 @@ test('a new WeChat user binds a phone number and is logged in', () => withMainPa
 
   // WeChat opens only once the agreement is ticked
   await page.getByTestId('wechat-login').click()
-  await page.waitForTimeout(300)
-  assert.equal(await page.getByTestId('wechat-auth-sheet').count(), 0)
   const hint = page.getByText('请先阅读并勾选同意《用户协议》和《隐私政策》')
   await hint.waitFor()
+  assert.equal(await page.getByTestId('wechat-auth-sheet').count(), 0)
   await hint.waitFor({ state: 'hidden', timeout: 8000 })
   await page.getByTestId('agree').click()
   await page.getByTestId('wechat-login').click()
@@ -29,7 +28,7 @@ test('a new WeChat user binds a phone number and is logged in', () => withMainPa
 
   await waitForRoute(page, '/BindPhonePage')
   await page.getByTestId('bind-phone').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('login-wechat-2-bind')
   await page.getByTestId('bind-phone').fill('13700002468')
   await page.getByTestId('bind-send').click()
@@ -47,12 +46,13 @@ test('a new WeChat user binds a phone number and is logged in', () => withMainPa
   assert.deepEqual([nickName, phone], ['微信用户2468', '13700002468'])
   await page.getByTestId('tab-4').click()
   await page.getByTestId('mine-name').getByText('微信用户2468').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('login-wechat-4-logged-in')
 
   // the login and binding pages are gone
   await page.goBack()
-  await page.waitForTimeout(500)
+  // the main page took the back press: it asks for a second one to leave
+  await page.getByText('再按一次退出漫途谷').waitFor()
   assert.ok(!['/LoginPage', '/BindPhonePage'].includes(await p.route()), await p.route())
   await assertClean(p)
 }))
