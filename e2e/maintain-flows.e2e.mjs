@@ -1,7 +1,7 @@
 // After-sales work orders and maintenance shops against the demo backend.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, fingerDrag, waitForRoute, withMainPage, png } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, fingerDrag, png, waitForRoute, waitForSettled, waitForTop, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -12,7 +12,7 @@ test('a car owner files a work order with a photo and opens it from the list', (
   await page.getByTestId('menu-more').click()
   await page.getByTestId('menu-item').filter({ hasText: '售后服务' }).click()
   await waitForRoute(page, '/pages/afterSales/repairWork/index')
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('aftersales-1-entry')
   await page.getByTestId('as-fill').click()
   await waitForRoute(page, '/WorkOrderFillPage')
@@ -30,7 +30,7 @@ test('a car owner files a work order with a photo and opens it from the list', (
   await page.locator('[data-choice="0"]').click()
   await (await chooser).setFiles({ name: 'fault.png', mimeType: 'image/png', buffer: PICTURE })
   await page.locator('[data-media="image"]').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('aftersales-2-form')
   await page.getByTestId('wf-submit').click()
   await waitForRoute(page, '/WorkOrderListPage')
@@ -42,7 +42,7 @@ test('a car owner files a work order with a photo and opens it from the list', (
   await waitForRoute(page, '/WorkOrderDetailPage')
   await page.getByText('冰箱不制冷，压缩机不启动').waitFor()
   await page.locator('[data-media="image"]').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   // over its media, 图片/视频 is drawn as the other labels are, not as a value
   const [label, value] = await page.locator('[data-route="/WorkOrderDetailPage"] .wd__kv').evaluateAll(rows => ['图片/视频', '工单号'].map(l => rows.find(r => r.firstElementChild?.textContent === l)).map(r => getComputedStyle(r.firstElementChild).color))
   assert.equal(label, value)
@@ -83,12 +83,12 @@ test('a maintenance shop is found, read and evaluated', () => withMainPage({ sto
   await page.locator('[data-shop]').first().click()
   await waitForRoute(page, '/MaintainDetailsPage')
   await page.getByTestId('md-evaluate').waitFor()
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   await p.screenshot('maintain-2-details')
   await page.getByTestId('md-evaluate').click()
   await waitForRoute(page, '/PublishMaintainEvaluatePage')
   // a finger dragged off the left of the stars scores 0, and the form says so
-  await page.waitForTimeout(500)
+  await waitForTop(page, '/PublishMaintainEvaluatePage')
   const stars = await page.locator('[data-score="serviceScore"] .stars').boundingBox()
   await fingerDrag(page, { x: stars.x + stars.width - 5, y: stars.y + stars.height / 2 }, { x: stars.x - 20, y: stars.y + stars.height / 2 })
   assert.match(await page.locator('[data-score="serviceScore"] .pe__value').innerText(), /^0/)

@@ -1,7 +1,7 @@
 // The mall against the demo backend: cart, checkout, addresses, payment and mall orders.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, assertNoErrors, closeBrowser, onRequest, touchScrollUntil, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, assertNoErrors, closeBrowser, onRequest, touchScrollUntil, waitForNoRequests, waitForRequest, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -11,7 +11,7 @@ async function openMall(p) {
   await page.getByTestId('menu-item').filter({ hasText: '商城' }).click()
   await waitForRoute(page, '/MallPage')
   await page.locator('[data-goods="1001"]').waitFor()
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
 }
 
 test('goods with a SKU go into the cart, the cart is checked out to a new address and paid', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
@@ -33,7 +33,7 @@ test('goods with a SKU go into the cart, the cart is checked out to a new addres
 
   await page.getByTestId('cart-icon').first().click()
   await page.getByTestId('cart-sheet').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('mall-3-cart')
   await page.getByTestId('cart-sheet').getByText('军绿,标准款').waitFor()
   await page.getByTestId('checkout').last().click()
@@ -52,7 +52,8 @@ test('goods with a SKU go into the cart, the cart is checked out to a new addres
   await page.locator('[data-testid="phone"] textarea, [data-testid="phone"] input').fill('13900001111')
   await page.getByTestId('region').click()
   await page.getByTestId('region-sheet').waitFor()
-  await page.waitForTimeout(500)
+  await page.locator('.van-picker-column__item').first().waitFor()
+  await waitForSettled(page)
   await page.locator('.van-picker__confirm').click()
   await page.waitForFunction(() => document.querySelector('[data-testid="region"]')?.textContent?.includes('北京市 北京市 东城区'))
   await page.locator('[data-testid="detail"] textarea, [data-testid="detail"] input').fill('长安街 1 号')
@@ -74,7 +75,7 @@ test('goods with a SKU go into the cart, the cart is checked out to a new addres
   await waitForRoute(page, '/OrderMainPage')
   await page.getByText('支付成功').first().waitFor()
   await page.locator('[data-order]').first().waitFor()
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   await p.screenshot('mall-7-orders')
   assert.match(await page.locator('[data-order]').first().innerText(), /待发货[\s\S]*铝合金折叠月亮椅[\s\S]*总金额 ¥317\.7/)
   await assertClean(p)
@@ -82,7 +83,7 @@ test('goods with a SKU go into the cart, the cart is checked out to a new addres
 
 test('a shipped mall order is confirmed as received from its details', () => withMainPage({ storage: LOGGED_IN, tab: 'tab-4' }, async (p) => {
   const { page } = p
-  await page.waitForTimeout(800)
+  await waitForSettled(page)
   await page.getByText('全部订单').first().click()
   await waitForRoute(page, '/OrderMainPage')
   await page.locator('.chip', { hasText: '商城' }).click()
@@ -90,7 +91,7 @@ test('a shipped mall order is confirmed as received from its details', () => wit
   await page.locator('[data-order="SC202506120003"]').click()
   await waitForRoute(page, '/MallOrderDetailsPage')
   await page.getByTestId('delivery').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('mall-8-order-details')
   await page.getByTestId('detail-take').click()
   await page.getByText('为保障权益，请收到货确认无误后，再确认收货').waitFor()
@@ -123,19 +124,23 @@ test('three quick finger taps on a cart line\'s "+" add three', () => withMainPa
   await page.getByTestId('cart-icon').tap()
   const num = page.getByTestId('cart-num').first()
   await num.waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   const start = Number(await num.innerText())
+  const last = waitForRequest(page, r => r.url().includes('/api/front/cart/num') && new URL(r.url()).searchParams.get('number') === String(start + 3))
   const box = await page.getByTestId('cart-plus').first().boundingBox()
   const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
   const cdp = await page.context().newCDPSession(page)
   for (let i = 0; i < 3; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    // quick taps, 60 ms apart, as a thumb taps
     await page.waitForTimeout(60)
   }
   await cdp.detach()
   await page.waitForFunction(n => document.querySelector('[data-testid="cart-num"]')?.textContent === String(n), start + 3)
-  await page.waitForTimeout(1000)
+  // the last count went out and came back
+  await last
+  await waitForNoRequests(page)
   assert.equal(await num.innerText(), String(start + 3))
   assert.equal(sent.at(-1), String(start + 3))
   assert.ok(sent.length <= 3 && new Set(sent).size === sent.length, `each send carries a new count: ${sent}`)

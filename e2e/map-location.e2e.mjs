@@ -1,7 +1,7 @@
 // The location picker: the map shows the user's place with its marker, a search lists places, a tap hands the place back.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { CONSENTED, assertClean, closeBrowser, reportMark, waitForRoute, withPhone } from './browser.mjs'
+import { CONSENTED, assertClean, closeBrowser, reportMark, waitForRoute, waitForSettled, withPhone } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -10,7 +10,7 @@ test('pick a place found by keyword; the opener gets the whole place', () => wit
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 30.6586, longitude: 104.0648 })
   await waitForRoute(page, '/MainPage')
-  await page.waitForTimeout(1500)
+  await waitForSettled(page)
   // the map pages must add no CSP violation of their own
   const before = await reportMark(p)
   // no screen that opens the picker is built yet: open it through the demo navigator and keep its result
@@ -20,7 +20,7 @@ test('pick a place found by keyword; the opener gets the whole place', () => wit
   })
   await waitForRoute(page, '/LocationPage')
   await page.locator('.location-page__row').first().waitFor({ timeout: 15000 })
-  await page.waitForTimeout(800)
+  await waitForSettled(page)
   const marker = page.locator('.location-page__map .leaflet-marker-icon[src^="blob:"]')
   await marker.waitFor()
   // rendered within 111 design px at pixel ratio 1: the picture is as wide as the view
@@ -33,7 +33,7 @@ test('pick a place found by keyword; the opener gets the whole place', () => wit
   await page.locator('.location-page__input textarea').fill('宽窄')
   await page.getByText('搜索', { exact: true }).click()
   await page.locator('.location-page__row', { hasText: '宽窄巷子' }).waitFor()
-  await page.waitForTimeout(700)
+  await waitForSettled(page)
   await p.screenshot('map-2-search')
   await page.locator('.location-page__row', { hasText: '宽窄巷子' }).click()
   await waitForRoute(page, '/MainPage')

@@ -1,7 +1,7 @@
 // The Mine tab logged out and logged in, profile editing, sign-out and a push notification's order jump.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { CONSENTED, LOGGED_IN, assertClean, assertNoErrors, closeBrowser, waitForRoute, withMainPage, png } from './browser.mjs'
+import { CONSENTED, LOGGED_IN, assertClean, assertNoErrors, closeBrowser, png, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -10,7 +10,7 @@ const login = { ...LOGGED_IN, wlAvatar: '/demo/avatars/a1.webp' }
 test('logged out, every entry of the Mine tab asks to log in', () => withMainPage({ storage: CONSENTED, tab: 'tab-4' }, async (p) => {
   const { page } = p
   await page.getByTestId('mine-name').getByText('未登录').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('mine-1-logged-out')
   for (const id of ['mine-setting', 'mine-avatar', 'mine-vip']) {
     await page.getByTestId(id).click()
@@ -25,7 +25,7 @@ test('logged in: figures, nickname and avatar edit, sign-out', () => withMainPag
   const { page } = p
   await page.getByText('1288.50').waitFor()
   await page.getByText('128', { exact: true }).waitFor()
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   await p.screenshot('mine-2-logged-in')
 
   await page.getByTestId('mine-manage').click()
@@ -43,7 +43,7 @@ test('logged in: figures, nickname and avatar edit, sign-out', () => withMainPag
   const served = await page.evaluate(u => fetch(u).then(r => r.arrayBuffer()).then(b => [...new Uint8Array(b)]), avatar)
   assert.deepEqual(Buffer.from(served), png('#9B6BFF', 10, 10))
   await p.screenshot('mine-3b-avatar')
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('mine-3-profile')
   assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.wlNickName')), '"川西追风人"')
 
@@ -71,9 +71,10 @@ test('a push notification with an order jump opens the order centre', () => with
   const { page } = p
   await page.waitForFunction(() => window.__push?.open({ title: '订单已确认', summary: '您的房车订单已确认', extraMap: JSON.stringify({ jumpType: 'appPage', jumpValue: '/OrderMainPage', jumpData: { orderType: '0' } }) }) === true, null, { timeout: 10000 })
   await waitForRoute(page, '/OrderMainPage')
-  await page.waitForTimeout(800)
+  await waitForSettled(page)
   await p.screenshot('mine-5-push-order')
   await page.evaluate(() => window.__push.open({ extraMap: { jumpType: 'appPage', jumpValue: '/NoSuchPage' } }))
+  // what is tested is that an unknown page opens nothing: give the jump a moment to try
   await page.waitForTimeout(300)
   assert.equal(await p.route(), '/OrderMainPage')
   assertNoErrors(p)
