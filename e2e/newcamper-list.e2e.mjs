@@ -1,7 +1,7 @@
 // The new-RV channel: filter the types by price and kind, search a keyword, open a brand's page.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -14,7 +14,7 @@ test('the channel is filtered by price and type, searched by keyword, and a bran
   const home = on('/NewCamperPage')
   await home.getByTestId('nc-card').first().waitFor()
   await home.getByTestId('nc-brand').filter({ hasText: '查看更多' }).waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('newcamper-1-channel')
   await home.getByTestId('nc-cover').click()
   await waitForRoute(page, '/RichTextPage')
@@ -36,7 +36,7 @@ test('the channel is filtered by price and type, searched by keyword, and a bran
   await home.getByTestId('nc-filter-3').click()
   await option('自行式').click()
   await home.getByTestId('nc-filter-3').getByText('自行式').waitFor()
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   const titles = await home.getByTestId('nc-card').allInnerTexts()
   assert.ok(titles.length > 0)
   assert.ok(titles.every(text => text.includes('自行式')))
@@ -58,7 +58,7 @@ test('the channel is filtered by price and type, searched by keyword, and a bran
     return cards.length > 0 && cards.every(c => c.textContent?.includes('览众'))
   })
   assert.match(await search.getByTestId('nc-card-price').first().innerText(), /万起$/)
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('newcamper-4-search')
   await field.fill('没有这种车')
   await field.press('Enter')
@@ -69,7 +69,7 @@ test('the channel is filtered by price and type, searched by keyword, and a bran
   await home.getByTestId('nc-brand').filter({ hasText: '查看更多' }).click()
   await waitForRoute(page, '/NewCamperBrandPage')
   await on('/NewCamperBrandPage').getByTestId('ncb-row').first().waitFor()
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('newcamper-5-brands')
   await on('/NewCamperBrandPage').getByTestId('ncb-row').filter({ hasText: '览众' }).click()
   await waitForRoute(page, '/NewCamperBrandDetailsPage')
@@ -78,18 +78,18 @@ test('the channel is filtered by price and type, searched by keyword, and a bran
   await brand.getByTestId('nc-card').first().waitFor()
   const brandCards = await brand.getByTestId('nc-card').allInnerTexts()
   assert.ok(brandCards.every(text => text.startsWith('览众')))
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('newcamper-6-brand')
   await brand.getByTestId('nc-filter-3').click()
   await option('拖挂式').click()
   await brand.getByTestId('nc-filter-3').getByText('拖挂式').waitFor()
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   assert.ok((await brand.getByTestId('nc-card').allInnerTexts()).every(text => text.includes('拖挂式')))
   await p.screenshot('newcamper-7-brand-filtered')
   await brand.getByTestId('ncd-intro').click()
   await waitForRoute(page, '/RichTextPage')
   await on('/RichTextPage').getByText('揽境C型', { exact: false }).waitFor()
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   await p.screenshot('newcamper-8-intro')
   await assertClean(p)
 }))

@@ -1,7 +1,7 @@
 // A new-RV type: details, parameters, a favourite that shows in the favourites list, and an enquiry.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -24,7 +24,7 @@ test('a type opens with photos, price and parameter summary; the full table list
   assert.match(await d.getByTestId('details-price').innerText(), /¥35\.8\s*万/)
   assert.equal(await d.getByTestId('details-param').count(), 7)
   await d.getByTestId('details-param').filter({ hasText: '驱动方式' }).getByText('后驱').waitFor()
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   await p.screenshot('newcamper-1-details')
   await d.getByTestId('seg-interior').click()
   await page.waitForFunction(() => document.querySelector('[data-route="/NewCamperDetailsPage"] [data-testid="details-counter"]')?.textContent === '3/3')
@@ -38,7 +38,7 @@ test('a type opens with photos, price and parameter summary; the full table list
   await params.getByTestId('params-group').nth(3).waitFor()
   assert.equal(await params.getByTestId('params-group').count(), 4)
   await params.getByText('整备质量(kg)').waitFor()
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('newcamper-3-params')
   await page.goBack()
   await waitForRoute(page, '/NewCamperDetailsPage')
@@ -62,7 +62,7 @@ test('a type added to the favourites shows in the favourites list, and an enquir
   const card = list.getByTestId('collect-card').filter({ hasText: '2.0T 自动挡 B型' })
   await card.waitFor()
   assert.match(await card.innerText(), /¥35\.8万起/)
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('newcamper-4-favourites')
   await page.goBack()
   await waitForRoute(page, '/NewCamperDetailsPage')

@@ -53,11 +53,13 @@ test('a PDF carrying scripts is shown without running them, and the viewer close
   await waitForRoute(page, '/PdfViewerPage')
   await page.waitForFunction(() => document.querySelector('[data-route="/PdfViewerPage"] [data-testid="pdf-page"]')?.width > 0)
   assert.equal(await on('/PdfViewerPage').getByTestId('pdf-page-count').innerText(), '1 / 1')
+  // what is tested is that the file's script never runs: give it half a second
   await page.waitForTimeout(500)
   assert.equal(await page.evaluate(() => window.__pdfScript), undefined)
   assert.deepEqual(dialogs, [])
   await page.goBack()
   await waitForRoute(page, '/MainPage')
+  // nor once the viewer is gone
   await page.waitForTimeout(300)
   assert.equal(await page.evaluate(() => window.__pdfScript), undefined)
   await assertClean(p)

@@ -1,13 +1,25 @@
 // The purchase contract from an order and from the order form, the type's details, and the result pages.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
 const CONTRACT = /\/profile\/newAppUI\/pdf\/20260105_buycarcontract\.pdf$/
 
 /** Whether the first rendered page canvas holds dark (text) pixels. */
+/** Waits until the first page canvas of the viewer holds dark (text) pixels. */
+function inked(page) {
+  return page.waitForFunction(() => {
+    const c = document.querySelector('[data-route="/PdfViewerPage"] [data-testid="pdf-page"]')
+    if (!c?.width) return false
+    const d = c.getContext('2d').getImageData(0, 0, c.width, c.height).data
+    let dark = 0
+    for (let i = 0; i < d.length; i += 4) if (d[i] < 100 && d[i + 3] > 0) dark++
+    return dark > 200
+  })
+}
+
 function hasInk(canvas) {
   return canvas.evaluate((c) => {
     const d = c.getContext('2d').getImageData(0, 0, c.width, c.height).data
@@ -37,7 +49,7 @@ test('the contract downloads once from the order details, renders, and opens fro
   const firstPage = viewer.getByTestId('pdf-page').first()
   await firstPage.waitFor()
   await page.waitForFunction(() => document.querySelector('[data-route="/PdfViewerPage"] [data-testid="pdf-page"]')?.width > 0)
-  await page.waitForTimeout(500)
+  await inked(page)
   assert.ok(await hasInk(firstPage), 'the first page shows its text')
   assert.match(await viewer.getByTestId('pdf-page-count').innerText(), /^1 \/ \d+$/)
   assert.equal(downloads.length, 1)
@@ -46,7 +58,7 @@ test('the contract downloads once from the order details, renders, and opens fro
   const before = await width()
   await viewer.getByRole('button', { name: '放大' }).click()
   await page.waitForFunction(w => document.querySelector('[data-route="/PdfViewerPage"] [data-testid="pdf-page"]').getBoundingClientRect().width > w * 1.4, before)
-  await page.waitForTimeout(500)
+  await inked(page)
   assert.ok(await hasInk(firstPage), 'the zoomed page is drawn again')
 
   await page.goBack()
@@ -54,7 +66,7 @@ test('the contract downloads once from the order details, renders, and opens fro
   await on('/CarReservationOrderDetailPage').getByTestId('od-contract').click()
   await waitForRoute(page, '/PdfViewerPage')
   await on('/PdfViewerPage').getByTestId('pdf-page').first().waitFor()
-  await page.waitForTimeout(500)
+  await inked(page)
   assert.ok(await hasInk(on('/PdfViewerPage').getByTestId('pdf-page').first()))
   assert.equal(downloads.length, 1, 'the second opening reads the cached copy')
   await assertClean(p)
@@ -95,7 +107,7 @@ test('a broken cached copy is downloaded again; the order form\'s agreement open
   assert.match(await cd.getByTestId('cd-section').first().innerText(), /^I\. 基本参数/)
   assert.match(await cd.getByTestId('cd-bottom').innerText(), /市场指导价\s*￥528000/)
   assert.equal(await cd.locator('.cd__bar').count(), 2)
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('newrv-10-type-details')
   assert.match(await cd.getByTestId('cd-retrofits').innerText(), /已选配置\s*顶置驻车空调\s*¥/)
   await cd.getByTestId('cd-section').last().scrollIntoViewIfNeeded()
@@ -125,7 +137,7 @@ test('the payment result pages lead to the order list and the order details', ()
   await waitForRoute(page, '/CarReservationOrderListPage')
   const ol = on('/CarReservationOrderListPage')
   await ol.getByText('青岚拓境皮卡运动版').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('newrv-13-sample-orders')
   await ol.getByTestId('ol-pay').click()
   await waitForRoute(page, '/CarReservationOrderDetailPage')

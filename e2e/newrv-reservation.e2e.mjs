@@ -1,7 +1,7 @@
 // The purchase reservation: showcase, model and equipment, the order form and the deposit.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -13,7 +13,7 @@ test('a series is reserved with equipment and its deposit is paid by WeChat Pay'
   await waitForRoute(page, '/CarReservationAdPage')
   const ad = on('/CarReservationAdPage')
   await ad.getByTestId('ad-series').getByText('上汽大通RV80系列').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('newrv-1-showcase')
   await ad.getByTestId('ad-dot').nth(1).click()
   await ad.getByTestId('ad-series').getByText('上汽大通V90系列').waitFor()
@@ -46,7 +46,8 @@ test('a series is reserved with equipment and its deposit is paid by WeChat Pay'
   await waitForRoute(page, '/CarReservationOrderPage')
   await of.getByTestId('of-deliver').click()
   await page.locator('.app-overlay').getByText('确定', { exact: true }).last().click()
-  await page.waitForTimeout(350)
+  await page.waitForFunction(() => !document.querySelector('[data-route="/CarReservationOrderPage"] [data-testid="of-deliver"]')?.textContent?.includes('请选择交付城市'))
+  await waitForSettled(page)
   assert.doesNotMatch(await of.getByTestId('of-deliver').innerText(), /请选择交付城市/)
   await p.screenshot('newrv-4-order-form')
   await of.getByTestId('of-pay').click()
@@ -61,7 +62,7 @@ test('a series is reserved with equipment and its deposit is paid by WeChat Pay'
   const card = orders.getByTestId('car-order').filter({ hasText: '2.8T C型 六座' }).first()
   await card.waitFor()
   assert.match(await card.innerText(), /已支付/)
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('newrv-5-purchase-orders')
   await orders.getByTestId('car-order-tab').filter({ hasText: '未支付/已取消' }).click()
   await orders.getByTestId('car-order').first().click()

@@ -1,7 +1,7 @@
 // A special offer booked from its deep link: the list, the details with a pick-up slot, car model and store, the older confirmation, then the payment page.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { CONSENTED, assertNoErrors, closeBrowser, waitForRequest, waitForRoute, withPhone } from './browser.mjs'
+import { CONSENTED, assertNoErrors, closeBrowser, waitForRequest, waitForRoute, waitForSettled, withPhone } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -15,14 +15,14 @@ test('the deep link opens the offers once the main page stands; an offer is book
   await waitForRoute(page, '/DiscountCarPage', 20000)
   await page.getByTestId('discount-card').first().waitFor()
   assert.equal(await page.getByTestId('discount-card').count() > 0, true)
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('offers-1-list')
 
   await page.getByTestId('discount-card').filter({ hasText: '川西环线' }).click()
   await waitForRoute(page, '/DiscountCarDetailsPage')
   await page.getByTestId('discount-details').waitFor()
   await page.getByTestId('discount-price').getByText('399').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('offers-2-details')
 
   // the form asks for its steps in order
@@ -32,7 +32,7 @@ test('the deep link opens the offers once the main page stands; an offer is book
   await page.getByTestId('discount-time').click()
   await waitForRoute(page, '/SelectDatePage')
   await page.getByTestId('date-confirm').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('offers-3-picker')
   await page.getByTestId('date-confirm').click()
   await waitForRoute(page, '/DiscountCarDetailsPage')
@@ -41,7 +41,7 @@ test('the deep link opens the offers once the main page stands; an offer is book
 
   await page.getByTestId('discount-model').click()
   await page.getByTestId('discount-model-card').first().waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('offers-4-models')
   await page.getByTestId('discount-model-card').first().click()
   await page.getByTestId('discount-model-card').first().waitFor({ state: 'detached' })
@@ -49,7 +49,7 @@ test('the deep link opens the offers once the main page stands; an offer is book
 
   await page.getByTestId('discount-shop').click()
   await page.getByTestId('discount-shop-card').first().waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('offers-5-stores')
   // system back closes the sheet, not the page
   await page.goBack()
@@ -70,7 +70,7 @@ test('the deep link opens the offers once the main page stands; an offer is book
   await waitForRoute(page, '/CarOrderAffirmPage')
   await page.getByTestId('older-total').waitFor()
   assert.equal(await page.getByTestId('older-discounts').count(), 0, 'no member discount on a special offer')
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   await p.screenshot('offers-7-confirmation')
 
   await page.getByTestId('older-add-driver').click()
