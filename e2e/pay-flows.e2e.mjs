@@ -1,14 +1,14 @@
 // Payment, wallet, coupons and rental cards against the demo backend.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, assertNoErrors, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, assertNoErrors, closeBrowser, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
 /** Runs `body` on the Mine tab of the logged-in demo user. */
 function onMine(body) {
   return withMainPage({ storage: LOGGED_IN, tab: 'tab-4' }, async (p) => {
-    await p.page.waitForTimeout(800)
+    await waitForSettled(p.page)
     return body(p)
   })
 }
@@ -24,7 +24,7 @@ async function buy(p, cardName, shot) {
   await page.locator('[data-route="/CardListPage"] .card-row', { hasText: cardName }).getByTestId('buy').click()
   await waitForRoute(page, '/OrderPayPage')
   await page.getByTestId('amount').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   if (shot) await p.screenshot(shot)
 }
 
@@ -32,14 +32,14 @@ test('a rental card is bought and paid by WeChat, Alipay and the balance; leavin
   const { page } = p
   await page.getByText('租车月卡').first().click()
   await waitForRoute(page, '/CardListPage')
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   await p.screenshot('pay-1-card-shop')
 
   await buy(p, 'B型房车周末月卡', 'pay-2-pay-page')
   assert.equal(await page.getByTestId('amount').innerText(), '¥2399.00')
   await page.getByText('立即支付').click()
   await page.locator('.pay-sim[data-vendor="wechat"]').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('pay-3-wechat-sheet')
   await page.locator('.pay-sim__btn--success').click()
   await waitForRoute(page, '/CardListPage')
@@ -77,7 +77,7 @@ test('a rental card is bought and paid by WeChat, Alipay and the balance; leavin
   await p.screenshot('pay-6-leave-dialog')
   await page.getByText('确认离开').click()
   await waitForRoute(page, '/OrderMainPage')
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   await p.screenshot('pay-7-order-centre')
   assert.deepEqual(await page.locator('.chip--on').allInnerTexts(), ['租车'])
   await assertClean(p)
@@ -88,7 +88,7 @@ test('the wallet is topped up and the bill shows it', () => onMine(async (p) => 
   await page.getByText('我的余额').first().click()
   await waitForRoute(page, '/WalletPage')
   await page.getByTestId('balance').waitFor()
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   const before = await page.getByTestId('balance').innerText()
   await p.screenshot('wallet-1-page')
   await page.getByText('充值', { exact: true }).click()
@@ -97,7 +97,7 @@ test('the wallet is topped up and the bill shows it', () => onMine(async (p) => 
   await p.screenshot('wallet-2-top-up')
   await page.getByText('立即充值').click()
   await page.locator('.way[data-kind="1"]').waitFor()
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('wallet-3-pay-ways')
   await page.locator('.way[data-kind="1"]').click()
   await page.locator('.pay-sim__btn--success').click()
@@ -107,7 +107,7 @@ test('the wallet is topped up and the bill shows it', () => onMine(async (p) => 
   await page.getByText('余额明细').click()
   await waitForRoute(page, '/BillPage')
   await page.locator('.bill__row').first().waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('wallet-4-bill')
   assert.match(await page.locator('.bill__row').first().innerText(), /充值赠送[\s\S]*\+20\.00元/)
   assertNoErrors(p)
@@ -118,13 +118,13 @@ test('a coupon is claimed in the coupon centre and found in my coupons', () => o
   await page.getByText('我的优惠券').first().click()
   await waitForRoute(page, '/MineCouponPage')
   await page.locator('[data-coupon]').first().waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('coupon-1-mine')
   await page.getByText('去领券中心').click()
   await waitForRoute(page, '/CouponCenterPage')
   const row = page.locator('[data-coupon="11"]')
   await row.waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('coupon-2-centre')
   await row.getByTestId('coupon-button').click()
   await snackbar(page, '领取成功')
@@ -136,7 +136,7 @@ test('a coupon is claimed in the coupon centre and found in my coupons', () => o
   await page.locator('[data-route="/MineCouponPage"] [data-coupon="903"]').click()
   await waitForRoute(page, '/RentalCarCouponDetailsPage')
   await page.getByTestId('qr').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('coupon-3-voucher')
   assertNoErrors(p)
 }))

@@ -1,7 +1,7 @@
 // Renting an RV: home card to car types, details, the confirmation and the payment page; the store map; a car review.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { CONSENTED, assertNoErrors, closeBrowser, waitForRequest, waitForRoute, withMainPage } from './browser.mjs'
+import { CONSENTED, assertNoErrors, closeBrowser, waitForRequest, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -22,12 +22,12 @@ test('home card, car types, details, reserve, confirmation with a protection ser
   await page.getByTestId('car-row').first().click()
   await waitForRoute(page, '/CarDetailsPageNew')
   await page.getByTestId('reserve').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('rent-2-details')
   await page.getByTestId('reserve').click()
   await waitForRoute(page, '/CarOrderAffirmPageNew')
   await page.getByTestId('packet-row').waitFor()
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   const before = await page.getByTestId('order-total').innerText()
 
   await page.getByTestId('protection-row').nth(1).click()
@@ -54,7 +54,7 @@ test('home card, car types, details, reserve, confirmation with a protection ser
 
   await page.getByTestId('price-detail-open').click()
   await page.getByTestId('price-detail').getByText('优惠券').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('rent-4-price-detail')
   await page.goBack()
   await page.getByTestId('price-detail').waitFor({ state: 'detached' })
@@ -63,6 +63,7 @@ test('home card, car types, details, reserve, confirmation with a protection ser
   await page.getByTestId('submit-order').click()
   await page.getByTestId('explain-dialog').waitFor()
   await page.getByTestId('explain-accept').click({ force: true })
+  // what is tested is that the tap does nothing yet: give it a moment to go through
   await page.waitForTimeout(300)
   assert.equal(await p.route(), '/CarOrderAffirmPageNew', 'accept waits for the whole text')
   await page.getByTestId('explain-text').evaluate(e => e.scrollTo(0, e.scrollHeight))
@@ -89,7 +90,7 @@ test('a store picked on the map becomes the pick-up store of the query', () => w
   const marker = page.locator('.store__map .leaflet-marker-icon[src*="map_log"]').nth(2)
   await marker.click()
   await page.locator('.store-card--on', { hasText: '都江堰' }).waitFor()
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   await p.screenshot('rent-7-store-map')
   await page.locator('.leaflet-popup').waitFor()
   await marker.click({ force: true })
@@ -112,7 +113,7 @@ test('a car review with a picture is published', () => withMainPage({ storage: R
   await page.locator('.upload-tile--add').click()
   await (await chooser).setFiles({ name: 'car.png', mimeType: 'image/png', buffer: PNG })
   await page.locator('.upload-tile__local').waitFor()
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('rent-8-review')
   const sent = waitForRequest(page, r => r.url().includes('/front/evaluate/add'))
   await page.getByTestId('review-submit').click()
@@ -128,7 +129,7 @@ test('a push naming the older car-type list opens it, and a car opens its detail
   await page.waitForFunction(() => window.__push?.open({ title: '新车上架', extraMap: JSON.stringify({ jumpType: 'appPage', jumpValue: '/SelectCarPage' }) }) === true, null, { timeout: 10000 })
   await waitForRoute(page, '/SelectCarPage')
   await page.getByTestId('older-car-row').first().waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('rent-9-older-car-types')
   await page.getByTestId('older-car-row').first().tap()
   await waitForRoute(page, '/CarDetailsPageNew')

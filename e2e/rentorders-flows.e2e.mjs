@@ -1,7 +1,7 @@
 // Rental orders: the order centre's rental tab, details in each main state, contract signing, credit exemption, the refund timeline.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -26,7 +26,7 @@ async function openOrder(page, orders, id) {
 test('rental tab: status tabs, then the details of an order in each main state', () => withMainPage({ storage: LOGGED_IN, tab: 'tab-4' }, async (p) => {
   const { page } = p
   const orders = await openRentalOrders(page)
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('rentorders-1-all')
   const tabs = orders.getByTestId('rental-order-tabs').locator('.van-tab')
   await tabs.nth(1).click()
@@ -50,13 +50,13 @@ test('rental tab: status tabs, then the details of an order in each main state',
     assert.equal(await d.getByTestId('detail-title').innerText(), title)
     const ids = await d.getByTestId('detail-bar').locator('[data-testid]').evaluateAll(els => els.map(e => e.dataset.testid))
     assert.deepEqual(ids, bar)
-    await page.waitForTimeout(300)
+    await waitForSettled(page)
     await p.screenshot(`rentorders-2-details-${id}`)
     if (id === 3007) {
       await d.getByTestId('bar-rescue').click()
       await page.getByTestId('rescue-sheet').waitFor()
       await page.getByTestId('rescue-2').click()
-      await page.waitForTimeout(300)
+      await waitForSettled(page)
       await p.screenshot('rentorders-3-rescue')
       await page.goBack()
       await page.getByTestId('rescue-sheet').waitFor({ state: 'detached' })
@@ -79,7 +79,7 @@ test('rental tab: status tabs, then the details of an order in each main state',
       await d.getByTestId('bar-evaluate').getByText('去评价').click()
       await waitForRoute(page, '/PublishRentalCarEvaluatePage')
       await page.getByTestId('ev-content').locator('textarea').fill('房车很干净，取还车都很顺利。')
-      await page.waitForTimeout(300)
+      await waitForSettled(page)
       await p.screenshot('rentorders-6-review')
       await page.getByTestId('ev-submit').click()
       await waitForRoute(page, '/RentalCarOrderDetailsPage')
@@ -109,7 +109,7 @@ test('sign a contract, then have the deposit waived through the credit authorisa
   // the signing page opens by itself once the platform opened the window
   await waitForRoute(page, '/WebPage')
   await page.frameLocator('iframe').getByText('房车租赁合同（演示）').waitFor()
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('rentorders-7-signing-page')
   await page.goBack()
   await waitForRoute(page, '/RentalCarOrderDetailsPage')
@@ -143,11 +143,11 @@ test('renew a rental in use: new return day, then the confirmation of the renewa
   const month = (next.getFullYear() - today.getFullYear()) * 12 + next.getMonth() - today.getMonth()
   await r.locator('.van-calendar__month').nth(month).locator('.van-calendar__day:not(.van-calendar__day--disabled)').getByText(String(next.getDate()), { exact: true }).first().click()
   await r.getByTestId('renew-days').getByText('1天').waitFor()
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('rentorders-10-renew')
   await r.getByTestId('renew-confirm').click()
   await waitForRoute(page, '/CarOrderAffirmPage')
-  await page.waitForTimeout(800)
+  await waitForSettled(page)
   await p.screenshot('rentorders-11-renew-confirm')
   await assertClean(p)
 }))
