@@ -1,7 +1,7 @@
 // The circle tab: the recommend feed scrolls to its next page; open a post from it, like it and write a comment.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, touchScrollUntil, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, touchScrollUntil, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -9,14 +9,14 @@ test('a post from the recommend feed is liked and commented on', () => withMainP
   const { page } = p
   await page.getByTestId('post-card').first().waitFor()
   await page.getByTestId('distance').first().waitFor({ timeout: 15000 })
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   await p.screenshot('social-1-recommend')
 
   await page.getByTestId('post-card').first().click()
   await waitForRoute(page, '/CircleDetailsPage')
   await page.getByTestId('post-like-num').getByText('236').waitFor()
   await page.getByTestId('post-expand').waitFor()
-  await page.waitForTimeout(600)
+  await waitForSettled(page)
   await p.screenshot('social-2-details')
   await page.getByTestId('post-like').click()
   await page.getByTestId('post-like-num').getByText('237').waitFor()
@@ -28,12 +28,12 @@ test('a post from the recommend feed is liked and commented on', () => withMainP
   await page.getByText('评论成功').waitFor()
   await page.getByText('请问营地有淋浴吗？').waitFor()
   assert.equal(await page.getByTestId('comment-input').inputValue(), '')
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('social-3-comments')
 
   // system back closes the sheet first, then the page; the feed shows the like
   await page.goBack()
-  await page.waitForTimeout(400)
+  await page.getByTestId('comment-input').waitFor({ state: 'hidden' })
   assert.equal(await p.route(), '/CircleDetailsPage')
   await page.getByTestId('post-comment-num').getByText('5').waitFor()
   await page.getByTestId('back').click()

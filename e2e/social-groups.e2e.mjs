@@ -1,7 +1,7 @@
 // Groups: create a group from my groups, then open it and publish a post in it.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage, png } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, png, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -27,7 +27,7 @@ test('create a group, then publish a post in it', () => withMainPage({ storage: 
   await page.getByTestId('group-category').click()
   await page.getByTestId('chip-panel').getByText('川西').click()
   await page.getByTestId('chip-panel').getByText('云南').click()
-  await page.waitForTimeout(200)
+  await waitForSettled(page)
   await p.screenshot('social-8-create-chips')
   await page.mouse.click(187, 740)
   await page.getByTestId('group-category').getByText('川西,云南').waitFor()
@@ -44,7 +44,7 @@ test('create a group, then publish a post in it', () => withMainPage({ storage: 
   await page.locator('[data-testid=group-cover] img, [data-testid=group-cover] .default-image').first().waitFor()
   await page.getByTestId('group-intro').locator('textarea').fill('成都周边周末露营约伴，新手友好。')
   await page.getByTestId('group-norm').locator('textarea').fill('文明露营，带走垃圾。')
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('social-9-create-form')
   await page.getByTestId('group-submit').click()
   await page.getByText('确定要提交建群申请吗？').waitFor()
@@ -54,7 +54,7 @@ test('create a group, then publish a post in it', () => withMainPage({ storage: 
 
   // the demo platform approves at once: the new group is under "created"
   await page.getByText('我创建的').click()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await page.locator('.van-tab__panel-wrapper').nth(1).getByTestId('mine-group').filter({ hasText: '成都周末露营团' }).click()
   await waitForRoute(page, '/GroupsDetailsPage')
   await page.getByTestId('group-name').getByText('成都周末露营团').waitFor()
@@ -79,7 +79,7 @@ test('create a group, then publish a post in it', () => withMainPage({ storage: 
   await page.getByTestId('topic-confirm').click()
   await waitForRoute(page, '/GroupsPublishPage')
   assert.equal(await page.getByTestId('publish-chip').count(), 2)
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('social-10-publish')
   await page.getByTestId('publish-submit').click()
   await page.getByText('确定发布这条动态吗？').waitFor()
@@ -87,7 +87,7 @@ test('create a group, then publish a post in it', () => withMainPage({ storage: 
   await page.getByText('发布成功').waitFor()
   await waitForRoute(page, '/GroupsDetailsPage')
   await page.getByTestId('group-post').filter({ hasText: '第一次周末露营集合' }).waitFor()
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('social-11-group-post')
   await assertClean(p)
 }))
@@ -99,13 +99,13 @@ test('a push opens discover groups: filter by category and city, join from the l
   await waitForRoute(page, '/DiscoverGroupsPage')
   const rows = page.getByTestId('discover-group')
   await rows.first().waitFor()
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('social-12-discover')
 
   await page.getByTestId('discover-type').click()
   await page.getByTestId('chip-panel').getByText('川西').click()
   await page.getByTestId('discover-type').getByText('川西').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   const open = rows.filter({ has: page.getByTestId('discover-join').getByText('加入', { exact: true }) }).first()
   const name = await open.locator('.group__name').innerText()
   await open.getByTestId('discover-join').click()
@@ -128,7 +128,7 @@ test('a push opens discover groups: filter by category and city, join from the l
   await page.getByTestId('hot-city').filter({ hasText: '北京市' }).click()
   await waitForRoute(page, '/DiscoverGroupsPage')
   await page.getByTestId('discover-city').getByText('北京市').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   assert.equal(await rows.count(), 0)
   await page.getByTestId('discover-create').click()
   await waitForRoute(page, '/CreateGroupsPage')
@@ -139,7 +139,7 @@ test('a push opens discover groups: filter by category and city, join from the l
   await waitForRoute(page, '/GroupsChatDetailsPage')
   await page.getByTestId('team-name').filter({ hasText: /\S/ }).waitFor()
   await page.getByText('群成员').waitFor()
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('social-14-chat-details')
   await assertClean(p)
 }))

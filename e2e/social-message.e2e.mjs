@@ -1,7 +1,7 @@
 // The message tab: a one-to-one chat with text, emoji and a picture and the peer's reply; a notice read drops the badge.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -10,7 +10,7 @@ const login = { ...LOGGED_IN, wlAvatar: '/demo/avatars/a1.webp' }
 test('chat with a seeded user: text with emoji, a picture, and a reply arrives', () => withMainPage({ storage: login, tab: 'tab-3' }, async (p) => {
   const { page } = p
   await page.getByTestId('conversation').first().waitFor()
-  await page.waitForTimeout(600)
+  await waitForSettled(page)
   await p.screenshot('social-4-message-tab')
   await page.getByTestId('conversation').filter({ hasText: '营地主理人阿珍' }).click()
   await waitForRoute(page, '/MessageChatPage')
@@ -32,7 +32,7 @@ test('chat with a seeded user: text with emoji, a picture, and a reply arrives',
 
   // the demo peer answers each message: the text's answer may already be in, the picture's may follow
   await page.locator('[data-self="false"] [data-testid=chat-text]').filter({ hasText: /收到|好的|稍等/ }).first().waitFor({ timeout: 8000 })
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('social-5-chat')
   await page.goBack()
   await waitForRoute(page, '/MainPage')
@@ -45,7 +45,7 @@ test('reading a notification drops its badge', () => withMainPage({ storage: log
   await page.getByTestId('notice-head-1').click()
   await waitForRoute(page, '/MessageListPage')
   await page.getByTestId('notice-row').first().waitFor()
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('social-6-notices')
   await page.getByTestId('notice-row').first().click()
   await waitForRoute(page, '/MessageDetailsPage')

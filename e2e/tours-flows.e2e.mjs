@@ -1,7 +1,7 @@
 // Tours and group buying: book a tour up to payment, start and join a group, follow a tour order to its refund.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, waitForScrollRest, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -209,7 +209,7 @@ test('a paid group-buy order shows its group button clear of the price lines', (
   // the button floats over the page: scrolled to the end, no value of a row lies under it
   {
     await d.locator('.od__scroll').evaluate(el => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(100)
+    await waitForScrollRest(page, '[data-route="/WholesaleOrderDetailsPage"] .od__scroll')
     const b = await group.boundingBox()
     const covered = await d.locator('.od__row > :last-child').evaluateAll((els, b) => els.filter((el) => {
       const r = el.getBoundingClientRect()
