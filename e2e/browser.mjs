@@ -151,8 +151,9 @@ export async function waitForTop(page, name, timeout = 15000) {
 }
 
 /**
- * Waits until the page's state `kind` has held for two frames in a row (polled each frame): what a
- * page starts or draws in the frame after a reply has then been started or drawn too. The tests sit
+ * Waits until the page's state `kind` has held for three frames in a row (polled each frame): what
+ * a page starts or draws a frame or two after a reply or a tap (a transition waits two frames
+ * before it runs) has then been started or drawn too. The tests sit
  * in the one function the page runs: its policy allows no eval of a text.
  */
 async function waitForRest(page, kind, timeout) {
@@ -167,17 +168,17 @@ async function waitForRest(page, kind, timeout) {
       ? !window.__e2eInFlight
       : !window.__e2eInFlight && document.fonts.status === 'loaded' && !document.querySelector('.nav-page--slide, .nav-page--fade, [data-testid="nav-shield"]') && !shortRunning()
     window[key] = holds ? (window[key] ?? 0) + 1 : 0
-    return window[key] >= 2
+    return window[key] >= 3
   }, { key, kind }, { timeout, polling: 'raf' })
 }
 
-/** Waits until none of the app's requests (those the demo backend answers) has waited for its reply for a frame. */
+/** Waits until none of the app's requests (those the demo backend answers) has waited for its reply for a few frames. */
 export async function waitForNoRequests(page, timeout = 15000) {
   await waitForRest(page, 'noRequests', timeout)
 }
 
 /**
- * Waits until the screen is at rest for a frame: no page slides in, no short transition or
+ * Waits until the screen is at rest for a few frames: no page slides in, no short transition or
  * animation of a sheet, dialog or toast runs, the fonts are in and no request of the app waits for
  * its reply. Endless ones (spinners) and long ones (a scrolling notice) do not count.
  */

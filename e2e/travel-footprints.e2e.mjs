@@ -1,7 +1,7 @@
 // Footprints: the lit-city map from a notification, all footprints, lighting a city, one city's page.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage, png } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, png, waitForRoute, waitForScrollRest, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -58,7 +58,8 @@ test('a city is lit from all footprints and the counts follow', () => withMainPa
   await page.getByTestId('light-city').getByText('成都市').waitFor({ timeout: 15000 })
   await page.getByTestId('light-date').click()
   await page.getByTestId('date-sheet').waitFor()
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
+  await waitForScrollRest(page, '[data-testid="date-sheet"] .van-calendar__body')
   // nothing picked yet: the calendar opens on this month
   const monthInView = await page.getByTestId('date-sheet').evaluate((sheet) => {
     const body = sheet.querySelector('.van-calendar__body').getBoundingClientRect()
@@ -85,12 +86,12 @@ test('a city is lit from all footprints and the counts follow', () => withMainPa
   await page.getByTestId('year-sheet').waitFor()
   assert.equal(Math.round((await page.getByTestId('year-confirm').boundingBox()).width), 375 - 30)
   await page.getByTestId('year-sheet').locator('.van-picker-column__item').filter({ hasText: String(Number(thisYear) - 1) }).click()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await page.goBack()
   await page.getByTestId('year-sheet').waitFor({ state: 'detached' })
   await page.getByTestId('track-year').click()
   await page.getByTestId('year-sheet').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await page.getByTestId('year-confirm').click()
   await page.getByTestId('year-sheet').waitFor({ state: 'detached' })
   assert.equal((await page.getByTestId('track-year').innerText()).trim(), thisYear)
@@ -105,7 +106,7 @@ test('a city is lit from all footprints and the counts follow', () => withMainPa
   await marker.click()
   await page.getByTestId('footprint-cards').waitFor()
   assert.equal(await page.getByTestId('footprint-card').count(), 3)
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   await p.screenshot('track-5-city-cards')
   await page.getByTestId('footprint-close').click()
   await page.getByTestId('footprint-cards').waitFor({ state: 'detached' })

@@ -1,7 +1,7 @@
 // Travel guides: publish one with pictures, then comment on a guide and reply.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertClean, closeBrowser, waitForRoute, withMainPage, png } from './browser.mjs'
+import { LOGGED_IN, assertClean, closeBrowser, png, waitForRoute, waitForScrollRest, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -31,9 +31,9 @@ test('a guide is published with two pictures and shows first in its category', (
   await page.getByTestId('publish-place').getByText('成都市').waitFor({ timeout: 15000 })
   await page.getByTestId('publish-category').click()
   await page.getByTestId('category-sheet').waitFor()
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await page.getByTestId('category-sheet').locator('.van-picker-column__item').filter({ hasText: '营地测评' }).click()
-  await page.waitForTimeout(600)
+  await waitForSettled(page)
   // the confirm button spans the sheet but for its margins
   assert.equal(Math.round((await page.getByTestId('category-confirm').boundingBox()).width), 375 - 30)
   await p.screenshot('guides-0-category-sheet')
@@ -79,7 +79,8 @@ test('a comment and a reply are sent from the guide page', () => withMainPage({ 
   const thread = page.getByTestId('guide-comment').filter({ hasText: '收藏了，国庆就去' })
   await thread.getByTestId('guide-reply').filter({ hasText: '国庆人多，记得早点出发' }).waitFor()
   await page.locator('.guide__body').evaluate(el => el.scrollTo(0, el.scrollHeight))
-  await page.waitForTimeout(300)
+  await waitForScrollRest(page, '.guide__body')
+  await waitForSettled(page)
   await p.screenshot('guides-4-comments')
 
   // like the guide, then take it back

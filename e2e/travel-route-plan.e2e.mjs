@@ -1,7 +1,7 @@
 // The route plan: hot routes, the plan on the map by day, its sheet, a stop and a leg's transport.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { CONSENTED, assertClean, closeBrowser, fingerDrag, waitForRoute, withMainPage } from './browser.mjs'
+import { CONSENTED, assertClean, closeBrowser, fingerDrag, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -34,12 +34,12 @@ test('a hot route opens its plan by day; the sheet drags; a stop and a leg open 
   const high = await sheetTop(page)
   const box = await page.getByTestId('route-plan-sheet').locator('.van-floating-panel__header').boundingBox()
   await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + 8 }, { x: box.x + box.width / 2, y: 700 })
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   const low = await sheetTop(page)
   assert.ok(low > high + 200, `sheet moved down (${high} → ${low})`)
   await p.screenshot('travel-2-plan-sheet-low')
   await fingerDrag(page, { x: box.x + box.width / 2, y: low + 8 }, { x: box.x + box.width / 2, y: 100 })
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   assert.equal(await sheetTop(page), high)
 
   await page.getByTestId('route-tab').filter({ hasText: 'Day1' }).click()

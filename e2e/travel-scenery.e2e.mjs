@@ -1,7 +1,7 @@
 // Scenic spots: search the finder, narrow the results by type and order, open a spot.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { CONSENTED, assertClean, closeBrowser, waitForRoute, withMainPage } from './browser.mjs'
+import { CONSENTED, assertClean, closeBrowser, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -29,7 +29,7 @@ test('a scenic spot is found by keyword and type and opens its details', () => w
   await page.getByTestId('scenery-type').filter({ hasText: '人文古迹' }).click()
   await page.waitForFunction(() => document.querySelector('[data-testid="scenery-type-cell"]')?.textContent?.includes('人文古迹'))
   await results.getByTestId('scenery-sort-distance').click()
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   await results.getByTestId('spot-row').first().waitFor()
   const chips = await results.locator('.spot-row__tag').allInnerTexts()
   assert.ok(chips.includes('人文古迹'))

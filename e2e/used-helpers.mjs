@@ -1,5 +1,5 @@
 // Shared steps of the used-RV flows.
-import { LOGGED_IN, waitForRoute, withMainPage, png } from './browser.mjs'
+import { LOGGED_IN, png, waitForRoute, waitForSettled, withMainPage } from './browser.mjs'
 
 /** Runs `body` on the used-RV channel home of the logged-in demo seller. */
 export function onUsedHome(body) {
@@ -28,7 +28,7 @@ function helpers(p) {
     /** Confirms the open wheel sheet as it stands. */
     async confirmSheet() {
       await page.locator('.app-overlay').getByText('确定', { exact: true }).last().click()
-      await page.waitForTimeout(350)
+      await waitForSettled(page)
     },
     /** Picks a city on the city picker and comes back to `back`. */
     async city(name, back) {
@@ -39,9 +39,15 @@ function helpers(p) {
     /** Walks the brand-series-type picker, always taking the first row, and comes back to `back`. */
     async model(levels, back) {
       await waitForRoute(page, '/UsedCamperSaleModelPage')
+      const first = '[data-route="/UsedCamperSaleModelPage"] [data-testid="model-row"]'
+      let taken = null
       for (let i = 0; i < levels; i++) {
-        await page.waitForTimeout(250)
-        await page.locator('[data-route="/UsedCamperSaleModelPage"]').getByTestId('model-row').first().click()
+        // the next level's rows replace the ones of the row just taken
+        if (taken !== null) await page.waitForFunction(([sel, t]) => document.querySelector(sel)?.textContent !== t, [first, taken])
+        await waitForSettled(page)
+        const row = page.locator(first).first()
+        taken = await row.textContent()
+        await row.click()
       }
       await waitForRoute(page, back)
     },

@@ -1,7 +1,7 @@
 // The used-RV market: filters, a listing, and a valuation with its report.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { assertClean, closeBrowser } from './browser.mjs'
+import { assertClean, closeBrowser, waitForSettled } from './browser.mjs'
 import { onUsedHome } from './used-helpers.mjs'
 
 after(closeBrowser)
@@ -16,7 +16,7 @@ test('the market is filtered by price and more filters, and a listing opens with
   await page.getByTestId('filter-chip').filter({ hasText: '国6' }).click()
   await page.getByTestId('filter-confirm').click()
   await u.id('filter-tags').getByText('国6').waitFor()
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   await p.screenshot('used-2-filtered')
   const cards = u.id('camper-card')
   assert.equal(await cards.count(), 3)
@@ -28,7 +28,7 @@ test('the market is filtered by price and more filters, and a listing opens with
   await cards.filter({ hasText: '上汽大通 RV80' }).first().click()
   await u.at('/UsedCamperDetailsPage')
   await u.id('details-title').getByText('上汽大通 RV80 2.0T 自动挡 B型').waitFor()
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   await p.screenshot('used-3-details')
   await u.id('details-params').click()
   await u.at('/UsedCamperParamsPage')
@@ -60,7 +60,7 @@ test('a valuation is requested, its sell-price report opens and the record is li
   await u.text('参考卖出价', false).waitFor()
   // the prices arrive after the record
   await page.waitForFunction(() => /^¥\d+(\.\d+)?$/.test(document.querySelector('[data-route="/UsedCamperAppraiseMouldPage"] [data-testid="ref-price-1"]')?.textContent?.trim() ?? ''))
-  await page.waitForTimeout(400)
+  await waitForSettled(page)
   await p.screenshot('used-5-report')
   await page.goBack()
   await u.at('/UsedCamperAppraisePage')

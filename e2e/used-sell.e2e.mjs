@@ -1,7 +1,7 @@
 // Selling: through the gate and the notice, a listing in four steps with photos; a draft saved and edited from the garage.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { assertClean, closeBrowser, waitForRoute } from './browser.mjs'
+import { assertClean, closeBrowser, waitForRoute, waitForSettled } from './browser.mjs'
 import { onUsedHome } from './used-helpers.mjs'
 
 after(closeBrowser)
@@ -64,11 +64,11 @@ test('a listing is published through all four steps with photos and shows in the
   await u.id('step-2').waitFor()
   await u.upload(() => u.id('grid-exterior').locator('.upload-urls__add').click(), 3)
   await u.upload(() => u.id('grid-interior').locator('.upload-urls__add').click(), 3)
-  await page.waitForTimeout(600)
+  await waitForSettled(page)
   await u.id('publish-next').click()
   await page.getByText('内饰照片最少上传4张').waitFor()
   await u.upload(() => u.id('grid-interior').locator('.upload-urls__add').click(), 1)
-  await page.waitForTimeout(600)
+  await waitForSettled(page)
   await p.screenshot('used-8-step-3')
   await u.id('publish-next').click()
 

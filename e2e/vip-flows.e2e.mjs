@@ -1,7 +1,7 @@
 // Membership centre swipes, buying the paid VIP card, the daily sign-in on the points page and the invitation.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { LOGGED_IN, assertNoErrors, closeBrowser, onRequest, fingerDrag, waitForRoute, withMainPage } from './browser.mjs'
+import { LOGGED_IN, assertNoErrors, closeBrowser, fingerDrag, onRequest, waitForRoute, waitForSettled, waitForTop, withMainPage } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -16,7 +16,7 @@ async function swipe(page, dx) {
   const box = await page.getByTestId('vip-center').boundingBox()
   const y = box.y + 250
   await fingerDrag(page, { x: 200, y }, { x: 200 + dx, y }, { steps: 4 })
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
 }
 
 const shownLevel = page => page.locator('.level-page').last().getAttribute('data-level')
@@ -26,7 +26,7 @@ test('the membership centre opens on the user\'s level, swipes between levels an
   await page.getByTestId('mine-vip').click()
   await waitForRoute(page, '/VipCenterPageNew')
   await page.getByText('V3 黄金').waitFor()
-  await page.waitForTimeout(500)
+  await waitForSettled(page)
   // both blanks of the growth text show
   assert.equal(await page.locator('.level-page').last().getByTestId('vip-growth').innerText(), '成长值  4260/8000升级')
   await p.screenshot('vip-1-centre-gold')
@@ -93,10 +93,11 @@ test('a finger double tap on the VIP pay button opens one purchase, each time', 
     for (const gap of [60, 0]) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      // a double tap, the second 60 ms after the first
       if (gap) await page.waitForTimeout(gap)
     }
-    await waitForRoute(page, '/OrderPayPage')
-    await page.waitForTimeout(400)
+    await waitForTop(page, '/OrderPayPage')
+    await waitForSettled(page)
     assert.equal(purchases.length, i)
     // nor did the second tap pay on the page that slid in
     assert.equal(await page.getByText('微信支付（模拟收银台）').count(), 0)
@@ -110,7 +111,7 @@ test('the points page signs in by itself once, then lists the bill; the invitati
   await page.getByTestId('mine-sign').click()
   await waitForRoute(page, '/IntegralPage')
   await page.getByTestId('sign-reward').getByText('+ 10').waitFor()
-  await page.waitForTimeout(300)
+  await waitForSettled(page)
   await p.screenshot('vip-4-sign-reward')
   await page.mouse.click(20, 700)
   await page.getByTestId('points-balance').getByText('870').waitFor()
@@ -128,7 +129,7 @@ test('the points page signs in by itself once, then lists the bill; the invitati
   await openByName(page, '/InvitePage')
   await page.getByTestId('invite-copy').click()
   await page.getByText('链接已复制到剪贴板').waitFor()
-  await page.waitForTimeout(800)
+  await waitForSettled(page)
   await p.screenshot('vip-5-invite')
   assertNoErrors(p)
 }))
