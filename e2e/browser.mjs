@@ -153,8 +153,8 @@ export async function waitForTop(page, name, timeout = 15000) {
 /**
  * Waits until the page's state `kind` has held for three frames in a row (polled each frame): what
  * a page starts or draws a frame or two after a reply or a tap (a transition waits two frames
- * before it runs) has then been started or drawn too. The tests sit
- * in the one function the page runs: its policy allows no eval of a text.
+ * before it runs) has then been started or drawn too. Both tests sit in the one function the page
+ * runs, as its policy allows no eval of a text.
  */
 async function waitForRest(page, kind, timeout) {
   const key = `__e2eRest${Math.random().toString(36).slice(2)}`
@@ -186,19 +186,17 @@ export async function waitForSettled(page, timeout = 15000) {
   await waitForRest(page, 'settled', timeout)
 }
 
-/** Waits until the element under `selector` and the boxes around it have stopped scrolling for a frame. */
+/** Waits until the element under `selector` and the boxes around it have kept their scroll positions for a few frames. */
 export async function waitForScrollRest(page, selector, timeout = 15000) {
-  await page.evaluate(() => {
-    window.__e2eScrolled = null
-  })
-  await page.waitForFunction((sel) => {
+  const key = `__e2eScroll${Math.random().toString(36).slice(2)}`
+  await page.waitForFunction(({ key, selector }) => {
     const at = []
-    for (let e = document.querySelector(sel); e; e = e.parentElement) at.push(e.scrollTop, e.scrollLeft)
-    const key = at.join(',')
-    const still = window.__e2eScrolled === key
-    window.__e2eScrolled = key
-    return still
-  }, selector, { timeout, polling: 'raf' })
+    for (let e = document.querySelector(selector); e; e = e.parentElement) at.push(e.scrollTop, e.scrollLeft)
+    const now = at.join(',')
+    const last = window[key]
+    window[key] = { at: now, still: last?.at === now ? last.still + 1 : 0 }
+    return window[key].still >= 3
+  }, { key, selector }, { timeout, polling: 'raf' })
 }
 
 /** Gives the phone another screen size and waits until the page has laid itself out for it. */
@@ -309,7 +307,7 @@ export async function fingerDrag(page, from, to, { steps = 8 } = {}) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] })
     for (let i = 1; i <= steps; i++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }] })
-      // a finger's pace: the list takes a flick from how far it moved in how long
+      // a finger's pace: a flick is told from how far the finger moved in how long
       await page.waitForTimeout(16)
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
