@@ -45,8 +45,8 @@ function signedIn(handle: (u: DemoUser, info: { request: Request }) => unknown) 
   }
 }
 
-/** Kilometres between two "lat,lng" points, one decimal. */
-function distance(from: string | null, c: DemoCampsite): string {
+/** Kilometres from a "lat,lng" point to the campsite, one decimal. */
+export function distance(from: string | null, c: DemoCampsite): string {
   const [lat1, lng1] = (from ?? '0,0').split(',').map(Number)
   const lat2 = Number(c.latitude)
   const lng2 = Number(c.longitude)

@@ -2,9 +2,12 @@ import { http } from 'msw'
 import { api, bodyOf, fail, json, ok, rows } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
+import { campsiteStore, distance } from './campsite'
+import { strategyStore } from './strategy'
+import { travelStore } from './travel'
 import {
   activitySeed, banners, dayPrices, feedMenu, homeMenu, hotCampsites, hotCarTypes, lowPriceCarTypes,
-  rentalStores, routeList, searchRecords, signSeed, tourRecommend,
+  rentalStores, routeList, signSeed, tourRecommend,
 } from '../seed/home'
 
 interface Sign { id: number, userName: string, userPhone: string, avatar: string, userId?: number }
@@ -28,6 +31,32 @@ function nearest(lat: number, lng: number) {
     }
   }
   return best
+}
+
+/**
+ * The search answers from the stores the detail pages read, so every result opens
+ * and shows the same figures there.
+ */
+function searchAll(keyword: string, location: string | null) {
+  const hit = (...texts: Array<string | undefined>) => texts.some(t => t?.includes(keyword))
+  const routes = travelStore.value.routes
+    .filter(r => hit(r.routeTitle, r.lableName, r.routeStart, r.routeEnd, ...r.lxRouteTravelDayList.map(d => d.travelTitle)))
+    .map(r => ({
+      type: 1,
+      id: String(r.id),
+      images: r.images,
+      title: r.routeTitle,
+      content: [`${r.routeStart}出发`, ...new Set(r.lxRouteTravelDayList.map(d => d.travelTitle))].slice(0, 4).join('、'),
+      browsing: r.total,
+    }))
+  const campsites = campsiteStore.value.campsites
+    .filter(c => hit(c.name, c.city, c.addressDetail, c.campsiteType))
+    .map(c => ({ type: 2, id: c.code, images: c.images, title: c.name, distance: Number(distance(location, c)), collectCount: c.collectCount }))
+  const likes = [...strategyStore.value.guideLikes.values()]
+  const guides = strategyStore.value.guides
+    .filter(g => !g.deleted && hit(g.title, g.content, g.citis))
+    .map(g => ({ type: 3, id: String(g.id), images: g.iamges, title: g.title, userEntity: { avatar: g.userAvatar, nickName: g.userName }, giveUpCount: g.loveCounts + likes.filter(x => x.has(g.id)).length }))
+  return [...routes, ...campsites, ...guides]
 }
 
 export const homeHandlers = [
@@ -68,9 +97,9 @@ export const homeHandlers = [
   }),
 
   http.get(api('/mtgu/mthome/search'), ({ request }) => {
-    const keyword = new URL(request.url).searchParams.get('keyword') ?? ''
-    const found = searchRecords.filter(r => r.title.includes(keyword) || ('content' in r && String(r.content).includes(keyword)))
-    return ok(found.map(r => ({ ...r })))
+    const q = new URL(request.url).searchParams
+    const keyword = q.get('keyword') ?? ''
+    return ok(searchAll(keyword, q.get('location')))
   }),
 
   http.get(api('/front/activity/activityList'), ({ request }) => rows(homeStore.value.activities, request)),

@@ -106,15 +106,6 @@ export function dayPrices(start: string, end: string, city: string): Record<stri
   return out
 }
 
-export const searchRecords = [
-  { type: 1, id: '501', images: `${D}/route_west.webp,${D}/camp_grass.webp`, title: '川西小环线5日房车自驾', content: '成都出发，四姑娘山、丹巴、新都桥', browsing: 3280 },
-  { type: 2, id: 'YD0001', images: `${D}/camp_lake.webp`, title: '千岛湖房车露营地', distance: 12.6, collectCount: 842 },
-  { type: 3, id: '601', images: `${D}/camp_forest.webp`, title: '第一次开房车去莫干山，这些经验请收好', userEntity: { avatar: '/demo/home/avatar_guide.webp', nickName: '露营小王子' }, giveUpCount: 516 },
-  { type: 1, id: '502', images: `${D}/camp_sea.webp`, title: '海南环岛7日房车游', content: '三亚、万宁、文昌，沿海岸线一路向北', browsing: 2109 },
-  { type: 2, id: 'YD0003', images: `${D}/camp_forest.webp`, title: '莫干山森林营地', distance: 86.3, collectCount: 365 },
-  { type: 3, id: '602', images: '', title: '带娃房车旅行清单，新手必看', userEntity: { avatar: '', nickName: '旅行妈妈' }, giveUpCount: 204 },
-]
-
 export const routeList = [
   { id: 501, title: '川西小环线5日房车自驾', images: `${D}/route_west.webp` },
   { id: 502, title: '海南环岛7日房车游', images: `${D}/camp_sea.webp` },
