@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api } from '../envelope'
 import { IDENTITY_REVIEW_MS } from './mine'
+import { SELLER_REVIEW_MS } from './used'
 import { seedGroups } from '../seed/groups'
 import { levelCoupons } from '../seed/vip'
 import { SEED_TEAMS } from '@/platform/im/imSeed'
@@ -30,6 +31,21 @@ describe('the demo backend tells one story', () => {
     vi.spyOn(Date, 'now').mockReturnValue(later)
     expect([await statuses(), await identity()]).toEqual([[3, 3], '1'])
     expect(Object.keys((await call(token, 'GET', '/getInfo?sync=1')).user)).not.toContain('identityReviewAt')
+  })
+
+  it('approves a seller application after a short review, so any account can list a used RV', async () => {
+    const token = 'demo-token-102'
+    const status = async () => (await call(token, 'GET', '/fcmm/user/auth/status')).data
+    expect(await status()).toBe('-1')
+    expect((await call(token, 'POST', '/fcmm/user/auth/add', { authType: 0, authName: '李房车', city: '杭州市' })).code).toBe(200)
+    expect(await status()).toBe('0')
+
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + SELLER_REVIEW_MS)
+    expect(await status()).toBe('1')
+    const info = (await call(token, 'GET', '/fcmm/user/auth/info')).data
+    expect(info).toEqual(expect.objectContaining({ authName: '李房车', city: '杭州市' }))
+    expect(Object.keys(info)).not.toContain('reviewAt')
+    expect((await call(token, 'POST', '/fcmm/user/auth/add', { authType: 0, authName: '李房车', city: '杭州市' })).msg).toBe('您已通过认证')
   })
 
   it('a new account finds the new-user gift among its usable coupons, once', async () => {

@@ -33,6 +33,19 @@ const seriesOf = (id: unknown) => catalogueSeries.find(s => s.id === num(id)) ??
 const typeOf = (id: unknown) => catalogueTypes.find(t => t.id === num(id)) ?? null
 const needLogin = () => fail('登录状态已过期，请重新登录', 401)
 
+/** How long the demo's back office takes to approve a seller application. */
+export const SELLER_REVIEW_MS = 3000
+
+/** The user's seller record, approved once its review time has come, as the back office would by then. */
+function sellerAuth(userId: number): Listing | undefined {
+  const a = usedStore.value.auth[userId]
+  if (a?.status === '0' && typeof a.reviewAt === 'number' && Date.now() >= a.reviewAt) {
+    a.status = '1'
+    delete a.reviewAt
+  }
+  return a
+}
+
 /** The nested records a saved listing carries, rebuilt from the ids a form sends. */
 function withRecords(body: Listing): Listing {
   const chassis = seriesOf(body.dipan)
@@ -212,20 +225,20 @@ export const usedHandlers = [
   http.get(api('/fcmm/user/auth/status'), ({ request }) => {
     const u = userOf(request)
     if (!u) return needLogin()
-    return ok(usedStore.value.auth[u.userId]?.status ?? '-1')
+    return ok(sellerAuth(u.userId)?.status ?? '-1')
   }),
   http.get(api('/fcmm/user/auth/info'), ({ request }) => {
     const u = userOf(request)
     if (!u) return needLogin()
-    const a = usedStore.value.auth[u.userId]
+    const a = sellerAuth(u.userId)
     return a ? ok({ authType: a.authType, authName: a.authName, city: a.city, createTime: a.createTime }) : fail('未提交认证')
   }),
   http.post(api('/fcmm/user/auth/add'), async ({ request }) => {
     const u = userOf(request)
     if (!u) return needLogin()
     const b = await bodyOf(request)
-    if (usedStore.value.auth[u.userId]?.status === '1') return fail('您已通过认证')
-    usedStore.value.auth[u.userId] = { status: '0', authType: String(b.authType), authName: b.authName, city: b.city, createTime: now() }
+    if (sellerAuth(u.userId)?.status === '1') return fail('您已通过认证')
+    usedStore.value.auth[u.userId] = { status: '0', authType: String(b.authType), authName: b.authName, city: b.city, createTime: now(), reviewAt: Date.now() + SELLER_REVIEW_MS }
     return ok(null)
   }),
 ]
