@@ -84,6 +84,17 @@ describe('the demo backend tells one story', () => {
     for (const g of teams) expect([g.groupName, SEED_TEAMS.find(t => t.teamId === g.mtGroupFunction.groupCharId)?.memberCount]).toEqual([g.groupName, g.members.length])
   })
 
+  it('a coupon claimed in the membership centre is among the account\'s coupons, as many as the level gives', async () => {
+    const token = 'demo-token-101'
+    const names = async () => (await call(token, 'GET', '/api/front/coupon/list?page=1&limit=100&type=usable')).data.list.map((c: { name: string }) => c.name)
+    const before = await names()
+    for (const couponId of [202, 212]) expect((await call(token, 'POST', '/api/front/coupon/receive/shenq', { couponId })).msg).toBe('领取成功')
+    expect(await names()).toEqual(['商城满减券', '商城满减券', '营地通用券', ...before])
+    // a refused claim adds nothing
+    expect((await call(token, 'POST', '/api/front/coupon/receive/shenq', { couponId: 202 })).msg).toBe('本月已领取该优惠券')
+    expect(await names()).toHaveLength(before.length + 3)
+  })
+
   it('a level coupon reads the same on the Mine tab (its whole yuan) and in the membership centre (rounded)', () => {
     for (const c of levelCoupons) expect([c.name, Math.trunc(c.money)]).toEqual([c.name, Math.round(c.money)])
   })

@@ -1,4 +1,5 @@
 import { http } from 'msw'
+import dayjs from 'dayjs'
 import { api, bodyOf, fail, json, ok, rows } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
@@ -71,6 +72,13 @@ export const vipHandlers = [
     const got = (s().received[u.userId] ??= [])
     if (got.includes(id)) return fail('本月已领取该优惠券')
     got.push(id)
+    // the claimed coupons join the account's own, valid to the end of the month
+    const pay = payStore.value
+    const mine = (pay.userCoupons[u.userId] ??= [])
+    const end = `${dayjs().endOf('month').format('YYYY-MM-DD')} 23:59:59`
+    for (let i = 0; i < c.number; i++) {
+      mine.unshift({ id: ++pay.seq, couponId: c.id, name: c.name, money: c.money, minPrice: c.minPrice, discountType: 1, useType: c.useType, useEndTimeStr: end, validStr: 'usable' })
+    }
     return ok(null, { msg: '领取成功' })
   })),
 

@@ -21,16 +21,17 @@ export const levelRights = [
 ]
 
 /** Monthly level coupons ("/admin/marketing/coupon/shenlist"); levels 1 to 4 have some, level 5 none yet. */
+/** The monthly coupons of each level; `useType` and `minPrice` are what the claimed coupon carries. */
 export const levelCoupons = [
-  { id: 201, name: '租车立减券', money: 10, number: 1, levelId: 1 },
-  { id: 202, name: '营地通用券', money: 5, number: 1, levelId: 1 },
-  { id: 211, name: '租车立减券', money: 20, number: 1, levelId: 2 },
-  { id: 212, name: '商城满减券', money: 15, number: 2, levelId: 2 },
-  { id: 221, name: '租车立减券', money: 30, number: 1, levelId: 3 },
-  { id: 222, name: '营地通用券', money: 20, number: 1, levelId: 3 },
-  { id: 223, name: '周边游专享券', money: 50, number: 1, levelId: 3 },
-  { id: 231, name: '租车立减券', money: 50, number: 1, levelId: 4 },
-  { id: 232, name: '营地免单券', money: 120, number: 1, levelId: 4 },
+  { id: 201, name: '租车立减券', money: 10, number: 1, levelId: 1, useType: 4, minPrice: 0 },
+  { id: 202, name: '营地通用券', money: 5, number: 1, levelId: 1, useType: 1, minPrice: 0 },
+  { id: 211, name: '租车立减券', money: 20, number: 1, levelId: 2, useType: 4, minPrice: 200 },
+  { id: 212, name: '商城满减券', money: 15, number: 2, levelId: 2, useType: 1, minPrice: 99 },
+  { id: 221, name: '租车立减券', money: 30, number: 1, levelId: 3, useType: 4, minPrice: 300 },
+  { id: 222, name: '营地通用券', money: 20, number: 1, levelId: 3, useType: 1, minPrice: 200 },
+  { id: 223, name: '周边游专享券', money: 50, number: 1, levelId: 3, useType: 1, minPrice: 500 },
+  { id: 231, name: '租车立减券', money: 50, number: 1, levelId: 4, useType: 4, minPrice: 500 },
+  { id: 232, name: '营地免单券', money: 120, number: 1, levelId: 4, useType: 1, minPrice: 0 },
 ]
 
 /** Coupons each demo user has already received this month. */
