@@ -1,4 +1,4 @@
-import { DEMO_IM_KEY } from '../src/platform/im/ImTypes'
+import { DEMO_IM_FILES, DEMO_IM_KEY } from '../src/platform/im/ImTypes'
 /**
  * The demo backend's state. Each subsystem keeps its own slice; tests reset
  * them to the seed data, and the browser demo keeps them across reloads
@@ -148,4 +148,5 @@ export function forgetDemoStore(storage: Pick<globalThis.Storage, 'removeItem'>)
   storage.removeItem(KEY)
   // the chats the local IM service keeps beside the backend's data
   storage.removeItem(DEMO_IM_KEY)
+  void globalThis.caches?.delete(DEMO_IM_FILES).catch(() => {})
 }

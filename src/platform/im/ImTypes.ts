@@ -122,3 +122,5 @@ export function conversationTarget(conversationId: string): string {
 
 /** Where the demo's local IM service keeps each account's chats across reloads (the demo reset forgets it). */
 export const DEMO_IM_KEY = 'demo:im'
+/** The Cache Storage cache where the demo's local IM service keeps sent pictures and voice. */
+export const DEMO_IM_FILES = 'demo:im-files'

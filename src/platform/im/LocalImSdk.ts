@@ -1,4 +1,5 @@
 import {
+  DEMO_IM_FILES,
   DEMO_IM_KEY,
   ImConversationType,
   type ImConversation,
@@ -32,6 +33,49 @@ const AUTO_REPLIES = ['收到[OK]，我晚点回复你', '好的，没问题[赞
 const NOT_LOGGED_IN: ImResult<never> = { code: 403, errorDetails: 'not logged in' }
 
 
+/** Where the local service keeps the files of the pictures and voice messages sent through it. */
+export interface ImFileStore {
+  put(key: string, file: Blob): Promise<void>
+  /** The kept file, or null when it is gone. */
+  get(key: string): Promise<Blob | null>
+}
+
+export function memoryFileStore(): ImFileStore {
+  const files = new Map<string, Blob>()
+  return {
+    put: async (key, file) => void files.set(key, file),
+    get: async key => files.get(key) ?? null,
+  }
+}
+
+/** The browser's Cache Storage: it holds files too large for the saved chats, across reloads. */
+export function cacheFileStore(name = DEMO_IM_FILES): ImFileStore {
+  const request = (key: string) => new Request(`${location.origin}/im-files/${encodeURIComponent(key)}`)
+  return {
+    put: async (key, file) => (await caches.open(name)).put(request(key), new Response(file, { headers: { 'content-type': file.type } })),
+    get: async (key) => {
+      const res = await (await caches.open(name)).match(request(key))
+      return res ? res.blob() : null
+    },
+  }
+}
+
+/** A sent file's kept form in a message: its key in the file store. */
+const KEPT = 'im-file:'
+const isLocalFile = (url: string) => /^(blob|data|file|capacitor):/i.test(url)
+
+/** The bytes behind a picked or recorded file's address. */
+async function readLocalFile(url: string): Promise<Blob> {
+  const data = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(url)
+  if (data) {
+    const text = data[2] ? atob(data[3]) : decodeURIComponent(data[3])
+    return new Blob([Uint8Array.from(text, c => c.charCodeAt(0))], { type: data[1] })
+  }
+  const res = await fetch(url)
+  if (!res.ok) throw new Error(`cannot read ${url}`)
+  return res.blob()
+}
+
 interface SavedChats { conversations: ImConversation[], messages: Array<[string, ImMessage[]]>, seq: number }
 
 /**
@@ -55,6 +99,10 @@ export class LocalImSdk implements ImSdk {
   /** The demo keeps what was sent and received, as its backend keeps orders; null keeps nothing. */
   storage: Pick<globalThis.Storage, 'getItem' | 'setItem'> | null = import.meta.env.VITE_DEMO === '1' && import.meta.env.MODE !== 'test' ? globalThis.localStorage ?? null : null
   private scaled = false
+  /** Keeps what pictures and voice messages carry, so they show again after a reload. */
+  files: ImFileStore = this.storage && typeof caches !== 'undefined' ? cacheFileStore() : memoryFileStore()
+  /** Kept file key → the address that shows it in this run ('' once known to be gone). */
+  private fileUrls = new Map<string, string>()
 
   async initialize(options: ImInitOptions): Promise<void> {
     this.initOptions = options
@@ -114,7 +162,9 @@ export class LocalImSdk implements ImSdk {
 
   async getMessageList(conversationId: string, options: { newestFirst: boolean }): Promise<ImResult<ImMessage[]>> {
     if (!this.account) return NOT_LOGGED_IN
-    const list = (this.messages.get(conversationId) ?? []).map(m => ({ ...m }))
+    const kept = this.messages.get(conversationId) ?? []
+    await Promise.all(kept.map(m => this.findFile(m)))
+    const list = kept.map(m => this.shown(m))
     return { code: 200, data: options.newestFirst ? list.reverse() : list }
   }
 
@@ -153,11 +203,23 @@ export class LocalImSdk implements ImSdk {
     if (parts.length !== 3 || parts[0] !== this.account) return { code: 414, errorDetails: 'invalid conversation id' }
     const type = Number(parts[1]) === ImConversationType.team ? ImConversationType.team : ImConversationType.p2p
     const sent: ImMessage = { ...message, conversationId, conversationType: type, senderId: this.account, isSelf: true, createTime: Date.now() }
+    // as the IM service uploads a message's file, the picture or voice is kept before it counts as sent
+    const url = sent.attachment?.url ?? ''
+    if ((sent.messageType === 'image' || sent.messageType === 'audio') && isLocalFile(url)) {
+      try {
+        await this.files.put(sent.messageClientId, await readLocalFile(url))
+      }
+      catch (err) {
+        return { code: 415, errorDetails: `the file could not be sent: ${String(err)}` }
+      }
+      this.fileUrls.set(sent.messageClientId, url)
+      sent.attachment = { ...sent.attachment, url: `${KEPT}${sent.messageClientId}` }
+    }
     const conv = this.ensureConversation(parts[2], type === ImConversationType.team)
     this.append(conv, sent, false)
     this.emit('conversationChanged', [{ ...conv }])
     if (type === ImConversationType.p2p) this.scheduleReply(parts[2])
-    return { code: 200, data: { message: { ...sent } } }
+    return { code: 200, data: { message: this.shown(sent) } }
   }
 
   async getTeamConversationId(teamId: string): Promise<ImResult<string>> {
@@ -223,6 +285,7 @@ export class LocalImSdk implements ImSdk {
     this.users = new Map(SEED_USERS.map(u => [u.accountId, { ...u }]))
     this.teams = new Map(SEED_TEAMS.map(t => [t.teamId, { ...t }]))
     this.seq = 0
+    this.fileUrls.clear()
   }
 
   private saved(): Record<string, SavedChats> {
@@ -256,6 +319,23 @@ export class LocalImSdk implements ImSdk {
     for (const [id, list] of mine.messages) this.messages.set(id, list)
     this.seq = Math.max(this.seq, Number(mine.seq) || 0)
     return true
+  }
+
+  /** Makes the kept file of a message showable in this run, when it still exists. */
+  private async findFile(m: ImMessage): Promise<void> {
+    const url = m.attachment?.url
+    if (!url?.startsWith(KEPT)) return
+    const key = url.slice(KEPT.length)
+    if (this.fileUrls.has(key)) return
+    const file = await this.files.get(key).catch(() => null)
+    this.fileUrls.set(key, file ? URL.createObjectURL(file) : '')
+  }
+
+  /** A copy of a message as the app gets it: a kept file by its address in this run, '' when it is gone. */
+  private shown(m: ImMessage): ImMessage {
+    const url = m.attachment?.url
+    if (!url?.startsWith(KEPT)) return { ...m }
+    return { ...m, attachment: { ...m.attachment, url: this.fileUrls.get(url.slice(KEPT.length)) ?? '' } }
   }
 
   private draft(messageType: ImMessageType, extra: Partial<ImMessage>): ImMessage {

@@ -15,6 +15,9 @@ import { conversationPreview, MessageLogic } from './MessageLogic'
 import { MessageListLogic } from './list/MessageListLogic'
 import { noticeBadge } from './messageRoutes'
 import { shallowRef } from 'vue'
+import { mount } from '@vue/test-utils'
+import ChatMessageRow from './chat/ChatMessageRow.vue'
+import { VoicePlayback } from './chat/MessageChatLogic'
 
 beforeEach(async () => {
   imSdk.reset()
@@ -282,13 +285,13 @@ describe('chat input', () => {
     const { i, items } = input(mode)
     let t = 1000
     i.now = () => t
-    i.recorder = { hasPermission: async () => true, start: async () => {}, stop: async () => 'blob:voice' }
+    i.recorder = { hasPermission: async () => true, start: async () => {}, stop: async () => 'data:audio/webm;base64,GkXfo0AgQoaBAUL3gQFC8oEEQvOBCEKChHdlYm1Ch4EC' }
     i.durationPlayer = { load: async () => ms / 1000, play: async () => {}, stop: () => {} }
     await i.beginRecording()
     t += ms
     await i.finishesRecording()
     if (duration === null) expect(items.value).toEqual([])
-    else expect(items.value[0].message.attachment?.duration).toBe(duration)
+    else expect([items.value[0].message.attachment?.duration, items.value[0].failed]).toEqual([duration, false])
     expect(snackbarText()).toBe(message)
   })
 
@@ -314,10 +317,42 @@ describe('chat input', () => {
 
   it('sends a picked picture and nothing when the pick was given up', async () => {
     const { i, items } = input()
-    vi.spyOn(FileUtils, 'singlePickAndUpload').mockRejectedValueOnce('未获取到图片').mockResolvedValueOnce('blob:pic')
+    vi.spyOn(FileUtils, 'singlePickAndUpload').mockRejectedValueOnce('未获取到图片').mockResolvedValueOnce('data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==')
     await i.pickImage(false)
     expect(items.value).toEqual([])
     await i.pickImage(false)
-    expect((items.value[0].message as ImMessage).messageType).toBe('image')
+    expect([(items.value[0].message as ImMessage).messageType, items.value[0].failed]).toEqual(['image', false])
+  })
+})
+
+describe('a chat file that is gone', () => {
+  const message = (messageType: 'image' | 'audio', url: string): ImMessage => ({
+    messageClientId: 'm1', conversationId: '101|1|103', conversationType: ImConversationType.p2p, senderId: '101', isSelf: true, createTime: 1, messageType, attachment: { url, duration: 4 },
+  })
+  const row = (item: ChatItem) => mount(ChatMessageRow, { props: { item, showTime: false, avatar: '', halfWidth: 187, failedText: '发送失败，点击重发' } })
+
+  it('a picture without an address, or one that fails to load, says so in its bubble', async () => {
+    expect(row({ message: message('image', '') }).get('[data-testid="chat-image-missing"]').text()).toBe('图片已失效')
+    const loaded = row({ message: message('image', 'blob:kept-1') })
+    expect(loaded.find('[data-testid="chat-image-missing"]').exists()).toBe(false)
+    await loaded.get('[data-testid="chat-image"]').trigger('error')
+    expect(loaded.get('[data-testid="chat-image-missing"]').text()).toBe('图片已失效')
+    // a later picture in the same row shows
+    await loaded.setProps({ item: { message: { ...message('image', 'blob:kept-2'), messageClientId: 'm2' } } })
+    expect(loaded.find('[data-testid="chat-image"]').exists()).toBe(true)
+  })
+
+  it.each([
+    ['without an address', '', false],
+    ['whose file cannot be loaded', 'blob:gone', true],
+  ])('a voice message %s says so when tapped, and plays nothing', async (_name, url, loads) => {
+    const items = shallowRef<ChatItem[]>([{ message: message('audio', url) }])
+    const voice = new VoicePlayback(items)
+    const load = vi.fn(async () => null)
+    const play = vi.fn(async () => {})
+    voice.player = { load, play, stop: () => {} }
+    await voice.playItem(items.value[0])
+    expect([items.value[0].missing, load.mock.calls.length > 0, play.mock.calls.length]).toEqual([true, loads, 0])
+    expect(row(items.value[0]).get('[data-testid="chat-voice-missing"]').text()).toBe('语音已失效')
   })
 })

@@ -30,6 +30,8 @@ export interface ChatItem {
   message: ImMessage
   /** Set while a send of the user's own message failed; a tap resends it. */
   failed?: boolean
+  /** Set once its voice file could not be loaded. */
+  missing?: boolean
 }
 
 /**

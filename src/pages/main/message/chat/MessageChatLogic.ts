@@ -58,13 +58,18 @@ export class VoicePlayback {
 
   playPause = async (index: number): Promise<void> => {
     const item = this.items.value[index]
-    const url = item?.message.attachment?.url
-    if (!item || !url) return
+    if (!item) return
+    const message = item.message
+    const url = message.attachment?.url
     if (this.playing) this.mark(this.playing, '0')
     this.player.stop()
-    const length = await this.player.load(url)
-    if (length === null) return
-    const message = item.message
+    this.playing = null
+    // a file that is gone says so in its bubble
+    const length = url ? await this.player.load(url) : null
+    if (length === null) {
+      this.items.value = this.items.value.map(i => (i.message === message ? { ...i, missing: true } : i))
+      return
+    }
     this.playing = message
     this.mark(message, '1')
     await this.player.play()
