@@ -3,7 +3,7 @@ import Decimal from 'decimal.js'
 import dayjs from 'dayjs'
 import { api, bodyOf, fail, ok, rows } from '../envelope'
 import { defineStore } from '../db'
-import { userOf } from './app'
+import { accounts, userOf } from './app'
 import { payStore } from './pay'
 import { rentStore } from './rent'
 import type { DemoUser } from '../seed/app'
@@ -63,7 +63,7 @@ function offerRecord(o: DemoOffer): Json {
     id: o.id, verifyGroupTitle: o.verifyGroupTitle, verifyGroupDescribe: o.verifyGroupDescribe, verifyGroupPrice: o.verifyGroupPrice, packagesPrice: o.packagesPrice,
     verifyGroupNumber: o.verifyGroupNumber, counts: o.counts, images: t.images, lableName: t.lableName, playCycle: `${t.playCycle}天${Number(t.playCycle) - 1}晚`,
     verifyGroupStartTime: `${day(7)} ${t.departureTime}`, departureAddress: t.departureAddress,
-    verifyGroupEndTime: stamp(dayjs().add(Math.round(o.endsInHours * 3600), 'second')),
+    verifyGroupEndTime: stamp(dayjs(o.endsAt)),
   }
 }
 
@@ -123,16 +123,21 @@ function sync(o: DemoTourOrder): DemoTourOrder {
   if (m.status !== 1) return o
   if (o.kind === 'tour') {
     o.status = '2'
+    const t = tourOf(o.sourceId)
+    if (t) t.counts += Number(o.adult ?? 0) + Number(o.children ?? 0)
     return o
   }
   const group = groupOf(o)
-  const u = { userId: o.userId, avatar: '/demo/avatars/a1.webp' }
+  const who = accounts.value.users.find(x => x.userId === o.userId)
+  const u = { userId: o.userId, avatar: who?.avatar ?? '' }
   if (group) {
     if (!group.members.some(x => x.userId === o.userId)) group.members.push(u)
   }
   else {
-    s().groups.push({ hostOrderNo: o.orderNo, offerId: o.sourceId, hostName: '房车旅行家小林', members: [u] })
+    s().groups.push({ hostOrderNo: o.orderNo, offerId: o.sourceId, hostName: who?.nickName ?? '', members: [u] })
   }
+  const offer = offerOf(o.sourceId)
+  if (offer) offer.counts++
   const g = groupOf(o)!
   const full = g.members.length >= (offerOf(g.offerId)?.verifyGroupNumber ?? 1)
   o.status = full ? '2' : '5'
@@ -296,7 +301,7 @@ export const toursHandlers = [
     const b = await bodyOf(request)
     const offer = offerOf(b.groupBuyingId)
     if (!offer) return fail('活动不存在或已结束')
-    if (offer.endsInHours <= 0) return fail('活动已结束')
+    if (offer.endsAt <= Date.now()) return fail('活动已结束')
     let host: string | undefined
     if (Number(b.payWay) === 0) {
       const g = s().groups.find(x => x.hostOrderNo === String(b.linkOrderNo ?? ''))

@@ -70,16 +70,18 @@ export interface DemoOffer {
   packagesPrice: number
   verifyGroupNumber: number
   counts: number
-  /** hours from now until the offer ends (negative: ended) */
-  endsInHours: number
+  /** when the offer ends, fixed when the demo data is made (milliseconds) */
+  endsAt: number
   adult: number
   children: number
 }
 
+const hoursFromNow = (h: number) => Date.now() + Math.round(h * 3600) * 1000
+
 export const seedOffers = (): DemoOffer[] => [
-  { id: 901, tourId: 801, verifyGroupTitle: '川西环线房车5日游 · 3人团', verifyGroupDescribe: '3人成团，每人立省600元；成团后管家一对一联系确认出发时间。未成团全额退款。', verifyGroupPrice: 2680, packagesPrice: 3280, verifyGroupNumber: 3, counts: 58, endsInHours: 53.4, adult: 2, children: 1 },
-  { id: 902, tourId: 802, verifyGroupTitle: '千岛湖周末房车游 · 2人团', verifyGroupDescribe: '2人成团，湖景营地两晚，含皮划艇体验。', verifyGroupPrice: 1280, packagesPrice: 1580, verifyGroupNumber: 2, counts: 131, endsInHours: 5.2, adult: 2, children: 0 },
-  { id: 903, tourId: 803, verifyGroupTitle: '洱海慢游 · 4人家庭团', verifyGroupDescribe: '4人成团，赠送喜洲扎染体验。', verifyGroupPrice: 1990, packagesPrice: 2460, verifyGroupNumber: 4, counts: 24, endsInHours: 170, adult: 2, children: 2 },
+  { id: 901, tourId: 801, verifyGroupTitle: '川西环线房车5日游 · 3人团', verifyGroupDescribe: '3人成团，每人立省600元；成团后管家一对一联系确认出发时间。未成团全额退款。', verifyGroupPrice: 2680, packagesPrice: 3280, verifyGroupNumber: 3, counts: 58, endsAt: hoursFromNow(53.4), adult: 2, children: 1 },
+  { id: 902, tourId: 802, verifyGroupTitle: '千岛湖周末房车游 · 2人团', verifyGroupDescribe: '2人成团，湖景营地两晚，含皮划艇体验。', verifyGroupPrice: 1280, packagesPrice: 1580, verifyGroupNumber: 2, counts: 131, endsAt: hoursFromNow(5.2), adult: 2, children: 0 },
+  { id: 903, tourId: 803, verifyGroupTitle: '洱海慢游 · 4人家庭团', verifyGroupDescribe: '4人成团，赠送喜洲扎染体验。', verifyGroupPrice: 1990, packagesPrice: 2460, verifyGroupNumber: 4, counts: 24, endsAt: hoursFromNow(170), adult: 2, children: 2 },
 ]
 
 /** A started group: its host's order number, the offer and the members' avatars. */

@@ -187,6 +187,13 @@ export class EndCountdown {
     this.timer = null
   }
 
+  /** Stops at 00 : 00 : 00: what it counted down to no longer matters. */
+  finish(): void {
+    this.stop()
+    this.remaining = 0
+    this.show()
+  }
+
   private show(): void {
     const secs = Math.floor(this.remaining / 1000)
     const mins = Math.floor(secs / 60)

@@ -13,8 +13,8 @@ beforeEach(async () => {
   await loginAs(101)
 })
 
-function group(members: number, size: number | undefined, remaining = 1) {
-  server.use(http.get(api('/ly/group/order/toGroup'), () => HttpResponse.json({ code: 200, data: { groupBuying: { id: 901, verifyGroupNumber: size, verifyGroupEndTime: '2000-01-01 00:00:00' }, userList: Array.from({ length: members }, (_, i) => `/a${i}.svg`), remainingGroupNumber: remaining } })))
+function group(members: number, size: number | undefined, remaining = 1, end = '2000-01-01 00:00:00') {
+  server.use(http.get(api('/ly/group/order/toGroup'), () => HttpResponse.json({ code: 200, data: { groupBuying: { id: 901, verifyGroupNumber: size, verifyGroupEndTime: end }, userList: Array.from({ length: members }, (_, i) => `/a${i}.svg`), remainingGroupNumber: remaining } })))
 }
 
 async function join(args: Record<string, unknown>) {
@@ -50,6 +50,17 @@ describe('the join page', () => {
     other.onButton()
     await flush()
     expect(await creates(seen)[0].clone().json()).toEqual({ groupBuyingId: 901, linkOrderNo: 'PT20250601001', payWay: 0 })
+  })
+
+  it('counts down to the offer\'s end while places are free, and stops once the group is complete', async () => {
+    group(2, 3, 1, '2099-01-01 00:00:00')
+    const l = await join({ orderNumber: 'PT1' })
+    expect([l.countdown.running, l.countdown.hours.value > 0]).toEqual([true, true])
+    // the payment page reloads the group after the last member paid
+    group(3, 3, 0, '2099-01-01 00:00:00')
+    await l.getDetails()
+    expect([l.full.value, l.countdown.running, l.countdown.hours.value, l.countdown.minutes.value, l.countdown.seconds.value]).toEqual([true, false, 0, 0, 0])
+    l.onClose()
   })
 
   it('a reply without data keeps the loader; a failure shows the failure view', async () => {

@@ -50,7 +50,9 @@ export class WholesaleJoinLogic extends Logic {
       this.groupBuying.value = isMap(d.groupBuying) ? d.groupBuying : {}
       this.userList.value = Array.isArray(d.userList) ? d.userList.map(textOf) : []
       this.remainingGroupNumber.value = Number.parseInt(textOf(d.remainingGroupNumber), 10) || 0
-      this.countdown.start(this.groupBuying.value.verifyGroupEndTime)
+      // a group that is complete waits for nothing more
+      if (this.full.value) this.countdown.finish()
+      else this.countdown.start(this.groupBuying.value.verifyGroupEndTime)
       this.status.value = DefaultRefreshStatus.success
     }
     catch {
