@@ -6,6 +6,7 @@ import { defineStore } from '../db'
 import { userOf } from './app'
 import { payStore } from './pay'
 import { levelList } from '../seed/mine'
+import { levelRecords } from '../seed/core'
 import { carTypes, dayPrice, expandItems, expandRelations, guideVideos, rentStores, seedDrivers, seedReviews } from '../seed/rent'
 
 type Json = Record<string, any>
@@ -40,6 +41,12 @@ function couponsOf(userId: number) {
   return (payStore.value.userCoupons[userId] ?? []).filter(c => c.validStr === 'usable' && String(c.useType) === '4')
 }
 
+/** The user's membership level, whose rental discount the pricing gives. */
+function levelOf(userId: number) {
+  const grade = (levelRecords[userId] ?? levelRecords.default).id
+  return levelList.find(l => l.grade === grade) ?? levelList[0]
+}
+
 /** The demo server's pricing of a pre-order: every amount the confirmation shows comes from here. */
 export function price(order: Json, userId: number): Json {
   const carType = carTypes.find(c => c.id === Number(order.carType))
@@ -70,16 +77,16 @@ export function price(order: Json, userId: number): Json {
   }
   const distance = String(order.shopId ?? order.getCar) !== String(order.backCar) ? new Decimal(300) : new Decimal(0)
   const subtotal = rent.plus(pack).plus(insurances).plus(expands).plus(distance)
-  const level = levelList.find(l => l.grade === 2)
+  const level = levelOf(userId)
   // special offers do not add the member discount
   const useVip = order.useVipDiscount !== false && order.isSpecial !== 1
-  const levelDiscount = rent.times(0.05).toDecimalPlaces(2)
+  const levelDiscount = rent.times(100 - level.discount).dividedBy(100).toDecimalPlaces(2)
   let total = subtotal
   if (levelDiscount && useVip) total = total.minus(levelDiscount)
   const out: Json = { ...order, rentDay: days, datePriceList, rentPrice: money(rent), packageSetAmount: money(pack), insurancesAmount: money(insurances), expandsAmount: money(expands), distancePrice: money(distance) }
   if (levelDiscount) {
     out.levelDiscount = money(levelDiscount)
-    out.levelName = level?.name ?? '会员'
+    out.levelName = level.name
   }
   const ids = String(order.couponId ?? '').split(',').filter(Boolean).map(Number)
   if (ids.length > 0) {
@@ -209,7 +216,13 @@ export const rentHandlers = [
     return rows(series > 0 ? expandRelations.map(r => ({ ...r })) : [], request)
   }),
   http.get(api('/front/expand/item/list'), ({ request }) => rows(expandItems.map(i => ({ ...i })), request)),
-  http.get(api('/admin/system/user/level/1'), () => ok({ id: 1, name: '黄金会员', discount: 95 })),
+  // the member discount's label: the signed-in user's level
+  http.get(api('/admin/system/user/level/1'), ({ request }) => {
+    const u = userOf(request)
+    if (!u) return fail('请先登录', 401)
+    const { id, name, discount } = levelOf(u.userId)
+    return ok({ id, name, discount })
+  }),
   http.get(api('/front/car/rent/guide/list'), ({ request }) => rows(guideVideos.map(v => ({ ...v })), request, {})),
 
   // frequent drivers

@@ -26,8 +26,9 @@ const s = () => rentOrdersStore.value
 const q = (request: Request) => new URL(request.url).searchParams
 const stamp = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
 
+/** The member account has orders of every kind; any other starts with none. */
 function ordersOf(userId: number): Json[] {
-  return (s().orders[userId] ??= seedRentalOrders(userId))
+  return (s().orders[userId] ??= userId === 101 ? seedRentalOrders(userId) : [])
 }
 
 /** The payment page's record of an order decides whether it was paid. */

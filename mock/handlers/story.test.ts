@@ -57,6 +57,19 @@ describe('the demo backend tells one story', () => {
     expect(await usable(token)).toHaveLength(3)
   })
 
+  it('a new account starts empty, at its own level: no orders, its own member discount, no upgrade gift', async () => {
+    const token = await smsAccount('13712340003')
+    expect((await call(token, 'GET', '/front/car/order/list?pageNum=1&pageSize=20')).rows).toEqual([])
+    const level = (await call(token, 'GET', '/admin/system/user/level/nowUser')).rows[0]
+    expect([level.name, (await call(token, 'GET', '/admin/system/user/level/1')).data.name]).toEqual(['普通', '普通会员'])
+    const { orderId } = (await call(token, 'POST', '/front/car/order/preOrder', { carType: 201, getCar: 11, backCar: 11, startRent: '2030-05-01 10:00:00', endRent: '2030-05-03 10:00:00' })).data
+    const order = (await call(token, 'GET', `/front/car/order/info?orderId=${orderId}&queryDetailFlag=true`)).data
+    expect([order.levelName, Number(order.levelDiscount)]).toEqual(['普通会员', Number((Number(order.rentPrice) * 0.05).toFixed(2))])
+    // the level coupons of the account's own level: the upgrade gift line shows for none
+    const coupons = (await call(token, 'GET', '/admin/marketing/coupon/shenlist')).rows
+    expect(coupons.filter((c: { levelId: number }) => c.levelId === 1)).toEqual([])
+  })
+
   it('a mall order charges the amount its details show', async () => {
     const token = 'demo-token-101'
     const shown = (await call(token, 'GET', '/api/front/order/detail/SC202506180001')).data.payPrice
@@ -88,10 +101,10 @@ describe('the demo backend tells one story', () => {
     const token = 'demo-token-101'
     const names = async () => (await call(token, 'GET', '/api/front/coupon/list?page=1&limit=100&type=usable')).data.list.map((c: { name: string }) => c.name)
     const before = await names()
-    for (const couponId of [202, 212]) expect((await call(token, 'POST', '/api/front/coupon/receive/shenq', { couponId })).msg).toBe('领取成功')
-    expect(await names()).toEqual(['商城满减券', '商城满减券', '营地通用券', ...before])
+    for (const couponId of [211, 212]) expect((await call(token, 'POST', '/api/front/coupon/receive/shenq', { couponId })).msg).toBe('领取成功')
+    expect(await names()).toEqual(['商城满减券', '商城满减券', '租车立减券', ...before])
     // a refused claim adds nothing
-    expect((await call(token, 'POST', '/api/front/coupon/receive/shenq', { couponId: 202 })).msg).toBe('本月已领取该优惠券')
+    expect((await call(token, 'POST', '/api/front/coupon/receive/shenq', { couponId: 211 })).msg).toBe('本月已领取该优惠券')
     expect(await names()).toHaveLength(before.length + 3)
   })
 

@@ -26,11 +26,11 @@ export const SERVICE_PHONE = '400-860-2266'
 
 /** Membership levels ("/admin/system/user/level/list"). */
 export const levelList = [
-  { id: 1, grade: 1, experience: 0, name: '普通会员' },
-  { id: 2, grade: 2, experience: 1000, name: '白银会员' },
-  { id: 3, grade: 3, experience: 3000, name: '黄金会员' },
-  { id: 4, grade: 4, experience: 8000, name: '铂金会员' },
-  { id: 5, grade: 5, experience: 20000, name: '黑钻会员' },
+  { id: 1, grade: 1, experience: 0, name: '普通会员', discount: 95 },
+  { id: 2, grade: 2, experience: 1000, name: '白银会员', discount: 90 },
+  { id: 3, grade: 3, experience: 3000, name: '黄金会员', discount: 88 },
+  { id: 4, grade: 4, experience: 8000, name: '铂金会员', discount: 85 },
+  { id: 5, grade: 5, experience: 20000, name: '黑钻会员', discount: 85 },
 ]
 
 /** Public user cards ("/mtgu/mthome/getMtMyInfo"), including users that are not demo accounts. */

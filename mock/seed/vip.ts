@@ -21,10 +21,11 @@ export const levelRights = [
 ]
 
 /** Monthly level coupons ("/admin/marketing/coupon/shenlist"); levels 1 to 4 have some, level 5 none yet. */
-/** The monthly coupons of each level; `useType` and `minPrice` are what the claimed coupon carries. */
+/**
+ * The monthly coupons of each level from the second up (the gift of an upgrade); `useType`
+ * and `minPrice` are what the claimed coupon carries.
+ */
 export const levelCoupons = [
-  { id: 201, name: '租车立减券', money: 10, number: 1, levelId: 1, useType: 4, minPrice: 0 },
-  { id: 202, name: '营地通用券', money: 5, number: 1, levelId: 1, useType: 1, minPrice: 0 },
   { id: 211, name: '租车立减券', money: 20, number: 1, levelId: 2, useType: 4, minPrice: 200 },
   { id: 212, name: '商城满减券', money: 15, number: 2, levelId: 2, useType: 1, minPrice: 99 },
   { id: 221, name: '租车立减券', money: 30, number: 1, levelId: 3, useType: 4, minPrice: 300 },
@@ -35,7 +36,7 @@ export const levelCoupons = [
 ]
 
 /** Coupons each demo user has already received this month. */
-export const receivedCoupons: Record<number, number[]> = { 101: [201] }
+export const receivedCoupons: Record<number, number[]> = { 101: [] }
 
 /** Plans of the paid VIP card ("/front/vip/list"); plan 1 is the card the payment seed already knows. */
 export const vipPlans = [
