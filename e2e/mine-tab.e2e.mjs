@@ -24,7 +24,8 @@ test('logged out, every entry of the Mine tab asks to log in', () => withMainPag
 test('logged in: figures, nickname and avatar edit, sign-out', () => withMainPage({ storage: login, tab: 'tab-4' }, async (p) => {
   const { page } = p
   await page.getByText('1288.50').waitFor()
-  await page.getByText('128', { exact: true }).waitFor()
+  // the social figures count the lists they open: 3 fans of the demo member
+  await page.locator('.figure', { hasText: '粉丝' }).locator('.figure__value').getByText('3', { exact: true }).waitFor()
   await waitForSettled(page)
   await p.screenshot('mine-2-logged-in')
 

@@ -56,7 +56,7 @@ export function distance(from: string | null, c: DemoCampsite): string {
   return (6371 * 2 * Math.asin(Math.sqrt(a))).toFixed(1)
 }
 
-function row(c: DemoCampsite, location: string | null, u?: DemoUser) {
+export function row(c: DemoCampsite, location: string | null, u?: DemoUser) {
   const { attrs: _a, price, score, progress: _p, ...rest } = c
   return { ...rest, distance: distance(location, c), price, score, favorable: score, counts: s().reviews.filter(r => r.campsiteId === c.code).length, isUserCollect: u && s().collected.get(u.userId)?.has(c.code) ? 1 : 2 }
 }

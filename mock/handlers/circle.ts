@@ -4,6 +4,9 @@ import { defineStore } from '../db'
 import { userOf } from './app'
 import { circleUsers, seedCollects, seedComments, seedFollows, seedLikes, seedPosts } from '../seed/circle'
 import { nowText } from '../clock'
+import { campsiteStore, row as campsiteRow } from './campsite'
+import { strategyStore } from './strategy'
+import { travelStore } from './travel'
 
 type Json = Record<string, any>
 
@@ -57,25 +60,38 @@ function commentTree(postId: number, viewer: number | undefined): Json[] {
   return roots.map(r => ({ ...view(r), childrenReview: all.filter(c => c !== r && rootOf(c) === r).map(view) }))
 }
 
-function homeGuides(collect: boolean): Json[] {
-  const titles = collect ? ['稻城亚丁房车自驾全记录', '冬季房车防冻指南', '甘南草原露营的五个宝藏地'] : ['川西小环线七日房车自驾攻略', '318国道最美营地合集']
-  return titles.map((title, i) => ({ id: 101001 + i, title, iamges: `/demo/mine/pub${(i % 4) + 1}.webp`, userAvatar: collect ? '/demo/avatars/a2.webp' : '/demo/avatars/a1.webp', userName: collect ? '西北自驾李师傅' : '房车旅行家小林', loveCounts: 120 + i * 37 }))
+/**
+ * What a user published (`collect` false) or keeps (true), by the lists' type: 1 posts, 2 guides,
+ * 3 campsites, 4 routes (kept only); from the stores the detail pages read.
+ */
+function homeList(userId: number, type: number, collect: boolean, location: string | null): Json[] {
+  const c = circleStore.value
+  if (type === 1) return (collect ? c.posts.filter(p => setOf(c.collects, userId).has(p.id)) : c.posts.filter(p => p.userId === userId)).map(withCounts)
+  if (type === 2) {
+    const kept = strategyStore.value.collects.get(userId) ?? new Set<number>()
+    return strategyStore.value.guides.filter(g => !g.deleted && (collect ? kept.has(g.id) : g.userId === String(userId))).map(g => ({ ...g }))
+  }
+  if (type === 3) {
+    const kept = campsiteStore.value.collected.get(userId) ?? new Set<string>()
+    return campsiteStore.value.campsites.filter(x => (collect ? kept.has(x.code) : x.userId === userId)).map(x => campsiteRow(x, location))
+  }
+  if (type === 4 && collect) {
+    const kept = travelStore.value.collects.get(userId) ?? new Set<number>()
+    return travelStore.value.routes.filter(r => kept.has(r.id)).map(({ lxRouteTravelDayList: _d, ...r }) => r)
+  }
+  return []
 }
 
-function homeCampsites(collect: boolean): Json[] {
-  const camps = [
-    { code: 'CS1001', name: '龙泉山房车营地', images: '/demo/home/camp_forest.webp', distance: '12.6', collectCount: 328, campsiteType: '亲子,湖景' },
-    { code: 'CS1002', name: '木雅圣地营地', images: '/demo/home/camp_grass.webp', distance: '286.4', collectCount: 512, campsiteType: '雪山,草原' },
-    { code: 'CS1003', name: '黑马河湖畔营地', images: '/demo/home/camp_sea.webp', distance: '1120.0', collectCount: 97 },
-  ]
-  return collect ? camps : camps.slice(0, 1)
-}
-
-function homeRoutes(): Json[] {
-  return [
-    { id: 61, routeTitle: '川西小环线7日', routeStart: '成都', routeEnd: '稻城', images: '/demo/home/route_west.webp', total: 1342 },
-    { id: 62, routeTitle: '青海湖环线3日', routeStart: '西宁', routeEnd: '茶卡', images: '/demo/home/camp_sea.webp' },
-  ]
+/** The Mine tab's social figures, counted from the lists they open. */
+export function socialFiguresOf(userId: number): { myFans: number, myFollow: number, myFb: number, myCollect: number } {
+  const follows = circleStore.value.follows
+  const count = (collect: boolean) => [1, 2, 3, 4].reduce((n, type) => n + homeList(userId, type, collect, null).length, 0)
+  return {
+    myFans: Object.values(follows).filter(set => set.has(userId)).length,
+    myFollow: setOf(follows, userId).size,
+    myFb: count(false),
+    myCollect: count(true),
+  }
 }
 
 export const circleHandlers = [
@@ -214,18 +230,9 @@ export const circleHandlers = [
   ...(['queryPubList', 'queryMyCollect'] as const).map(name => http.get(api(`/mtgu/mthome/${name}`), ({ request }) => {
     const u = userOf(request)
     if (!u) return fail('登录状态已过期', 401)
-    const collect = name === 'queryMyCollect'
-    const type = Number(new URL(request.url).searchParams.get('type'))
-    const s = circleStore.value
-    let list: Json[] = []
-    if (type === 1) {
-      const mine = collect ? s.posts.filter(p => setOf(s.collects, u.userId).has(p.id)) : s.posts.filter(p => p.userId === u.userId)
-      list = mine.map(withCounts)
-    }
-    else if (type === 2) list = homeGuides(collect)
-    else if (type === 3) list = homeCampsites(collect)
-    else if (type === 4 && collect) list = homeRoutes()
-    return rows(list, request)
+    const q = new URL(request.url).searchParams
+    const location = q.get('latitude') && q.get('longitude') ? `${q.get('latitude')},${q.get('longitude')}` : null
+    return rows(homeList(u.userId, Number(q.get('type')), name === 'queryMyCollect', location), request)
   })),
 
   http.post(api('/front/report/add'), async ({ request }) => {

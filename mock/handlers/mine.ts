@@ -2,6 +2,7 @@ import { http } from 'msw'
 import { api, bodyOf, fail, json, ok, rows } from '../envelope'
 import { defineStore } from '../db'
 import { accounts, userOf } from './app'
+import { socialFiguresOf } from './circle'
 import { authRecords, footprints, levelList, publicUsers, publishedOf, SERVICE_PHONE, socialCounts } from '../seed/mine'
 
 /** Identity records and feedback the demo backend received. */
@@ -41,8 +42,7 @@ export const mineHandlers = [
   http.get(api('/mtgu/mthome/queryMyCount'), ({ request }) => {
     const u = userOf(request)
     if (!u) return notLoggedIn()
-    const { myGive: _g, ...counts } = socialCounts[u.userId] ?? { myFans: 0, myFollow: 0, myFb: 0, myCollect: 0, myGive: 0 }
-    return ok(counts)
+    return ok(socialFiguresOf(u.userId))
   }),
 
   http.get(api('/zj/footprint/queryMyFootprint'), ({ request }) => {
@@ -58,7 +58,7 @@ export const mineHandlers = [
     const demo = accounts.value.users.find(x => x.userId === id)
     const card = publicUsers[id]
     if (!card && !demo) return fail('用户不存在')
-    const counts = socialCounts[id] ?? { myFans: 0, myFollow: 0, myGive: 0 }
+    const counts = { ...socialFiguresOf(id), myGive: socialCounts[id]?.myGive ?? 0 }
     return ok({
       user: { userId: id, level: card?.level ?? 1, nickName: demo?.nickName ?? card?.nickName, avatar: demo?.avatar ?? card?.avatar },
       myGive: counts.myGive,

@@ -70,6 +70,22 @@ describe('the demo backend tells one story', () => {
     expect(coupons.filter((c: { levelId: number }) => c.levelId === 1)).toEqual([])
   })
 
+  it('the Mine tab\'s social figures count the lists they open, and follow what the user changes', async () => {
+    const token = 'demo-token-101'
+    const length = async (path: string) => (await call(token, 'GET', path)).rows.length
+    const lists = async () => ({
+      myFans: await length('/mtgu/front/user/follow/queryFansList?userId=101&pageNum=1&pageSize=100'),
+      myFollow: await length('/mtgu/front/user/follow/queryFollowList?userId=101&pageNum=1&pageSize=100'),
+      myFb: (await Promise.all([1, 2, 3].map(t => length(`/mtgu/mthome/queryPubList?type=${t}&pageNum=1&pageSize=100`)))).reduce((a, b) => a + b),
+      myCollect: (await Promise.all([1, 2, 3, 4].map(t => length(`/mtgu/mthome/queryMyCollect?type=${t}&pageNum=1&pageSize=100`)))).reduce((a, b) => a + b),
+    })
+    const figures = async () => (await call(token, 'GET', '/mtgu/mthome/queryMyCount')).data
+    expect(await figures()).toEqual(await lists())
+    await call(token, 'POST', '/mtgu/front/user/follow/addOrUpFollow', { linkId: 103 })
+    expect((await figures()).myFollow).toBe((await lists()).myFollow)
+    expect((await figures()).myFollow).toBe(3)
+  })
+
   it('a mall order charges the amount its details show', async () => {
     const token = 'demo-token-101'
     const shown = (await call(token, 'GET', '/api/front/order/detail/SC202506180001')).data.payPrice

@@ -59,7 +59,7 @@ describe('Mine tab', () => {
     const w = await open()
     await flush(8)
     expect(w.find('[data-testid="mine-name"]').text()).toBe('房车旅行家小林')
-    expect(w.findAll('.figure__value').map(x => x.text())).toEqual(['¥1288.50', '4', '-', '128', '36', '12', '45'])
+    expect(w.findAll('.figure__value').map(x => x.text())).toEqual(['¥1288.50', '4', '-', '3', '2', '5', '3'])
     expect(findOrNull(MinePageNewLogic)?.footprintCount.value).toBe(3)
     w.unmount()
   })

@@ -18,11 +18,11 @@ function tab<T extends MinePublishLogic | MineCollectLogic>(l: T): T {
 describe('my posts and collections', () => {
   it('sends the start position before a fix arrives', async () => {
     const seen = recordRequests()
-    const l = tab(new MinePublishLogic(UserHomeListType.campsite))
+    const l = tab(new MineCollectLogic(UserHomeListType.campsite))
     await flush()
-    const q = new URL(seen.find(r => r.url.includes('queryPubList'))!.url).searchParams
+    const q = new URL(seen.find(r => r.url.includes('queryMyCollect'))!.url).searchParams
     expect([q.get('latitude'), q.get('longitude'), q.get('type')]).toEqual(['39.909187', '116.397451', '3'])
-    expect(l.list.value.length).toBe(1)
+    expect(l.list.value.map(r => r.code)).toEqual(['YD0004'])
   })
 
   it('a fix during the first load replaces it: only the newest reply shows', async () => {
@@ -48,6 +48,6 @@ describe('my posts and collections', () => {
     await flush()
     l.locationListener({ latitude: 'x', longitude: 104 } as never)
     expect(l.latitude).toBe(39.909187)
-    expect(l.list.value.map(r => r.total ?? 0)).toEqual([1342, 0])
+    expect(l.list.value.map(r => r.routeTitle)).toEqual(['大理洱海环湖慢游2日'])
   })
 })
