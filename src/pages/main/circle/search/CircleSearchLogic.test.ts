@@ -1,5 +1,6 @@
 import { http, HttpResponse, delay } from 'msw'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nav } from '@/core/nav'
 import { put } from '@/core/registry'
 import { api } from '~mock/envelope'
 import { agree, flush, loginAs, server } from '@/test/helpers'
@@ -47,5 +48,21 @@ describe('circle search', () => {
     await new Promise(r => setTimeout(r, 90))
     await flush()
     expect(l.list.value.map(g => g.groupName)).toEqual(['new'])
+  })
+
+  it('a group row shows what the user did on the group page once it is back', async () => {
+    const l = search(2)
+    l.keyword.value = '露营'
+    await l.onRefresh()
+    const row = l.list.value.find(g => g.isJoin !== true)!
+    let close!: () => void
+    vi.spyOn(nav, 'toNamed').mockReturnValue(new Promise<unknown>(r => (close = () => r(undefined))))
+    const back = l.openGroup(Number(row.id))
+    // the user joins on the group page, then comes back
+    await fetch(api(`/front/mtgu/group/join?id=${row.id}`), { headers: { authorization: 'demo-token-101' } })
+    close()
+    await back
+    const now = l.list.value.find(g => g.id === row.id)!
+    expect([now.isJoin, now.groupMemberCount]).toEqual([true, Number(row.groupMemberCount) + 1])
   })
 })

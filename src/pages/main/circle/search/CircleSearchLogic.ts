@@ -4,6 +4,7 @@ import { LatestRequest } from '@/core/LatestRequest'
 import { PageMixin, isCancel } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { readId } from '../circlePost'
+import { GroupsDetailsPage } from '../groups/groupRoutes'
 
 /** Searching posts (index 1) or groups (any other index); a new search replaces the one before. */
 export class CircleSearchLogic extends PageMixin<Record<string, any>> {
@@ -35,6 +36,23 @@ export class CircleSearchLogic extends PageMixin<Record<string, any>> {
     catch (err) {
       if (isCancel(err) || !this.latest.isLatest(token)) return
       this.handleError(err)
+    }
+  }
+
+  /** Opens a group; back on the results, its row shows what the user did there (joined, left). */
+  openGroup = async (id: number): Promise<void> => {
+    const opened = GroupsDetailsPage.go(id)
+    if (!opened) return
+    await opened
+    if (this.closed) return
+    try {
+      const reply = await Http.get<Record<string, any>>(`/front/mtgu/group/info/${id}`, { loading: false, errorToast: false })
+      const fresh = reply.data
+      if (this.closed || !fresh || typeof fresh !== 'object') return
+      this.list.value = this.list.value.map(g => (readId(g.id) === id ? { ...g, ...fresh } : g))
+    }
+    catch {
+      // the row keeps what the search said
     }
   }
 }
