@@ -8,10 +8,12 @@ import { nav } from '@/core/nav'
 import { dialogQueue } from '@/ext/string_ext'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import MinePageNew from './MinePageNew.vue'
 import { agree, flush, loginAs, server } from '@/test/helpers'
 import { api } from '~mock/envelope'
+
+type Wrapper = VueWrapper
 
 async function open() {
   nav.offAllNamed('/MainPage')
@@ -90,6 +92,26 @@ describe('Mine tab', () => {
     await flush(4)
     server.events.removeAllListeners()
     expect(counts).toBe(1)
+    w.unmount()
+  })
+
+  it.each([
+    ['the coupons', '/MineCouponPage', (w: Wrapper) => w.findAll('.figure')[1], 1],
+    ['the points', '/IntegralPage', (w: Wrapper) => w.findAll('.figure')[2], 2],
+    ['the sign-in chip', '/IntegralPage', (w: Wrapper) => w.find('[data-testid="mine-sign"]'), 2],
+    ['the coupon centre', '/CouponCenterPage', (w: Wrapper) => w.findAll('.other-row').find(b => b.text().includes('领券中心'))!, 1],
+  ])('coming back from the page %s open shows the wallet figures the server has now', async (_name, route, entry, figure) => {
+    await loginAs(101)
+    let figures = { couponCount: 4, integral: 860 }
+    server.use(http.get(api('/api/front/user'), () => HttpResponse.json({ code: 200, data: { nickName: '房车旅行家小林', nowMoney: 1288.5, ...figures } })))
+    const w = await open()
+    const value = () => w.findAll('.figure__value')[figure].text()
+    await vi.waitFor(() => expect(value()).toBe(figure === 1 ? '4' : '860'))
+    await entry(w).trigger('click')
+    expect(nav.current).toBe(route)
+    figures = { couponCount: 6, integral: 870 }
+    nav.back()
+    await vi.waitFor(() => expect(value()).toBe(figure === 1 ? '6' : '870'))
     w.unmount()
   })
 
