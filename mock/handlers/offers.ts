@@ -4,7 +4,7 @@ import { api, bodyOf, fail, json, ok, rows } from '../envelope'
 import { defineStore } from '../db'
 import { userOf } from './app'
 import { price, rentStore } from './rent'
-import { carTypes, expandRelations, rentStores } from '../seed/rent'
+import { carTypes, expandRelations, orderedCarType, rentStores } from '../seed/rent'
 import { type DemoOffer, carDescs, offerEmptySvg, offerHeaderSvg, offerStoreExtras, seedOffers } from '../seed/offers'
 
 type Json = Record<string, any>
@@ -95,7 +95,7 @@ export const offersHandlers = [
     const s = rentStore.value
     const id = ++s.seq
     const orderId = `TH${dayjs().format('YYYYMMDD')}${id}`
-    const { stock: _s, ...entity } = type
+    const entity = orderedCarType(type)
     const order: Json = {
       id, orderId, status: 0, userId: u.userId, shopId: get.id, carSeries: type.carSeries, carType: type.id, startRent: b.startRent, endRent: b.endRent, getCar: get.id, backCar: back.id,
       carTypeEntity: entity, getCarEntity: { ...get, expandId: b.expandId ?? get.expandId }, backCarEntity: { ...back },

@@ -7,7 +7,7 @@ import { userOf } from './app'
 import { payStore } from './pay'
 import { levelList } from '../seed/mine'
 import { levelRecords } from '../seed/core'
-import { carTypes, dayPrice, expandItems, expandRelations, guideVideos, rentStores, seedDrivers, seedReviews } from '../seed/rent'
+import { carTypes, dayPrice, orderedCarType, expandItems, expandRelations, guideVideos, rentStores, seedDrivers, seedReviews } from '../seed/rent'
 
 type Json = Record<string, any>
 
@@ -169,7 +169,7 @@ export const rentHandlers = [
     if ((type.stock[get.id] ?? 0) <= 0) return fail('该门店暂无可租车辆，请更换门店')
     const id = ++s().seq
     const orderId = `ZC${dayjs().format('YYYYMMDD')}${id}`
-    const { stock: _s, ...entity } = type
+    const entity = orderedCarType(type)
     const order: Json = {
       id, orderId, status: 0, userId, shopId: get.id, carSeries: type.carSeries, carType: type.id, startRent: b.startRent, endRent: b.endRent, getCar: get.id, backCar: back!.id,
       carTypeEntity: entity, getCarEntity: { ...get }, backCarEntity: { ...back },

@@ -4,6 +4,8 @@ import { IDENTITY_REVIEW_MS } from './mine'
 import { SELLER_REVIEW_MS } from './used'
 import { seedGroups } from '../seed/groups'
 import { levelCoupons } from '../seed/vip'
+import { hotCarTypes } from '../seed/home'
+import { carTypes } from '../seed/rent'
 import { SEED_TEAMS } from '@/platform/im/imSeed'
 
 async function call(token: string, method: 'GET' | 'POST', path: string, body?: unknown) {
@@ -84,6 +86,18 @@ describe('the demo backend tells one story', () => {
     await call(token, 'POST', '/mtgu/front/user/follow/addOrUpFollow', { linkId: 103 })
     expect((await figures()).myFollow).toBe((await lists()).myFollow)
     expect((await figures()).myFollow).toBe(3)
+  })
+
+  it('one car reads the same seats on the home tab, in the list and its details, and an order gives its figures with units', async () => {
+    for (const t of carTypes) {
+      const home = hotCarTypes.find(h => h.id === t.id)!
+      // the details write one figure as seats and berths (4座4卧), the list the persons and seats
+      const seats = home.configString.match(/(\d+)座/)?.[1]
+      expect([t.carName, seats ?? String(t.carSeat), home.configString.match(/(\d+)卧/)?.[1], t.carLoad]).toEqual([t.carName, String(t.carSeat), String(t.carSeat), `${t.carSeat}人`])
+    }
+    const { orderId } = (await call('demo-token-102', 'POST', '/front/car/order/preOrder', { carType: 201, getCar: 11, backCar: 11, startRent: '2030-05-01 10:00:00', endRent: '2030-05-03 10:00:00' })).data
+    const car = (await call('demo-token-102', 'GET', `/front/car/order/info?orderId=${orderId}&queryDetailFlag=true`)).data.carTypeEntity
+    expect([car.carGear, car.carDisplacement, car.carSeat]).toEqual(['自动挡', '2.0T', '4座'])
   })
 
   it('a mall order charges the amount its details show', async () => {

@@ -41,12 +41,22 @@ export interface DemoCarType {
 }
 
 const img = (k: string) => `${D}/${k}.webp`
+/**
+ * The car type as an order records it: figures written out with their units, as the order
+ * cards and the confirmation show them as they are.
+ */
+export function orderedCarType(type: DemoCarType): Omit<DemoCarType, 'stock' | 'carSeat' | 'carDisplacement'> & { carSeat: string, carDisplacement: string } {
+  const { stock: _s, ...entity } = type
+  const litres = Number(entity.carDisplacement)
+  return { ...entity, carDisplacement: litres > 0 ? `${entity.carDisplacement}T` : entity.carDisplacement, carSeat: `${entity.carSeat}座` }
+}
+
 export const carTypes: DemoCarType[] = [
-  { id: 201, carSeries: 31, carName: '大通RV80 C型房车', carLogo: img('car_c1'), carImages: [img('car_c1'), img('car_b1'), img('car_c2')].join(','), carGear: '自动挡', carDisplacement: '2.0', carLoad: '6人', carSeat: 4, carFuelCapacity: '80L', carWaterCapacity: '120L', carLiftBatteryCapacity: '400Ah', carLicensePlate: '豫A·F8866', carTypePrice: 688, stock: { 11: 3, 15: 2, 16: 1, 12: 2, 17: 1, 13: 2, 14: 1, 18: 2, 19: 1, 20: 1, 21: 2, 22: 1 } },
-  { id: 202, carSeries: 32, carName: '依维柯欧胜B型房车', carLogo: img('car_b1'), carImages: [img('car_b1'), img('car_b2')].join(','), carGear: '手动挡', carDisplacement: '2.3', carLoad: '4人', carSeat: 2, carFuelCapacity: '90L', carWaterCapacity: '100L', carLiftBatteryCapacity: '200Ah', carLicensePlate: '豫A·D2025', carTypePrice: 568, stock: { 11: 2, 15: 1, 12: 1, 13: 1, 18: 1, 21: 1 } },
+  { id: 201, carSeries: 31, carName: '大通RV80 C型房车', carLogo: img('car_c1'), carImages: [img('car_c1'), img('car_b1'), img('car_c2')].join(','), carGear: '自动挡', carDisplacement: '2.0', carLoad: '4人', carSeat: 4, carFuelCapacity: '80L', carWaterCapacity: '120L', carLiftBatteryCapacity: '400Ah', carLicensePlate: '豫A·F8866', carTypePrice: 688, stock: { 11: 3, 15: 2, 16: 1, 12: 2, 17: 1, 13: 2, 14: 1, 18: 2, 19: 1, 20: 1, 21: 2, 22: 1 } },
+  { id: 202, carSeries: 32, carName: '依维柯欧胜B型房车', carLogo: img('car_b1'), carImages: [img('car_b1'), img('car_b2')].join(','), carGear: '手动挡', carDisplacement: '2.3', carLoad: '2人', carSeat: 2, carFuelCapacity: '90L', carWaterCapacity: '100L', carLiftBatteryCapacity: '200Ah', carLicensePlate: '豫A·D2025', carTypePrice: 568, stock: { 11: 2, 15: 1, 12: 1, 13: 1, 18: 1, 21: 1 } },
   { id: 203, carSeries: 33, carName: '览众拖挂房车', carLogo: img('car_t1'), carImages: img('car_t1'), carGear: '拖挂式', carDisplacement: '0', carLoad: '4人', carSeat: 4, carFuelCapacity: '-', carWaterCapacity: '150L', carLiftBatteryCapacity: '300Ah', carLicensePlate: '豫A·T0321挂', carTypePrice: 458, stock: { 11: 0, 16: 0, 14: 1, 13: 0, 22: 1 } },
-  { id: 204, carSeries: 31, carName: '宇通C530', carLogo: img('car_c2'), carImages: '', carGear: '自动挡', carDisplacement: '2.8', carLoad: '5人', carSeat: 4, carFuelCapacity: '95L', carWaterCapacity: '130L', carLiftBatteryCapacity: '460Ah', carLicensePlate: '豫A·Y5300', carTypePrice: 799, stock: { 11: 1, 12: 1, 17: 1, 19: 1, 20: 2, 13: 1, 22: 1 } },
-  { id: 205, carSeries: 32, carName: '奔驰斯宾特B型', carLogo: img('car_b2'), carImages: [img('car_b2'), img('car_b1')].join(','), carGear: '自动挡', carDisplacement: '2.1', carLoad: '4人', carSeat: 2, carFuelCapacity: '75L', carWaterCapacity: '90L', carLiftBatteryCapacity: '300Ah', carLicensePlate: '京A·S7890', carTypePrice: 1288, stock: { 11: 1, 15: 1, 12: 2, 18: 1 } },
+  { id: 204, carSeries: 31, carName: '宇通C530', carLogo: img('car_c2'), carImages: '', carGear: '自动挡', carDisplacement: '2.8', carLoad: '4人', carSeat: 4, carFuelCapacity: '95L', carWaterCapacity: '130L', carLiftBatteryCapacity: '460Ah', carLicensePlate: '豫A·Y5300', carTypePrice: 799, stock: { 11: 1, 12: 1, 17: 1, 19: 1, 20: 2, 13: 1, 22: 1 } },
+  { id: 205, carSeries: 32, carName: '奔驰斯宾特B型', carLogo: img('car_b2'), carImages: [img('car_b2'), img('car_b1')].join(','), carGear: '自动挡', carDisplacement: '2.1', carLoad: '2人', carSeat: 2, carFuelCapacity: '75L', carWaterCapacity: '90L', carLiftBatteryCapacity: '300Ah', carLicensePlate: '京A·S7890', carTypePrice: 1288, stock: { 11: 1, 15: 1, 12: 2, 18: 1 } },
 ]
 
 /** Day prices per car type: the weekend costs more. */

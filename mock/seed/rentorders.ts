@@ -1,13 +1,12 @@
 import dayjs from 'dayjs'
-import { carTypes, rentStores } from './rent'
+import { carTypes, orderedCarType, rentStores } from './rent'
 
 /** Demo rental orders in every state, with deposits, contracts, renewals and refunds. */
 
 const at = (days: number, time: string) => `${dayjs().add(days, 'day').format('YYYY-MM-DD')} ${time}`
 const ago = (hours: number) => dayjs().subtract(hours, 'hour').format('YYYY-MM-DD HH:mm:ss')
 const car = (id: number) => {
-  const { stock: _s, ...entity } = carTypes.find(c => c.id === id)!
-  return entity
+  return orderedCarType(carTypes.find(c => c.id === id)!)
 }
 const store = (id: number) => {
   const s = rentStores.find(x => x.id === id)!
