@@ -351,6 +351,10 @@ export const campsiteHandlers = [
     if (roomsLeft(code, String(b.roomType)) < 1) return fail('该房型已订满')
     const orderNo = `YD${dayjs().format('YYYYMMDD')}${String(++s().seq).padStart(4, '0')}`
     const p: PreOrder = { ...b, orderNo, userId: u.userId, submitted: false, couponId: 0, orderPeople: { userName: '', userPhone: '' }, hotelId: h.hotel_id }
+    // an arrival asked for before the check-in hour (the app proposes the next hour) waits for check-in
+    const checkIn = Number(/入住时间(\d{1,2}):00/.exec(h.rule.check_in_instructions)?.[1] ?? 14)
+    const hour = Number(/^(\d{2}):00$/.exec(String(b.arrivalTime ?? ''))?.[1] ?? checkIn)
+    if (hour < checkIn) p.arrivalTime = `${String(checkIn).padStart(2, '0')}:00`
     price(p, u)
     s().preOrders.set(orderNo, p)
     return ok(null, { msg: orderNo })
