@@ -61,7 +61,7 @@ function seedOrders(products: DemoProduct[], addresses: DemoAddress[]): MallOrde
     order(8001, 'SC202506180001', [line(1001, 0, 1), line(1004, 0, 1), line(1012, 0, 1), line(1011, 1, 1)], { paid: false, createTime: daysAgo(0, '09:12:30') }),
     order(8002, 'SC202506150002', [line(1008, 0, 1)], { createTime: daysAgo(2, '21:05:11') }),
     order(8003, 'SC202506120003', [line(1003, 1, 1), line(1007, 0, 2)], { status: 1, createTime: daysAgo(5), deliveryType: 'express', deliveryName: '顺丰速运', deliveryId: 'SF1428803361209' }),
-    order(8004, 'SC202506080004', [line(1010, 0, 1)], { status: 1, createTime: daysAgo(6, '15:41:09'), deliveryType: 'send', deliveryName: '王师傅', deliveryId: '13912345678', originId: 0 }),
+    order(8004, 'SC202506080004', [line(1010, 0, 1)], { status: 1, createTime: daysAgo(6, '15:41:09'), deliveryType: 'send', deliveryName: '王师傅', deliveryId: '13912345678' }),
     order(8005, 'SC202505200005', [line(1002, 1, 1), line(1005, 0, 2)], { status: 3, createTime: daysAgo(24), deliveryType: 'express', deliveryName: '京东物流', deliveryId: 'JD0098127733451' }),
   ]
 }
