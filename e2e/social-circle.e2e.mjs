@@ -48,7 +48,7 @@ test('the recommend feed scrolls with a finger and loads its next page', () => w
   await page.getByTestId('post-card').first().waitFor()
   // the second page ends the feed: its last post and the list's end show
   await touchScrollUntil(page, feed, () => document.body.innerText.includes('没有更多了'))
-  await page.getByText('（19）').first().waitFor()
+  await page.getByText('下雪天的房车营地，安静极了').first().waitFor()
   assert.ok(await page.locator(feed).evaluate(el => el.scrollTop > 0))
   await p.screenshot('social-4-feed-end')
   await assertClean(p)

@@ -45,8 +45,17 @@ const POSTS: SeedPost[] = [
   { userId: 102, title: '冬天房车防冻小经验', content: '水路排空、暖风提前预热、电瓶保温，三件事做好就不怕。', images: ['/demo/home/activity_spring.webp'], city: '西宁市', address: '', lat: '', lng: '', likes: 98, collects: 54, daysAgo: 6 },
 ]
 
+/** Titles of the older posts, which reuse the pictures and places of the ones above. */
+const OLDER_TITLES = [
+  '木雅圣地的清晨，云海翻过山脊', '营地篝火晚会，认识了一群新车友', '房车小桌板改成了折叠书桌', '新都桥的白杨林开始变黄了',
+  '窄路会车，慢一点总没错', '草原上的牧民请我们喝了酥油茶', '环湖第二天，二郎剑的日落', '加热毯和小电暖，冬夜不再冷',
+  '稻城亚丁的星空延时', '和孩子一起在营地搭帐篷', '折多山垭口下起了冰雹', '理塘的天空蓝得不真实',
+  '房车水箱清洗小记', '在黑马河等了一整晚的日出', '甘孜的转经筒和风马旗', '第一次在野外营地过夜',
+  '川西的秋天，一路都是彩林', '下雪天的房车营地，安静极了',
+]
+
 export function seedPosts(): Array<Record<string, unknown>> {
-  const extra = Array.from({ length: demoScaled() ? 590 : 18 }, (_, i) => ({ ...POSTS[i % POSTS.length], title: `${POSTS[i % POSTS.length].title}（${i + 2}）`, daysAgo: 7 + i, likes: (i * 17) % 200 }))
+  const extra = Array.from({ length: demoScaled() ? 590 : OLDER_TITLES.length }, (_, i) => ({ ...POSTS[i % POSTS.length], title: OLDER_TITLES[i % OLDER_TITLES.length], daysAgo: 7 + i, likes: (i * 17) % 200 }))
   return [...POSTS, ...extra].map((p, i) => ({
     id: 7001 + i,
     userId: p.userId,
