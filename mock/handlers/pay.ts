@@ -3,6 +3,7 @@ import Decimal from 'decimal.js'
 import { api, bodyOf, fail, frontList, json, ok, rows } from '../envelope'
 import { defineStore } from '../db'
 import { onNewAccount, userOf } from './app'
+import { balanceOf } from './vip'
 import type { DemoUser } from '../seed/app'
 import { userFigures } from '../seed/mine'
 import {
@@ -195,7 +196,7 @@ export const payHandlers = [
     const couponCount = (s().userCoupons[u.userId] ?? []).filter(c => c.validStr === 'usable').length
     // the profile figures of the accounts seed, with the money and coupons this backend keeps
     const figures = userFigures[u.userId] ?? { integral: 0, experience: 0 }
-    return ok({ uid: u.userId, nickName: u.nickName, phone: u.phone, avatar: u.avatar, ...figures, couponCount, nowMoney: w.nowMoney, brokeragePrice: w.brokeragePrice })
+    return ok({ uid: u.userId, nickName: u.nickName, phone: u.phone, avatar: u.avatar, ...figures, integral: balanceOf(u.userId), couponCount, nowMoney: w.nowMoney, brokeragePrice: w.brokeragePrice })
   })),
   http.get(api('/api/front/user/balance'), signedIn(u => {
     const w = walletOf(u.userId)

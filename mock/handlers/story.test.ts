@@ -100,6 +100,14 @@ describe('the demo backend tells one story', () => {
     expect([car.carGear, car.carDisplacement, car.carSeat]).toEqual(['自动挡', '2.0T', '4座'])
   })
 
+  it('the points a sign-in adds show among the user\'s figures', async () => {
+    const token = 'demo-token-102'
+    const points = async () => (await call(token, 'GET', '/api/front/user')).data.integral
+    const before = await points()
+    const { integral } = (await call(token, 'GET', '/api/front/user/sign/integral')).data
+    expect(await points()).toBe(before + integral)
+  })
+
   it('a mall order charges the amount its details show', async () => {
     const token = 'demo-token-101'
     const shown = (await call(token, 'GET', '/api/front/order/detail/SC202506180001')).data.payPrice

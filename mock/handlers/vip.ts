@@ -34,7 +34,8 @@ function pointsOf(userId: number) {
   return (s().points[userId] ??= userId === 101 ? pointsRecords() : [])
 }
 
-function balanceOf(userId: number): number {
+/** The user's points: the seed's, with what sign-ins and tasks added. */
+export function balanceOf(userId: number): number {
   return (s().balance[userId] ??= Number(userFigures[userId]?.integral ?? 0))
 }
 
