@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { createRequire } from 'node:module'
-import { iconFontFile } from '../vite.config'
+import { iconFontFile } from './iconFontFile.ts'
 
 const iconCss = createRequire(import.meta.url).resolve('vant/es/icon/index.css')
 
@@ -26,10 +26,11 @@ describe('icon font as a file of its own', () => {
     expect(resolve(dirname(iconCss), url)).toBe(join(dir, file))
   })
 
-  it.each([
-    ['another style sheet', '.a{src:url(data:font/woff2;base64,AAAA)}', '/x/node_modules/vant/es/button/index.css'],
-    ['the icon sheet without an inlined font', '.van-icon{display:inline-block}', iconCss],
-  ])('leaves %s alone', (_, code, id) => {
-    expect(run(code, id, mkdtempSync(join(tmpdir(), 'icon-font-')))).toBeNull()
+  it('leaves other style sheets alone', () => {
+    expect(run('.a{src:url(data:font/woff2;base64,AAAA)}', '/x/node_modules/vant/es/button/index.css', mkdtempSync(join(tmpdir(), 'icon-font-')))).toBeNull()
+  })
+
+  it('stops the build on an icon sheet without an inlined font, naming itself and the file', () => {
+    expect(() => run('.van-icon{display:inline-block}', `${iconCss}?used`, mkdtempSync(join(tmpdir(), 'icon-font-')))).toThrow(`icon-font-file: ${iconCss} carries no base64 font`)
   })
 })

@@ -1,4 +1,4 @@
-import { firstScreenPreload } from '../vite.config'
+import { firstScreenPreload } from './firstScreenPreload.ts'
 
 type Tag = { tag: string, attrs: Record<string, string> }
 

@@ -1,15 +1,21 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { compileHints, startChunks } from '../vite.config'
+import { startChunks } from './startChunks.ts'
 
 type Parsed = { id: string, importedIds: string[] }
 
-/** The groups' verdicts for a small module graph (static imports only). */
+const modules = { roots: [/HomePage\.vue$/, /ImSdk\.ts$/], first: [/SplashPage\.vue$/], later: [/i18n\/index\.ts$/], keepOut: [/web\.js$/] }
+
+/** The plugin after the bundler parsed a small module graph (static imports only). */
+function parsed(graph: Record<string, string[]>) {
+  const chunks = startChunks(modules)
+  ;(chunks.plugin.buildStart as () => void)()
+  for (const [id, importedIds] of Object.entries(graph)) (chunks.plugin.moduleParsed as (i: Parsed) => void)({ id, importedIds })
+  return { ...chunks, buildEnd: () => (chunks.plugin.buildEnd as (e?: Error) => void)() }
+}
+
+/** The groups' verdicts for a small module graph. */
 function groupsFor(graph: Record<string, string[]>) {
-  const { plugin, groups } = startChunks({ roots: [/HomePage\.vue$/, /ImSdk\.ts$/], first: [/SplashPage\.vue$/], later: [/i18n\/index\.ts$/], keepOut: [/web\.js$/] })
-  ;(plugin.buildStart as () => void)()
-  for (const [id, importedIds] of Object.entries(graph)) (plugin.moduleParsed as (i: Parsed) => void)({ id, importedIds })
+  const { groups, buildEnd } = parsed(graph)
+  buildEnd()
   const [app, first, later, start] = groups
   return (id: string) => (app.test(id) ? 'app' : first.test(id) ? 'first' : later.test(id) ? 'later' : start.test(id) ? 'start' : null)
 }
@@ -64,25 +70,27 @@ describe('the start chunks', () => {
   })
 })
 
-describe('compile hints', () => {
-  it('go first in the named chunks once written, once, and nowhere else', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'hints-'))
-    const map = { version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA;AACA' }
-    const files = { 'app.js': 'const __vite__mapDeps=1\nconst a = 1', 'app.js.map': JSON.stringify(map), 'start.js': '//# allFunctionsCalledOnLoad\nconst b = 2', 'mall.js': 'const c = 3', 'app.css': 'a{}' }
-    for (const [f, text] of Object.entries(files)) writeFileSync(join(dir, f), text)
-    const bundle = {
-      'app.js': { type: 'chunk', name: 'app', fileName: 'app.js' },
-      'start.js': { type: 'chunk', name: 'start', fileName: 'start.js' },
-      'mall.js': { type: 'chunk', name: 'MallPage', fileName: 'mall.js' },
-      'app.css': { type: 'asset', name: 'app', fileName: 'app.css' },
-    }
-    ;(compileHints(['app', 'start']).writeBundle as (o: unknown, b: unknown) => void)({ dir }, bundle)
-    const read = (f: string) => readFileSync(join(dir, f), 'utf8')
-    expect(read('app.js')).toBe('//# allFunctionsCalledOnLoad\nconst __vite__mapDeps=1\nconst a = 1')
-    expect(read('start.js')).toBe('//# allFunctionsCalledOnLoad\nconst b = 2')
-    expect(read('mall.js')).toBe('const c = 3')
-    expect(read('app.css')).toBe('a{}')
-    // the map follows the code one line down, so positions still point at their sources
-    expect(JSON.parse(read('app.js.map'))).toEqual({ ...map, mappings: ';AAAA;AACA' })
+describe('the start chunks\' module patterns', () => {
+  const graph = {
+    '/app/index.html': ['/app/src/main.ts'],
+    '/app/src/main.ts': ['/app/src/i18n/index.ts'],
+    '/app/src/i18n/index.ts': [],
+    '/app/src/pages/splash_page/SplashPage.vue': [],
+    '/app/src/pages/main/home/HomePage.vue': [],
+    '/app/src/platform/im/ImSdk.ts': [],
+    '/app/node_modules/@capacitor/camera/web.js': [],
+  }
+
+  it('builds on when each names a module', () => {
+    expect(() => parsed(graph).buildEnd()).not.toThrow()
+  })
+
+  it.each([
+    ['a renamed root', '/app/src/platform/im/ImSdk.ts', '/ImSdk\\.ts$/'],
+    ['a renamed first screen', '/app/src/pages/splash_page/SplashPage.vue', '/SplashPage\\.vue$/'],
+    ['a moved entry', '/app/src/main.ts', '/src\\/main\\.ts$/'],
+  ])('stop the build on %s, naming the pattern', (_kind, gone, pattern) => {
+    const { [gone]: _gone, ...rest } = graph
+    expect(() => parsed(rest).buildEnd()).toThrow(`start-chunks: the module graph has no module for ${pattern}`)
   })
 })

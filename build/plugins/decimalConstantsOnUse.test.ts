@@ -1,23 +1,18 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { decimalConstantsOnUse } from '../vite.config'
+import { decimalConstantsOnUse } from './decimalConstantsOnUse.ts'
 
-type Transform = (this: { warn: (m: string) => void }, code: string, id: string) => { code: string } | null
+type Transform = (code: string, id: string) => { code: string } | null
 type DecimalCtor = typeof import('decimal.js').default
 
-function run(code: string, id: string) {
-  const warn = vi.fn()
-  const out = (decimalConstantsOnUse().transform as Transform).call({ warn }, code, id)
-  return { out, warn }
-}
+const run = (code: string, id: string) => (decimalConstantsOnUse().transform as Transform)(code, id)
 
 const id = join(process.cwd(), 'node_modules/decimal.js/decimal.mjs')
 
 describe('decimal.js leaves its constants as text until a function needs them', () => {
   it('the installed decimal.js, changed, computes what it computed before', async () => {
     const source = readFileSync(id, 'utf8')
-    const { out, warn } = run(source, id)
-    expect(warn).not.toHaveBeenCalled()
+    const out = run(source, id)
     expect(out?.code).not.toContain('LN10 = new Decimal(LN10)')
     const dir = join(process.cwd(), 'node_modules/.cache/decimal-constants')
     mkdirSync(dir, { recursive: true })
@@ -36,13 +31,9 @@ describe('decimal.js leaves its constants as text until a function needs them', 
     expect(cases.map(c => c(lazy))).toEqual(cases.map(c => c(eager)))
   })
 
-  it('leaves a decimal.js it does not know as it is, with a warning, and other files alone', () => {
+  it('stops the build on a decimal.js it does not know, and leaves other files alone', () => {
     const unknown = "var LN10 = '2.30', PI = '3.14';\nLN10 = new Decimal(LN10);\nPI = new Decimal(PI);\nexport const ten = LN10.times(1);\n"
-    const a = run(unknown, id)
-    expect(a.out).toBeNull()
-    expect(a.warn).toHaveBeenCalledOnce()
-    const b = run('\nLN10 = new Decimal(LN10);\nPI = new Decimal(PI);\n', '/app/src/ext/money.ts')
-    expect(b.out).toBeNull()
-    expect(b.warn).not.toHaveBeenCalled()
+    expect(() => run(unknown, id)).toThrow(/^decimal-constants-on-use: .*decimal\.mjs reads its constants in a new way/)
+    expect(run('\nLN10 = new Decimal(LN10);\nPI = new Decimal(PI);\n', '/app/src/ext/money.ts')).toBeNull()
   })
 })

@@ -1,4 +1,4 @@
-import { policyOf } from '../vite.config'
+import { contentSecurityPolicy, policyOf } from './contentSecurityPolicy.ts'
 
 const directive = (policy: string, name: string) => policy.split('; ').find(d => d.startsWith(`${name} `)) ?? ''
 
@@ -52,6 +52,13 @@ describe('vendor hosts', () => {
 })
 
 describe('index.html', () => {
+  const write = contentSecurityPolicy({ VITE_API_BASE: '/api' }).transformIndexHtml as (html: string) => string
+
+  it('carries the policy first in its head, or the build stops', () => {
+    expect(write('<html><head><title>a</title></head></html>')).toBe(`<html><head>\n    <meta http-equiv="Content-Security-Policy" content="${policyOf({ VITE_API_BASE: '/api' })}"><title>a</title></head></html>`)
+    expect(() => write('<html><head lang="zh"></head></html>')).toThrow(/^app-csp: index\.html has no `<head>`/)
+  })
+
   it('names only files that ship (the favicon)', async () => {
     const { readFileSync, existsSync } = await import('node:fs')
     const html = readFileSync('index.html', 'utf8')

@@ -1,11 +1,14 @@
+import { posix } from 'node:path'
 import { decode } from '@jridgewell/sourcemap-codec'
-import { directDynamicImports } from '../vite.config'
+import { directDynamicImports } from './directDynamicImports.ts'
 
-type Chunk = { type: 'chunk', fileName: string, code: string, isEntry: boolean, map?: { mappings: string } }
+type Chunk = { type: 'chunk', fileName: string, code: string, isEntry: boolean, moduleIds: string[], dynamicImports: string[], map?: { mappings: string } }
 type Bundle = Record<string, Chunk | { type: 'asset', fileName: string, source: string }>
 
+/** A chunk with a module of its own (a re-exporting file passes `moduleIds: []`), lazily importing what its code imports. */
 function chunk(fileName: string, code: string, extra: Partial<Chunk> = {}): Chunk {
-  return { type: 'chunk', fileName, code, isEntry: false, ...extra }
+  const dynamicImports = [...code.matchAll(/import\(\s*(?:\/\*.*?\*\/)?\s*["'`](\.[^"'`]+)["'`]/g)].map(m => posix.join(posix.dirname(fileName), m[1]))
+  return { type: 'chunk', fileName, code, isEntry: false, moduleIds: [`/app/src/${posix.basename(fileName, '.js')}.ts`], dynamicImports, ...extra }
 }
 
 function run(bundle: Bundle): Bundle {
@@ -32,7 +35,7 @@ describe('lazy imports of modules in shared chunks', () => {
   ])('import the shared chunk itself and pick the same names (%s re-export)', async (_kind, facadeCode) => {
     const bundle = run({
       'assets/app.js': chunk('assets/app.js', 'const d=["./axios-1.js","./start-1.js"];const l=()=>import(`./axios-1.js`);', { isEntry: true }),
-      'assets/axios-1.js': chunk('assets/axios-1.js', facadeCode),
+      'assets/axios-1.js': chunk('assets/axios-1.js', facadeCode, { moduleIds: [] }),
       'assets/start-1.js': chunk('assets/start-1.js', 'let Qt=1,a=2;export{Qt,a};'),
     })
     const app = (bundle['assets/app.js'] as Chunk).code
@@ -54,7 +57,7 @@ describe('lazy imports of modules in shared chunks', () => {
     const bundle = run({
       'assets/app.js': chunk('assets/app.js', 'import("./own-1.js");import("./entry-1.js");import("./start-1.js");import("https://x/a.js")', { isEntry: true }),
       'assets/own-1.js': chunk('assets/own-1.js', own),
-      'assets/entry-1.js': chunk('assets/entry-1.js', 'export{a}from"./start-1.js";', { isEntry: true }),
+      'assets/entry-1.js': chunk('assets/entry-1.js', 'export{a}from"./start-1.js";', { isEntry: true, moduleIds: [] }),
       'assets/start-1.js': chunk('assets/start-1.js', 'let a=1;export{a};'),
     })
     expect((bundle['assets/app.js'] as Chunk).code).toBe('import("./own-1.js");import("./entry-1.js");import("./start-1.js");import("https://x/a.js")')
@@ -67,7 +70,7 @@ describe('lazy imports of modules in shared chunks', () => {
     const bundle = run({
       'assets/app.js': chunk('assets/app.js', code, { isEntry: true, map: { mappings } }),
       'assets/app.js.map': { type: 'asset', fileName: 'assets/app.js.map', source: JSON.stringify({ version: 3, sources: ['src.ts'], names: [], mappings }) },
-      'assets/f-1.js': chunk('assets/f-1.js', 'export{x as default}from"./s-1.js";'),
+      'assets/f-1.js': chunk('assets/f-1.js', 'export{x as default}from"./s-1.js";', { moduleIds: [] }),
       'assets/s-1.js': chunk('assets/s-1.js', 'let x;export{x};'),
     })
     const out = (bundle['assets/app.js'] as Chunk).code
@@ -80,5 +83,15 @@ describe('lazy imports of modules in shared chunks', () => {
       [[lines[1].indexOf('c()'), 2]],
     ])
     expect(lines[0].indexOf('b()')).toBeGreaterThan(23)
+  })
+
+  it.each([
+    ['a re-exporting file written another way', { 'assets/f-1.js': chunk('assets/f-1.js', 'import{x}from"./s-1.js";export{x as default};', { moduleIds: [] }) }, /assets\/f-1\.js holds no module/],
+    ['a lazy import of a re-exporting file written another way', {
+      'assets/app.js': chunk('assets/app.js', 'const l=()=>import(/* lazy */"./f-1.js");', { isEntry: true }),
+      'assets/f-1.js': chunk('assets/f-1.js', 'export{x as default}from"./s-1.js";', { moduleIds: [] }),
+    }, /assets\/app\.js imports assets\/f-1\.js lazily in a form other than/],
+  ])('stops the build on %s', (_kind, bundle, message) => {
+    expect(() => run({ ...bundle, 'assets/s-1.js': chunk('assets/s-1.js', 'let x;export{x};') })).toThrow(message)
   })
 })

@@ -1,0 +1,23 @@
+import type { Plugin } from 'vite'
+import { targetChanged } from './targetChanged.ts'
+
+const NAME = 'axios-fetch-adapter-on-use'
+const FILE = /node_modules\/axios\/lib\/adapters\/fetch\.js$/
+const CALL = 'const adapter = getFetch();'
+
+/**
+ * axios's fetch adapter module builds a default adapter as it loads, probing the browser's Request,
+ * ReadableStream and Response on the way, and no one imports that default: axios asks the module for
+ * an adapter when a request picks fetch (the demo's clients do; the app's own use XHR). Marked as free
+ * of side effects, the unused call goes; a fetch request builds the same adapter on first use.
+ */
+export function axiosFetchAdapterOnUse(): Plugin {
+  return {
+    name: NAME,
+    transform(code, id) {
+      if (!FILE.test(id)) return null
+      if (!code.includes(CALL)) targetChanged(NAME, id, `no longer has \`${CALL}\``)
+      return { code: code.replace(CALL, 'const adapter = /* @__PURE__ */ getFetch();'), map: null }
+    },
+  }
+}
