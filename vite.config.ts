@@ -8,7 +8,6 @@ import { assetFiles } from './build/plugins/assetFiles.ts'
 import { axiosFetchAdapterOnUse } from './build/plugins/axiosFetchAdapterOnUse.ts'
 import { compileHints } from './build/plugins/compileHints.ts'
 import { contentSecurityPolicy } from './build/plugins/contentSecurityPolicy.ts'
-import { decimalConstantsOnUse } from './build/plugins/decimalConstantsOnUse.ts'
 import { demoOnlyAssets } from './build/plugins/demoOnlyAssets.ts'
 import { demoServiceWorker } from './build/plugins/demoServiceWorker.ts'
 import { directDynamicImports } from './build/plugins/directDynamicImports.ts'
@@ -65,7 +64,6 @@ export default defineConfig(({ mode, command }) => {
       vue(),
       vueI18nNamedImport(),
       axiosFetchAdapterOnUse(),
-      decimalConstantsOnUse(),
       Components({ resolvers: [VantResolver()], dts: false }),
       iconFontFile(path('./node_modules/.cache/app-fonts')),
       contentSecurityPolicy(env),
