@@ -24,6 +24,8 @@ export async function loadDemoHandlers(root) {
 /**
  * Serves `dir` on a free loopback port; `/demo/` falls back to `demoDir`, and paths under
  * `apiBases` are answered by the msw `handlers`. Text is sent gzipped, as a real host would.
+ * @param {string} dir
+ * @param {{ demoDir?: string, handlers?: import('msw').RequestHandler[], apiBases?: string[] }} [options]
  */
 export async function serve(dir, { demoDir, handlers, apiBases = ['/api/', '/amap/', '/wxapi/'] } = {}) {
   const { getResponse } = handlers ? await import('msw') : {}

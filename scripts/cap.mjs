@@ -1,3 +1,4 @@
+// @ts-check
 // Runs the Capacitor CLI on Node 22 or newer: npm scripts already run on the Node 24 that the
 // `node` dev dependency puts first on PATH; called straight from an older Node, it takes that one.
 import { spawnSync } from 'node:child_process'

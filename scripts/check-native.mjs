@@ -1,3 +1,4 @@
+// @ts-check
 // Checks that the committed Android and iOS projects declare what the app
 // relies on: the wanderloft scheme, the verified app links, the permissions
 // with their usage texts, portrait only and no cleartext traffic.
@@ -6,8 +7,14 @@ import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+/** @param {string} p */
 const read = p => readFileSync(join(root, p), 'utf8')
+/** @type {string[]} */
 const failures = []
+/**
+ * @param {boolean} ok
+ * @param {string} what
+ */
 const expect = (ok, what) => {
   if (!ok) failures.push(what)
 }
@@ -32,6 +39,7 @@ expect(Number(/targetSdkVersion\s*=\s*(\d+)/.exec(vars)?.[1]) >= 36, 'Android: t
 
 // ---- iOS
 const plist = read('ios/App/App/Info.plist')
+/** @param {string} k */
 const key = k => new RegExp(`<key>${k}</key>\\s*<string>([^<]+)</string>`).exec(plist)?.[1]
 expect(/<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>wanderloft<\/string>/.test(plist), 'iOS: URL scheme wanderloft')
 const usage = {

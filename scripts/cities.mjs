@@ -1,3 +1,4 @@
+// @ts-check
 // Adds each city's pinyin to the city picker's list (public/assets/data/china.json), so the
 // app ships no pinyin dictionary: pinyin-pro runs here, at build time only.
 //   node scripts/cities.mjs          rewrite the list
@@ -10,13 +11,20 @@ import { pinyin } from 'pinyin-pro'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 export const CITY_FILE = join(root, 'public/assets/data/china.json')
 
-/** Toneless, lower-case pinyin with one blank between syllables ("chong qing shi"). */
+/**
+ * Toneless, lower-case pinyin with one blank between syllables ("chong qing shi").
+ * @param {string} name
+ */
 export function cityPinyin(name) {
   return pinyin(name, { toneType: 'none', type: 'array' }).join(' ').toLowerCase()
 }
 
-/** The list's text with every city's pinyin (names and their order kept). */
+/**
+ * The list's text with every city's pinyin (names and their order kept).
+ * @param {string} text
+ */
 export function withPinyin(text) {
+  /** @type {{ china?: Array<{ name: string }> }} */
   const json = JSON.parse(text)
   const cities = (json.china ?? []).map(c => ({ name: c.name, pinyin: cityPinyin(c.name) }))
   // one city a line: a changed name or reading shows as a one-line diff

@@ -1,3 +1,4 @@
+// @ts-check
 // Writes the demo file server's reservation files: the purchase contract, a short contract text
 // printed to PDF by Chromium (its CJK font is embedded, so any PDF reader shows it), and the
 // sample order's picture, a demo RV drawing as PNG. Run again after editing either.

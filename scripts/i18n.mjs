@@ -1,3 +1,4 @@
+// @ts-check
 // Merges the per-module translation fragments (src/locales/<module>/<lang>.json)
 // into the four tables the app loads (public/assets/translation/<lang>.json).
 import { readdirSync, readFileSync, writeFileSync, existsSync, mkdirSync } from 'node:fs'
@@ -9,6 +10,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 export function mergeTables() {
   const dir = join(root, 'src/locales')
+  /** @type {Record<string, Record<string, unknown>>} */
   const tables = Object.fromEntries(LANGS.map(l => [l, {}]))
   const modules = existsSync(dir) ? readdirSync(dir).sort() : []
   for (const m of modules) {

@@ -3,7 +3,7 @@ import { contentSecurityPolicy, policyOf } from './contentSecurityPolicy.ts'
 const directive = (policy: string, name: string) => policy.split('; ').find(d => d.startsWith(`${name} `)) ?? ''
 
 describe('shipped Content-Security-Policy', () => {
-  it.each([
+  it.each<{ name: string, env: Record<string, string>, hosts: string }>([
     { name: 'listed media hosts', env: { VITE_API_BASE: 'https://api.mantugu.com', VITE_MEDIA_HOSTS: 'https://img.mantugu.com, https://video.mantugu.com/path' }, hosts: 'https://img.mantugu.com https://video.mantugu.com' },
     { name: 'by default the backend\'s image store', env: { VITE_API_BASE: 'https://api.mantugu.com' }, hosts: 'https://api.mantugu.com' },
     { name: 'a same-origin backend and no hosts', env: { VITE_API_BASE: '/api' }, hosts: '' },
@@ -26,7 +26,7 @@ describe('shipped Content-Security-Policy', () => {
 })
 
 describe('framed pages', () => {
-  it.each([
+  it.each<{ name: string, env: Record<string, string>, hosts: string }>([
     { name: 'by default the administration server, the link domain and the ICP site', env: { VITE_API_BASE: 'https://api.mantugu.com', VITE_ADMIN_WEB_BASE: 'https://admin.mantugu.com/', VITE_LINK_DOMAIN: 'www.mantugu.com' }, hosts: 'https://admin.mantugu.com https://www.mantugu.com https://beian.miit.gov.cn' },
     { name: 'the listed web hosts and the signing service', env: { VITE_API_BASE: 'https://api.mantugu.com', VITE_WEB_HOSTS: 'https://h5.mantugu.com, https://act.mantugu.com/x', VITE_SIGN_HOSTS: 'https://sign.example.cn', VITE_ICP_SITE: 'https://beian.miit.gov.cn/' }, hosts: 'https://h5.mantugu.com https://act.mantugu.com https://sign.example.cn https://beian.miit.gov.cn' },
     { name: 'no plain http host', env: { VITE_API_BASE: '/api', VITE_WEB_HOSTS: 'http://h5.mantugu.com', VITE_ICP_SITE: '' }, hosts: '' },
@@ -36,7 +36,7 @@ describe('framed pages', () => {
 })
 
 describe('vendor hosts', () => {
-  it.each([
+  it.each<{ name: string, env: Record<string, string>, script: boolean, im: boolean }>([
     { name: 'no vendor keys: none of their hosts', env: { VITE_API_BASE: 'https://api.mantugu.com' }, script: false, im: false },
     { name: 'the map JS API key adds its script and service hosts', env: { VITE_API_BASE: 'https://api.mantugu.com', VITE_AMAP_JS_KEY: 'k', VITE_AMAP_JS_SERVICE_HOST: 'https://amap-proxy.mantugu.com/_AMapService' }, script: true, im: false },
     { name: 'an IM key in a real build adds the IM hosts', env: { VITE_API_BASE: 'https://api.mantugu.com', VITE_IM_APP_KEY: 'k' }, script: false, im: true },

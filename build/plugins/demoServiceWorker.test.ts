@@ -7,7 +7,7 @@ type Middleware = (req: { url?: string }, res: { setHeader: (k: string, v: strin
 function served(env: Record<string, string>, url: string): { headers: Record<string, string>, body: string } | null {
   let middleware: Middleware | undefined
   const server = { config: { base: '/' }, middlewares: { use: (m: Middleware) => (middleware = m) } }
-  ;(demoServiceWorker(env).configureServer as (s: typeof server) => void)(server)
+  ;(demoServiceWorker(env).configureServer as unknown as (s: typeof server) => void)(server)
   if (!middleware) return null
   const headers: Record<string, string> = {}
   let body: string | null = null
@@ -17,7 +17,7 @@ function served(env: Record<string, string>, url: string): { headers: Record<str
 
 function emitted(env: Record<string, string>): Array<{ fileName: string, source: string }> {
   const files: Array<{ fileName: string, source: string }> = []
-  ;(demoServiceWorker(env).generateBundle as (this: { emitFile: (f: { fileName: string, source: string }) => void }) => void).call({ emitFile: f => files.push(f) })
+  ;(demoServiceWorker(env).generateBundle as unknown as (this: { emitFile: (f: { fileName: string, source: string }) => void }) => void).call({ emitFile: f => files.push(f) })
   return files.map(({ fileName, source }) => ({ fileName, source }))
 }
 

@@ -30,7 +30,7 @@ describe('route names read from the route tables', () => {
 
   it('reads the app\'s own tables', () => {
     const app = moduleRouteNames(join(process.cwd(), 'src/router/module'))
-    const code = (app.load as (this: { addWatchFile: () => void }, id: string) => string).call({ addWatchFile: () => {} }, ID)
+    const code = (app.load as unknown as (this: { addWatchFile: () => void }, id: string) => string).call({ addWatchFile: () => {} }, ID)
     expect(JSON.parse(code.replace(/^export default /, ''))).toEqual(expect.arrayContaining(['/FindCampsitePage', '/FindCampsiteMapPage']))
   })
 

@@ -71,7 +71,7 @@ describe('the start chunks', () => {
 })
 
 describe('the start chunks\' module patterns', () => {
-  const graph = {
+  const graph: Record<string, string[]> = {
     '/app/index.html': ['/app/src/main.ts'],
     '/app/src/main.ts': ['/app/src/i18n/index.ts'],
     '/app/src/i18n/index.ts': [],
