@@ -1,14 +1,18 @@
 import { spawnSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ENTRY_BUDGET, entryBytes, entryFiles } from './entryBudget.mjs'
 
+const made: string[] = []
+afterAll(() => made.forEach(d => rmSync(d, { recursive: true, force: true })))
+
 /** A built app folder: index.html and the files under assets/. */
 function site(files: Record<string, string>, html = '<script type="module" crossorigin src="./assets/app.js"></script>'): string {
   const dir = mkdtempSync(join(tmpdir(), 'entry-budget-'))
+  made.push(dir)
   mkdirSync(join(dir, 'assets'))
   writeFileSync(join(dir, 'index.html'), `<!doctype html><html><head>${html}<link rel="stylesheet" href="./assets/app.css"></head></html>`)
   for (const [f, text] of Object.entries(files)) writeFileSync(join(dir, 'assets', f), text)

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { assetFiles } from './assetFiles.ts'
@@ -15,6 +15,7 @@ function filesOf(dir: string): string[] {
 describe('the list of shipped asset files', () => {
   it('names every file under the folder, nested ones by their path, as the app looks them up', () => {
     const dir = mkdtempSync(join(tmpdir(), 'asset-files-'))
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }))
     mkdirSync(join(dir, 'icons/tab'), { recursive: true })
     for (const f of ['logo.webp', 'icons/arrow.svg', 'icons/tab/home.webp']) writeFileSync(join(dir, f), '')
     expect(filesOf(dir).sort()).toEqual(['assets/icons/arrow.svg', 'assets/icons/tab/home.webp', 'assets/logo.webp'])

@@ -1,11 +1,15 @@
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { demoOnlyAssets } from './demoOnlyAssets.ts'
 
+const made: string[] = []
+afterAll(() => made.forEach(d => rmSync(d, { recursive: true, force: true })))
+
 /** A written build with the demo's worker and pictures beside the app's files, after the plugin closed it. */
 function shippedAfter(env: Record<string, string>): string[] {
   const root = mkdtempSync(join(tmpdir(), 'demo-assets-'))
+  made.push(root)
   const out = join(root, 'dist')
   mkdirSync(join(out, 'demo/home'), { recursive: true })
   mkdirSync(join(out, 'assets'), { recursive: true })

@@ -1,13 +1,17 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { moduleRouteNames } from './moduleRouteNames.ts'
 
 const ID = '\0virtual:route-names'
 
+const made: string[] = []
+afterAll(() => made.forEach(d => rmSync(d, { recursive: true, force: true })))
+
 /** The module the plugin writes for the route tables in `files`, and the files it watches. */
 function namesOf(files: Record<string, string>) {
   const dir = mkdtempSync(join(tmpdir(), 'route-names-'))
+  made.push(dir)
   for (const [f, text] of Object.entries(files)) writeFileSync(join(dir, f), text)
   const watched: string[] = []
   const plugin = moduleRouteNames(dir)
