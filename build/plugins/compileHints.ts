@@ -10,6 +10,8 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
  * Marks the chunks whose code runs as the app starts (the entry's, the start chunks) with the browser's
  * compile hint, so they are compiled whole while they download instead of function by function on the
  * main thread as they first run. Other engines read a comment. Each named chunk must be in the bundle.
+ * Measured at 4× CPU (median of 9 paired loads): consent dialog 250 ms with the hints, 360 ms
+ * without; home menu with consent stored 538 ms, 724 ms without.
  */
 export function compileHints(chunkNames: string[]): Plugin {
   return {

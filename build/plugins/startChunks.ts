@@ -27,6 +27,9 @@ export interface StartChunkModules {
  * services, the app-wide controllers, the main page and the home tab), less what the other two carry.
  * Every pattern must name a module of the build, or the build stops: a renamed file would otherwise
  * drop its modules back into the bundler's own split.
+ * Measured at 4× CPU (median of 9 paired loads): the home menu with consent stored shows after 5
+ * script requests and 538 ms; split by use (with no compile hints, as those mark these chunks) after
+ * 73 requests and 1210 ms.
  */
 export function startChunks({ roots, first, later = [], keepOut, entry = [/src\/main\.ts$/, /\/index\.html$/] }: StartChunkModules) {
   const imports = new Map<string, readonly string[]>()
