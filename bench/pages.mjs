@@ -1,3 +1,4 @@
+// @ts-check
 // Business pages, warm: each route's code is loaded once before (opened, then closed), then the page
 // is timed from the navigator call to its first content: the page shows, none of its requests is
 // out, no loading indicator shows in it, and it has text. Long tasks during the open are counted.
@@ -6,10 +7,26 @@
 //   RUNS=n passes (default 1); PAGES=frag,frag only the routes whose name holds one of them. With two
 //   folders it also prints each route's ratio of the second over the first, pass by pass.
 
-/** The pages the bench times, with arguments naming records of the demo seed. */
+/** @typedef {[route: string, args: unknown]} BenchRoute */
+/** @typedef {{ ms: number | null, longTasks: number, longest: number }} PageTime */
+/** @typedef {'__bench' | '__demo'} NavHook */
+/**
+ * @typedef {object} BenchPage
+ * @property {import('playwright-core').BrowserContext} context
+ * @property {import('playwright-core').Page} page
+ * @property {import('playwright-core').CDPSession} cdp
+ * @property {string[]} errors
+ */
+
+/**
+ * The pages the bench times, with arguments naming records of the demo seed.
+ * @returns {BenchRoute[]}
+ */
 export function benchRoutes() {
+  /** @param {number} offset */
   const day = (offset) => {
     const d = new Date(Date.now() + offset * 86400000)
+    /** @param {number} n */
     const p = n => String(n).padStart(2, '0')
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
   }
@@ -34,6 +51,10 @@ export function benchRoutes() {
 export function requestProbe() {
   window.__inflight = 0
   const send = XMLHttpRequest.prototype.send
+  /**
+   * @this {XMLHttpRequest}
+   * @param {Parameters<XMLHttpRequest['send']>} args
+   */
   XMLHttpRequest.prototype.send = function (...args) {
     window.__inflight++
     this.addEventListener('loadend', () => { window.__inflight-- }, { once: true })
@@ -53,8 +74,13 @@ export function requestProbe() {
   }
 }
 
-/** In the page: opens `route` and resolves with the milliseconds until its first content (null on timeout). */
+/**
+ * In the page: opens `route` and resolves with the milliseconds until its first content (null on timeout).
+ * @param {[route: string, args: unknown, hook: NavHook, timeout: number]} what
+ * @returns {Promise<PageTime>}
+ */
 function openAndTime([route, args, hook, timeout]) {
+  /** @param {Element} el */
   const visible = (el) => {
     const r = el.getBoundingClientRect()
     return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
@@ -65,7 +91,7 @@ function openAndTime([route, args, hook, timeout]) {
     void window[hook].nav.toNamed(route, args)
     const check = () => {
       const now = performance.now()
-      const pages = document.querySelectorAll(`[data-route="${route}"]`)
+      const pages = /** @type {NodeListOf<HTMLElement>} */ (document.querySelectorAll(`[data-route="${route}"]`))
       const el = pages[pages.length - 1]
       const busy = el && [...el.querySelectorAll('.van-loading, .van-skeleton, .van-pull-refresh__loading')].some(visible)
       const overlay = [...document.querySelectorAll('.van-toast--loading')].some(visible)
@@ -83,6 +109,9 @@ function openAndTime([route, args, hook, timeout]) {
 /**
  * Times every route of `routes` on one phone page of `url` (consent stored, logged in), warm, at
  * `cpu`× CPU. `openPage` makes the page the way the bench does.
+ * @param {(options: { storage?: Record<string, string> }) => Promise<BenchPage>} openPage
+ * @param {string} url
+ * @param {{ hook: NavHook, routes?: BenchRoute[], storage?: Record<string, string>, cpu?: number, timeout?: number }} options
  */
 export async function timePages(openPage, url, { hook, routes = benchRoutes(), storage, cpu = 4, timeout = 15000 }) {
   const p = await openPage({ storage })
@@ -100,11 +129,13 @@ export async function timePages(openPage, url, { hook, routes = benchRoutes(), s
     const out = []
     for (const [route, args] of routes) {
       // warm: the route's code in, its first requests done once
-      await page.evaluate(openAndTime, [route, args, hook, timeout])
+      /** @type {Parameters<typeof openAndTime>[0]} */
+      const what = [route, args, hook, timeout]
+      await page.evaluate(openAndTime, what)
       await page.waitForTimeout(300)
       await back()
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
-      const t = await page.evaluate(openAndTime, [route, args, hook, timeout])
+      const t = await page.evaluate(openAndTime, what)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       out.push({ route, ...t })
       await page.waitForTimeout(300)
@@ -134,7 +165,7 @@ if (process.argv[1] && import.meta.url === (await import('node:url')).pathToFile
   // a demo build answers itself; a production bench build gets the demo handlers' replies
   const builds = await Promise.all(dirs.map(async (dir) => {
     const demo = existsSync(join(dir, 'mockServiceWorker.js'))
-    return { dir, hook: demo ? '__demo' : '__bench', server: await serve(dir, demo ? {} : { demoDir: join(root, 'public'), handlers }) }
+    return { dir, hook: /** @type {NavHook} */ (demo ? '__demo' : '__bench'), server: await serve(dir, demo ? {} : { demoDir: join(root, 'public'), handlers }) }
   }))
   const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update'] })
   const storage = { wlPrivacyAgreed: 'true', wlIsFirstOpen: 'true', wlToken: '"demo-token-101"', wlUserId: '101' }
@@ -148,13 +179,16 @@ if (process.argv[1] && import.meta.url === (await import('node:url')).pathToFile
     await page.addInitScript((pairs) => {
       for (const [k, v] of pairs) localStorage.setItem(`CapacitorStorage.${k}`, v)
     }, Object.entries(storage))
+    /** @type {string[]} */
     const errors = []
     page.on('pageerror', e => errors.push(String(e)))
     return { context, page, cdp, errors }
   }
+  /** @param {PageTime} t */
   const shown = t => (t.ms === null ? 'no content' : `${t.ms.toFixed(0)} ms${t.longTasks ? ` (${t.longTasks} long, ${t.longest.toFixed(0)} ms)` : ''}`)
   try {
     for (let run = 0; run < Math.max(1, Number(process.env.RUNS ?? 1)); run++) {
+      /** @type {Array<Array<PageTime & { route: string }>>} */
       const passes = []
       for (const b of builds) {
         const r = await timePages(openPage, b.server.url, { hook: b.hook, routes })

@@ -1,3 +1,4 @@
+// @ts-check
 // Start-up and screen-speed bench. Builds the app (production and demo), a minimal Vite + Vue + Vant
 // page (the floor) and a bare Vue page the same way, then measures them side by side in headless
 // Chromium at 375 x 760 with 4x CPU throttling, also behind a Fast 3G proxy, and prints each figure
@@ -43,6 +44,11 @@ const SEL = {
   bare: '.bare-dialog',
 }
 
+/**
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ * @returns {Promise<void>}
+ */
 function build(args, env = {}) {
   return new Promise((resolve, reject) => {
     const p = spawn('npx', ['vite', 'build', '--logLevel', 'error', ...args], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } })
@@ -63,8 +69,12 @@ async function buildAll() {
   console.log(`builds ready in ${((Date.now() - t) / 1000).toFixed(0)} s`)
 }
 
-/** In the page: the time each selector first shows, and when each picture finished loading. */
+/**
+ * In the page: the time each selector first shows, and when each picture finished loading.
+ * @param {Record<string, string>} sels
+ */
 function pageProbe(sels) {
+  /** @type {Record<string, number>} */
   const found = {}
   window.__marks = found
   document.addEventListener('load', (e) => {
@@ -74,6 +84,7 @@ function pageProbe(sels) {
     if (e.target instanceof HTMLImageElement) e.target.__failedAt = performance.now()
   }, true)
   // laid out and not hidden; the home menu starts right at the fold of a 760 px screen
+  /** @param {Element} el */
   const visible = (el) => {
     const r = el.getBoundingClientRect()
     return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
@@ -101,12 +112,17 @@ function picturesInView() {
     return img.checkVisibility ? img.checkVisibility({ visibilityProperty: true, opacityProperty: false }) : true
   })
   // a picture that failed counts as settled (the bench times loading, the flows check pictures)
+  /** @param {HTMLImageElement} img */
   const settled = img => img.complete && (img.__loadedAt || img.__failedAt)
   const pending = shown.filter(img => !settled(img)).length
   const failed = shown.filter(img => !img.__loadedAt && img.__failedAt).length
   return { count: shown.length, pending, failed, last: Math.max(0, ...shown.map(img => img.__loadedAt ?? img.__failedAt ?? 0)) }
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ storage?: Record<string, string>, geolocation?: boolean }} [options]
+ */
 async function openPage(browser, { storage = {}, geolocation = false } = {}) {
   const context = await browser.newContext({
     viewport: VIEW, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'allow',
@@ -119,6 +135,7 @@ async function openPage(browser, { storage = {}, geolocation = false } = {}) {
   await page.addInitScript((pairs) => {
     for (const [k, v] of pairs) localStorage.setItem(k, v)
   }, Object.entries(storage))
+  /** @type {string[]} */
   const errors = []
   page.on('pageerror', e => errors.push(String(e)))
   let inFlight = 0
@@ -133,24 +150,40 @@ async function openPage(browser, { storage = {}, geolocation = false } = {}) {
   }
   page.on('requestfinished', done)
   page.on('requestfailed', done)
-  const quiet = () => inFlight === 0 && Date.now() - lastNet
+  // milliseconds since the network went quiet, 0 while requests are out
+  const quiet = () => (inFlight === 0 ? Date.now() - lastNet : 0)
   return { context, page, cdp, errors, quiet }
 }
 
-/** Settles when the page's probe has seen every selector. */
+/**
+ * Settles when the page's probe has seen every selector.
+ * @param {import('playwright-core').Page} page
+ * @param {number} timeout
+ */
 function marksShown(page, timeout) {
   return page.waitForEvent('console', { predicate: m => m.text() === 'bench:marks', timeout })
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
 async function screenshot(page, name) {
   if (!SHOTS) return
   mkdirSync(SHOTS, { recursive: true })
   await page.screenshot({ path: join(SHOTS, `${name}.png`) })
 }
 
-/** Milliseconds from navigation start until each selector shows (and the first screen's JS/CSS bytes). */
+/**
+ * Milliseconds from navigation start until each selector shows (and the first screen's JS/CSS bytes).
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {Record<string, string>} marks
+ * @param {{ storage?: Record<string, string>, timeout?: number, files?: boolean, shot?: string | false }} [options]
+ */
 async function firstScreen(browser, url, marks, { storage, timeout = 60000, files = false, shot } = {}) {
   const p = await openPage(browser, { storage })
+  /** @type {Array<Promise<{ path: string, gz: number } | null>>} */
   const assets = []
   if (files) {
     p.page.on('response', (r) => {
@@ -164,21 +197,38 @@ async function firstScreen(browser, url, marks, { storage, timeout = 60000, file
     await p.page.goto(url)
     await shown
     if (shot) await screenshot(p.page, shot)
-    return { marks: await p.page.evaluate(() => window.__marks), files: (await Promise.all(assets)).filter(Boolean), errors: p.errors }
+    return { marks: await p.page.evaluate(() => window.__marks), files: (await Promise.all(assets)).filter(f => f !== null), errors: p.errors }
   }
   catch (err) {
-    throw new Error(`${url}: ${Object.values(marks).join(', ')} did not show (${err.message.split('\n')[0]}); page errors: ${p.errors.join(' | ') || 'none'}`, { cause: err })
+    throw new Error(`${url}: ${Object.values(marks).join(', ')} did not show (${String(err instanceof Error ? err.message : err).split('\n')[0]}); page errors: ${p.errors.join(' | ') || 'none'}`, { cause: err })
   }
   finally {
     await p.context.close()
   }
 }
 
+/** @typedef {{ tab: string, painted: number, eventTiming: number | null }} TabSwitch */
+/**
+ * @typedef {object} HomeRun
+ * @property {number} menu
+ * @property {number} pictures
+ * @property {number} pictureCount
+ * @property {number} picturesFailed
+ * @property {number} picturesPending
+ * @property {boolean} settled
+ * @property {string[]} errors
+ * @property {TabSwitch[]} [switches]
+ */
+
 /**
  * With consent stored: navigation start → the home tab's menu, → every picture in view loaded;
  * then repeat tab switches (tabs shown before), each timed from the tap to the next painted frame.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {{ tabs?: boolean }} [options]
+ * @returns {Promise<HomeRun>}
  */
-async function homeAndTabs(browser, url, floorDialog, { tabs = true } = {}) {
+async function homeAndTabs(browser, url, { tabs = true } = {}) {
   const p = await openPage(browser, { storage: CONSENTED, geolocation: true })
   const { page } = p
   try {
@@ -208,12 +258,14 @@ async function homeAndTabs(browser, url, floorDialog, { tabs = true } = {}) {
 
     // first visits build each tab; the timed switches go back to tabs already shown
     const order = ['tab-1', 'tab-3', 'tab-4', 'tab-0']
+    /** @param {string} id */
     const tap = async (id) => {
       const t = await timedTap(page, `[data-testid="${id}"]`)
       await page.waitForTimeout(400)
       return t
     }
     for (const id of order) await tap(id)
+    /** @type {TabSwitch[]} */
     const switches = []
     for (let round = 0; round < 2; round++) {
       for (const id of order) {
@@ -232,14 +284,23 @@ async function homeAndTabs(browser, url, floorDialog, { tabs = true } = {}) {
   }
 }
 
+/** @typedef {Record<string, { file: string, isEntry?: boolean, imports?: string[], css?: string[] }>} Manifest */
+
+/** @returns {Manifest | null} */
 function readManifest() {
   const file = join(DIR.app, '.vite/manifest.json')
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null
 }
 
+/** @param {string} file */
 const gzOf = file => gzipSync(readFileSync(join(DIR.app, file))).length
 
-/** Every chunk a manifest entry loads before it runs (its static imports, transitively). */
+/**
+ * Every chunk a manifest entry loads before it runs (its static imports, transitively).
+ * @param {Manifest} manifest
+ * @param {string} key
+ * @param {Set<string>} [seen]
+ */
 function closure(manifest, key, seen = new Set()) {
   if (seen.has(key) || !manifest[key]) return seen
   seen.add(key)
@@ -264,6 +325,7 @@ function bundleFigures() {
   const main = mainKey ? closure(manifest, mainKey) : new Set()
   const city = cityKey ? [...closure(manifest, cityKey)].filter(k => !entry.has(k) && !main.has(k)) : []
   const cityJs = city.reduce((n, k) => n + gzOf(manifest[k].file), 0)
+  /** @type {string[]} */
   const problems = []
   for (const [k, m] of Object.entries(manifest)) {
     if (!m.file.endsWith('.js')) continue
@@ -274,7 +336,9 @@ function bundleFigures() {
   return { entryJs, entryCss, entryChunks: entry.size, cityJs, problems }
 }
 
+/** @param {number[]} xs */
 const median = xs => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)]
+/** @param {number[]} xs */
 const range = xs => [Math.min(...xs), Math.max(...xs)]
 
 // ---------------------------------------------------------------------------------------------
@@ -297,16 +361,24 @@ const local = await chromium.launch({ executablePath, headless: true, args: laun
 // loopback normally skips proxies; "<-loopback>" sends it through the throttle too
 const slow = await chromium.launch({ executablePath, headless: true, args: [...launchArgs, `--proxy-server=http://${proxy.address}`, '--proxy-bypass-list=<-loopback>'] })
 
+/**
+ * @type {{ floor: number[], bare: number[], app: Array<Record<string, number>>, demo: number[], floor3g: number[], bare3g: number[], app3g: number[], home: HomeRun[],
+ *   pagesApp: Array<Array<import('./pages.mjs').PageTime & { route: string }>>, pagesDemo: Array<Array<import('./pages.mjs').PageTime & { route: string }>> }}
+ */
 const raw = { floor: [], bare: [], app: [], demo: [], floor3g: [], bare3g: [], app3g: [], home: [], pagesApp: [], pagesDemo: [] }
+/** @type {Array<{ path: string, gz: number }> | null} */
 let firstFiles = null
+/** @type {Set<string>} */
 const errors = new Set()
 const started = Date.now()
 try {
   // one untimed load of each page first: the browser's first pages also pay for its own start
   // (fonts, its binary paged in), which would count against whichever page comes first
   if (!QUICK) {
-    for (const [url, marks] of [[servers.minimal.url, { dialog: SEL.floor }], [servers.bare.url, { dialog: SEL.bare }], [servers.app.url, { dialog: SEL.consent }], [servers.demo.url, { dialog: SEL.consent }]]) await firstScreen(local, url, marks)
-    await homeAndTabs(local, servers.app.url, null, { tabs: false })
+    /** @type {Array<[string, Record<string, string>]>} */
+    const untimed = [[servers.minimal.url, { dialog: SEL.floor }], [servers.bare.url, { dialog: SEL.bare }], [servers.app.url, { dialog: SEL.consent }], [servers.demo.url, { dialog: SEL.consent }]]
+    for (const [url, marks] of untimed) await firstScreen(local, url, marks)
+    await homeAndTabs(local, servers.app.url, { tabs: false })
   }
   for (let i = 0; i < RUNS; i++) {
     // interleaved, so a busy moment on the machine hits every page alike
@@ -331,7 +403,9 @@ try {
   const routes = QUICK ? benchRoutes().slice(0, 2) : benchRoutes()
   const pageRuns = QUICK ? 1 : Math.min(RUNS, 3)
   for (let i = 0; i < pageRuns; i++) {
-    for (const [key, server, hook] of [['pagesApp', servers.app, '__bench'], ['pagesDemo', servers.demo, '__demo']]) {
+    /** @type {Array<['pagesApp' | 'pagesDemo', { url: string }, import('./pages.mjs').NavHook]>} */
+    const builds = [['pagesApp', servers.app, '__bench'], ['pagesDemo', servers.demo, '__demo']]
+    for (const [key, server, hook] of builds) {
       const r = await timePages(opts => openPage(local, opts), server.url, { hook, routes, storage: LOGGED_IN })
       raw[key].push(r.pages)
       r.errors.forEach(e => errors.add(`${key === 'pagesApp' ? 'production' : 'demo'} pages: ${e}`))
@@ -349,6 +423,10 @@ finally {
 // ratios pair the pages of one run (loaded seconds apart, so on the same machine load), then take the median
 // loads seconds apart on a shared machine do not share their slowdowns (a run's floor alone moved
 // between 280 and 630 ms), so a ratio of one run's pair scatters more than the medians of all runs
+/**
+ * @param {number[]} a
+ * @param {number[]} b
+ */
 const ratio = (a, b) => median(a) / median(b)
 const floor = median(raw.floor)
 const bare = median(raw.bare)
@@ -360,13 +438,16 @@ const bare3g = median(raw.bare3g)
 const dialog3g = median(raw.app3g)
 const menu = median(raw.home.map(h => h.menu))
 const pictures = median(raw.home.map(h => h.pictures))
-const allSwitches = raw.home.flatMap(h => h.switches)
+const allSwitches = raw.home.flatMap(h => h.switches ?? [])
+/** @param {TabSwitch} s */
 const switchOf = s => s.eventTiming ?? s.painted
 // each run's slowest repeat switch, then the median over runs: one slow switch is a slow app
-const tabSwitch = median(raw.home.map(h => Math.max(...h.switches.map(switchOf))))
+const tabSwitch = median(raw.home.map(h => Math.max(...(h.switches ?? []).map(switchOf))))
 const bundle = bundleFigures()
 // per route, the median over the page runs (a route that never showed its content counts as missing)
+/** @param {typeof raw.pagesApp} runs */
 const pageMedians = (runs) => {
+  /** @type {Map<string, typeof runs[number]>} */
   const byRoute = new Map()
   for (const run of runs) for (const r of run) byRoute.set(r.route, [...(byRoute.get(r.route) ?? []), r])
   return [...byRoute].map(([route, rs]) => {
@@ -399,7 +480,10 @@ const figures = [
   { id: 'demoConsentDialog', label: 'demo build consent dialog vs production', value: ratio(raw.demo, raw.app.map(r => r.dialog)), unit: '×', goal: 1.3, detail: `demo ${demoDialog.toFixed(0)} ms, production ${dialog.toFixed(0)} ms` },
 ].map(f => ({ ...f, met: f.value <= f.goal }))
 
+/** @typedef {{ value: number, unit: string, goal: number }} Figure */
+/** @param {Figure} f */
 const fmt = f => (!Number.isFinite(f.value) ? 'none' : f.unit === '×' ? `${f.value.toFixed(2)}×` : `${f.value.toFixed(f.unit === 'KB' ? 1 : 0)} ${f.unit}`)
+/** @param {Figure} f */
 const goalText = f => `≤ ${f.goal}${f.unit === '×' ? '×' : ` ${f.unit}`}`
 console.log(`\nmedian of ${RUNS} run${RUNS > 1 ? 's' : ''}, ${CPU}x CPU, ${VIEW.width}x${VIEW.height}; yardsticks: a bare Vue page with a plain card, and a minimal Vite + Vue + Vant page${QUICK ? ' (quick pass: figures are rough)' : ''}`)
 const [load] = loadavg()
@@ -407,6 +491,7 @@ if (load > cpus().length / 2) console.log(`machine load ${load.toFixed(1)} on ${
 console.log(`${'figure'.padEnd(48)}${'now'.padStart(10)}  ${'goal'.padEnd(9)}`)
 for (const f of figures) console.log(`${f.label.padEnd(48)}${fmt(f).padStart(10)}  ${goalText(f).padEnd(9)} ${f.met ? 'met     ' : 'NOT MET '} ${f.detail}`)
 if (firstFiles?.length) {
+  /** @param {string} ext */
   const sum = ext => firstFiles.filter(f => f.path.endsWith(ext)).reduce((n, f) => n + f.gz, 0) / 1024
   console.log(`\nconsent screen loads JS ${sum('.js').toFixed(1)} KB, CSS ${sum('.css').toFixed(1)} KB gzipped in ${firstFiles.length} files; largest:`)
   for (const f of [...firstFiles].sort((a, b) => b.gz - a.gz).slice(0, 8)) console.log(`  ${(f.gz / 1024).toFixed(1).padStart(7)} KB  ${f.path}`)

@@ -1,3 +1,4 @@
+// @ts-check
 // Scale bench: the lists, chats and maps that grow, with the demo stores filled to the sizes real users
 // reach ("demo:scale": a chat of 5,000 messages, 600 circle posts, 600 goods, 500 footprints). Builds the
 // demo app (bench/dist-demo, shared with bench/run.mjs), opens each screen in headless Chromium at
@@ -27,6 +28,11 @@ const STORAGE = {
   'demo:scale': '1',
 }
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+
+/** @returns {Promise<void>} */
 function build() {
   return new Promise((resolve, reject) => {
     const p = spawn('npx', ['vite', 'build', '--logLevel', 'error', '--mode', 'demo', '--outDir', DIR, '--emptyOutDir'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] })
@@ -40,11 +46,15 @@ function probe() {
   performance.setResourceTimingBufferSize(100000)
   // and the demo build's own, answered in the page without a resource entry
   window.__inPage = []
-  addEventListener('demo:fetched', e => e.detail.inPage && window.__inPage.push(e.detail.request.url))
+  addEventListener('demo:fetched', (e) => {
+    const { detail } = /** @type {CustomEvent<{ inPage: boolean, request: Request }>} */ (e)
+    if (detail.inPage) window.__inPage.push(detail.request.url)
+  })
   window.__frames = []
   window.__longTasks = []
   window.__frame = () => {
     let last = 0
+    /** @param {number} t */
     const loop = (t) => {
       if (last) window.__frames.push(t - last)
       last = t
@@ -55,13 +65,17 @@ function probe() {
     requestAnimationFrame(loop)
   }
   try {
-    new PerformanceObserver(list => list.getEntries().forEach(e => window.__longTasks.push(e.duration))).observe({ type: 'longtask' })
+    new PerformanceObserver(list => list.getEntries().forEach(e => window.__longTasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask' })
   }
   catch {
     // no long-task timing here
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ */
 async function openApp(browser, url) {
   const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'allow' })
   await context.addInitScript((pairs) => {
@@ -71,6 +85,7 @@ async function openApp(browser, url) {
   }, Object.entries(STORAGE))
   await context.addInitScript(probe)
   const page = await context.newPage()
+  /** @type {string[]} */
   const errors = []
   page.on('pageerror', e => errors.push(String(e)))
   const cdp = await context.newCDPSession(page)
@@ -82,9 +97,17 @@ async function openApp(browser, url) {
   return { context, page, cdp, errors }
 }
 
-/** One finger drags the list under `selector` by `dy` (> 0 towards its end). */
+/**
+ * One finger drags the list under `selector` by `dy` (> 0 towards its end).
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {string} selector
+ * @param {number} dy
+ * @param {{ x: number, y: number, width: number, height: number } | null} [at]
+ */
 async function drag(page, cdp, selector, dy, at) {
   const box = at ?? await page.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`${selector} is not on screen`)
   const x = Math.round(box.x + box.width / 2)
   const y = Math.round(box.y + box.height * (dy > 0 ? 0.8 : 0.2))
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
@@ -92,7 +115,14 @@ async function drag(page, cdp, selector, dy, at) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/** Frames of `flicks` one-finger drags over `selector`: their count, those over 50 ms and the longest. */
+/**
+ * Frames of `flicks` one-finger drags over `selector`: their count, those over 50 ms and the longest.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {string} selector
+ * @param {number} flicks
+ * @param {number} dy
+ */
 async function scrollFrames(page, cdp, selector, flicks, dy) {
   // the list's box is asked for once, before the frames are timed: the driver's query scripts would
   // run on the page's main thread in the frames of a fling still going
@@ -113,15 +143,24 @@ async function scrollFrames(page, cdp, selector, flicks, dy) {
   return { frames: frames.length, over50: ms.filter(f => f > 50).length, longest: Math.max(0, ...ms) }
 }
 
+/** @type {(page: Page, part: string) => Promise<number>} */
 const resources = (page, part) => page.evaluate(p => [...performance.getEntriesByType('resource').map(e => e.name), ...window.__inPage].filter(u => u.includes(p)).length, part)
+/** @param {Page} page */
 const domNodes = page => page.evaluate(() => document.querySelectorAll('*').length)
 // counted after a garbage collection: the listeners of rows the list dropped count until they are collected
+/** @param {CDPSession} cdp */
 const listeners = async (cdp) => {
   await cdp.send('HeapProfiler.collectGarbage')
   return (await cdp.send('Memory.getDOMCounters')).jsEventListeners
 }
 
-/** Scrolls the list box to its end until `done` holds or `max` pages came in; returns the pages asked for. */
+/**
+ * Scrolls the list box to its end until `done` holds or `max` pages came in; returns the pages asked for.
+ * @param {Page} page
+ * @param {string} selector
+ * @param {string} part
+ * @param {number} max
+ */
 async function loadPages(page, selector, part, max) {
   for (let i = 0; i < max * 4; i++) {
     if (await page.evaluate(ended, selector)) break
@@ -132,7 +171,13 @@ async function loadPages(page, selector, part, max) {
   return resources(page, part)
 }
 
-/** The fault first: a finger scrolls the list to its second page; returns the pages asked for. */
+/**
+ * The fault first: a finger scrolls the list to its second page; returns the pages asked for.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {string} selector
+ * @param {string} part
+ */
 async function fingerToPageTwo(page, cdp, selector, part) {
   for (let i = 0; i < 8 && await resources(page, part) < 2; i++) {
     await drag(page, cdp, selector, 500)
@@ -142,8 +187,13 @@ async function fingerToPageTwo(page, cdp, selector, part) {
 }
 
 /** The list's footer says it reached its end. */
-const ended = sel => document.querySelector(sel)?.innerText.includes('没有更多了') ?? false
+/** @param {string} sel */
+const ended = sel => /** @type {HTMLElement | null} */ (document.querySelector(sel))?.innerText.includes('没有更多了') ?? false
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ */
 async function circleFeed(browser, url) {
   const { context, page, cdp, errors } = await openApp(browser, url)
   try {
@@ -160,7 +210,10 @@ async function circleFeed(browser, url) {
     await page.waitForTimeout(1500)
     const likeRequests = await resources(page, '/circles/queryCircle')
     const posts = await page.evaluate(() => window.__demo.nav && document.querySelectorAll('[data-testid="post-card"]').length)
-    await page.evaluate(sel => document.querySelector(sel).scrollTo({ top: document.querySelector(sel).scrollHeight / 2 }), feed)
+    await page.evaluate((sel) => {
+      const box = /** @type {Element} */ (document.querySelector(sel))
+      box.scrollTo({ top: box.scrollHeight / 2 })
+    }, feed)
     await page.waitForTimeout(800)
     const frames = await scrollFrames(page, cdp, feed, QUICK ? 3 : 12, 400)
     return { byFinger, pages, likeRequests, cards: posts, nodes: await domNodes(page), ...frames, errors }
@@ -170,6 +223,10 @@ async function circleFeed(browser, url) {
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ */
 async function mallGoods(browser, url) {
   const { context, page, cdp, errors } = await openApp(browser, url)
   try {
@@ -181,8 +238,11 @@ async function mallGoods(browser, url) {
     const pages = QUICK ? byFinger : await loadPages(page, list, '/api/front/products', 31)
     const end = await page.evaluate(ended, list)
     // the goods loaded: the list takes the height of all of them
-    const goods = await page.evaluate(() => Math.round(Number.parseFloat(document.querySelector('.goods-list')?.style.height ?? '0') / 111))
-    await page.evaluate(sel => document.querySelector(sel).scrollTo({ top: document.querySelector(sel).scrollHeight / 2 }), list)
+    const goods = await page.evaluate(() => Math.round(Number.parseFloat(/** @type {HTMLElement | null} */ (document.querySelector('.goods-list'))?.style.height ?? '0') / 111))
+    await page.evaluate((sel) => {
+      const box = /** @type {Element} */ (document.querySelector(sel))
+      box.scrollTo({ top: box.scrollHeight / 2 })
+    }, list)
     await page.waitForTimeout(800)
     const frames = await scrollFrames(page, cdp, list, QUICK ? 3 : 12, 400)
     return { byFinger, pages, end, goods, nodes: await domNodes(page), listeners: await listeners(cdp), ...frames, errors }
@@ -192,6 +252,10 @@ async function mallGoods(browser, url) {
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ */
 async function longChat(browser, url) {
   const { context, page, cdp, errors } = await openApp(browser, url)
   try {
@@ -204,7 +268,7 @@ async function longChat(browser, url) {
     for (let i = 0; i < 10; i++) {
       // the rows measured on the way down move the end: scroll until it stays
       const atEnd = await page.evaluate(() => {
-        const el = document.querySelector('[data-testid="chat-list"]')
+        const el = /** @type {Element} */ (document.querySelector('[data-testid="chat-list"]'))
         const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 2
         el.scrollTo({ top: el.scrollHeight })
         return end
@@ -218,7 +282,7 @@ async function longChat(browser, url) {
     await page.waitForTimeout(300)
     await page.evaluate(() => window.__frame())
     // the newest row (the last one) turns from the own message to the answer
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="chat-message"]')].at(-1)?.dataset.self === 'false', null, { timeout: 15000 })
+    await page.waitForFunction(() => /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="chat-message"]')]).at(-1)?.dataset.self === 'false', null, { timeout: 15000 })
     await page.waitForTimeout(300)
     const reply = await page.evaluate(() => {
       window.__framing = false
@@ -231,6 +295,10 @@ async function longChat(browser, url) {
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ */
 async function footprintMap(browser, url) {
   const { context, page, errors } = await openApp(browser, url)
   try {
@@ -263,6 +331,10 @@ async function footprintMap(browser, url) {
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ */
 async function routePlan(browser, url) {
   const { context, page, cdp, errors } = await openApp(browser, url)
   try {
@@ -293,6 +365,11 @@ if (!process.env.BENCH_SKIP_BUILD && !(QUICK && existsSync(join(DIR, 'index.html
 const server = await serve(DIR)
 const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update'] })
 const t = Date.now()
+/**
+ * @template T
+ * @param {string} name
+ * @param {(browser: Browser, url: string) => Promise<T>} run
+ */
 const step = async (name, run) => {
   const at = Date.now()
   const r = await run(browser, server.url)
@@ -315,7 +392,12 @@ finally {
 writeFileSync(OUT, JSON.stringify(results, null, 2))
 
 const { feed, mall, chat, track, route } = results
+/**
+ * @param {number} a
+ * @param {number} b
+ */
 const pct = (a, b) => (b ? `${Math.round((100 * a) / b)} %` : '-')
+/** @type {Array<[name: string, value: string, goal: string, met: boolean]>} */
 const rows = [
   ['circle tab feed', `a finger scrolls it: ${feed.byFinger >= 2 ? 'yes' : 'no'}; pages loaded ${feed.pages}`, 'scrolls, loads its next pages', feed.byFinger >= 2],
   ['mall goods list', `a finger loads page 2: ${mall.byFinger >= 2 ? 'yes' : 'no'}; pages loaded ${mall.pages} (about ${mall.goods} goods)${QUICK ? '' : mall.end ? ', to the end' : ', not to the end'}`, 'loads every page on pull-up', mall.byFinger >= 2 && (QUICK || mall.end)],

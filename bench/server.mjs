@@ -1,3 +1,4 @@
+// @ts-check
 // The bench's web server: a built app folder, the demo pictures, and (for the production build,
 // which has no demo backend) the demo handlers' replies to the API, computed here in Node.
 import { createServer } from 'node:http'
@@ -5,6 +6,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
   '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp', '.gif': 'image/gif',
@@ -12,7 +14,11 @@ const TYPES = {
 }
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript|wasm)|image\/svg)/
 
-/** The demo handlers, loaded through Vite's module runner (they are TypeScript and read import.meta.env). */
+/**
+ * The demo handlers, loaded through Vite's module runner (they are TypeScript and read import.meta.env).
+ * @param {string} root
+ * @returns {Promise<import('msw').RequestHandler[]>}
+ */
 export async function loadDemoHandlers(root) {
   const { runnerImport } = await import('vite')
   // the app's own aliases, named here too: the runner does not take them from the config file
@@ -30,8 +36,9 @@ export async function loadDemoHandlers(root) {
 export async function serve(dir, { demoDir, handlers, apiBases = ['/api/', '/amap/', '/wxapi/'] } = {}) {
   const { getResponse } = handlers ? await import('msw') : {}
   const gz = new Map()
+  /** @param {string} path */
   const fileOf = (path) => {
-    for (const base of [dir, path.startsWith('/demo/') ? demoDir : null].filter(Boolean)) {
+    for (const base of [dir, path.startsWith('/demo/') ? demoDir : undefined].filter(b => b !== undefined)) {
       let file = join(base, path)
       if (file !== base && !file.startsWith(base + sep)) return null
       if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
@@ -41,11 +48,12 @@ export async function serve(dir, { demoDir, handlers, apiBases = ['/api/', '/ama
   }
   const server = createServer(async (req, res) => {
     try {
-      const url = new URL(req.url, `http://${req.headers.host}`)
+      const url = new URL(req.url ?? '/', `http://${req.headers.host}`)
       if (handlers && apiBases.some(b => url.pathname.startsWith(b))) return await answer(req, res, url)
       const file = fileOf(normalize(decodeURIComponent(url.pathname)))
       if (!file) return res.writeHead(404).end()
       const type = TYPES[extname(file)] ?? 'application/octet-stream'
+      /** @type {Record<string, string>} */
       const headers = { 'content-type': type, 'cache-control': 'no-store' }
       let body = readFileSync(file)
       if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
@@ -62,14 +70,21 @@ export async function serve(dir, { demoDir, handlers, apiBases = ['/api/', '/ama
     }
   })
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {URL} url
+   */
   async function answer(req, res, url) {
+    if (!getResponse || !handlers) return res.writeHead(404).end()
     const chunks = []
     for await (const c of req) chunks.push(c)
-    const hasBody = !['GET', 'HEAD'].includes(req.method) && chunks.length
-    const headers = Object.entries(req.headers).filter(([k]) => !k.startsWith(':') && k !== 'host' && k !== 'connection')
+    const hasBody = !['GET', 'HEAD'].includes(req.method ?? 'GET') && chunks.length
+    const headers = /** @type {[string, string][]} */ (Object.entries(req.headers).filter(([k]) => !k.startsWith(':') && k !== 'host' && k !== 'connection'))
     const request = new Request(url, { method: req.method, headers, body: hasBody ? Buffer.concat(chunks) : undefined })
     const reply = await getResponse(handlers, request, { baseUrl: `${url.origin}/` })
     if (!reply) return res.writeHead(404, { 'content-type': 'application/json' }).end('{"code":404,"msg":"no demo reply"}')
+    /** @type {Record<string, string>} */
     const out = {}
     reply.headers.forEach((v, k) => {
       if (k !== 'content-length' && k !== 'content-encoding') out[k] = v
@@ -77,6 +92,7 @@ export async function serve(dir, { demoDir, handlers, apiBases = ['/api/', '/ama
     res.writeHead(reply.status, out).end(Buffer.from(await reply.arrayBuffer()))
   }
 
-  await new Promise(resolve => server.listen(0, '127.0.0.1', resolve))
-  return { server, url: `http://127.0.0.1:${server.address().port}/`, close: () => new Promise(r => server.close(r)) }
+  await new Promise(resolve => server.listen(0, '127.0.0.1', () => resolve(undefined)))
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address())
+  return { server, url: `http://127.0.0.1:${port}/`, close: () => new Promise(r => server.close(r)) }
 }

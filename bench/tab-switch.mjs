@@ -1,3 +1,4 @@
+// @ts-check
 // Repeat tab switch, timed as the bench times it: a touch tap on a tab shown before -> the next painted
 // frame (the browser's event timing, else the frame after the tap), at 4x CPU from the start with the
 // cache off, on a built app; each run's slowest switch, then the median over runs. Also lists the
@@ -23,9 +24,13 @@ const browser = await chromium.launch({ executablePath: await chromiumPath(), he
 const storage = { wlPrivacyAgreed: true, wlIsFirstOpen: true, ...(process.env.LOGGED_IN ? { wlToken: 'demo-token-101', wlUserId: 101, wlNickName: '房车旅行家小林', wlPhone: '13800138000' } : {}) }
 
 const order = [1, 3, 4, 0]
+/** @type {Array<{ tab: number, ms: number }>} */
 const switches = []
+/** @type {number[]} */
 const slowest = []
+/** @type {Record<number, string[]> | null} */
 let firstRequests = null
+/** @type {number[]} */
 const counts = []
 try {
   for (let run = 0; run < RUNS; run++) {
@@ -38,6 +43,7 @@ try {
       for (const [k, v] of pairs) localStorage.setItem(k, v)
     }, Object.entries(storage).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]))
     await page.addInitScript(tapProbe)
+    /** @type {string[]} */
     const requests = []
     page.on('request', (r) => {
       const u = new URL(r.url())
@@ -46,6 +52,7 @@ try {
     await page.goto(server.url)
     await page.waitForSelector('[data-testid="menu-item"]', { timeout: 60000 })
     await page.waitForTimeout(3000)
+    /** @param {number} i */
     const tap = async (i) => {
       const t = await timedTap(page, `[data-testid="tab-${i}"]`)
       await page.waitForTimeout(400)
@@ -80,12 +87,14 @@ finally {
   await server.close()
 }
 
+/** @param {number[]} xs */
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 console.log(`repeat tab switch, tap -> painted, 4x CPU: slowest per run ${slowest.map(v => v.toFixed(0)).join(' ')} ms, median ${median(slowest).toFixed(0)} ms (goal <= 100); all ${Math.min(...switches.map(s => s.ms)).toFixed(0)}-${Math.max(...switches.map(s => s.ms)).toFixed(0)} ms`)
 // which tab is slow to show again
+/** @type {Record<number, number[]>} */
 const perTab = {}
 for (const s of switches) (perTab[s.tab] ??= []).push(s.ms)
 console.log('per tab, median / slowest:', Object.entries(perTab).map(([tab, ts]) => `tab-${tab} ${median(ts).toFixed(0)} / ${Math.max(...ts).toFixed(0)} ms`).join(', '))

@@ -1,3 +1,4 @@
+// @ts-check
 // A timed tap on a tab: a touch at the element's centre, sent as raw touch input. The driver's
 // locator tap would run its own hit-target checks in the page during the very events being timed,
 // and waiting with waitForFunction would poll in the frame after the tap.
@@ -5,6 +6,8 @@
 /**
  * Taps the element `selector` and returns the probe's record of that tap (`window.__taps`, filled by
  * the page's click listener once the frame after the tap is out).
+ * @param {import('playwright-core').Page} page
+ * @param {string} selector
  */
 export async function timedTap(page, selector, timeout = 30000) {
   const el = page.locator(selector)
@@ -27,8 +30,8 @@ export function tapProbe() {
   window.__taps = []
   window.__events = []
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.interactionId) window.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration })
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+    for (const e of /** @type {PerformanceEventTiming[]} */ (list.getEntries())) if (e.interactionId) window.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration })
+  }).observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16, buffered: true }))
   addEventListener('click', (e) => {
     const start = e.timeStamp
     // rAF runs before the next frame is drawn; a task queued from it runs once that frame is out

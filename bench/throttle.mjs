@@ -1,3 +1,4 @@
+// @ts-check
 // A forward HTTP proxy on loopback that behaves like a slow mobile link: every request waits one
 // round trip, and all responses share one downlink (requests one uplink) of fixed bandwidth.
 // CDP's network emulation misses service workers and some fetches; a proxy sees everything.
@@ -6,7 +7,11 @@ import { createServer, request as httpRequest } from 'node:http'
 export const FAST_3G = { rttMs: 562.5, downBitsPerSec: 1.6e6, upBitsPerSec: 750e3 }
 const SLICE = 8 * 1024
 
-/** A shared link of fixed bandwidth: `due(bytes)` is when that many more bytes have gone through. */
+/**
+ * A shared link of fixed bandwidth: `due(bytes)` is when that many more bytes have gone through.
+ * @param {number} bitsPerSec
+ * @returns {(bytes: number) => number}
+ */
 function link(bitsPerSec) {
   let freeAt = 0
   return (bytes) => {
@@ -14,6 +19,7 @@ function link(bitsPerSec) {
     return freeAt
   }
 }
+/** @type {(t: number) => Promise<void>} */
 const until = t => new Promise(r => setTimeout(r, Math.max(0, t - performance.now())))
 
 export async function startThrottleProxy(profile = FAST_3G) {
@@ -28,7 +34,7 @@ export async function startThrottleProxy(profile = FAST_3G) {
     await until(up(body.length + 400) + profile.rttMs / 2)
     let target
     try {
-      target = new URL(req.url)
+      target = new URL(req.url ?? '')
     }
     catch {
       return res.writeHead(400).end()
@@ -38,6 +44,7 @@ export async function startThrottleProxy(profile = FAST_3G) {
     const out = httpRequest(target, { method: req.method, headers }, async (reply) => {
       await until(performance.now() + profile.rttMs / 2)
       res.writeHead(reply.statusCode ?? 502, reply.headers)
+      /** @type {Promise<unknown>} */
       let last = Promise.resolve()
       reply.on('data', (data) => {
         reply.pause()
@@ -57,9 +64,10 @@ export async function startThrottleProxy(profile = FAST_3G) {
     sockets.add(s)
     s.on('close', () => sockets.delete(s))
   })
-  await new Promise(resolve => server.listen(0, '127.0.0.1', resolve))
+  await new Promise(resolve => server.listen(0, '127.0.0.1', () => resolve(undefined)))
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address())
   return {
-    address: `127.0.0.1:${server.address().port}`,
+    address: `127.0.0.1:${port}`,
     close: () => new Promise((r) => {
       for (const s of sockets) s.destroy()
       server.close(r)

@@ -40,7 +40,7 @@ describe('the entry\'s budget', () => {
     ['over the budget: fails and says by how much', 'large', 1, /^entry JavaScript \d+\.\d KB gzipped \(2 files in .*\), budget 60 KB: over by \d+ bytes\n$/],
   ])('%s', (_kind, size, status, output) => {
     // random text barely shrinks when gzipped
-    const files = size === 'small' ? { 'app.js': 'export const a=1' } : { 'app.js': 'import"./big.js"', 'big.js': `export const s="${randomBytes(ENTRY_BUDGET).toString('base64')}"` }
+    const files: Record<string, string> = size === 'small' ? { 'app.js': 'export const a=1' } : { 'app.js': 'import"./big.js"', 'big.js': `export const s="${randomBytes(ENTRY_BUDGET).toString('base64')}"` }
     const r = budget(site(files))
     expect(r.status).toBe(status)
     expect(status ? r.stderr : r.stdout).toMatch(output)
