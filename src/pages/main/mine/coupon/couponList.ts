@@ -8,6 +8,16 @@ import { readRows } from '@/ext/rows'
 
 export interface DictRow { dictValue?: unknown, dictLabel?: unknown }
 
+/** What a coupon's ticket shows of it, in the centre and in the user's own list alike. */
+export interface CouponFace {
+  id: number
+  name?: unknown
+  money?: unknown
+  /** The minimum spend as the server sends it; none shown when not above 0. */
+  minPrice?: unknown
+  discountType?: unknown
+}
+
 /** The whole part of an amount, rounded down ("9.99" → "9"). */
 export function wholePart(value: unknown): string {
   try {
