@@ -15,6 +15,9 @@ export function isImOk(result: { code: number } | null | undefined): boolean {
   return !!result && (result.code === 0 || result.code === 200)
 }
 
+/** What every call but login answers before a login (or after a logout). */
+export const IM_NOT_LOGGED_IN: ImResult<never> = { code: 403, errorDetails: 'not logged in' }
+
 /** The middle part of a conversation id. */
 export enum ImConversationType {
   p2p = 1,

@@ -1,20 +1,4 @@
-import {
-  DEMO_IM_FILES,
-  DEMO_IM_KEY,
-  ImConversationType,
-  type ImConversation,
-  type ImConversationPage,
-  type ImEvents,
-  type ImInitOptions,
-  type ImMessage,
-  type ImMessageType,
-  type ImResult,
-  type ImSdk,
-  type ImSubscription,
-  type ImTeam,
-  type ImTeamType,
-  type ImUserInfo,
-} from './ImTypes'
+import { DEMO_IM_FILES, DEMO_IM_KEY, IM_NOT_LOGGED_IN, ImConversationType, type ImConversation, type ImConversationPage, type ImEvents, type ImInitOptions, type ImMessage, type ImMessageType, type ImResult, type ImSdk, type ImSubscription, type ImTeam, type ImTeamType, type ImUserInfo } from './ImTypes'
 import { SEED_CONVERSATIONS, SEED_TEAMS, SEED_USERS, longChat } from './imSeed'
 
 /** What a test or a developer feeds in as a message arriving from someone else. */
@@ -29,9 +13,6 @@ export interface IncomingMessage {
 }
 
 const AUTO_REPLIES = ['收到[OK]，我晚点回复你', '好的，没问题[赞]', '稍等，我查一下再告诉你']
-
-const NOT_LOGGED_IN: ImResult<never> = { code: 403, errorDetails: 'not logged in' }
-
 
 /** Where the local service keeps the files of the pictures and voice messages sent through it. */
 export interface ImFileStore {
@@ -147,21 +128,21 @@ export class LocalImSdk implements ImSdk {
   }
 
   async getTotalUnreadCount(): Promise<ImResult<number>> {
-    if (!this.account) return NOT_LOGGED_IN
+    if (!this.account) return IM_NOT_LOGGED_IN
     let n = 0
     for (const c of this.conversations.values()) n += c.unreadCount
     return { code: 200, data: n }
   }
 
   async getConversationList(offset: number, limit: number): Promise<ImResult<ImConversationPage>> {
-    if (!this.account) return NOT_LOGGED_IN
+    if (!this.account) return IM_NOT_LOGGED_IN
     const all = [...this.conversations.values()].sort((a, b) => b.updateTime - a.updateTime)
     const page = all.slice(offset, offset + limit).map(c => ({ ...c }))
     return { code: 200, data: { conversationList: page, offset: offset + page.length, finished: offset + page.length >= all.length } }
   }
 
   async getMessageList(conversationId: string, options: { newestFirst: boolean }): Promise<ImResult<ImMessage[]>> {
-    if (!this.account) return NOT_LOGGED_IN
+    if (!this.account) return IM_NOT_LOGGED_IN
     const kept = this.messages.get(conversationId) ?? []
     await Promise.all(kept.map(m => this.findFile(m)))
     const list = kept.map(m => this.shown(m))
@@ -169,7 +150,7 @@ export class LocalImSdk implements ImSdk {
   }
 
   async clearUnreadCountByIds(conversationIds: string[]): Promise<ImResult> {
-    if (!this.account) return NOT_LOGGED_IN
+    if (!this.account) return IM_NOT_LOGGED_IN
     const changed: ImConversation[] = []
     for (const id of conversationIds) {
       const c = this.conversations.get(id)
@@ -198,7 +179,7 @@ export class LocalImSdk implements ImSdk {
   }
 
   async sendMessage(message: ImMessage, conversationId: string): Promise<ImResult<{ message: ImMessage }>> {
-    if (!this.account) return NOT_LOGGED_IN
+    if (!this.account) return IM_NOT_LOGGED_IN
     const parts = conversationId.split('|')
     if (parts.length !== 3 || parts[0] !== this.account) return { code: 414, errorDetails: 'invalid conversation id' }
     const type = Number(parts[1]) === ImConversationType.team ? ImConversationType.team : ImConversationType.p2p
@@ -223,7 +204,7 @@ export class LocalImSdk implements ImSdk {
   }
 
   async getTeamConversationId(teamId: string): Promise<ImResult<string>> {
-    if (!this.account) return NOT_LOGGED_IN
+    if (!this.account) return IM_NOT_LOGGED_IN
     if (!this.teams.has(teamId)) return { code: 404, errorDetails: 'team not found' }
     return { code: 200, data: `${this.account}|${ImConversationType.team}|${teamId}` }
   }

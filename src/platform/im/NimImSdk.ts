@@ -6,21 +6,7 @@
  * vendor pushes.
  */
 import type { NIM } from '@yxim/nim-web-sdk'
-import {
-  ImConversationType,
-  type ImConversation,
-  type ImConversationPage,
-  type ImEvents,
-  type ImInitOptions,
-  type ImMessage,
-  type ImMessageType,
-  type ImResult,
-  type ImSdk,
-  type ImSubscription,
-  type ImTeam,
-  type ImTeamType,
-  type ImUserInfo,
-} from './ImTypes'
+import { IM_NOT_LOGGED_IN, ImConversationType, type ImConversation, type ImConversationPage, type ImEvents, type ImInitOptions, type ImMessage, type ImMessageType, type ImResult, type ImSdk, type ImSubscription, type ImTeam, type ImTeamType, type ImUserInfo } from './ImTypes'
 
 type Done<T> = (err: any, data: T) => void
 
@@ -43,7 +29,6 @@ type Fits<A extends B, B> = A
 type Checked = 'disconnect' | 'getUsers' | 'getHistoryMsgs' | 'resetSessionsUnread' | 'getTeam'
 export type VendorFits = Fits<Pick<NIM, Checked>, Pick<NimClient, Checked>>
 
-const NOT_LOGGED_IN: ImResult<never> = { code: 403, errorDetails: 'not logged in' }
 const HISTORY_LIMIT = 100
 
 function sceneOf(type: ImConversationType): 'p2p' | 'team' {
@@ -215,14 +200,14 @@ export class NimImSdk implements ImSdk {
   }
 
   async getTotalUnreadCount(): Promise<ImResult<number>> {
-    if (!this.client) return NOT_LOGGED_IN
+    if (!this.client) return IM_NOT_LOGGED_IN
     let n = 0
     for (const c of this.sessions.values()) n += c.unreadCount
     return { code: 200, data: n }
   }
 
   async getConversationList(offset: number, limit: number): Promise<ImResult<ImConversationPage>> {
-    if (!this.client) return NOT_LOGGED_IN
+    if (!this.client) return IM_NOT_LOGGED_IN
     const all = [...this.sessions.values()].sort((a, b) => b.updateTime - a.updateTime)
     const page = all.slice(offset, offset + limit).map(c => ({ ...c }))
     return { code: 200, data: { conversationList: page, offset: offset + page.length, finished: offset + page.length >= all.length } }
@@ -231,7 +216,7 @@ export class NimImSdk implements ImSdk {
   getMessageList(conversationId: string, options: { newestFirst: boolean }): Promise<ImResult<ImMessage[]>> {
     const client = this.client
     const at = this.parse(conversationId)
-    if (!client) return Promise.resolve(NOT_LOGGED_IN)
+    if (!client) return Promise.resolve(IM_NOT_LOGGED_IN)
     if (!at) return Promise.resolve({ code: 414, errorDetails: 'invalid conversation id' })
     return new Promise((resolve) => {
       client.getHistoryMsgs({
@@ -247,7 +232,7 @@ export class NimImSdk implements ImSdk {
 
   async clearUnreadCountByIds(conversationIds: string[]): Promise<ImResult> {
     const client = this.client
-    if (!client) return NOT_LOGGED_IN
+    if (!client) return IM_NOT_LOGGED_IN
     const sessionIds = conversationIds.map(id => this.parse(id)).filter(x => !!x).map(x => `${sceneOf(x!.type)}-${x!.target}`)
     const err = await new Promise<any>(resolve => void client.resetSessionsUnread(sessionIds, e => resolve(e)))
     if (err) return errorOf(err)
@@ -281,7 +266,7 @@ export class NimImSdk implements ImSdk {
 
   async sendMessage(message: ImMessage, conversationId: string): Promise<ImResult<{ message: ImMessage }>> {
     const client = this.client
-    if (!client) return NOT_LOGGED_IN
+    if (!client) return IM_NOT_LOGGED_IN
     const at = this.parse(conversationId)
     if (!at) return { code: 414, errorDetails: 'invalid conversation id' }
     const scene = sceneOf(at.type)
@@ -309,19 +294,19 @@ export class NimImSdk implements ImSdk {
   }
 
   async getTeamConversationId(teamId: string): Promise<ImResult<string>> {
-    if (!this.client) return NOT_LOGGED_IN
+    if (!this.client) return IM_NOT_LOGGED_IN
     return { code: 200, data: this.conversationId(ImConversationType.team, teamId) }
   }
 
   getUserInfoList(accountIds: string[]): Promise<ImResult<ImUserInfo[]>> {
     const client = this.client
-    if (!client) return Promise.resolve(NOT_LOGGED_IN)
+    if (!client) return Promise.resolve(IM_NOT_LOGGED_IN)
     return new Promise(resolve => client.getUsers({ accounts: accountIds, sync: true, done: (err, users) => resolve(err ? errorOf(err) : { code: 200, data: (users ?? []).filter(Boolean).map(toUser) }) }))
   }
 
   getTeamInfo(teamId: string, teamType: ImTeamType): Promise<ImResult<ImTeam>> {
     const client = this.client
-    if (!client) return Promise.resolve(NOT_LOGGED_IN)
+    if (!client) return Promise.resolve(IM_NOT_LOGGED_IN)
     const ask = teamType === 'superTeam' && client.getSuperTeam ? client.getSuperTeam.bind(client) : client.getTeam.bind(client)
     return new Promise(resolve => ask({
       teamId,
