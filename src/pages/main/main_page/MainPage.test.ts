@@ -164,16 +164,19 @@ describe('MainPage', () => {
     w.unmount()
   })
 
-  it('the centre button opens the publish sheet when logged in; a page not built yet opens nothing', async () => {
+  it.each([
+    ['publish-groups', '/MineGroupsPage'],
+    ['publish-campsite', '/PublishCampsitePage'],
+  ])('the centre button opens the publish sheet when logged in; %s closes it and opens %s', async (choice, route) => {
     await loginAs(101)
     const w = await openMain()
     tab('publish').click()
-    await flush()
+    await vi.waitFor(() => expect(document.querySelector(`[data-testid="${choice}"]`)).not.toBeNull())
     expect(document.body.textContent).toContain('去谷里发布')
     expect(document.body.textContent).toContain('发布新营地')
-    document.querySelector<HTMLElement>('[data-testid="publish-campsite"]')!.click()
-    await flush()
-    expect(nav.stack.value.map(e => e.name)).toEqual(nav.hasRoute('/PublishCampsitePage') ? ['/MainPage', '/PublishCampsitePage'] : ['/MainPage'])
+    document.querySelector<HTMLElement>(`[data-testid="${choice}"]`)!.click()
+    await vi.waitFor(() => expect(nav.stack.value.map(e => e.name)).toEqual(['/MainPage', route]))
+    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.publish-sheet')?.style.display).toBe('none'))
     w.unmount()
   })
 

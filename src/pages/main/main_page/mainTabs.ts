@@ -117,9 +117,8 @@ export class MainTabs {
     TrackUtil.pageView(MAIN_TABS[to].trackPage, { from: MAIN_TABS[from].trackPage })
   }
 
-  /** A publish choice replaces the sheet; a page that is not built yet opens nothing. */
+  /** A publish choice replaces the sheet. */
   publish = (route: '/MineGroupsPage' | '/PublishCampsitePage'): void => {
-    if (!nav.hasRoute(route)) return
     this.publishVisible.value = false
     void nav.toNamed(route)
   }

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { agree, loginAs, mountApp } from '@/test/helpers'
 import { find } from '@/core/registry'
 import { OrderMainLogic } from './OrderMainLogic'
-import { clampSubIndex, kindListComponent } from './orderKinds'
+import { clampSubIndex } from './orderKinds'
 import { OrderMainPage } from './orderMain'
 import { nav } from '@/core/nav'
 
@@ -13,14 +12,6 @@ describe('order centre', () => {
     [0, 4, 4], [2, 4, 3], [3, 2, 2], [5, 3, 1], [1, -1, 0],
   ])('kind %i with subIndex %i opens status tab %i', (kind, sub, handed) => {
     expect(clampSubIndex(kind, sub)).toBe(handed)
-  })
-
-  it('plugs in a kind list that its feature provides, and shows none for the others', () => {
-    const list = defineComponent({ render: () => h('div') })
-    const modules = { '/src/pages/main/mine/order/tour/TourOrderPage.vue': () => Promise.resolve({ default: list }) }
-    expect(kindListComponent(3, modules)).not.toBeNull()
-    expect(kindListComponent(2, modules)).toBeNull()
-    expect(kindListComponent(9, modules)).toBeNull()
   })
 
   it.each([
@@ -39,6 +30,7 @@ describe('order centre', () => {
     await w.findAll('.chip')[2].trigger('click')
     expect(w.findAll('.chip--on').map(c => c.text())).toEqual(['商城'])
     expect(w.find('[data-kind="2"]').isVisible()).toBe(true)
+    await vi.waitFor(() => expect(w.find('[data-kind="2"] .mo__tabs').exists()).toBe(true))
     w.unmount()
   })
 

@@ -2,40 +2,31 @@ import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import { tk } from '@/i18n'
 
 /**
- * The six kind tabs of the order centre. Each kind's list page is built by its
- * own feature under src/pages/main/mine/order/<kind>/ with the component name
- * below; it is picked up here as soon as it exists. The page takes the prop
- * `subIndex` (the status tab to open first), except the RV purchase list,
- * which takes `status` (a text).
+ * The six kind tabs of the order centre. Each kind's list page lives in its own
+ * folder beside this one and loads the first time its chip shows. The page
+ * takes the prop `subIndex` (the status tab to open first), except the RV
+ * purchase list, which takes `status` (a text).
  */
 export interface OrderKind {
   /** Translation key of the chip, or the literal label. */
   title: string
   translate: boolean
-  component: string
+  list: Component
   /** Number of status tabs of the kind's list; the wanted one is clamped into it. */
   statusTabs: number
   usesStatusText?: boolean
 }
 
+const lazy = (load: () => Promise<{ default: Component }>): Component => markRaw(defineAsyncComponent(load))
+
 export const ORDER_KINDS: readonly OrderKind[] = [
-  { title: tk('order_tab_rental'), translate: true, component: 'RentalCarOrderPage', statusTabs: 5 },
-  { title: tk('order_tab_campsite'), translate: true, component: 'CampsiteOrderPage', statusTabs: 5 },
-  { title: tk('order_tab_mall'), translate: true, component: 'MallOrderPage', statusTabs: 4 },
-  { title: tk('order_tab_tour'), translate: true, component: 'TourOrderPage', statusTabs: 4 },
-  { title: tk('order_tab_wholesale'), translate: true, component: 'WholesaleOrderPage', statusTabs: 5 },
-  { title: '购车', translate: false, component: 'CarOrderItem', statusTabs: 2, usesStatusText: true },
+  { title: tk('order_tab_rental'), translate: true, list: lazy(() => import('./rentalCar/RentalCarOrderPage.vue')), statusTabs: 5 },
+  { title: tk('order_tab_campsite'), translate: true, list: lazy(() => import('./campsite/CampsiteOrderPage.vue')), statusTabs: 5 },
+  { title: tk('order_tab_mall'), translate: true, list: lazy(() => import('./mall/MallOrderPage.vue')), statusTabs: 4 },
+  { title: tk('order_tab_tour'), translate: true, list: lazy(() => import('./tour/TourOrderPage.vue')), statusTabs: 4 },
+  { title: tk('order_tab_wholesale'), translate: true, list: lazy(() => import('./wholesale/WholesaleOrderPage.vue')), statusTabs: 5 },
+  { title: '购车', translate: false, list: lazy(() => import('./car/CarOrderItem.vue')), statusTabs: 2, usesStatusText: true },
 ]
-
-const lists = import.meta.glob<{ default: Component }>('/src/pages/main/mine/order/**/{RentalCarOrderPage,CampsiteOrderPage,MallOrderPage,TourOrderPage,WholesaleOrderPage,CarOrderItem}.vue')
-
-/** The list page of a kind tab, or null while its feature is not built in. */
-export function kindListComponent(index: number, modules: Record<string, () => Promise<{ default: Component }>> = lists): Component | null {
-  const kind = ORDER_KINDS[index]
-  if (!kind) return null
-  const path = Object.keys(modules).find(p => p.endsWith(`/${kind.component}.vue`))
-  return path ? markRaw(defineAsyncComponent(modules[path])) : null
-}
 
 /** The status tab a kind page opens on: the wanted one, kept inside the kind's tabs. */
 export function clampSubIndex(index: number, subIndex: number): number {

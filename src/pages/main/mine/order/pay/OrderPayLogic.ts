@@ -58,27 +58,15 @@ export function readAmount(value: unknown): Decimal | null {
   return null
 }
 
-// Pages of the group-buying subsystem that a paid group-buy order refreshes, found when they exist.
-// Loaded lazily, so the payment chunk stays free of that subsystem; an open page has loaded its module already.
-const wholesaleModules = import.meta.glob<Record<string, unknown>>('/src/pages/main/home/wholesale/**/Wholesale{Details,Join}Logic.ts')
-async function wholesaleLogicType(name: 'WholesaleDetailsLogic' | 'WholesaleJoinLogic'): Promise<(abstract new (...a: any[]) => Logic) | null> {
-  for (const [path, load] of Object.entries(wholesaleModules)) {
-    if (!path.endsWith(`/${name}.ts`)) continue
-    const m = await load()
-    if (typeof m[name] === 'function') return m[name] as abstract new (...a: any[]) => Logic
-  }
-  return null
-}
-
 /** After a group-buy payment: the open groups of the offer page, then the group of the join page, when they are open. */
 export async function refreshWholesalePages(): Promise<void> {
-  const details = await wholesaleLogicType('WholesaleDetailsLogic')
-  const d = details && findOrNull(details)
-  if (!d) return
-  void (d as unknown as { getList(): unknown }).getList()
-  const join = await wholesaleLogicType('WholesaleJoinLogic')
-  const j = join && findOrNull(join)
-  if (j) void (j as unknown as { getDetails(): unknown }).getDetails()
+  // loaded lazily, so the payment chunk stays free of that subsystem; an open page has loaded its module already
+  const { WholesaleDetailsLogic } = await import('@/pages/main/home/wholesale/details/WholesaleDetailsLogic')
+  const details = findOrNull(WholesaleDetailsLogic)
+  if (!details) return
+  void details.getList()
+  const { WholesaleJoinLogic } = await import('@/pages/main/home/wholesale/join/WholesaleJoinLogic')
+  void findOrNull(WholesaleJoinLogic)?.getDetails()
 }
 
 /** Controller of the payment page: loads the amount of any order kind and pays it. */
