@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { RefreshController } from '@/widget/default/RefreshController'
-import { readRows } from '@/ext/rows'
+import { objectRows } from '@/utils/lenient'
 
 const FULL_PAGE = 20
 
@@ -32,7 +32,7 @@ export abstract class PageMixin<Row = any> extends Logic {
   handleData(rows: Row[] | null | undefined, options: { total?: number | null, noEmpty?: boolean } = {}): void {
     // an unreadable row is skipped; the page still counts as full for paging
     const sent = Array.isArray(rows) ? rows.length : 0
-    const page = readRows<Row>(rows)
+    const page = objectRows<Row>(rows)
     const total = typeof options.total === 'number' ? options.total : undefined
     const hasMore = (merged: number) => (total !== undefined ? merged < total : sent >= FULL_PAGE)
     const rc = this.refreshController

@@ -36,4 +36,10 @@ describe('lenient readers', () => {
     expect(objectRows({ rows: [] })).toEqual([])
     expect(objectRows(undefined)).toEqual([])
   })
+
+  it('keeps at most the rows a list may hold from one reply', () => {
+    const reply = Array.from({ length: 250 }, (_, i) => (i === 1 ? null : { id: i }))
+    expect(objectRows(reply).at(-1)).toEqual({ id: 200 })
+    expect(objectRows(reply, 3)).toEqual([{ id: 0 }, { id: 2 }, { id: 3 }])
+  })
 })

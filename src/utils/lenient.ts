@@ -12,9 +12,22 @@ export function mapOf(value: unknown): Json {
   return isMap(value) ? value : {}
 }
 
-/** The rows of a list reply that are objects; anything else in it is skipped. */
-export function objectRows(value: unknown): Json[] {
-  return Array.isArray(value) ? value.filter(isMap) : []
+/** The largest number of rows a list keeps from one reply. */
+export const MAX_ROWS = 200
+
+/**
+ * The rows of a list reply that are objects: anything else in it (null, a number, a text) is
+ * skipped instead of failing the whole list, and at most `limit` rows are kept. `T` names the
+ * fields the caller reads; their values still come as the server sent them.
+ */
+export function objectRows<T = Json>(value: unknown, limit = MAX_ROWS): T[] {
+  if (!Array.isArray(value)) return []
+  const rows: T[] = []
+  for (const row of value) {
+    if (rows.length >= limit) break
+    if (isMap(row)) rows.push(row as T)
+  }
+  return rows
 }
 
 /** The value as text; '' for null and undefined. */

@@ -2,19 +2,16 @@ import { nav } from '@/core/nav'
 import { openFromOutside } from '@/core/outsideJump'
 import { JumpModel } from './JumpModel'
 import { PushOriginModel } from './PushOriginModel'
+import { isMap } from '@/utils/lenient'
 
 type Json = Record<string, unknown>
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** A text value that holds a JSON object becomes that object; anything else stays as it was. */
 function nested(v: unknown): unknown {
   if (typeof v !== 'string') return v
   try {
     const parsed: unknown = JSON.parse(v)
-    return isObject(parsed) ? parsed : v
+    return isMap(parsed) ? parsed : v
   }
   catch {
     return v
@@ -31,7 +28,7 @@ export function expandCustomParameters(payload: Json): Json {
   for (const key of ['extraMap', 'exts']) {
     if (!(key in out)) continue
     const v = nested(out[key])
-    out[key] = isObject(v) && 'jumpData' in v ? { ...v, jumpData: nested(v.jumpData) } : v
+    out[key] = isMap(v) && 'jumpData' in v ? { ...v, jumpData: nested(v.jumpData) } : v
   }
   return out
 }
@@ -49,7 +46,7 @@ export function originToJumpModel(origin: PushOriginModel): JumpModel | null {
 export function jsonStrToJumpModel(text: string): JumpModel | null {
   try {
     const decoded: unknown = JSON.parse(text)
-    if (!isObject(decoded)) throw new TypeError('payload is not an object')
+    if (!isMap(decoded)) throw new TypeError('payload is not an object')
     return originToJumpModel(PushOriginModel.fromJson(expandCustomParameters(decoded)))
   }
   catch (err) {

@@ -1,10 +1,8 @@
-/** Readers of one payload key: absent and null are the same; any other wrong type makes the payload unreadable. */
+import { isMap } from '@/utils/lenient'
+
 type Json = Record<string, unknown>
 
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
+/** Readers of one payload key: absent and null are the same; any other wrong type makes the payload unreadable. */
 function text(map: Json, key: string): string | undefined {
   const v = map[key]
   if (v === undefined || v === null) return undefined
@@ -22,14 +20,14 @@ function integer(map: Json, key: string): number | undefined {
 function object<T>(map: Json, key: string, read: (m: Json) => T): T | undefined {
   const v = map[key]
   if (v === undefined || v === null) return undefined
-  if (!isObject(v)) throw new TypeError(`"${key}" is not an object`)
+  if (!isMap(v)) throw new TypeError(`"${key}" is not an object`)
   return read(v)
 }
 
 /** `jumpData` is copied when it is an object and dropped otherwise. */
 function jumpData(map: Json): Json | undefined {
   const v = map.jumpData
-  return isObject(v) ? { ...v } : undefined
+  return isMap(v) ? { ...v } : undefined
 }
 
 export class Alert {

@@ -1,7 +1,6 @@
 import { nav } from '@/core/nav'
 import { ref, shallowRef } from 'vue'
 import { LoginSession } from '@/service/account/LoginSession'
-import { readRows } from '@/ext/rows'
 import dayjs, { type Dayjs } from 'dayjs'
 import { Http } from '@/http/Http'
 import { getNoticeCountByUser } from '@/pages/main/main_logic/noticeCountRequest'
@@ -18,6 +17,7 @@ import { whenIdle } from '@/widget/afterFrame'
 import { loadCachedList } from './cachedList'
 import { HOME_PATHS } from './homeRequests'
 import { fmtDate, parseMoment, weekText, wholeMinutes } from './rentalTime'
+import { flagOf, objectRows } from '@/utils/lenient'
 
 /** One entry of a configurable menu list. */
 export interface MenuItem { pic?: string, name?: string, url?: string, [k: string]: unknown }
@@ -26,11 +26,6 @@ export type StoreInfo = Record<string, any>
 
 /** Locating and the tour list start at most this long after the home state, idle or not. */
 export const START_IDLE_MS = 3000
-
-/** A value the server may send as a boolean, a number or a text. */
-function isTruthyFlag(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || String(v) === 'true'
-}
 
 function decodeMap(text: string): StoreInfo | null {
   // nothing stored yet, the common case at a first start: no parse error thrown and caught
@@ -246,7 +241,7 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
       const gen = LoginSession.generation
       const res = await Http.get<{ list?: Record<string, any>[] }>('/api/front/coupon/list?page=1&limit=200&type=usable', { loading: false })
       if (gen !== LoginSession.generation) return
-      this.newGiftCoupons.value = readRows(res.data?.list)
+      this.newGiftCoupons.value = objectRows(res.data?.list)
       action()
     }
     catch (err) {
@@ -292,7 +287,7 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
       const res = await Http.get('/api/front/user', { loading: false, errorToast: false })
       if (gen !== LoginSession.generation) return
       const d = res.data
-      this.isCarOwner.value = !!d && typeof d === 'object' && !Array.isArray(d) && isTruthyFlag((d as Record<string, unknown>).isCarOwner)
+      this.isCarOwner.value = !!d && typeof d === 'object' && !Array.isArray(d) && flagOf((d as Record<string, unknown>).isCarOwner)
     }
     catch {
       this.isCarOwner.value = false

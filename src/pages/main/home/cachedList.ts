@@ -1,6 +1,6 @@
 import { getWarm, takeArrived } from '@/http/warmRequests'
 import { Storage } from '@/utils/Storage'
-import { readRows } from '@/ext/rows'
+import { objectRows } from '@/utils/lenient'
 
 /** Banners and menu entries kept from a reply or the cache: more would only freeze the screen. */
 export const MAX_CACHED_ROWS = 50
@@ -21,7 +21,7 @@ export async function loadCachedList<T>(
   if (cached) {
     try {
       const list: unknown = JSON.parse(cached)
-      if (Array.isArray(list)) apply(readRows<T>(list, MAX_CACHED_ROWS), false)
+      if (Array.isArray(list)) apply(objectRows<T>(list, MAX_CACHED_ROWS), false)
     }
     catch {
       // a broken cache is replaced by the reply below
@@ -31,7 +31,7 @@ export async function loadCachedList<T>(
     // a warmed reply already in is applied at once, so the screen's first build shows it
     const res = takeArrived<T[]>(path, { loading: false }) ?? await getWarm<T[]>(path, { loading: false })
     if (!Array.isArray(res.data)) return
-    const list = readRows<T>(res.data, MAX_CACHED_ROWS)
+    const list = objectRows<T>(res.data, MAX_CACHED_ROWS)
     apply(list, true)
     await Storage.write(key, JSON.stringify(list))
   }

@@ -5,7 +5,7 @@ import { Http } from '@/http/Http'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { LoginSession } from '@/service/account/LoginSession'
-import { type Json } from '@/utils/lenient'
+import { type Json, textOf } from '@/utils/lenient'
 
 export const VIP_TEXT_DEFAULT = '开通会员享受更多优惠'
 export const VIP_TEXT_EXPIRED = '会员已过期，请及时续费！'
@@ -15,11 +15,6 @@ const DATE_TIME_TEXT = /^\d{4}-\d{2}-\d{2}(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)
 /** The text form the figures keep: numbers as decimal text, an absent value as "null". */
 function figure(v: unknown): string {
   if (v === undefined || v === null) return 'null'
-  return typeof v === 'string' ? v : String(v)
-}
-
-function textOr(v: unknown): string {
-  if (v === undefined || v === null) return ''
   return typeof v === 'string' ? v : String(v)
 }
 
@@ -103,9 +98,9 @@ export class MineLogic extends Logic {
   getUserInfo = (): Promise<boolean> => this.load('/api/front/user', (reply) => {
     const data: Json = reply.data && typeof reply.data === 'object' ? reply.data : {}
     this.userInfo.value = data
-    this.nickName.value = textOr(data.nickName)
-    this.phone.value = textOr(data.phone)
-    this.avatar.value = textOr(data.avatar)
+    this.nickName.value = textOf(data.nickName)
+    this.phone.value = textOf(data.phone)
+    this.avatar.value = textOf(data.avatar)
     this.integral.value = figure(data.integral)
     this.nowMoney.value = figure(data.nowMoney)
     this.couponCount.value = figure(data.couponCount)

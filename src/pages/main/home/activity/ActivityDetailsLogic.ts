@@ -1,6 +1,5 @@
 import { h, ref, shallowRef } from 'vue'
 import { leaveForBadArgs } from '@/core/outsideJump'
-import { parseIntOrNull } from '@/ext/parse'
 import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
 import { singleFlight } from '@/core/singleFlight'
@@ -9,6 +8,7 @@ import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { mountOverlay } from '@/widget/overlay'
 import { isJoinable } from './activityState'
 import SignSuccessDialog from './SignSuccessDialog.vue'
+import { intOf } from '@/utils/lenient'
 
 /**
  * An activity with its participants and the sign-up. The home tab's details
@@ -27,8 +27,8 @@ export class ActivityDetailsLogic extends Logic {
   readonly phoneController = ref('')
 
   onInit(): void {
-    const id = parseIntOrNull(this.arg('id'))
-    if (id === null) {
+    const id = intOf(this.arg('id'))
+    if (id === undefined) {
       leaveForBadArgs(this.routeName)
       return
     }

@@ -1,5 +1,5 @@
 import { Http } from '@/http/Http'
-import { readRows } from '@/ext/rows'
+import { objectRows } from '@/utils/lenient'
 
 /** A brand row of the RV catalogue ("/fcmm/car/brand/list"). */
 export interface CatalogueBrand {
@@ -36,17 +36,17 @@ const ALL = 1000
 export const Catalogue = {
   async brands(brandType: BrandTypeValue, options: { loading?: boolean } = {}): Promise<CatalogueBrand[]> {
     const res = await Http.get(`/fcmm/car/brand/list?pageSize=${ALL}&brandType=${brandType}`, { loading: options.loading ?? false })
-    return readRows<CatalogueBrand>(res.rows, ALL)
+    return objectRows<CatalogueBrand>(res.rows, ALL)
   },
 
   async series(brandId: unknown): Promise<CatalogueSeries[]> {
     const res = await Http.get(`/fcmm/car/brand/series/list?pageSize=${ALL}&carBrandId=${encodeURIComponent(String(brandId ?? ''))}`, { loading: false })
-    return readRows<CatalogueSeries>(res.rows, ALL)
+    return objectRows<CatalogueSeries>(res.rows, ALL)
   },
 
   async types(seriesId: unknown): Promise<CatalogueType[]> {
     const res = await Http.get(`/fcmm/car/type/list?pageSize=${ALL}&carSeriesId=${encodeURIComponent(String(seriesId ?? ''))}`, { loading: false })
-    return readRows<CatalogueType>(res.rows, ALL)
+    return objectRows<CatalogueType>(res.rows, ALL)
   },
 }
 

@@ -8,8 +8,9 @@ import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { HomeLogic } from '../HomeLogic'
 import { goUserCenter } from '@/pages/main/mine/center/UserCenterLogic'
-import { loadGuideCategories, userIdOf } from './guideCategories'
+import { loadGuideCategories } from './guideCategories'
 import { StrategyDetailsPage } from './details/strategyDetailsPage'
+import { intOf } from '@/utils/lenient'
 
 export interface GuideTab {
   id: number
@@ -112,7 +113,7 @@ export class StrategyMainLogic extends PageMixin<Record<string, any>> {
   }
 
   openAuthor = (row: Record<string, any>): void => {
-    const id = userIdOf(row.userId)
+    const id = intOf(row.userId)
     if (id !== undefined) void goUserCenter(id)
   }
 

@@ -34,9 +34,3 @@ export function firstImage(iamges: unknown): string {
   const s = iamges === null || iamges === undefined ? '' : String(iamges)
   return s.split(',').map(x => x.trim()).find(x => x !== '') ?? ''
 }
-
-/** A user id sent as text; undefined when it is no whole number. */
-export function userIdOf(v: unknown): number | undefined {
-  const s = v === null || v === undefined ? '' : String(v).trim()
-  return /^[+-]?\d+$/.test(s) ? Number.parseInt(s, 10) : undefined
-}

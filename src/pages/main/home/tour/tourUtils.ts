@@ -2,8 +2,7 @@ import { ref } from 'vue'
 import dayjs, { type Dayjs } from 'dayjs'
 import Decimal from 'decimal.js'
 import { Http } from '@/http/Http'
-import { readRows } from '@/ext/rows'
-import { type Json, isMap, textOf } from '@/utils/lenient'
+import { type Json, isMap, objectRows, textOf } from '@/utils/lenient'
 import { NO_AMOUNT, sentMoney, shortMoney } from '@/ext/money'
 import { discountFigure } from '../campsite/campsiteUtils'
 
@@ -109,7 +108,7 @@ export const levelRateText = discountFigure
 /** The user's coupons that can be used now, in the server's order. */
 export function usableCoupons(data: unknown): Json[] {
   const list = isMap(data) && Array.isArray(data.list) ? data.list : []
-  return readRows<Json>(list).filter(c => c.validStr === 'usable')
+  return objectRows<Json>(list).filter(c => c.validStr === 'usable')
 }
 
 /** The opening requests both confirmations share: the level rate and the usable coupons. */

@@ -3,7 +3,8 @@ import {
   DAY_PALETTE, dayCityLine, dayColor, formatPlaceType, formatPlanDistance, formatPlanDuration, groupByDay, haversineKm, legDistanceText, legDurationText,
   sortDayItems, staticMapUrl, toTarget,
 } from './travelModel'
-import { coverOf, daysNights, readRows } from './travelRows'
+import { coverOf, daysNights } from './travelRows'
+import { objectRows } from '@/utils/lenient'
 
 describe('route plan model', () => {
   it('sorts day items by day, then position; a missing or unreadable value counts as 0', () => {
@@ -95,7 +96,7 @@ describe('route cards', () => {
 
   it('takes the first picture as cover and skips unreadable rows', () => {
     expect([coverOf('a.png,b.png'), coverOf(''), coverOf(null)]).toEqual(['a.png', '', ''])
-    expect(readRows([{ id: 1 }, null, 'x', [1], { id: 2 }]).map(r => r.id)).toEqual([1, 2])
-    expect(readRows(undefined)).toEqual([])
+    expect(objectRows([{ id: 1 }, null, 'x', [1], { id: 2 }]).map(r => r.id)).toEqual([1, 2])
+    expect(objectRows(undefined)).toEqual([])
   })
 })

@@ -1,8 +1,3 @@
-/** The readable rows of a list reply: maps only; anything else (null, text) is skipped. */
-export function readRows(value: unknown): Record<string, any>[] {
-  return Array.isArray(value) ? value.filter((r): r is Record<string, any> => !!r && typeof r === 'object' && !Array.isArray(r)) : []
-}
-
 /** Cover of a route card: the first of the comma-joined pictures, '' for none. */
 export function coverOf(images: unknown): string {
   const s = images === null || images === undefined ? '' : String(images)

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { FileUtils } from '@/utils/FileUtils'
-import { readRows } from '@/ext/rows'
+import { objectRows } from '@/utils/lenient'
 
 /** What the page shows. */
 export enum AuthState {
@@ -44,7 +44,7 @@ export class AuthLogic extends Logic {
     let records: AuthRecord[]
     try {
       const reply = await Http.get<AuthRecord[]>('/front/identity/auth/userlist', { loading: false })
-      records = readRows<AuthRecord>(reply.data)
+      records = objectRows<AuthRecord>(reply.data)
     }
     catch {
       if (!this.closed) this.authState.value = AuthState.failed

@@ -2,8 +2,8 @@ import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
-import { readRows } from '@/ext/rows'
 import { CouponListLogic } from './couponList'
+import { objectRows } from '@/utils/lenient'
 
 /** A coupon on offer for claiming, as the server sends it. */
 export interface ClaimableCoupon {
@@ -22,7 +22,7 @@ export class CouponCenterLogic extends CouponListLogic<ClaimableCoupon> {
   getList = async (): Promise<void> => {
     const r = await this.fetch('/api/front/coupons', 10)
     if (!r) return
-    const list = readRows<ClaimableCoupon>(r.data?.list)
+    const list = objectRows<ClaimableCoupon>(r.data?.list)
     if (list.length) this.showPage(list)
     else this.showNone()
   }

@@ -1,10 +1,9 @@
 import { ref } from 'vue'
 import { leaveForBadArgs } from '@/core/outsideJump'
-import { parseIntOrNull } from '@/ext/parse'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { textOf } from '@/utils/lenient'
+import { intOf, textOf } from '@/utils/lenient'
 
 /** A code cut into groups of four joined by one blank. */
 export function groupCode(code: string): string {
@@ -28,8 +27,8 @@ export class RentalCarCouponDetailsLogic extends Logic {
   private timer: ReturnType<typeof setInterval> | null = null
 
   onInit(): void {
-    const id = parseIntOrNull(this.arg('id'))
-    if (id === null) {
+    const id = intOf(this.arg('id'))
+    if (id === undefined) {
       leaveForBadArgs(this.routeName)
       return
     }

@@ -4,7 +4,7 @@ import { Http } from '@/http/Http'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { RefreshController } from '@/widget/default/RefreshController'
 import { isCancel } from '@/mixin/PageMixin'
-import { readRows } from '@/ext/rows'
+import { objectRows } from '@/utils/lenient'
 
 export interface DictRow { dictValue?: unknown, dictLabel?: unknown }
 
@@ -76,7 +76,7 @@ export abstract class CouponListLogic<Row> {
     try {
       const r = await Http.get('/system/dict/data/list?dictType=coupon_type&pageNum=1&pageSize=100', { loading: false })
       if (this.closed) return
-      this.dictRows = readRows<DictRow>(r.rows)
+      this.dictRows = objectRows<DictRow>(r.rows)
       this.dictLoaded = true
     }
     catch (err) {
@@ -115,7 +115,7 @@ export abstract class CouponListLogic<Row> {
 
   /** Shows a page of rows: the first replaces the list, a later one adds to it. */
   protected showPage(rows: unknown): void {
-    const list = readRows<Row>(rows)
+    const list = objectRows<Row>(rows)
     if (this.page === 1) {
       this.coupons.value = [...list]
       this.refreshController.refreshCompleted()

@@ -4,10 +4,10 @@ import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { singleFlight } from '@/core/singleFlight'
 import { Http } from '@/http/Http'
-import { readRows } from '@/ext/rows'
 import { mountOverlay } from '@/widget/overlay'
 import { RichTextPage } from '@/pages/common/rich_text_page/RichTextPage'
 import SignSuccessDialog from './SignSuccessDialog.vue'
+import { objectRows } from '@/utils/lenient'
 
 export interface SignDayConfig { title?: string, integral?: number }
 export interface SignInInfo { signNum?: number, isDaySign?: boolean, integral?: number }
@@ -79,7 +79,7 @@ export class IntegralLogic extends Logic {
   getConfig = async (): Promise<void> => {
     try {
       const r = await Http.get('/api/front/user/sign/config')
-      if (!this.closed) this.signConfig.value = readRows<SignDayConfig>(r.data)
+      if (!this.closed) this.signConfig.value = objectRows<SignDayConfig>(r.data)
     }
     catch (err) {
       console.debug('sign config failed', err)
@@ -89,7 +89,7 @@ export class IntegralLogic extends Logic {
   getTask = async (): Promise<void> => {
     try {
       const r = await Http.get('/admin/task/list?page=1&limit=10')
-      if (!this.closed) this.tasks.value = readRows<PointsTask>(r.rows, 10)
+      if (!this.closed) this.tasks.value = objectRows<PointsTask>(r.rows, 10)
     }
     catch (err) {
       console.debug('tasks failed', err)

@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
-import { readRows } from '@/ext/rows'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+import { objectRows } from '@/utils/lenient'
 
 export interface OldLevel { id?: number, name?: string, experience?: number, status?: number }
 export interface RightRelation { id?: number, logo?: string, name?: string, disable?: boolean }
@@ -87,7 +87,7 @@ export class VipCenterLogic extends Logic {
   getList = async (): Promise<void> => {
     const r = await Http.get('/admin/system/user/level/list', { loading: false })
     if (!Array.isArray(r.data)) throw new TypeError('levels are not a list')
-    const list = readRows<OldLevel>(r.data)
+    const list = objectRows<OldLevel>(r.data)
     list.forEach(l => int(l.experience ?? 0, 'experience'))
     const statuses = levelStatuses(list, this.experience.value)
     const levels = list.map((l, i) => ({ ...l, status: statuses[i] }))
@@ -103,7 +103,7 @@ export class VipCenterLogic extends Logic {
   getAllList = async (): Promise<void> => {
     const r = await Http.get('/front/right/relation/list', { loading: false, queryParameters: { pageNum: 1, pageSize: 1000 } })
     if (!Array.isArray(r.rows)) throw new TypeError('rights are not a list')
-    this.allRights.value = readRows<RightRelation>(r.rows, 1000)
+    this.allRights.value = objectRows<RightRelation>(r.rows, 1000)
   }
 
   /** Both privilege rows of the level on show; a reply for a level already left is dropped. */
@@ -114,14 +114,14 @@ export class VipCenterLogic extends Logic {
     const ask = (type: number) => Http.get('/front/right/relation/list', { loading: false, queryParameters: { pageNum: 1, pageSize: 1000, relationId: level.id, type } })
     const rental = ask(1).then((r) => {
       if (seq !== this.privilegeSeq || this.closed) return
-      const own = readRows<RightRelation>(r.rows, 1000)
+      const own = objectRows<RightRelation>(r.rows, 1000)
       const ids = new Set(own.map(x => x.id))
       const rest = this.allRights.value.filter(x => !ids.has(x.id)).map(x => ({ ...x, disable: true }))
       this.rentalRights.value = [...own.map(x => ({ ...x, disable: false })), ...rest]
     })
     const campsite = ask(2).then((r) => {
       if (seq !== this.privilegeSeq || this.closed) return
-      this.campsiteRights.value = readRows<RightRelation>(r.rows, 1000)
+      this.campsiteRights.value = objectRows<RightRelation>(r.rows, 1000)
     })
     const results = await Promise.allSettled([rental, campsite])
     for (const x of results) if (x.status === 'rejected') console.debug('privileges failed', x.reason)

@@ -4,8 +4,8 @@ import { Http } from '@/http/Http'
 import { sharedFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { LoginSession } from '@/service/account/LoginSession'
-import { readRows } from '@/ext/rows'
 import { CommonUtils } from '@/utils/CommonUtils'
+import { objectRows } from '@/utils/lenient'
 
 /** Threshold of the top level: no further level exists. */
 export const TOP_THRESHOLD = 999999
@@ -254,7 +254,7 @@ export class VipCenterNewLogic extends Logic {
     try {
       const reply = await this.getNowUserLevel()
       if (gen !== LoginSession.generation) return
-      const rows = readRows(reply.rows, 1)
+      const rows = objectRows(reply.rows, 1)
       if (rows.length > 0) {
         const info = vipLevelInfoFromJson(rows[0])
         store(this.levelInfo, info)
@@ -278,7 +278,7 @@ export class VipCenterNewLogic extends Logic {
     try {
       const reply = await this.getNowUserLevel()
       if (gen !== LoginSession.generation) return
-      const rows = readRows(reply.rows, 1)
+      const rows = objectRows(reply.rows, 1)
       if (rows.length > 0) {
         const info = vipLevelInfoFromJson(rows[0])
         store(this.levelInfo, info)
@@ -313,13 +313,13 @@ export class VipCenterNewLogic extends Logic {
 
   private async rightsStep(): Promise<void> {
     const reply = await Http.get('/front/right/userlevel/list')
-    if (Array.isArray(reply.rows)) store(this.rights, readRows(reply.rows).map(vipRightsInfoFromJson))
+    if (Array.isArray(reply.rows)) store(this.rights, objectRows(reply.rows).map(vipRightsInfoFromJson))
   }
 
   private async couponStep(gen: number): Promise<void> {
     const reply = await Http.get('/admin/marketing/coupon/shenlist')
     if (gen !== LoginSession.generation) return
-    if (Array.isArray(reply.rows)) store(this.coupons, readRows(reply.rows).map(vipCouponInfoFromJson))
+    if (Array.isArray(reply.rows)) store(this.coupons, objectRows(reply.rows).map(vipCouponInfoFromJson))
   }
 
   /** True when the coupon was received (also when it is not in the list). */

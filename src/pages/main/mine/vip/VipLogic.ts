@@ -4,11 +4,11 @@ import { nav } from '@/core/nav'
 import { singleFlight } from '@/core/singleFlight'
 import { Http } from '@/http/Http'
 import { snackbar } from '@/ext/string_ext'
-import { readRows } from '@/ext/rows'
 import { shortMoney } from '@/ext/money'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { RichTextPage } from '@/pages/common/rich_text_page/RichTextPage'
 import { OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
+import { objectRows } from '@/utils/lenient'
 
 export interface VipCardPlan { id?: number, name?: string, days?: number, amount?: number | string, remark?: string }
 export interface VipCardEquity { logo?: string, name?: string }
@@ -42,7 +42,7 @@ export class VipLogic extends Logic {
     try {
       const r = await Http.get('/front/vip/list?pageNum=1&pageSize=1000', { loading: false })
       if (this.closed) return
-      this.vipList.value = readRows<VipCardPlan>(r.rows, 1000)
+      this.vipList.value = objectRows<VipCardPlan>(r.rows, 1000)
       this.status.value = DefaultRefreshStatus.success
     }
     catch (err) {
@@ -55,7 +55,7 @@ export class VipLogic extends Logic {
   getEquitiesList = async (): Promise<void> => {
     try {
       const r = await Http.get('/front/right/list?type=2', { loading: false })
-      if (!this.closed) this.equitiesList.value = readRows<VipCardEquity>(r.rows)
+      if (!this.closed) this.equitiesList.value = objectRows<VipCardEquity>(r.rows)
     }
     catch (err) {
       console.debug('vip rights failed', err)

@@ -4,7 +4,6 @@ import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
-import { parseIntOrNull } from '@/ext/parse'
 import { tr } from '@/i18n'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { Storage } from '@/utils/Storage'
@@ -12,7 +11,7 @@ import { StorageKeys } from '@/constants/StorageKeys'
 import { deviceBrandModel } from '@/platform/app'
 import { WebPage } from '@/pages/common/web_page/webPage'
 import { showSeriesSheet } from './seriesSheet'
-import { textOf } from '@/utils/lenient'
+import { intOf, textOf } from '@/utils/lenient'
 
 export const HOSTED_ROUTE = '/HostedPage'
 const HOST_LIST_PATH = '/h5/host/hostList'
@@ -113,7 +112,7 @@ export class HostedLogic extends Logic {
 
   seriesRows(): SeriesRow[] {
     return this.seriesList.value.map((e, i) => {
-      const id = parseIntOrNull(e.id)
+      const id = intOf(e.id) ?? null
       const name = e.name === null || e.name === undefined ? '' : String(e.name).trim()
       return { id, name, label: name || `品牌${i + 1}`, checked: id !== null && id === this.seriesId.value }
     })

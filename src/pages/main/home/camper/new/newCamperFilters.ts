@@ -1,12 +1,11 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { Http } from '@/http/Http'
-import { readRows } from '@/ext/rows'
 import { LatestRequest } from '@/core/LatestRequest'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { tr } from '@/i18n'
 import { PRICES, type Row as FilterRow, type UsedCamperFilterOption } from '../used/usedFilters'
-import { textOf } from '@/utils/lenient'
+import { objectRows, textOf } from '@/utils/lenient'
 import { nameOf } from '../catalogue'
 import { priceInWan } from './newCamperPrice'
 
@@ -82,7 +81,7 @@ export abstract class NewCamperFilterLogic extends PageMixin<NewCamperTypeRow> {
   protected async loadBrandOptions(path: string): Promise<Array<Record<string, unknown>> | null> {
     try {
       const res = await Http.get(path, { loading: false })
-      const rows = readRows<Record<string, unknown>>(res.rows, 1000)
+      const rows = objectRows<Record<string, unknown>>(res.rows, 1000)
       this.brandOptions.value = [this.brandOptions.value[0], ...rows.map(r => ({ name: textOf(r.brandName), value: textOf(r.id) }))]
       return rows
     }

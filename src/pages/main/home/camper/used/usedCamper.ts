@@ -3,10 +3,9 @@ import { CommonUtils } from '@/utils/CommonUtils'
 import { DictUtils } from '@/utils/DictUtils'
 import { removeZero } from '@/ext/string_ext'
 import { NO_AMOUNT, sentDigits, sentMoney, splitSign, withSign } from '@/ext/money'
-import { readRows } from '@/ext/rows'
 import { tr } from '@/i18n'
 import { vehicleTitle } from '../catalogue'
-import { textOf } from '@/utils/lenient'
+import { objectRows, textOf } from '@/utils/lenient'
 
 /** A used-RV listing as the server sends it (plain JSON; the fields the screens read). */
 export interface UsedCamperListing {
@@ -62,7 +61,7 @@ export function dictOptions(type: string): PickOption[] {
 /** Brands of one kind as picker items; fails as the request does. */
 export async function brandOptions(brandType: number): Promise<PickOption[]> {
   const res = await Http.get(`/fcmm/car/brand/list?pageSize=1000&brandType=${brandType}`)
-  return readRows(res.rows, 1000).map((r: any) => ({ label: textOf(r.brandName), value: r.id }))
+  return objectRows(res.rows, 1000).map((r: any) => ({ label: textOf(r.brandName), value: r.id }))
 }
 
 /** Title of a listing: brand, series and type names. */
@@ -115,10 +114,6 @@ export async function callHotline(): Promise<void> {
   const res = await Http.get('/admin/gen/data/value?key=fcmm_esc_phone')
   await CommonUtils.callPhone(res.data === null || res.data === undefined ? null : String(res.data))
 }
-
-
-
-export { parseIntOrNull as intArg } from '@/ext/parse'
 
 /** A listing's new-car price is optional: a missing or 0 one is left out, not shown as "原价0万". */
 export function hasOldPrice(row: { oldPrice?: unknown }): boolean {

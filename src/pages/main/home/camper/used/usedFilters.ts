@@ -1,12 +1,11 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { Http } from '@/http/Http'
-import { readRows } from '@/ext/rows'
 import { LatestRequest } from '@/core/LatestRequest'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { tr } from '@/i18n'
 import { type UsedCamperListing } from './usedCamper'
-import { textOf } from '@/utils/lenient'
+import { objectRows, textOf } from '@/utils/lenient'
 
 /** One choice of a filter: `value` '' means no restriction and is never sent. */
 export interface UsedCamperFilterOption {
@@ -135,7 +134,7 @@ export abstract class UsedCamperFilterLogic extends PageMixin<UsedCamperListing>
   getBrandList = async (): Promise<void> => {
     try {
       const res = await Http.get('/fcmm/car/brand/list?pageSize=1000&brandType=1', { loading: false })
-      const brands = readRows(res.rows, 1000)
+      const brands = objectRows(res.rows, 1000)
       this.brandList.value = [this.brandList.value[0], ...brands.map((r: any) => ({ name: textOf(r.brandName), value: textOf(r.id) }))]
     }
     catch {

@@ -8,7 +8,6 @@ import { findOrNull } from '@/core/registry'
 import { LatestRequest } from '@/core/LatestRequest'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
-import { readRows } from '@/ext/rows'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { Storage } from '@/utils/Storage'
@@ -17,7 +16,7 @@ import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { weekText } from '@/pages/main/home/rentalTime'
 import { decodeInventory, discountFigure, leaveWithoutArgs, pictures } from '../campsiteUtils'
-import { textOf } from '@/utils/lenient'
+import { objectRows, textOf } from '@/utils/lenient'
 import { afterNextFrame, nextTask, writeInFrame } from '@/widget/afterFrame'
 
 export interface FacilityTag { url?: string, name?: string, extra?: string, [key: string]: unknown }
@@ -180,7 +179,7 @@ export class CampsiteDetailsLogic extends Logic {
   getDetails = async (): Promise<void> => {
     try {
       const res = await this.load('/front/yd/campsite/getCampsiteInfo', { code: this.code })
-      this.conditions.value = readRows(res.data)
+      this.conditions.value = objectRows(res.data)
     }
     catch { /* the section stays empty */ }
   }
@@ -239,7 +238,7 @@ export class CampsiteDetailsLogic extends Logic {
   getComment = async (): Promise<void> => {
     try {
       const res = await this.load('/front/evaluate/list', { relationType: 1, relationId: this.code })
-      this.comments.value = readRows(res.rows)
+      this.comments.value = objectRows(res.rows)
     }
     catch { /* no reviews */ }
   }
@@ -247,7 +246,7 @@ export class CampsiteDetailsLogic extends Logic {
   getDetailsIssue = async (): Promise<void> => {
     try {
       const res = await this.load('/front/yd/problem/ydProblemTable', { code: this.code })
-      this.topQuestions.value = readRows(res.data?.business)
+      this.topQuestions.value = objectRows(res.data?.business)
       this.questionCount.value = Number.parseInt(textOf(res.data?.count), 10) || 0
     }
     catch { /* no questions */ }
@@ -256,7 +255,7 @@ export class CampsiteDetailsLogic extends Logic {
   getIssue = async (): Promise<void> => {
     try {
       const res = await this.load('/front/yd/problem/queryAllProblem', { code: this.code })
-      this.questions.value = readRows(res.data)
+      this.questions.value = objectRows(res.data)
     }
     catch { /* the list stays as it was */ }
   }
@@ -281,7 +280,7 @@ export class CampsiteDetailsLogic extends Logic {
       const res = await this.load('/api/front/coupons?type=1&page=1&limit=10')
       await this.afterRepliesIn()
       if (this.closed) return
-      this.coupons.value = readRows(res.data?.list)
+      this.coupons.value = objectRows(res.data?.list)
     }
     catch { /* no coupons */ }
   }
@@ -300,7 +299,7 @@ export class CampsiteDetailsLogic extends Logic {
   getTags = async (): Promise<void> => {
     try {
       const res = await this.load('/admin/category/list/tree?type=16&status=-1')
-      this.facilityTags.value = readRows(res.data)
+      this.facilityTags.value = objectRows(res.data)
     }
     catch {
       return
@@ -380,7 +379,7 @@ export class CampsiteDetailsLogic extends Logic {
       await this.afterRepliesIn()
       // a newer stay asked for its rooms meanwhile
       if (this.closed || stay !== this.stays) return
-      const list = readRows<HotelRoom>(res.data)
+      const list = objectRows<HotelRoom>(res.data)
       if (list.length > 0) {
         this.rooms.value = list
         this.roomStatus.value = DefaultRefreshStatus.success

@@ -5,12 +5,12 @@ import { nav } from '@/core/nav'
 import { findOrNull } from '@/core/registry'
 import { LatestRequest } from '@/core/LatestRequest'
 import { PageMixin } from '@/mixin/PageMixin'
-import { readRows } from '@/ext/rows'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { afterNextFrame } from '@/widget/afterFrame'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { CONDITION_TITLES, loadConditionGroups, markedIds, type AttributeOption } from '../campsiteUtils'
+import { objectRows } from '@/utils/lenient'
 
 /** A row of the nearby, keyword and map lists. */
 export interface NearbyCampsite {
@@ -38,7 +38,7 @@ function km(value: unknown): Decimal {
 
 /** Rows nearest first; unreadable rows are dropped. */
 export function byDistance(rows: unknown): NearbyCampsite[] {
-  return readRows<NearbyCampsite>(rows)
+  return objectRows<NearbyCampsite>(rows)
     .map(r => ({ r, d: km(r.distance) }))
     .sort((a, b) => a.d.comparedTo(b.d))
     .map(x => x.r)
@@ -104,7 +104,7 @@ export class FindCampsiteLogic extends PageMixin<NearbyCampsite> {
     try {
       const res = await this.latest.run(token => Http.get('/front/yd/campsite/search', { queryParameters: { keyword, location: this.location }, loading: false, cancelToken: token }))
       if (!res || this.closed) return
-      this.list.value = readRows<NearbyCampsite>(res.data)
+      this.list.value = objectRows<NearbyCampsite>(res.data)
       this.refreshController.refreshCompleted()
       this.refreshController.loadNoData()
       // an empty result is an empty list, not the empty view

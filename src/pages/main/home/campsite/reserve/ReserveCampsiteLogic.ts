@@ -4,7 +4,6 @@ import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { findOrNull } from '@/core/registry'
-import { readRows } from '@/ext/rows'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { TrackUtil } from '@/utils/TrackUtil'
@@ -15,7 +14,7 @@ import type { PickedPoi } from '@/pages/common/location_page/PickedPoi'
 import { CampsiteDetailsPage } from '../campsiteRoutes'
 import { pickPlace } from '../campsiteUtils'
 import type { NearbyCampsite } from '../find/FindCampsiteLogic'
-import { textOf } from '@/utils/lenient'
+import { objectRows, textOf } from '@/utils/lenient'
 
 const DAY = 'YYYY-MM-DD'
 
@@ -64,7 +63,7 @@ export class ReserveCampsiteLogic extends Logic {
     try {
       const res = await Http.get('/front/yd/campsite/queryHotMerchantCampsiteList', { queryParameters: { location: this.location }, loading: false })
       if (this.closed) return
-      const rows = readRows<NearbyCampsite>(res.data)
+      const rows = objectRows<NearbyCampsite>(res.data)
       this.hotList.value = rows
       this.status.value = rows.length ? DefaultRefreshStatus.success : DefaultRefreshStatus.empty
     }

@@ -4,13 +4,12 @@ import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { LatestRequest } from '@/core/LatestRequest'
 import { PageMixin } from '@/mixin/PageMixin'
-import { readRows } from '@/ext/rows'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { CONDITION_TITLES, loadConditionGroups, markedIds, type AttributeOption, leaveWithoutArgs } from '../campsiteUtils'
-import { textOf } from '@/utils/lenient'
+import { objectRows, textOf } from '@/utils/lenient'
 
 export const SORT_LIST = ['好评优先', '距离近优先'] as const
 export const PRICE_LIST = ['¥150以下', '¥150-300', '¥300-450', '¥450-600', '¥600-750', '¥750-1000', '¥1000以上'] as const
@@ -78,7 +77,7 @@ export class SearchCampsiteLogic extends PageMixin<MerchantCampsite> {
       const res = await this.latest.run(token => Http.get(path, { queryParameters: query, loading: false, cancelToken: token }))
       if (!res || this.closed) return
       if (!this.conditionLoaded) void this.getCondition()
-      const rows = readRows<MerchantCampsite>(res.data)
+      const rows = objectRows<MerchantCampsite>(res.data)
       if (rows.length) {
         this.list.value = rows
         this.status.value = DefaultRefreshStatus.success

@@ -4,9 +4,8 @@ import { Http } from '@/http/Http'
 import { isCancel } from '@/mixin/PageMixin'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
-import { parseIntOrNull } from '@/ext/parse'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { type Json, flagOf, isMap, mapOf, textOf } from '@/utils/lenient'
+import { type Json, flagOf, intOf, isMap, mapOf, textOf } from '@/utils/lenient'
 import { CarOrderAffirmLogicNew } from './CarOrderAffirmLogicNew'
 import { applyRentalCards, useCountRefusal } from './rentalCards'
 import { showExplainDialog } from './explainRead'
@@ -70,10 +69,10 @@ export class CarOrderAffirmLogic extends CarOrderAffirmLogicNew {
       if (!isMap(res.data)) throw new Error('pre-order is no map')
       this.order.value = res.data
       this.status.value = DefaultRefreshStatus.success
-      const e = parseIntOrNull(mapOf(res.data.getCarEntity).expandId)
-      const s = parseIntOrNull(mapOf(res.data.carTypeEntity).carSeries)
-      const t = parseIntOrNull(res.data.carType)
-      if (e !== null && s !== null && t !== null) await this.getExpandInfo(s, t, e)
+      const e = intOf(mapOf(res.data.getCarEntity).expandId)
+      const s = intOf(mapOf(res.data.carTypeEntity).carSeries)
+      const t = intOf(res.data.carType)
+      if (e !== undefined && s !== undefined && t !== undefined) await this.getExpandInfo(s, t, e)
     }
     catch (err) {
       // a failed load offers a retry instead of loading for ever
@@ -96,7 +95,7 @@ export class CarOrderAffirmLogic extends CarOrderAffirmLogicNew {
     const rows = this.valueAddedServices.value
     const row = rows[index]
     if (!row) return undefined
-    const next = (parseIntOrNull(row.num) ?? 0) + delta
+    const next = (intOf(row.num) ?? 0) + delta
     if (next < 0) return undefined
     this.valueAddedServices.value = rows.map((r, i) => (i === index ? { ...r, num: next } : r))
     return this.computeExpand()
@@ -104,8 +103,8 @@ export class CarOrderAffirmLogic extends CarOrderAffirmLogicNew {
 
   /** The single-choice coupon sheet: a tick always selects, it never clears. */
   chooseCoupon = (id: unknown): void => {
-    const n = parseIntOrNull(id)
-    if (n !== null) this.selectedCouponId.value = n
+    const n = intOf(id)
+    if (n !== undefined) this.selectedCouponId.value = n
   }
 
   confirmCoupon = (): Promise<void> => {
@@ -124,7 +123,7 @@ export class CarOrderAffirmLogic extends CarOrderAffirmLogicNew {
   clickMonthlyCardUseCount = (index: number, delta: number): void => {
     const card = this.selectedCards.value[index]
     if (!card) return
-    const next = (parseIntOrNull(card.useNum) ?? 0) + delta
+    const next = (intOf(card.useNum) ?? 0) + delta
     const refusal = useCountRefusal(card, next, this.order.value.rentDay)
     if (refusal) {
       snackbar(refusal)

@@ -9,9 +9,7 @@ import { singleFlight } from '@/core/singleFlight'
 import { isCancel } from '@/mixin/PageMixin'
 import { snackbar } from '@/ext/string_ext'
 import { OrderMainPageType, OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
-import { type Json, isMap, mapOf, textOf } from '@/utils/lenient'
-import { parseIntOrNull } from '@/ext/parse'
-import { readRows } from '@/ext/rows'
+import { type Json, intOf, isMap, mapOf, objectRows, textOf } from '@/utils/lenient'
 import { tapCoupon } from './couponRules'
 import { applyRentalCards } from './rentalCards'
 import { showExplainDialog } from './explainRead'
@@ -20,7 +18,7 @@ export const AFFIRM_NEW_ROUTE = '/CarOrderAffirmPageNew'
 
 /** The day count of the rental-card row: universal-coupon days plus monthly-card days. */
 export function cardDays(order: Json): number {
-  return (parseIntOrNull(textOf(order.voucherNum) || '0') ?? 0) + (parseIntOrNull(textOf(order.monthlyCardNum) || '0') ?? 0)
+  return (intOf(textOf(order.voucherNum) || '0') ?? 0) + (intOf(textOf(order.monthlyCardNum) || '0') ?? 0)
 }
 
 /** A positive amount, read exactly. */
@@ -106,7 +104,7 @@ export class CarOrderAffirmLogicNew extends Logic {
     try {
       const res = await Http.get('/api/front/coupon/list', { queryParameters: { page: 1, limit: 1000, type: 'usable', use: 4 }, loading: false })
       if (res.data === undefined || res.data === null) return
-      this.coupons.value = readRows(mapOf(res.data).list, 1000).filter(c => c.validStr === 'usable')
+      this.coupons.value = objectRows(mapOf(res.data).list, 1000).filter(c => c.validStr === 'usable')
     }
     catch {
       this.coupons.value = []
@@ -147,10 +145,10 @@ export class CarOrderAffirmLogicNew extends Logic {
       const type = order.carType ?? 0
       const expandId = mapOf(order.getCarEntity).expandId ?? 0
       if (series === 0 && type === 0) return
-      const s = parseIntOrNull(series)
-      const t = parseIntOrNull(type)
-      const e = parseIntOrNull(expandId)
-      if (s === null || t === null || e === null) return
+      const s = intOf(series)
+      const t = intOf(type)
+      const e = intOf(expandId)
+      if (s === undefined || t === undefined || e === undefined) return
       await this.getExpandInfo(s, t, e)
     }
     catch (err) {
@@ -162,7 +160,7 @@ export class CarOrderAffirmLogicNew extends Logic {
     let rows: Json[]
     try {
       const res = await Http.get('/front/car/expand/relation/list', { queryParameters: { carSeries, carType }, loading: false })
-      rows = readRows(res.rows)
+      rows = objectRows(res.rows)
     }
     catch {
       return
@@ -171,12 +169,12 @@ export class CarOrderAffirmLogicNew extends Logic {
     const added: Json[] = []
     const packets: Json[] = []
     for (const row of rows) {
-      const type = parseIntOrNull(row.expandType)
+      const type = intOf(row.expandType)
       if (type === 1) protection.push({ ...row })
       else if (type === 3) added.push({ ...row })
       else if (type === 2) packets.push({ ...row })
     }
-    for (const r of added) r.num = parseIntOrNull(r.defaultFlag) === 1 ? 1 : 0
+    for (const r of added) r.num = intOf(r.defaultFlag) === 1 ? 1 : 0
     this.protectionServices.value = protection
     this.valueAddedServices.value = added
     this.preparationPacket.value = packets.at(-1) ?? {}
@@ -187,7 +185,7 @@ export class CarOrderAffirmLogicNew extends Logic {
     for (const _ of packets) {
       try {
         const res = await Http.get('/front/expand/item/list', { queryParameters: this.packetItemQuery, loading: false })
-        const items = readRows(res.rows)
+        const items = objectRows(res.rows)
         this.preparationItems.value = items
         const item = items.find(i => i.id === expandId)
         if (!item) continue
@@ -210,8 +208,8 @@ export class CarOrderAffirmLogicNew extends Logic {
     const list: Json[] = []
     const packet = this.preparationPacket.value
     if (this.packetAlwaysSent || (packet.expandId !== undefined && packet.expandId !== null)) list.push({ id: packet.expandId ?? null, num: 1 })
-    for (const r of this.protectionServices.value) if (parseIntOrNull(r.defaultFlag) === 1) list.push({ id: r.expandId, num: 1 })
-    for (const r of this.valueAddedServices.value) if ((parseIntOrNull(r.num) ?? 0) > 0) list.push({ id: r.expandId, num: r.num })
+    for (const r of this.protectionServices.value) if (intOf(r.defaultFlag) === 1) list.push({ id: r.expandId, num: 1 })
+    for (const r of this.valueAddedServices.value) if ((intOf(r.num) ?? 0) > 0) list.push({ id: r.expandId, num: r.num })
     return list
   }
 

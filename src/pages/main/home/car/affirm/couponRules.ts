@@ -1,6 +1,5 @@
 import type { Json } from '@/utils/lenient'
-import { flagOf, isMap } from '@/utils/lenient'
-import { parseIntOrNull } from '@/ext/parse'
+import { flagOf, intOf, isMap } from '@/utils/lenient'
 
 /** Coupons that may be used together with others. */
 export function isCombination(coupon: unknown): boolean {
@@ -20,7 +19,7 @@ export function calcMaxSelectable(coupons: Json[], selectedIds: readonly unknown
   for (const id of selectedIds) {
     const c = findCoupon(coupons, id)
     if (!c || !isCombination(c)) continue
-    const m = parseIntOrNull(c.maxCombinationNum) ?? 0
+    const m = intOf(c.maxCombinationNum) ?? 0
     if (least === null || m < least) least = m
   }
   return least === null ? 1 : least + 1

@@ -1,6 +1,4 @@
-import { type Json, mapOf, textOf } from '@/utils/lenient'
-import { parseIntOrNull } from '@/ext/parse'
-import { readRows } from '@/ext/rows'
+import { type Json, intOf, mapOf, objectRows, textOf } from '@/utils/lenient'
 
 /**
  * Writes the chosen rental cards into a pre-order: the first monthly card with
@@ -8,10 +6,10 @@ import { readRows } from '@/ext/rows'
  */
 export function applyRentalCards(order: Json, cards: Json[]): Json {
   const out = { ...order }
-  const rows = readRows(cards)
-  const monthly = rows.find(c => parseIntOrNull(mapOf(c.monthlyCardEntity).cardType) === 0)
+  const rows = objectRows(cards)
+  const monthly = rows.find(c => intOf(mapOf(c.monthlyCardEntity).cardType) === 0)
   if (monthly) {
-    out.monthlyCardNum = parseIntOrNull(monthly.useNum) ?? 1
+    out.monthlyCardNum = intOf(monthly.useNum) ?? 1
     out.monthlyOrderNo = textOf(monthly.orderNo)
   }
   else {
@@ -19,9 +17,9 @@ export function applyRentalCards(order: Json, cards: Json[]): Json {
     out.monthlyAmount = 0
     out.monthlyOrderNo = ''
   }
-  const coupons = rows.filter(c => parseIntOrNull(mapOf(c.monthlyCardEntity).cardType) === 1)
+  const coupons = rows.filter(c => intOf(mapOf(c.monthlyCardEntity).cardType) === 1)
   out.voucherOrderNo = coupons.map(c => textOf(c.orderNo)).join(',')
-  out.voucherNum = coupons.reduce((sum, c) => sum + (parseIntOrNull(textOf(mapOf(c.monthlyCardEntity).eveDay)) ?? 0), 0)
+  out.voucherNum = coupons.reduce((sum, c) => sum + (intOf(textOf(mapOf(c.monthlyCardEntity).eveDay)) ?? 0), 0)
   if (out.voucherNum === 0) out.voucherAmount = 0
   return out
 }
@@ -29,9 +27,9 @@ export function applyRentalCards(order: Json, cards: Json[]): Json {
 /** The message that refuses a new day count of a monthly card, or null when it is allowed. */
 export function useCountRefusal(card: Json, next: number, rentDay: unknown): string | null {
   if (next < 1) return '最少使用一张'
-  const limit = Math.min(parseIntOrNull(mapOf(card.monthlyCardEntity).num) ?? 0, 15)
+  const limit = Math.min(intOf(mapOf(card.monthlyCardEntity).num) ?? 0, 15)
   if (next > limit) return '已超过最大使用张数'
-  const days = parseIntOrNull(rentDay)
-  if (days !== null && next > days) return '已超过最大使用天数'
+  const days = intOf(rentDay)
+  if (days !== undefined && next > days) return '已超过最大使用天数'
   return null
 }

@@ -6,9 +6,7 @@ import { LatestRequest } from '@/core/LatestRequest'
 import { PageMixin, isCancel } from '@/mixin/PageMixin'
 import { snackbar } from '@/ext/string_ext'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { type Json, mapOf, textOf } from '@/utils/lenient'
-import { parseIntOrNull } from '@/ext/parse'
-import { readRows } from '@/ext/rows'
+import { type Json, intOf, mapOf, objectRows, textOf } from '@/utils/lenient'
 import { parseDouble } from '@/utils/mapCoords'
 
 export const CAR_COMMENT_ROUTE = '/CarCommentPage'
@@ -42,8 +40,8 @@ export class CarCommentLogic extends PageMixin<Json> {
   private readonly latest = new LatestRequest()
 
   onInit(): void {
-    const id = parseIntOrNull(this.args)
-    if (id === null) {
+    const id = intOf(this.args)
+    if (id === undefined) {
       snackbar('车型信息有误')
       queueMicrotask(() => nav.back())
       return
@@ -79,11 +77,11 @@ export class CarCommentLogic extends PageMixin<Json> {
     try {
       const res = await this.latest.run(async (token) => {
         const tab = await Http.get('/front/evaluate/list/tab', { queryParameters: { carType: this.id, index: this.index.value, keyword }, loading: false, cancelToken: token })
-        const rows = readRows(tab.rows)
-        const total = parseIntOrNull(tab.total) ?? 0
+        const rows = objectRows(tab.rows)
+        const total = intOf(tab.total) ?? 0
         if (total !== 0 || rows.length > 0 || keyword.trim() !== '') return { rows, total }
         const all = await Http.get('/front/evaluate/list', { queryParameters: { carType: this.id }, loading: false, cancelToken: token })
-        const kept = filterReviews(readRows(all.rows), this.index.value)
+        const kept = filterReviews(objectRows(all.rows), this.index.value)
         const start = (this.pageNum - 1) * this.pageSize
         return { rows: start < kept.length ? kept.slice(start, Math.min(this.pageNum * this.pageSize, kept.length)) : [], total: kept.length }
       })

@@ -4,13 +4,12 @@ import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
-import { isMap } from '@/utils/lenient'
-import { parseIntOrNull } from '@/ext/parse'
+import { intOf, isMap } from '@/utils/lenient'
 
 /** The car type a review is for: the argument itself, or its "id"; 0 otherwise. */
 export function relationIdOf(args: unknown): number {
   if (typeof args === 'number') return Number.isInteger(args) ? args : 0
-  if (isMap(args)) return parseIntOrNull(args.id) ?? 0
+  if (isMap(args)) return intOf(args.id) ?? 0
   return 0
 }
 

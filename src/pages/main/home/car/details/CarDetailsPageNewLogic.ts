@@ -9,9 +9,7 @@ import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { type Json, flagOf, isMap, mapOf, textOf } from '@/utils/lenient'
-import { parseIntOrNull } from '@/ext/parse'
-import { readRows } from '@/ext/rows'
+import { type Json, flagOf, intOf, isMap, mapOf, objectRows, textOf } from '@/utils/lenient'
 
 export const CAR_DETAILS_ROUTE = '/CarDetailsPageNew'
 
@@ -52,8 +50,8 @@ export class CarDetailsPageNewLogic extends Logic {
   readonly homeLogic = find(HomeLogic)
 
   onInit(): void {
-    this.carType = parseIntOrNull(this.arg('id')) ?? 0
-    this.shopId = parseIntOrNull(this.arg('shopId')) ?? 0
+    this.carType = intOf(this.arg('id')) ?? 0
+    this.shopId = intOf(this.arg('shopId')) ?? 0
     this.flag.value = flagOf(this.arg('flag'))
     this.beginDate.value = textOf(this.arg('beginDate'))
     this.endDate.value = textOf(this.arg('endDate'))
@@ -96,8 +94,8 @@ export class CarDetailsPageNewLogic extends Logic {
     if (this.carType === 0) return
     try {
       const res = await Http.get('/front/evaluate/list', { queryParameters: { carType: this.carType }, loading: false })
-      this.commentList.value = readRows(res.rows)
-      this.commentTotal.value = parseIntOrNull(res.total) ?? 0
+      this.commentList.value = objectRows(res.rows)
+      this.commentTotal.value = intOf(res.total) ?? 0
     }
     catch (err) {
       console.debug('review preview failed', err)
@@ -111,7 +109,7 @@ export class CarDetailsPageNewLogic extends Logic {
         queryParameters: { address: textOf(this.homeLogic.getStoreInfo.value.address), carType: this.carType, startTime: this.beginDate.value, endTime: this.endDate.value },
         loading: false,
       })
-      this.priceInfo.value = cheapest(readRows(res.rows))
+      this.priceInfo.value = cheapest(objectRows(res.rows))
     }
     catch (err) {
       console.debug('price rows failed', err)
@@ -168,7 +166,7 @@ export class CarDetailsPageNewLogic extends Logic {
     }
     try {
       const res = await Http.get('/front/car/shop/list/carType', { queryParameters: { carType: this.carType, startRent: start, endRent: end }, loading: false })
-      this.availableStores.value = readRows(res.data)
+      this.availableStores.value = objectRows(res.data)
     }
     catch {
       this.availableStores.value = []

@@ -1,9 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
-import { type Json, textOf } from '@/utils/lenient'
-import { parseIntOrNull } from '@/ext/parse'
-import { readRows } from '@/ext/rows'
+import { type Json, intOf, objectRows, textOf } from '@/utils/lenient'
 
 /** Hangs each video under every topic whose code, as text, equals the video's type. */
 export function groupVideos(types: Json[], videos: Json[]): Json[] {
@@ -53,7 +51,7 @@ export class CarGuideLogic extends Logic {
     this.videosFailed.value = false
     try {
       const res = await Http.get('/system/dict/data/list?dictType=rent_guide_type')
-      this.guideTypes.value = readRows(res.rows)
+      this.guideTypes.value = objectRows(res.rows)
     }
     catch {
       this.videosFailed.value = true
@@ -65,20 +63,20 @@ export class CarGuideLogic extends Logic {
   getCarList = async (): Promise<void> => {
     try {
       const res = await Http.get('/front/car/type/list')
-      this.carTypes.value = readRows(res.rows)
+      this.carTypes.value = objectRows(res.rows)
     }
     catch {
       this.videosFailed.value = true
       return
     }
-    const id = parseIntOrNull(this.carTypes.value[0]?.id)
-    if (id !== null) await this.getCarVideo(id)
+    const id = intOf(this.carTypes.value[0]?.id)
+    if (id !== undefined) await this.getCarVideo(id)
   }
 
   getCarVideo = async (carType: number): Promise<void> => {
     try {
       const res = await Http.get(`/front/car/rent/guide/list?carType=${carType}`)
-      this.guideTypes.value = groupVideos(this.guideTypes.value, readRows(res.rows))
+      this.guideTypes.value = groupVideos(this.guideTypes.value, objectRows(res.rows))
     }
     catch (err) {
       console.debug('guide videos failed', err)

@@ -5,8 +5,7 @@ import { findOrNull } from '@/core/registry'
 import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
-import { mapOf, textOf } from '@/utils/lenient'
-import { parseIntOrNull } from '@/ext/parse'
+import { intOf, mapOf, textOf } from '@/utils/lenient'
 import { RenterLogic } from './RenterLogic'
 
 /** Exactly eleven digits starting with 1, as typed. */
@@ -22,8 +21,8 @@ export class RenterEditLogic extends Logic {
   readonly phone = ref('')
 
   onInit(): void {
-    const id = parseIntOrNull(this.arg('id'))
-    if (id !== null) void this.getInfo(id)
+    const id = intOf(this.arg('id'))
+    if (id !== undefined) void this.getInfo(id)
   }
 
   getInfo = async (id: number): Promise<void> => {

@@ -7,8 +7,7 @@ import { isCancel } from '@/mixin/PageMixin'
 import { snackbar } from '@/ext/string_ext'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { RefreshController } from '@/widget/default/RefreshController'
-import { type Json, flagOf, textOf } from '@/utils/lenient'
-import { readRows } from '@/ext/rows'
+import { type Json, flagOf, objectRows, textOf } from '@/utils/lenient'
 
 export const RENTER_ROUTE = '/RenterPage'
 
@@ -40,7 +39,7 @@ export class RenterLogic extends Logic {
 
   onInit(): void {
     const given = this.arg('selectList')
-    this.selectList = Array.isArray(given) ? readRows(given) : null
+    this.selectList = Array.isArray(given) ? objectRows(given) : null
     this.isMultiple = flagOf(this.arg('isMultiple'))
     const title = textOf(this.arg('title'))
     if (title) this.title = title
@@ -55,7 +54,7 @@ export class RenterLogic extends Logic {
     try {
       const res = await this.search.run(token => Http.get('/front/frequent/user/list', { queryParameters: { keyWords: this.keyWords.value }, loading: false, cancelToken: token }))
       if (!res) return
-      const rows: FrequentUser[] = readRows(res.rows).map(r => ({ ...r }))
+      const rows: FrequentUser[] = objectRows(res.rows).map(r => ({ ...r }))
       this.refreshController.refreshCompleted()
       if (rows.length === 0) {
         this.status.value = DefaultRefreshStatus.empty

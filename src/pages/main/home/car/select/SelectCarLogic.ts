@@ -11,9 +11,7 @@ import { TrackUtil } from '@/utils/TrackUtil'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { type Json, isMap, textOf } from '@/utils/lenient'
-import { parseIntOrNull } from '@/ext/parse'
-import { readRows } from '@/ext/rows'
+import { type Json, intOf, isMap, objectRows, textOf } from '@/utils/lenient'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 
@@ -91,7 +89,7 @@ export class SelectCarLogic extends Logic {
         cancelToken: token,
       }))
       if (!res) return
-      const rows = readRows(res.rows)
+      const rows = objectRows(res.rows)
       this.storeList.value = rows
       if (rows.length === 0) {
         if (this.id === null) this.status.value = DefaultRefreshStatus.empty
@@ -108,7 +106,7 @@ export class SelectCarLogic extends Logic {
   /** One map for the header and `HomeLogic`, so a city written into one shows in both. */
   setCurrentStore(store: Json): void {
     this.currentStore.value = store
-    this.id = parseIntOrNull(store.id)
+    this.id = intOf(store.id) ?? null
     this.homeLogic.getStoreInfo.value = store
   }
 
@@ -135,7 +133,7 @@ export class SelectCarLogic extends Logic {
     try {
       const res = await this.cars.run(token => Http.get('/front/car/type/list/shop', { queryParameters: query, loading: false, cancelToken: token }))
       if (!res) return
-      const rows = readRows(res.data)
+      const rows = objectRows(res.data)
       this.carList.value = rows
       this.status.value = rows.length > 0 ? DefaultRefreshStatus.success : DefaultRefreshStatus.empty
     }
@@ -149,7 +147,7 @@ export class SelectCarLogic extends Logic {
     this.currentTab = index
     this.tabIndex.value = index
     this.status.value = DefaultRefreshStatus.loading
-    await this.getCarList(parseIntOrNull(this.categoryList.value[index]?.id) ?? undefined)
+    await this.getCarList(intOf(this.categoryList.value[index]?.id))
   }
 
   /** The details page of a row, with the query's period, the store and the start price. */

@@ -8,8 +8,7 @@ import { NavigationPage } from '@/pages/common/navigation_page/NavigationPage'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { RefreshController } from '@/widget/default/RefreshController'
 import { snackbar } from '@/ext/string_ext'
-import { type Json, textOf } from '@/utils/lenient'
-import { readRows } from '@/ext/rows'
+import { type Json, objectRows, textOf } from '@/utils/lenient'
 import type { AmapMarker } from '@/platform/amap/types'
 import { dialNumber, storeId, storePosition, storeResult } from './storeRules'
 
@@ -46,7 +45,7 @@ export class SelectStoreLogic extends Logic {
     const token = (this.abort = new AbortController())
     try {
       const res = await Http.get('/front/car/shop/list', { queryParameters: { address: this.address }, loading: false, cancelToken: token })
-      const rows = readRows(res.rows)
+      const rows = objectRows(res.rows)
       this.status.value = DefaultRefreshStatus.success
       this.refreshController.refreshCompleted()
       this.storeList.value = rows

@@ -1,5 +1,4 @@
-import { type Json, textOf } from '@/utils/lenient'
-import { parseIntOrNull } from '@/ext/parse'
+import { type Json, intOf, textOf } from '@/utils/lenient'
 import { parseDouble } from '@/utils/mapCoords'
 import type { LatLng } from '@/platform/amap/types'
 
@@ -44,7 +43,7 @@ export function dialNumber(store: Json): string | null {
 }
 
 export function storeId(store: Json): number | null {
-  return parseIntOrNull(textOf(store.id))
+  return intOf(textOf(store.id)) ?? null
 }
 
 export function storePosition(store: Json): LatLng | null {

@@ -2,10 +2,10 @@ import { computed, ref, watch, type WatchStopHandle } from 'vue'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
-import { readRows } from '@/ext/rows'
 import { snackbar } from '@/ext/string_ext'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { nameOf } from '../../camper/catalogue'
+import { objectRows } from '@/utils/lenient'
 
 type Rec = Record<string, unknown>
 
@@ -86,7 +86,7 @@ export class AdLogic extends Logic {
     try {
       const res = await Http.get('/fcmm/car/brand/list', { queryParameters: { pageSize: 1000, brandType: 1 }, loading: false })
       if (this.closed) return
-      this.brands.value = readRows<Rec>(res.rows, 1000)
+      this.brands.value = objectRows<Rec>(res.rows, 1000)
       if (!this.brands.value.length) return
       const was = this.brandIndex.value
       this.brandIndex.value = 0
@@ -103,7 +103,7 @@ export class AdLogic extends Logic {
 
   private requestSeries(brandId: number): Promise<Rec[]> {
     return Http.get('/fcmm/car/brand/series/list', { queryParameters: { pageSize: 1000, carBrandId: brandId }, loading: false })
-      .then(res => ensureSeriesImage(readRows<Rec>(res.rows, 1000)))
+      .then(res => ensureSeriesImage(objectRows<Rec>(res.rows, 1000)))
   }
 
   preloadAllSeriesList(): void {

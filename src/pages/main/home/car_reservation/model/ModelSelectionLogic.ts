@@ -3,11 +3,10 @@ import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { LatestRequest } from '@/core/LatestRequest'
-import { readRows } from '@/ext/rows'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { decimalOf, withIntId } from '../reservation'
 import { PhotoPage } from '@/pages/common/photo_page/photoPage'
-import { intOf, textOf } from '@/utils/lenient'
+import { intOf, objectRows, textOf } from '@/utils/lenient'
 
 /** The viewer gives each header picture the same shared-element tag. */
 export const HEADER_IMAGE_KEY = 'modelSelectionHeader'
@@ -63,7 +62,7 @@ export class ModelSelectionLogic extends Logic {
     try {
       const res = await Http.get('/fcmm/car/type/list', { queryParameters: { carSeriesId: this.carSeriesId }, loading: false })
       if (this.closed) return
-      this.carTypes.value = readRows(res.rows, 1000).map(withIntId).filter((t): t is Rec => t !== null)
+      this.carTypes.value = objectRows(res.rows, 1000).map(withIntId).filter((t): t is Rec => t !== null)
     }
     catch {
       this.typesFailed.value = true
@@ -85,7 +84,7 @@ export class ModelSelectionLogic extends Logic {
     try {
       const res = await Http.get('/fcmm/car/type/retrofit/info', { queryParameters: { typeId }, loading: false, cancelToken })
       if (!isCurrent()) return
-      this.retrofits.value = readRows(res.data, 1000).map(withIntId).filter((r): r is Rec => r !== null)
+      this.retrofits.value = objectRows(res.data, 1000).map(withIntId).filter((r): r is Rec => r !== null)
     }
     catch {
       if (isCurrent()) this.retrofits.value = []

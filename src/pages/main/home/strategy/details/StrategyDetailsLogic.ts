@@ -11,7 +11,7 @@ import { StorageKeys } from '@/constants/StorageKeys'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { BrowseTask, BrowseType } from '../../travel/BrowseTask'
 import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
-import { userIdOf } from '../guideCategories'
+import { intOf } from '@/utils/lenient'
 
 const t = (key: string, values?: Record<string, unknown>) => (values ? i18n.global.t(key, values) : i18n.global.t(key))
 
@@ -46,7 +46,7 @@ export class StrategyDetailsLogic extends Logic {
   readonly commentController = ref('')
 
   onInit(): void {
-    const id = userIdOf(this.arg('id'))
+    const id = intOf(this.arg('id'))
     if (id === undefined || id <= 0) {
       this.status.value = DefaultRefreshStatus.fail
       leaveWithoutArgs(this)
@@ -94,7 +94,7 @@ export class StrategyDetailsLogic extends Logic {
 
   /** The author is the signed-in user (the menu compares numbers, the follow button texts). */
   isAuthorByNumber(): boolean {
-    const author = userIdOf(this.details.value.userId)
+    const author = intOf(this.details.value.userId)
     const stored = Storage.read(StorageKeys.userId)
     return author !== undefined && stored !== undefined && stored !== null && Number(stored) === author
   }

@@ -5,8 +5,7 @@ import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
-import { isMap, textOf } from '@/utils/lenient'
-import { readRows } from '@/ext/rows'
+import { isMap, objectRows, textOf } from '@/utils/lenient'
 import { showBottomSheet } from '@/widget/default/bottomSheet'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
@@ -95,7 +94,7 @@ export abstract class TripConfirmLogic extends Logic {
     }
     if (this.closed || !isMap(res.data)) return
     this.preOrder.value = res.data
-    const people = readRows<Json>(res.data.travelPeoples)
+    const people = objectRows<Json>(res.data.travelPeoples)
     if (people.length > 0) this.travelPeoples.value = people
   }
 

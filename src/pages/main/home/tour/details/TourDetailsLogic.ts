@@ -5,9 +5,8 @@ import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
-import { parseIntOrNull } from '@/ext/parse'
 import { tr } from '@/i18n'
-import { isMap, textOf } from '@/utils/lenient'
+import { intOf, isMap, textOf } from '@/utils/lenient'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { TourConfirmPage } from '../confirm/tourConfirm'
 import { commaList, tripDates, type Json } from '../tourUtils'
@@ -37,8 +36,8 @@ export class TourDetailsLogic extends Logic {
   readonly dates = shallowRef<Date[]>([])
 
   onInit(): void {
-    const id = parseIntOrNull(this.arg('id'))
-    if (id === null) {
+    const id = intOf(this.arg('id'))
+    if (id === undefined) {
       this.status.value = DefaultRefreshStatus.fail
       leaveUnreadable(this)
       return

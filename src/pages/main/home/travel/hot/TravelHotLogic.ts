@@ -4,7 +4,7 @@ import { nav } from '@/core/nav'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { TrackUtil } from '@/utils/TrackUtil'
-import { readRows } from '../travelRows'
+import { objectRows } from '@/utils/lenient'
 
 /** Hot routes and the route tags; opened for a points task, every route it opens runs the task. */
 export class TravelHotLogic extends PageMixin<Record<string, any>> {
@@ -35,7 +35,7 @@ export class TravelHotLogic extends PageMixin<Record<string, any>> {
   getList = async (): Promise<void> => {
     try {
       const res = await Http.get('/lx/route/queryRouteList', { queryParameters: { page: 1, pageSize: 20 }, loading: false })
-      this.list.value = readRows(res.rows).slice(0, 20)
+      this.list.value = objectRows(res.rows).slice(0, 20)
       this.status.value = DefaultRefreshStatus.success
     }
     catch {
@@ -46,7 +46,7 @@ export class TravelHotLogic extends PageMixin<Record<string, any>> {
   getTags = async (): Promise<void> => {
     try {
       const res = await Http.get('/admin/category/list/tree', { queryParameters: { type: 25, status: -1 }, loading: false })
-      this.tags.value = readRows(res.data)
+      this.tags.value = objectRows(res.data)
     }
     catch (err) {
       console.debug('route tags failed', err)

@@ -2,8 +2,8 @@ import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { readRows } from '../travelRows'
 import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
+import { objectRows } from '@/utils/lenient'
 
 /** The routes of one destination. */
 export class TravelResultLogic extends PageMixin<Record<string, any>> {
@@ -22,7 +22,7 @@ export class TravelResultLogic extends PageMixin<Record<string, any>> {
   getList = async (): Promise<void> => {
     try {
       const res = await Http.get('/lx/route/queryRouteByEndName', { queryParameters: { addressName: this.city, page: this.pageNum, pageSize: this.pageSize }, loading: false })
-      this.handleData(readRows(res.rows).slice(0, 20), { total: res.total })
+      this.handleData(objectRows(res.rows).slice(0, 20), { total: res.total })
     }
     catch (err) {
       // the failure view with a retry, rather than a loader that never stops

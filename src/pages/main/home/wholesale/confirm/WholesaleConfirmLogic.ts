@@ -1,11 +1,11 @@
 import { ref } from 'vue'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
-import { readRows } from '@/ext/rows'
 import { OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
 import { RenterPage } from '../../car/renter/RenterLogic'
 import { TripConfirmLogic } from '../../tour/confirm/TourConfirmLogic'
 import type { FrequentUser, Json } from '../../tour/tourUtils'
+import { objectRows } from '@/utils/lenient'
 
 /** The group-buy pre-order: travellers from the frequent drivers, coupon and level discount before payment. */
 export class WholesaleConfirmLogic extends TripConfirmLogic {
@@ -13,7 +13,7 @@ export class WholesaleConfirmLogic extends TripConfirmLogic {
   protected readonly detailPath = '/ly/group/order/lineDetail'
 
   protected loaded(order: Json): void {
-    const people = readRows<Json>(order.travelPeoples)
+    const people = objectRows<Json>(order.travelPeoples)
     if (people.length > 0) this.travelPeoples.value = people
   }
 

@@ -3,9 +3,7 @@ import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
-import { parseIntOrNull } from '@/ext/parse'
-import { readRows } from '@/ext/rows'
-import { isMap, textOf } from '@/utils/lenient'
+import { intOf, isMap, objectRows, textOf } from '@/utils/lenient'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { leaveUnreadable } from '../../tour/details/TourDetailsLogic'
 import { EndCountdown, commaList, type Json } from '../../tour/tourUtils'
@@ -41,8 +39,8 @@ export class WholesaleDetailsLogic extends Logic {
   readonly countdown = new EndCountdown()
 
   onInit(): void {
-    const id = parseIntOrNull(this.arg('id'))
-    if (id === null) {
+    const id = intOf(this.arg('id'))
+    if (id === undefined) {
       this.status.value = DefaultRefreshStatus.fail
       leaveUnreadable(this)
       return
@@ -80,7 +78,7 @@ export class WholesaleDetailsLogic extends Logic {
   getList = async (): Promise<void> => {
     try {
       const res = await Http.get('/ly/group/details/queryByOrderIdAndGroupId', { queryParameters: { groupBuyingId: this.id }, loading: false })
-      if (!this.closed && Array.isArray(res.data)) this.groupList.value = readRows<Json>(res.data)
+      if (!this.closed && Array.isArray(res.data)) this.groupList.value = objectRows<Json>(res.data)
     }
     catch {
       // the section stays as it was

@@ -8,7 +8,7 @@ import { closeDialog, dialogQueue } from '@/ext/string_ext'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { emitWechatResponse, wechatPay } from '@/platform/wechat/pay'
 import { alipaySdk } from '@/platform/alipay/AlipaySdk'
-import { OrderPayLogic, parseIntOrNull } from './OrderPayLogic'
+import { OrderPayLogic } from './OrderPayLogic'
 import { OrderMainPageType, OrderPayType } from './OrderPayType'
 import { amountLabel } from './payTexts'
 import { payStatusActions, showsContractHint } from './payStatus'
@@ -134,9 +134,11 @@ describe('amount and pay body per kind', () => {
   })
 
   it.each([
-    ['42', 42], [42, 42], ['4.2', null], [4.2, null], [null, null], [undefined, null], ['x', null],
-  ])('reads the id %j as %j', (value, expected) => {
-    expect(parseIntOrNull(value)).toBe(expected)
+    ['3001', 3001], [3001, 3001], ['30.01', null], [30.01, null], [null, null], [undefined, null], ['x', null],
+  ])('reads the rental order id %j as %j, and loads the order only for an integer', async (value, expected) => {
+    const logic = await openPay({ type: OrderPayType.rentalCar, id: value })
+    expect(logic.id).toBe(expected)
+    await vi.waitFor(() => expect(logic.status.value).toBe(expected === null ? DefaultRefreshStatus.fail : DefaultRefreshStatus.success))
   })
 
   it.each([[{}], [{ type: 'nothing' }]])('opened with %j, without an order kind, it says so and goes back', async (args) => {

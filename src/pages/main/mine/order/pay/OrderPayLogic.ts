@@ -16,7 +16,7 @@ import { OrderMainPageType, OrderPayType } from './OrderPayType'
 import { refreshMine } from './appState'
 import { singleFlight } from '@/core/singleFlight'
 import { closeOpenSheets } from './overlays'
-import { type Json, textOf } from '@/utils/lenient'
+import { type Json, intOf, textOf } from '@/utils/lenient'
 
 export const PAY_STATUS_ROUTE = '/PayStatusPage'
 
@@ -41,14 +41,6 @@ export function wechatPayRequest(jsConfig: Record<string, unknown>): WechatPayRe
     timeStamp: Number.parseInt(textOf(jsConfig.timeStamp), 10),
     sign: textOf(jsConfig.paySign),
   }
-}
-
-/** An integer, or null when the value is none or its text is not a decimal integer. */
-export function parseIntOrNull(value: unknown): number | null {
-  if (value === undefined || value === null) return null
-  if (typeof value === 'number' && Number.isInteger(value)) return value
-  const s = String(value)
-  return /^[+-]?\d+$/.test(s) ? Number.parseInt(s, 10) : null
 }
 
 /** An amount to pay read strictly: a non-negative number or decimal text, else null (nothing to pay from). */
@@ -118,13 +110,13 @@ export class OrderPayLogic extends Logic {
 
   private async loadAmount(): Promise<void> {
     switch (this.type) {
-      case OrderPayType.monthlyCard: this.id = parseIntOrNull(this.arg('id')); if (this.id !== null) await this.getMonthlyCardOrder(this.id); else this.unreadable(); break
-      case OrderPayType.rentalCar: this.id = parseIntOrNull(this.arg('id')); if (this.id !== null) await this.getRentalCarOrder(this.id); else this.unreadable(); break
-      case OrderPayType.deposit: this.id = parseIntOrNull(this.arg('id')); this.orderNo = this.text('orderNo') || this.text('orderId'); await this.getDepositOrder(); break
+      case OrderPayType.monthlyCard: this.id = intOf(this.arg('id')) ?? null; if (this.id !== null) await this.getMonthlyCardOrder(this.id); else this.unreadable(); break
+      case OrderPayType.rentalCar: this.id = intOf(this.arg('id')) ?? null; if (this.id !== null) await this.getRentalCarOrder(this.id); else this.unreadable(); break
+      case OrderPayType.deposit: this.id = intOf(this.arg('id')) ?? null; this.orderNo = this.text('orderNo') || this.text('orderId'); await this.getDepositOrder(); break
       case OrderPayType.wholesale: this.orderNo = this.text('orderNo'); await this.getWholesaleOrder(); break
       case OrderPayType.tour: this.orderNo = this.text('orderNo'); await this.getTourOrder(); break
       case OrderPayType.hotel: this.orderNo = this.text('orderNo'); await this.getHotelOrder(); break
-      case OrderPayType.vip: this.id = parseIntOrNull(this.arg('id')); this.orderNo = this.text('orderNo'); if (this.id !== null) await this.getVipOrder(); else this.unreadable(); break
+      case OrderPayType.vip: this.id = intOf(this.arg('id')) ?? null; this.orderNo = this.text('orderNo'); if (this.id !== null) await this.getVipOrder(); else this.unreadable(); break
       case OrderPayType.mall: this.orderNo = this.text('orderNo'); await this.getMallOrder(); break
       default:
         // a push or a web page may open it bare: there is no order to pay

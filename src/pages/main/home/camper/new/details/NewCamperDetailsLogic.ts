@@ -3,9 +3,7 @@ import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { leaveForBadArgs } from '@/core/outsideJump'
 import { singleFlight } from '@/core/singleFlight'
-import { parseIntOrNull } from '@/ext/parse'
-import { readRows } from '@/ext/rows'
-import { isMap } from '@/utils/lenient'
+import { intOf, isMap, objectRows } from '@/utils/lenient'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import type { VehicleAttribute } from '../../attributeGroups'
@@ -29,8 +27,8 @@ export class NewCamperDetailsLogic extends Logic {
   readonly collected = ref(false)
 
   onInit(): void {
-    const id = parseIntOrNull(this.arg('id'))
-    if (id === null) return leaveForBadArgs(this.routeName)
+    const id = intOf(this.arg('id'))
+    if (id === undefined) return leaveForBadArgs(this.routeName)
     this.typeId = id
     void this.getDetails()
     void this.getParams()
@@ -58,7 +56,7 @@ export class NewCamperDetailsLogic extends Logic {
   getParams = async (): Promise<void> => {
     try {
       const res = await Http.get(`/fcmm/car/type/attr/${this.typeId}`, { loading: false })
-      this.params.value = readRows<VehicleAttribute>(res.data, 1000).filter(a => a.image !== null && a.image !== undefined).slice(0, SUMMARY_PARAMS)
+      this.params.value = objectRows<VehicleAttribute>(res.data, 1000).filter(a => a.image !== null && a.image !== undefined).slice(0, SUMMARY_PARAMS)
     }
     catch {
       // the summary stays empty; the full table has its own page

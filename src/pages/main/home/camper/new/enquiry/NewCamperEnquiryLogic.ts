@@ -4,10 +4,9 @@ import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { leaveForBadArgs } from '@/core/outsideJump'
 import { singleFlight } from '@/core/singleFlight'
-import { parseIntOrNull } from '@/ext/parse'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
-import { isMap, textOf } from '@/utils/lenient'
+import { intOf, isMap, textOf } from '@/utils/lenient'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { nameOf } from '../../catalogue'
@@ -28,8 +27,8 @@ export class NewCamperEnquiryLogic extends Logic {
   readonly details = shallowRef<NewCamperType>({})
 
   onInit(): void {
-    const id = parseIntOrNull(this.arg('id'))
-    if (id === null) return leaveForBadArgs(this.routeName)
+    const id = intOf(this.arg('id'))
+    if (id === undefined) return leaveForBadArgs(this.routeName)
     this.typeId = id
     void this.getDetails()
     this.phone.value = Storage.readString(StorageKeys.phone)

@@ -1,18 +1,17 @@
 import { Http } from '@/http/Http'
 import { leaveForBadArgs } from '@/core/outsideJump'
-import { parseIntOrNull } from '@/ext/parse'
-import { readRows } from '@/ext/rows'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { attributeGroups, fillAttributeGroups, type AttributeGroup, type VehicleAttribute } from '../../attributeGroups'
+import { intOf, objectRows } from '@/utils/lenient'
 
 /** Every parameter of a new-RV type, grouped by the platform's attribute groups. */
 export class NewCamperParamsLogic extends PageMixin<AttributeGroup> {
   typeId = 0
 
   onInit(): void {
-    const id = parseIntOrNull(this.arg('id'))
-    if (id === null) return leaveForBadArgs(this.routeName)
+    const id = intOf(this.arg('id'))
+    if (id === undefined) return leaveForBadArgs(this.routeName)
     this.typeId = id
     this.list.value = attributeGroups()
     void this.getList()
@@ -21,7 +20,7 @@ export class NewCamperParamsLogic extends PageMixin<AttributeGroup> {
   getList = async (): Promise<void> => {
     try {
       const res = await Http.get(`/fcmm/car/type/attr/${this.typeId}`, { loading: false })
-      this.list.value = fillAttributeGroups(this.list.value, readRows<VehicleAttribute>(res.data, 1000))
+      this.list.value = fillAttributeGroups(this.list.value, objectRows<VehicleAttribute>(res.data, 1000))
       this.status.value = DefaultRefreshStatus.success
     }
     catch {

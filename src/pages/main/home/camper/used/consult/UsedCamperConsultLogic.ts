@@ -8,7 +8,8 @@ import { snackbar } from '@/ext/string_ext'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { TrackUtil } from '@/utils/TrackUtil'
-import { intArg, listingTitle, type UsedCamperListing } from '../usedCamper'
+import { listingTitle, type UsedCamperListing } from '../usedCamper'
+import { intOf } from '@/utils/lenient'
 
 /** The enquiry form of one listing: city, name and phone. */
 export class UsedCamperConsultLogic extends Logic {
@@ -19,8 +20,8 @@ export class UsedCamperConsultLogic extends Logic {
   readonly phone = ref('')
 
   onInit(): void {
-    const id = intArg(this.arg('id'))
-    if (id === null) return leaveForBadArgs(this.routeName)
+    const id = intOf(this.arg('id'))
+    if (id === undefined) return leaveForBadArgs(this.routeName)
     this.id = id
     const stored = Storage.readString(StorageKeys.phone)
     if (stored) this.phone.value = stored

@@ -7,7 +7,8 @@ import { singleFlight } from '@/core/singleFlight'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { callHotline, intArg, type UsedCamperListing } from '../usedCamper'
+import { callHotline, type UsedCamperListing } from '../usedCamper'
+import { intOf } from '@/utils/lenient'
 
 /** One listing: photos, prices, vehicle file, favourite, hotline. */
 export class UsedCamperDetailsLogic extends Logic {
@@ -23,8 +24,8 @@ export class UsedCamperDetailsLogic extends Logic {
   readonly isCollect = ref(false)
 
   onInit(): void {
-    const id = intArg(this.arg('id'))
-    if (id === null) return leaveForBadArgs(this.routeName)
+    const id = intOf(this.arg('id'))
+    if (id === undefined) return leaveForBadArgs(this.routeName)
     this.id = id
     this.title = String(this.arg('title') ?? '')
     TrackUtil.pageView(nav.current, { element: this.title })

@@ -1,10 +1,9 @@
 import { Http } from '@/http/Http'
-import { readRows } from '@/ext/rows'
 import { leaveForBadArgs } from '@/core/outsideJump'
 import { attributeGroups, fillAttributeGroups, type AttributeGroup, type VehicleAttribute } from '../../attributeGroups'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { intArg } from '../usedCamper'
+import { intOf, objectRows } from '@/utils/lenient'
 
 /** One configuration row of a listing. */
 export type UsedCamperAttribute = VehicleAttribute
@@ -14,8 +13,8 @@ export class UsedCamperParamsLogic extends PageMixin<AttributeGroup> {
   id = 0
 
   onInit(): void {
-    const id = intArg(this.arg('id'))
-    if (id === null) return leaveForBadArgs(this.routeName)
+    const id = intOf(this.arg('id'))
+    if (id === undefined) return leaveForBadArgs(this.routeName)
     this.id = id
     this.list.value = attributeGroups()
     void this.getList()
@@ -24,7 +23,7 @@ export class UsedCamperParamsLogic extends PageMixin<AttributeGroup> {
   getList = async (): Promise<void> => {
     try {
       const res = await Http.get(`/fcmm/car/attr/${this.id}`, { loading: false })
-      const rows = readRows<UsedCamperAttribute>(res.data, 1000)
+      const rows = objectRows<UsedCamperAttribute>(res.data, 1000)
       this.list.value = fillAttributeGroups(this.list.value, rows)
       this.status.value = DefaultRefreshStatus.success
     }

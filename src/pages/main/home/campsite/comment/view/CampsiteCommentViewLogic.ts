@@ -2,9 +2,9 @@ import { findOrNull } from '@/core/registry'
 import { Http } from '@/http/Http'
 import { LatestRequest } from '@/core/LatestRequest'
 import { PageMixin } from '@/mixin/PageMixin'
-import { readRows } from '@/ext/rows'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { CampsiteCommentLogic } from '../CampsiteCommentLogic'
+import { objectRows } from '@/utils/lenient'
 
 /** The one review list that every tab of the review page shows, for the tab shown last. */
 export class CampsiteCommentViewLogic extends PageMixin<Record<string, any>> {
@@ -36,7 +36,7 @@ export class CampsiteCommentViewLogic extends PageMixin<Record<string, any>> {
         cancelToken: token,
       }))
       if (!res || this.closed) return
-      const rows = readRows(res.rows)
+      const rows = objectRows(res.rows)
       if (rows.length) {
         this.list.value = rows
         this.status.value = DefaultRefreshStatus.success

@@ -7,11 +7,9 @@ import { LatestRequest } from '@/core/LatestRequest'
 import { singleFlight } from '@/core/singleFlight'
 import { isCancel } from '@/mixin/PageMixin'
 import { confirmDialog, snackbar } from '@/ext/string_ext'
-import { parseIntOrNull } from '@/ext/parse'
-import { readRows } from '@/ext/rows'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { TrackUtil } from '@/utils/TrackUtil'
-import { type Json, isMap, mapOf, textOf } from '@/utils/lenient'
+import { type Json, intOf, isMap, mapOf, objectRows, textOf } from '@/utils/lenient'
 import { NO_AMOUNT, NOT_FINITE_TEXT, sentDigits, shortMoney } from '@/ext/money'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { weekText } from '@/pages/main/home/rentalTime'
@@ -157,9 +155,9 @@ export class DiscountCarDetailsLogic extends Logic {
   onInit(): void {
     const name = this.arg('specialName')
     if (typeof name === 'string' && name !== '') this.specialName = name
-    const id = parseIntOrNull(this.arg('id'))
+    const id = intOf(this.arg('id'))
     TrackUtil.pageView(this.routeName || DISCOUNT_DETAILS_ROUTE, { element: this.specialName })
-    if (id === null || id <= 0) {
+    if (id === undefined || id <= 0) {
       this.status.value = DefaultRefreshStatus.fail
       leaveForBadArgs(this.routeName || DISCOUNT_DETAILS_ROUTE)
       return
@@ -208,7 +206,7 @@ export class DiscountCarDetailsLogic extends Logic {
         cancelToken,
       }))
       if (res === undefined || this.closed) return
-      this.carModels.value = readRows(res.data).map(prepareCarModel)
+      this.carModels.value = objectRows(res.data).map(prepareCarModel)
     }
     catch (err) {
       console.debug('car models failed', err)
@@ -221,7 +219,7 @@ export class DiscountCarDetailsLogic extends Logic {
     try {
       const res = await this.shopRequest.run(cancelToken => Http.get('/front/car/shop/list/thCarType', { queryParameters: query, loadingText: '正在加载', cancelToken }))
       if (res === undefined || this.closed) return
-      this.shopList.value = readRows(res.data).map(prepareShop)
+      this.shopList.value = objectRows(res.data).map(prepareShop)
     }
     catch (err) {
       console.debug('stores failed', err)

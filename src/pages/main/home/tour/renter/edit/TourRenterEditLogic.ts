@@ -5,8 +5,7 @@ import { findOrNull } from '@/core/registry'
 import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
-import { mapOf, textOf } from '@/utils/lenient'
-import { parseIntOrNull } from '@/ext/parse'
+import { intOf, mapOf, textOf } from '@/utils/lenient'
 import { isMobile } from '../../../car/renter/RenterEditLogic'
 import { TourRenterLogic } from '../TourRenterLogic'
 
@@ -21,8 +20,8 @@ export class TourRenterEditLogic extends Logic {
   readonly isIdCard = ref(true)
 
   onInit(): void {
-    const id = parseIntOrNull(this.arg('id'))
-    if (id !== null) void this.getInfo(id)
+    const id = intOf(this.arg('id'))
+    if (id !== undefined) void this.getInfo(id)
   }
 
   getInfo = async (id: number): Promise<void> => {

@@ -1,11 +1,11 @@
 import { Http } from '@/http/Http'
-import { readRows } from '@/ext/rows'
 import { nav } from '@/core/nav'
 import { confirmDialog } from '@/ext/string_ext'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { OrderTabLogic } from '../OrderTabLogic'
 import { OrderPayType } from '../../pay/OrderPayType'
 import type { CampsiteOrder } from './campsiteOrder'
+import { objectRows } from '@/utils/lenient'
 
 /** "确定发起退款？" with "取消" at the left and "确定" at the right: true for "确定". */
 export async function askRefund(): Promise<boolean> {
@@ -38,7 +38,7 @@ export class CampsiteOrderLogic extends OrderTabLogic<CampsiteOrder> {
 
   protected async loadRows(): Promise<CampsiteOrder[]> {
     const res = await Http.get('/front/yd/order/getOrderByOrderNo', { queryParameters: { pageNum: this.pageNum, pageSize: this.pageSize, status: this.status_ }, loading: false })
-    return readRows<CampsiteOrder>(res.rows)
+    return objectRows<CampsiteOrder>(res.rows)
   }
 
   protected sendCancel(orderNo: unknown): Promise<unknown> {

@@ -1,8 +1,7 @@
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { PageMixin } from '@/mixin/PageMixin'
-import { readRows } from '@/ext/rows'
-import { intOf } from '@/utils/lenient'
+import { intOf, objectRows } from '@/utils/lenient'
 
 type Rec = Record<string, unknown>
 
@@ -19,7 +18,7 @@ export class CarOrderLogic extends PageMixin<Rec> {
     try {
       const res = await Http.get('/fcmm/car/order/info', { loading: false })
       if (this.closed) return
-      const rows = readRows<Rec>(res.rows ?? res.data, 10000)
+      const rows = objectRows<Rec>(res.rows ?? res.data, 10000)
       const filtered = filterByStatus(rows, this.statusFilter)
       const from = (page - 1) * this.pageSize
       this.handleData(from < filtered.length ? filtered.slice(from, Math.min(page * this.pageSize, filtered.length)) : [], { total: filtered.length })

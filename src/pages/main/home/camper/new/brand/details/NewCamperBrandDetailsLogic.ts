@@ -1,13 +1,13 @@
 import { ref, shallowRef } from 'vue'
 import { Http } from '@/http/Http'
 import { leaveForBadArgs } from '@/core/outsideJump'
-import { parseIntOrNull } from '@/ext/parse'
 import { tr } from '@/i18n'
 import { RichTextPage } from '@/pages/common/rich_text_page/RichTextPage'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { snackbar } from '@/ext/string_ext'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { NewCamperFilterLogic } from '../../newCamperFilters'
+import { intOf } from '@/utils/lenient'
 
 /** The brand record of "/fcmm/car/brand/info/{id}". */
 export interface NewCamperBrandInfo {
@@ -34,8 +34,8 @@ export class NewCamperBrandDetailsLogic extends NewCamperFilterLogic {
   }
 
   onInit(): void {
-    const id = parseIntOrNull(this.arg('id'))
-    if (id === null) return leaveForBadArgs(this.routeName)
+    const id = intOf(this.arg('id'))
+    if (id === undefined) return leaveForBadArgs(this.routeName)
     this.brandId = id
     void this.getDetails()
   }

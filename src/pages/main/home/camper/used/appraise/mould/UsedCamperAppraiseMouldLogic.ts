@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { intArg } from '../../usedCamper'
+import { intOf } from '@/utils/lenient'
 
 /** A valuation request as the server keeps it (also a row of the records list). */
 export interface ValuationRecord {
@@ -36,9 +36,9 @@ export class UsedCamperAppraiseMouldLogic extends Logic {
   private pricesIn = false
 
   onInit(): void {
-    const id = intArg(this.arg('id'))
-    const type = intArg(this.arg('type'))
-    if (id !== null) this.id = id
+    const id = intOf(this.arg('id'))
+    const type = intOf(this.arg('type'))
+    if (id !== undefined) this.id = id
     if (type === 0 || type === 1) this.type.value = type
     this.reload()
   }

@@ -1,10 +1,9 @@
 import { Http } from '@/http/Http'
-import { readRows } from '@/ext/rows'
 import { leaveForBadArgs } from '@/core/outsideJump'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DictUtils } from '@/utils/DictUtils'
-import { amount, intArg } from '../../usedCamper'
-import { textOf } from '@/utils/lenient'
+import { amount } from '../../usedCamper'
+import { intOf, objectRows, textOf } from '@/utils/lenient'
 
 /** One shown line of a request card. */
 export interface RecordLine {
@@ -56,7 +55,7 @@ export class UsedCamperQuickRecordLogic extends PageMixin<Record<string, any>> {
   type = 0
 
   onInit(): void {
-    const index = intArg(this.arg('index'))
+    const index = intOf(this.arg('index'))
     if (index !== 0 && index !== 1) return leaveForBadArgs(this.routeName)
     this.type = index
     void this.getList()
@@ -65,7 +64,7 @@ export class UsedCamperQuickRecordLogic extends PageMixin<Record<string, any>> {
   getList = async (): Promise<void> => {
     try {
       const res = await Http.get(`/fcmm/car/${this.type === 0 ? 'sale' : 'buy'}/list`, { queryParameters: { pageSize: this.pageSize, pageNum: this.pageNum }, loading: false })
-      this.handleData(readRows(res.rows), { total: res.total })
+      this.handleData(objectRows(res.rows), { total: res.total })
     }
     catch (err) {
       if (this.pageNum === 1) this.handleError(err)

@@ -2,15 +2,14 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
-import { readRows } from '@/ext/rows'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { DictUtils } from '@/utils/DictUtils'
 import { vehicleTitle } from '../../../catalogue'
-import { dictOptions, intArg, type PickOption, type UsedCamperListing } from '../../usedCamper'
+import { dictOptions, type PickOption, type UsedCamperListing } from '../../usedCamper'
 import { ModelPickerKind, UsedCamperSaleModelPage } from './model/modelPicker'
-import { textOf } from '@/utils/lenient'
+import { intOf, objectRows, textOf } from '@/utils/lenient'
 
 /** One configuration row of step 4; `text` is what the row shows (typed, or the option's label). */
 export interface AttrRow {
@@ -78,8 +77,8 @@ export class UsedCamperSalePublishLogic extends Logic {
 
   onInit(): void {
     this.attrGroups.value = DictUtils.readDictList('xc_attr_type').map(r => ({ dictLabel: textOf(r.dictLabel), dictValue: textOf(r.dictValue), items: [] }))
-    const id = intArg(this.arg('id'))
-    if (id !== null) {
+    const id = intOf(this.arg('id'))
+    if (id !== undefined) {
       this.id = id
       void this.getData()
     }
@@ -149,7 +148,7 @@ export class UsedCamperSalePublishLogic extends Logic {
     let rows: Rec[]
     try {
       const res = await Http.get(`/fcmm/car/type/attr/${typeId}`)
-      rows = readRows<Rec>(res.data, 1000)
+      rows = objectRows<Rec>(res.data, 1000)
     }
     catch {
       return

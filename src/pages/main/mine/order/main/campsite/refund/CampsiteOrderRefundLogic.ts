@@ -4,7 +4,7 @@ import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
-import { readRows } from '@/ext/rows'
+import { objectRows } from '@/utils/lenient'
 
 export interface RefundReason { name?: string, check?: boolean, [key: string]: unknown }
 
@@ -32,7 +32,7 @@ export class CampsiteOrderRefundLogic extends Logic {
   getList = async (): Promise<void> => {
     try {
       const res = await Http.get('/admin/category/list/tree?type=17&status=-1')
-      this.reasons.value = readRows<RefundReason>(res.data)
+      this.reasons.value = objectRows<RefundReason>(res.data)
     }
     catch { /* the sheet lists no reasons */ }
   }

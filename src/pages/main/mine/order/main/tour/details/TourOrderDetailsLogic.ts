@@ -5,9 +5,8 @@ import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
 import { confirmDialog, snackbar } from '@/ext/string_ext'
-import { readRows } from '@/ext/rows'
 import { parseLocal } from '@/pages/main/home/tour/tourUtils'
-import { type Json, isMap } from '@/utils/lenient'
+import { type Json, isMap, objectRows } from '@/utils/lenient'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { TOUR_KIND, openRefund, refundArgsOf, type TripKind } from '../tourOrder'
 import { PayWindow } from '../../payWindow'
@@ -55,7 +54,7 @@ export class TourOrderDetailsLogic extends Logic {
       if (this.closed) return
       if (!isMap(res.data)) throw new Error('no order')
       this.details.value = res.data
-      this.travelPeoples.value = readRows<Json>(res.data.travelPeoples)
+      this.travelPeoples.value = objectRows<Json>(res.data.travelPeoples)
       this.startCountDown()
       this.pageStatus.value = DefaultRefreshStatus.success
     }

@@ -4,8 +4,7 @@ import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
-import { readRows } from '@/ext/rows'
-import { type Json, textOf } from '@/utils/lenient'
+import { type Json, objectRows, textOf } from '@/utils/lenient'
 import type { RefundArgs } from '../tourOrder'
 
 /** The refund application of a paid tour order. */
@@ -33,7 +32,7 @@ export class TourOrderRefundLogic extends Logic {
   getList = async (): Promise<void> => {
     try {
       const res = await Http.get('/admin/category/list/tree?type=17&status=-1')
-      if (!this.closed) this.reasons.value = readRows<Json>(res.data).map(r => ({ ...r, check: false }))
+      if (!this.closed) this.reasons.value = objectRows<Json>(res.data).map(r => ({ ...r, check: false }))
     }
     catch {
       // the sheet shows no rows; the REST client told why

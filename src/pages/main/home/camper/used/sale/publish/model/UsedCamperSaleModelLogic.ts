@@ -4,8 +4,8 @@ import { leaveForBadArgs } from '@/core/outsideJump'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { Catalogue, type CatalogueBrand, type CatalogueSeries, type CatalogueType } from '../../../../catalogue'
-import { intArg } from '../../../usedCamper'
 import { brandTypeOf, levelsOf, ModelPickerKind, type ModelPickerKindValue, type ModelPickerResult } from './modelPicker'
+import { intOf } from '@/utils/lenient'
 
 /** A row of the picker: the name shown, the id and the whole server row. */
 export interface ModelPickerRow {
@@ -31,8 +31,8 @@ export class UsedCamperSaleModelLogic extends PageMixin<ModelPickerRow> {
   private requestSeq = 0
 
   onInit(): void {
-    const kind = intArg(this.arg('type'))
-    if (kind === null || !KINDS.includes(kind)) return leaveForBadArgs(this.routeName)
+    const kind = intOf(this.arg('type'))
+    if (kind === undefined || !KINDS.includes(kind)) return leaveForBadArgs(this.routeName)
     this.type = kind as ModelPickerKindValue
     void this.getList()
   }
