@@ -12,13 +12,13 @@ export const Http = {
   get httpRequest(): HttpRequest {
     return HttpRequest.instance
   },
-  get<T = any>(path: string, options: GetOptions = {}): Promise<ResponseEnvelope<T>> {
+  get<T = unknown>(path: string, options: GetOptions = {}): Promise<ResponseEnvelope<T>> {
     return HttpRequest.instance.request<T>('get', path, options)
   },
-  post<T = any>(path: string, options: PostOptions = {}): Promise<ResponseEnvelope<T>> {
+  post<T = unknown>(path: string, options: PostOptions = {}): Promise<ResponseEnvelope<T>> {
     return HttpRequest.instance.request<T>('post', path, options)
   },
-  put<T = any>(path: string, loading = true): Promise<ResponseEnvelope<T>> {
+  put<T = unknown>(path: string, loading = true): Promise<ResponseEnvelope<T>> {
     return HttpRequest.instance.request<T>('put', path, { loading, errorToast: true })
   },
   uploadImages(sources: UploadSource[]): Promise<string[]> {

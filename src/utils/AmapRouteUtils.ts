@@ -1,7 +1,7 @@
 import { amapWebGet } from '@/platform/amap/webApi'
 import type { LatLng } from '@/platform/amap/types'
 import { lngLatText, normalizeLatLng, parseDouble } from './mapCoords'
-import { type Json, isMap, textOf } from '@/utils/lenient'
+import { type Json, isMap, mapOf, textOf } from '@/utils/lenient'
 
 /** Distance (metres), duration (seconds) and, for driving, the line of a planned route. */
 export class RoutePlanResult {
@@ -125,7 +125,7 @@ export const AmapRouteUtils = {
   /** Driving route: distance, duration and the line from the steps' polylines. */
   getDrivingRouteDetail(originLat: number, originLng: number, destLat: number, destLng: number): Promise<RoutePlanResult> {
     return planned('/v3/direction/driving', { ...points([originLat, originLng], [destLat, destLng]), extensions: 'all' }, '高德路径规划 API 错误: ', '高德路径规划 API 调用异常: ', (reply) => {
-      const path = firstOf(reply.route.paths)
+      const path = firstOf(mapOf(reply.route).paths)
       if (!path) return new RoutePlanResult()
       const line: LatLng[] = []
       const steps = Array.isArray(path.steps) ? path.steps : []
@@ -146,7 +146,7 @@ export const AmapRouteUtils = {
 
   getWalkingRouteDetail(originLat: number, originLng: number, destLat: number, destLng: number): Promise<RoutePlanResult> {
     return planned('/v3/direction/walking', points([originLat, originLng], [destLat, destLng]), '高德步行路径规划 API 错误: ', '高德步行路径规划 API 调用异常: ', (reply) => {
-      const { distance, duration } = lengthAndTime(firstOf(reply.route.paths))
+      const { distance, duration } = lengthAndTime(firstOf(mapOf(reply.route).paths))
       return new RoutePlanResult([], distance, duration)
     })
   },
@@ -155,7 +155,7 @@ export const AmapRouteUtils = {
     try {
       const reply = await amapWebGet('/v4/direction/bicycling', points([originLat, originLng], [destLat, destLng]))
       if (isMap(reply) && (reply.errcode === 0 || reply.errcode === '0') && reply.data !== undefined && reply.data !== null) {
-        const { distance, duration } = lengthAndTime(firstOf(reply.data.paths))
+        const { distance, duration } = lengthAndTime(firstOf(mapOf(reply.data).paths))
         return new RoutePlanResult([], distance, duration)
       }
       if (isMap(reply)) console.log(`高德骑行路径规划 API 错误: ${textOf(reply.errmsg)} (errcode: ${textOf(reply.errcode)}) ${textOf(reply.errdetail)}`)
@@ -173,7 +173,7 @@ export const AmapRouteUtils = {
       return new RoutePlanResult()
     }
     return planned('/v3/direction/transit/integrated', { ...points([originLat, originLng], [destLat, destLng]), city }, '高德公交路径规划 API 错误: ', '高德公交路径规划 API 调用异常: ', (reply) => {
-      let plan = firstOf(reply.route.transits)
+      let plan = firstOf(mapOf(reply.route).transits)
       if (!plan) return new RoutePlanResult()
       if (plan.transit !== undefined && plan.transit !== null) plan = plan.transit as Json
       const duration = parseDouble(plan.duration)

@@ -1,7 +1,7 @@
 /** Lenient readers for server records: a wrong or missing value gives the fallback instead of a crash. */
 
 /** A server record held as plain JSON. */
-export type Json = Record<string, any>
+export type Json = Record<string, unknown>
 
 export function isMap(value: unknown): value is Json {
   return !!value && typeof value === 'object' && !Array.isArray(value)

@@ -5,7 +5,7 @@ import { Http } from '@/http/Http'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { LoginSession } from '@/service/account/LoginSession'
-import { type Json, textOf } from '@/utils/lenient'
+import { type Json, isMap, mapOf, textOf } from '@/utils/lenient'
 
 export const VIP_TEXT_DEFAULT = '开通会员享受更多优惠'
 export const VIP_TEXT_EXPIRED = '会员已过期，请及时续费！'
@@ -96,7 +96,7 @@ export class MineLogic extends Logic {
   }
 
   getUserInfo = (): Promise<boolean> => this.load('/api/front/user', (reply) => {
-    const data: Json = reply.data && typeof reply.data === 'object' ? reply.data : {}
+    const data = mapOf(reply.data)
     this.userInfo.value = data
     this.nickName.value = textOf(data.nickName)
     this.phone.value = textOf(data.phone)
@@ -112,8 +112,8 @@ export class MineLogic extends Logic {
   })
 
   getUser = (): Promise<boolean> => this.load('/getInfo?sync=1', (reply) => {
-    const user = reply.user
-    if (!user || typeof user !== 'object') return
+    const user: unknown = reply.user
+    if (!isMap(user)) return
     this.user.value = user
     const expiry = user.vipExpirationTime
     if (typeof expiry !== 'string' || !DATE_TIME_TEXT.test(expiry.trim())) return
@@ -123,7 +123,7 @@ export class MineLogic extends Logic {
   })
 
   getFans = (): Promise<boolean> => this.load('/mtgu/mthome/queryMyCount', (reply) => {
-    const data: Json = reply.data ?? {}
+    const data = mapOf(reply.data)
     const set = (field: { value: number }, v: unknown) => {
       if (typeof v === 'number' && Number.isFinite(v)) field.value = v
     }

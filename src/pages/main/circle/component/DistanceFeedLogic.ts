@@ -4,8 +4,9 @@ import { LocationControllerMixin } from '@/mixin/LocationControllerMixin'
 import type { LocationResult } from '@/platform/amap/types'
 import { AmapRouteUtils } from '@/utils/AmapRouteUtils'
 import { parseLatLng, readId } from '../circlePost'
+import type { Json } from '@/utils/lenient'
 
-type Row = Record<string, any>
+type Row = Json
 
 /**
  * A feed whose cards show the driving distance from the user: the location is

@@ -3,11 +3,16 @@ import { Http } from '@/http/Http'
 import { LatestRequest } from '@/core/LatestRequest'
 import { PageMixin, isCancel } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { readId } from '../circlePost'
+import { readId, type CirclePost } from '../circlePost'
 import { GroupsDetailsPage } from '../groups/groupRoutes'
 
+/** A found post, or a group: the group card reads its picture as the address sent. */
+export interface CircleSearchRow extends CirclePost {
+  image?: string | null
+}
+
 /** Searching posts (index 1) or groups (any other index); a new search replaces the one before. */
-export class CircleSearchLogic extends PageMixin<Record<string, any>> {
+export class CircleSearchLogic extends PageMixin<CircleSearchRow> {
   index = 1
   readonly keyword = ref('')
   readonly latest = new LatestRequest()
@@ -46,7 +51,7 @@ export class CircleSearchLogic extends PageMixin<Record<string, any>> {
     await opened
     if (this.closed) return
     try {
-      const reply = await Http.get<Record<string, any>>(`/front/mtgu/group/info/${id}`, { loading: false, errorToast: false })
+      const reply = await Http.get<CircleSearchRow | null>(`/front/mtgu/group/info/${id}`, { loading: false, errorToast: false })
       const fresh = reply.data
       if (this.closed || !fresh || typeof fresh !== 'object') return
       this.list.value = this.list.value.map(g => (readId(g.id) === id ? { ...g, ...fresh } : g))

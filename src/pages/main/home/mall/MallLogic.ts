@@ -9,18 +9,22 @@ import { CommonUtils } from '@/utils/CommonUtils'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { MallRoutes, createPreOrder, openMallConfirm, saveToCart } from './mallApi'
-import { choose, lookupSku, presetFirst, priceCart, readAttrGroups, type AttrGroup } from './mallShared'
-import { type Json, intOf, objectRows } from '@/utils/lenient'
+import { choose, lookupSku, presetFirst, priceCart, readAttrGroups, type AttrGroup, type MallRow } from './mallShared'
+import { type Json, intOf, mapOf, objectRows } from '@/utils/lenient'
+
+/** A page of goods or of cart lines, and the cart's count. */
+interface MallListReply { list?: unknown, total?: unknown }
+interface CartCountReply { count?: unknown }
 
 /** The mall: categories, the goods of one category page by page, and the cart. */
-export class MallLogic extends PageMixin<Json> {
+export class MallLogic extends PageMixin<MallRow> {
   readonly categoryStatus = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
-  readonly categories = shallowRef<Json[]>([])
+  readonly categories = shallowRef<MallRow[]>([])
   cid = -1
   /** The submitted search text; sent with every goods page. */
   keyword = ''
   readonly cartCount = ref(0)
-  readonly cartList = shallowRef<Json[]>([])
+  readonly cartList = shallowRef<MallRow[]>([])
   /** null while a line's price cannot be read: the bar then shows no total. */
   readonly cartTotal = ref<number | null>(0)
   /** Quantities tapped on cart lines whose change is still on its way, by line id. */
@@ -80,7 +84,7 @@ export class MallLogic extends PageMixin<Json> {
 
   getList = async (): Promise<void> => {
     try {
-      const res = await this.goods.run(token => Http.get('/api/front/products', {
+      const res = await this.goods.run(token => Http.get<MallListReply | null>('/api/front/products', {
         queryParameters: { page: this.pageNum, limit: this.pageSize, type: 1, cid: this.cid, ...(this.keyword ? { keyword: this.keyword } : {}) },
         loading: false,
         cancelToken: token,
@@ -101,7 +105,7 @@ export class MallLogic extends PageMixin<Json> {
   getCarCount = async (): Promise<void> => {
     if (!CommonUtils.hasLogin()) return
     try {
-      const res = await Http.get('/api/front/cart/count?numType=true&type=sum', { loading: false })
+      const res = await Http.get<CartCountReply | null>('/api/front/cart/count?numType=true&type=sum', { loading: false })
       this.cartCount.value = intOf(res.data?.count) ?? 0
     }
     catch (err) {
@@ -112,7 +116,7 @@ export class MallLogic extends PageMixin<Json> {
   getCarList = async (): Promise<void> => {
     if (!CommonUtils.hasLogin()) return
     try {
-      const res = await Http.get('/api/front/cart/list?page=1&limit=99&isValid=true', { loading: false })
+      const res = await Http.get<MallListReply | null>('/api/front/cart/list?page=1&limit=99&isValid=true', { loading: false })
       this.showCart(objectRows(res.data?.list))
     }
     catch (err) {
@@ -125,13 +129,13 @@ export class MallLogic extends PageMixin<Json> {
     let data: Json
     try {
       const res = await Http.get(`/api/front/product/sku/detail/${encodeURIComponent(String(productId))}`)
-      data = res.data && typeof res.data === 'object' ? res.data : {}
+      data = mapOf(res.data)
     }
     catch {
       return
     }
     this.attrGroups.value = presetFirst(readAttrGroups(data.productAttr))
-    this.productValue = data.productValue && typeof data.productValue === 'object' ? data.productValue : {}
+    this.productValue = mapOf(data.productValue)
     this.currentSku.value = {}
     this.calculatePrice()
     // a product without a complete SKU cannot go into the cart
@@ -194,7 +198,7 @@ export class MallLogic extends PageMixin<Json> {
     this.reloadCart()
   }
 
-  private showCart(lines: Json[]): void {
+  private showCart(lines: MallRow[]): void {
     const { lines: priced, total } = priceCart(lines.map(l => (this.cartWanted.has(String(l.id)) ? { ...l, cartNum: this.cartWanted.get(String(l.id)) } : l)))
     this.cartList.value = priced
     this.cartTotal.value = total

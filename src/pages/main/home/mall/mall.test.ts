@@ -92,7 +92,7 @@ describe('MallLogic', () => {
     await flush()
     release()
     await flush()
-    expect(l.list.value.every(g => ['云南小粒挂耳咖啡', '内蒙古风干牛肉干'].includes(g.storeName))).toBe(true)
+    expect(l.list.value.every(g => ['云南小粒挂耳咖啡', '内蒙古风干牛肉干'].includes(String(g.storeName)))).toBe(true)
   })
 
   it('without a login loads goods but never the cart, and the plus button and checkout send nothing', async () => {

@@ -10,7 +10,7 @@ export const MallRoutes = {
 
 /** The pre-order request of the cart and of "buy now"; resolves with the pre-order number. */
 export type PreOrderBody =
-  | { orderDetails: Array<{ shoppingCartId: number }>, preOrderType: 'shoppingCart' }
+  | { orderDetails: Array<{ shoppingCartId: unknown }>, preOrderType: 'shoppingCart' }
   | { orderDetails: Array<{ productNum: number, productId: unknown, attrValueId: unknown }>, preOrderType: 'buyNow' }
 
 /** Opens the order confirmation of a pre-order; resolves when it closes (or is replaced by the payment page). */
@@ -20,7 +20,7 @@ export function openMallConfirm(preOrderNo: string): Promise<unknown> | undefine
 
 /** Creates a pre-order on the server; the number of the new pre-order, or undefined when the reply has none. */
 export async function createPreOrder(body: PreOrderBody): Promise<string | undefined> {
-  const res = await Http.post('/api/front/order/pre/order', { data: body })
+  const res = await Http.post<{ preOrderNo?: unknown } | null>('/api/front/order/pre/order', { data: body })
   const no = res.data?.preOrderNo
   return no === undefined || no === null || no === '' ? undefined : String(no)
 }

@@ -1,7 +1,13 @@
 import Decimal from 'decimal.js'
 import { shortMoney } from '@/ext/money'
 
-import { type Json, objectRows, textOf } from '@/utils/lenient'
+import { type Json, isMap, objectRows, textOf } from '@/utils/lenient'
+
+/** A row of a mall list (category, goods, cart line, address, coupon): its id keys it on screen, the other fields are read leniently. */
+export interface MallRow {
+  [field: string]: unknown
+  id?: number | string
+}
 
 /** A plain decimal number (text or finite number), or null: "1,299", "NaN" and the like are no price. */
 function dec(value: unknown): Decimal | null {
@@ -66,7 +72,7 @@ export function lookupSku(groups: AttrGroup[], table: unknown): Json | null {
   const key = skuKey(groups)
   if (key === null || !table || typeof table !== 'object') return null
   const sku = (table as Json)[key]
-  return sku && typeof sku === 'object' ? sku : null
+  return isMap(sku) ? sku : null
 }
 
 /** A decimal amount without trailing zeros ("12.50" → "12.5", 100.0 → "100"); "--" when it is no number. */

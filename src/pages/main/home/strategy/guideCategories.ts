@@ -1,4 +1,5 @@
 import { Http } from '@/http/Http'
+import type { Json } from '@/utils/lenient'
 
 /** A guide category: a row of configuration list 77 with the name read out of its `value`. */
 export interface GuideCategory {
@@ -22,11 +23,11 @@ export function categoryName(value: unknown): string {
 
 /** The guide categories in the server's order; unreadable rows are skipped. */
 export async function loadGuideCategories(): Promise<GuideCategory[]> {
-  const res = await Http.get('/admin/system/group/data/list?gid=77&page=1', { loading: false })
+  const res = await Http.get<{ list?: unknown } | null>('/admin/system/group/data/list?gid=77&page=1', { loading: false })
   const list = res.data && Array.isArray(res.data.list) ? res.data.list : []
   return list
-    .filter((r: unknown): r is Record<string, any> => !!r && typeof r === 'object')
-    .map((r: Record<string, any>) => ({ id: Number(r.id), value: String(r.value ?? ''), name: categoryName(r.value) }))
+    .filter((r: unknown): r is Json => !!r && typeof r === 'object')
+    .map((r: Json) => ({ id: Number(r.id), value: String(r.value ?? ''), name: categoryName(r.value) }))
 }
 
 /** The first picture of a guide's comma-joined `iamges`, '' for none. */

@@ -141,7 +141,7 @@ export abstract class CouponListLogic<Row> {
 
   protected async fetch(path: string, limit: number): Promise<{ data?: { list?: Row[] } } | null> {
     try {
-      const r = await Http.get(path, { loading: false, queryParameters: { page: this.page, limit, type: this.type } })
+      const r = await Http.get<{ list?: Row[] }>(path, { loading: false, queryParameters: { page: this.page, limit, type: this.type } })
       return this.closed ? null : r
     }
     catch (err) {

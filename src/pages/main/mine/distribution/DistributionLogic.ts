@@ -4,6 +4,7 @@ import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
 import { CommonUtils } from '@/utils/CommonUtils'
 import { numberOrUndefined, TabbedBillLogic } from '@/pages/main/mine/integral/TabbedBillLogic'
+import { isMap } from '@/utils/lenient'
 
 type Info = Record<string, unknown>
 
@@ -45,8 +46,8 @@ export class DistributionLogic extends Logic {
 
   getCount = async (): Promise<void> => {
     try {
-      const r = await Http.get('/api/front/spread/people/count')
-      if (!this.closed && r.data && typeof r.data === 'object') this.countInfo.value = r.data
+      const r = await Http.get<Info | null>('/api/front/spread/people/count')
+      if (!this.closed && isMap(r.data)) this.countInfo.value = r.data
       this.countIn = true
       this.settle(true)
     }
@@ -58,8 +59,8 @@ export class DistributionLogic extends Logic {
 
   getCommission = async (): Promise<void> => {
     try {
-      const r = await Http.get('/api/front/commission')
-      if (!this.closed && r.data && typeof r.data === 'object') this.commissionInfo.value = r.data
+      const r = await Http.get<Info | null>('/api/front/commission')
+      if (!this.closed && isMap(r.data)) this.commissionInfo.value = r.data
       this.commissionIn = true
       this.settle(true)
     }

@@ -10,7 +10,7 @@ export class IntegralBillLogic extends TabbedBillLogic<PointsBillRow> {
   }
 
   protected async fetchPage(type: string, page: number, cancelToken: AbortController) {
-    const r = await Http.post('/admin/user/integral/list', { data: { page, limit: this.pageSize, type }, loading: false, cancelToken })
+    const r = await Http.post<{ list?: unknown, total?: unknown } | null>('/admin/user/integral/list', { data: { page, limit: this.pageSize, type }, loading: false, cancelToken })
     return { rows: r.data?.list, total: numberOrUndefined(r.data?.total) }
   }
 }

@@ -120,7 +120,7 @@ export class IntegralLogic extends Logic {
   sign = async (): Promise<void> => {
     let reward: number
     try {
-      const r = await Http.get('/api/front/user/sign/integral')
+      const r = await Http.get<{ integral?: unknown } | null>('/api/front/user/sign/integral')
       reward = Number(r.data?.integral ?? 0)
     }
     catch (err) {

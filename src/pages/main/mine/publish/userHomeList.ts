@@ -5,6 +5,7 @@ import { PageMixin, isCancel } from '@/mixin/PageMixin'
 import { LocationControllerMixin } from '@/mixin/LocationControllerMixin'
 import type { LocationResult } from '@/platform/amap/types'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+import type { CirclePost } from '@/pages/main/circle/circlePost'
 
 /** The kind of a tab of my posts or my collections. */
 export enum UserHomeListType {
@@ -17,7 +18,12 @@ export enum UserHomeListType {
 export const START_LATITUDE = 39.909187
 export const START_LONGITUDE = 116.397451
 
-type Row = Record<string, any>
+/** A row of the posts or collections; a card reads its fields leniently, the avatar as the address sent. */
+export interface UserHomeRow extends CirclePost {
+  userAvatar?: string | null
+}
+
+type Row = UserHomeRow
 
 /** One tab of my posts or collections: sends the position, cancels the request it replaces. */
 export abstract class UserHomeListLogic extends LocationControllerMixin(PageMixin<Row>) {

@@ -1,8 +1,9 @@
 import { nav } from '@/core/nav'
 import type { LatLng } from '@/platform/amap/types'
 import { normalizeLatLng, parseDouble } from '@/utils/mapCoords'
+import type { Json } from '@/utils/lenient'
 
-export type Footprint = Record<string, any>
+export type Footprint = Json
 export interface CityFootprints {
   city: string
   footprintList: Footprint[]

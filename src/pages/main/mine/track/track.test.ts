@@ -73,7 +73,7 @@ describe('all footprints', () => {
     const l = open(AllTrackLogic)
     await flush()
     expect(l.status.value).toBe(DefaultRefreshStatus.success)
-    expect(l.months.value[0].zjCountResponseList.length).toBeGreaterThan(0)
+    expect(l.months.value[0].zjCountResponseList).not.toEqual([])
     server.use(http.get(api('/zj/footprint/queryAllFootprint'), () => HttpResponse.json({ code: 200, data: [] })))
     await l.getTrackList()
     expect(l.status.value).toBe(DefaultRefreshStatus.empty)

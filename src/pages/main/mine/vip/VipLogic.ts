@@ -64,7 +64,7 @@ export class VipLogic extends Logic {
 
   getAgreement = singleFlight(async (): Promise<void> => {
     try {
-      const r = await Http.get('/admin/system/config/info?formId=159')
+      const r = await Http.get<{ field101?: string } | null>('/admin/system/config/info?formId=159')
       if (!this.closed) void RichTextPage.to('会员协议', r.data?.field101 ?? '')
     }
     catch (err) {

@@ -3,6 +3,7 @@ import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { snackbar } from '@/ext/string_ext'
+import { objectRows } from '@/utils/lenient'
 
 export interface BankOption { id: number, value?: string, icon: string, name: string, check?: boolean }
 
@@ -38,9 +39,8 @@ export class AddBankCardLogic extends Logic {
 
   getBankList = async (): Promise<void> => {
     try {
-      const r = await Http.get('/admin/system/group/data/list?gid=79&page=1')
-      const list = Array.isArray(r.data?.list) ? r.data.list : []
-      this.banks.value = list.map(decodeBank)
+      const r = await Http.get<{ list?: unknown } | null>('/admin/system/group/data/list?gid=79&page=1')
+      this.banks.value = objectRows<{ id: number, value?: unknown }>(r.data?.list, Infinity).map(decodeBank)
     }
     catch {
       // the picker stays empty

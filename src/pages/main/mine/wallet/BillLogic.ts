@@ -26,10 +26,10 @@ export class BillLogic extends Logic {
     const page = this.page
     const type = this.type
     try {
-      const r = await Http.get('/api/front/recharge/bill/record', { loading: false, queryParameters: { page, limit: 12, type } })
+      const r = await Http.get<{ list?: BillDayGroup[] } | null>('/api/front/recharge/bill/record', { loading: false, queryParameters: { page, limit: 12, type } })
       // a reply for a filter the user already left is dropped
       if (this.closed || type !== this.type) return
-      const list: BillDayGroup[] = Array.isArray(r.data?.list) ? r.data.list : []
+      const list = Array.isArray(r.data?.list) ? r.data.list : []
       if (page === 1) {
         this.days.value = list
         this.status.value = DefaultRefreshStatus.success

@@ -61,13 +61,13 @@ export class TopUpLogic extends Logic {
 
   getConfig = async (): Promise<void> => {
     try {
-      const r = await Http.get('/api/front/recharge/index', { loading: false })
+      const r = await Http.get<{ rechargeQuota?: RechargeQuota[], rechargeAttention?: unknown[] } | null>('/api/front/recharge/index', { loading: false })
       const d = r.data
       if (!d || typeof d !== 'object') {
         this.status.value = DefaultRefreshStatus.fail
         return
       }
-      this.quotas.value = Array.isArray(d.rechargeQuota) ? d.rechargeQuota.map((q: RechargeQuota) => ({ ...q })) : []
+      this.quotas.value = Array.isArray(d.rechargeQuota) ? d.rechargeQuota.map(q => ({ ...q })) : []
       this.attentions.value = Array.isArray(d.rechargeAttention) ? d.rechargeAttention : []
       this.status.value = DefaultRefreshStatus.success
     }

@@ -47,7 +47,7 @@ export class WalletLogic extends Logic {
   getBalance = async (): Promise<void> => {
     const gen = LoginSession.generation
     try {
-      const r = await Http.get('/api/front/user/balance')
+      const r = await Http.get<{ nowMoney?: unknown, orderStatusSum?: unknown } | null>('/api/front/user/balance')
       if (gen !== LoginSession.generation) return
       this.balance.value = toDecimal(r.data?.nowMoney)
       this.totalSpend.value = toDecimal(r.data?.orderStatusSum)

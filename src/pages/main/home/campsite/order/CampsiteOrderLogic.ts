@@ -8,7 +8,25 @@ import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { OrderMainPageType, OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
 import { decodeInventory, discountFigure, leaveWithoutArgs } from '../campsiteUtils'
-import { textOf } from '@/utils/lenient'
+import { isMap, textOf } from '@/utils/lenient'
+
+/** The pre-order as the page, its sheets and the order body read it; values as the server sends them. */
+export interface CampsitePreOrder {
+  [field: string]: unknown
+  hotelId?: unknown
+  checkinDate?: unknown
+  checkoutDate?: unknown
+  roomType?: unknown
+  roomNum?: unknown
+  arrivalTime?: unknown
+  couponId?: unknown
+}
+
+/** A day of the stay with its price. */
+export interface CampsiteDayPrice { date?: unknown, price?: unknown }
+
+/** A coupon the user may apply. */
+export interface CampsiteCoupon { id?: unknown, name?: unknown, money?: unknown, discountType?: unknown, minPrice?: unknown, validStr?: unknown, useEndTimeStr?: unknown }
 
 /** The 24 arrival hours, 00:00 to 23:00. */
 export const ARRIVAL_TIMES: readonly string[] = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`)
@@ -30,9 +48,9 @@ export class CampsiteOrderLogic extends Logic {
   tag = ''
   readonly times = ARRIVAL_TIMES
   timeIndex = 0
-  readonly preOrder = shallowRef<Record<string, any>>({})
-  readonly datePrices = shallowRef<Array<Record<string, any>>>([])
-  readonly coupons = shallowRef<Array<Record<string, any>>>([])
+  readonly preOrder = shallowRef<CampsitePreOrder>({})
+  readonly datePrices = shallowRef<CampsiteDayPrice[]>([])
+  readonly coupons = shallowRef<CampsiteCoupon[]>([])
   readonly selectedCouponId = ref(0)
   readonly levelDiscount = ref('')
   maxRoomNum = 1
@@ -73,7 +91,7 @@ export class CampsiteOrderLogic extends Logic {
   getPreOrderInfo = async (): Promise<void> => {
     this.status.value = DefaultRefreshStatus.loading
     try {
-      const res = await Http.get('/front/yd/order/getPreOrderInfo', { queryParameters: { orderNo: this.orderNumber } })
+      const res = await Http.get<CampsitePreOrder | null>('/front/yd/order/getPreOrderInfo', { queryParameters: { orderNo: this.orderNumber } })
       if (this.closed) return
       if (!res.data || typeof res.data !== 'object') throw new Error('no pre-order')
       this.preOrder.value = res.data
@@ -100,17 +118,17 @@ export class CampsiteOrderLogic extends Logic {
 
   getCouponList = async (): Promise<void> => {
     try {
-      const res = await Http.get('/api/front/coupon/list', { queryParameters: { type: 'usable', page: 1, limit: 1000 } })
+      const res = await Http.get<{ list?: unknown } | null>('/api/front/coupon/list', { queryParameters: { type: 'usable', page: 1, limit: 1000 } })
       if (!res.data) return
       const list = Array.isArray(res.data.list) ? res.data.list : []
-      this.coupons.value = list.filter((c: any) => !!c && typeof c === 'object' && c.validStr === 'usable')
+      this.coupons.value = list.filter((c: unknown): c is CampsiteCoupon => isMap(c) && c.validStr === 'usable')
     }
     catch { /* no coupons to choose */ }
   }
 
   getDiscount = async (): Promise<void> => {
     try {
-      const res = await Http.get('/front/yd/order/getCouponOrVip')
+      const res = await Http.get<{ level?: unknown } | null>('/front/yd/order/getCouponOrVip')
       const figure = discountFigure(res.data?.level)
       if (figure !== '') this.levelDiscount.value = figure
     }
@@ -119,8 +137,8 @@ export class CampsiteOrderLogic extends Logic {
 
   getOrderDetails = async (): Promise<void> => {
     try {
-      const res = await Http.get('/front/yd/order/orderDetail', { queryParameters: { orderNo: this.orderNumber } })
-      this.datePrices.value = Array.isArray(res.data?.datePrice) ? res.data.datePrice.filter((d: unknown) => !!d && typeof d === 'object') : []
+      const res = await Http.get<{ datePrice?: unknown } | null>('/front/yd/order/orderDetail', { queryParameters: { orderNo: this.orderNumber } })
+      this.datePrices.value = Array.isArray(res.data?.datePrice) ? res.data.datePrice.filter((d: unknown): d is CampsiteDayPrice => !!d && typeof d === 'object') : []
     }
     catch { /* no day rows */ }
   }
@@ -128,7 +146,7 @@ export class CampsiteOrderLogic extends Logic {
   /** Sends the whole pre-order; only the newest edit's reply replaces it. */
   editOrder = async (): Promise<void> => {
     try {
-      const res = await this.edits.run(token => Http.post('/front/yd/order/editPreOrder', { data: this.preOrder.value, cancelToken: token }))
+      const res = await this.edits.run(token => Http.post<CampsitePreOrder | null>('/front/yd/order/editPreOrder', { data: this.preOrder.value, cancelToken: token }))
       if (!res || this.closed || !res.data || typeof res.data !== 'object') return
       this.preOrder.value = res.data
     }

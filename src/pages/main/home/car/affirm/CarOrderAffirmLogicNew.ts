@@ -38,7 +38,7 @@ export function couponSum(coupons: Json[], ids: readonly number[]): Decimal {
     const c = coupons.find(x => x.id === id)
     if (!c || c.money === undefined || c.money === null) continue
     try {
-      sum = sum.plus(new Decimal(c.money))
+      sum = sum.plus(new Decimal(c.money as Decimal.Value))
     }
     catch { /* a coupon without a readable amount adds nothing */ }
   }

@@ -43,9 +43,9 @@ export function pruneExtraCoupons(coupons: Json[], selectedIds: number[]): numbe
 }
 
 /** A tap would be refused: the selection is full and the coupon is not in it. */
-export function isBlocked(coupons: Json[], selectedIds: readonly number[], id: number): boolean {
+export function isBlocked(coupons: Json[], selectedIds: readonly number[], id: unknown): boolean {
   const limit = calcMaxSelectable(coupons, selectedIds)
-  return limit >= 2 && !selectedIds.includes(id) && selectedIds.length >= limit
+  return limit >= 2 && !selectedIds.some(s => s === id) && selectedIds.length >= limit
 }
 
 /** The selection after tapping a coupon, or 'full' when it may not be added. */

@@ -4,7 +4,10 @@ import { Http } from '@/http/Http'
 import { type Json, intOf, objectRows, textOf } from '@/utils/lenient'
 
 /** Hangs each video under every topic whose code, as text, equals the video's type. */
-export function groupVideos(types: Json[], videos: Json[]): Json[] {
+/** A video topic with the videos under it. */
+export interface GuideTopic extends Json { item: Json[] }
+
+export function groupVideos(types: Json[], videos: Json[]): GuideTopic[] {
   return types.map(t => ({ ...t, item: videos.filter(v => textOf(v.type) === textOf(t.dictValue)) }))
 }
 
@@ -12,7 +15,7 @@ export function groupVideos(types: Json[], videos: Json[]): Json[] {
 export class CarGuideLogic extends Logic {
   readonly processHtml = ref('')
   readonly bookingNotesHtml = ref('')
-  readonly guideTypes = shallowRef<Json[]>([])
+  readonly guideTypes = shallowRef<Array<Json | GuideTopic>>([])
   readonly carTypes = shallowRef<Json[]>([])
   /** Set while a tab's load failed: that tab shows the failure view with its retry instead of staying empty. */
   readonly videosFailed = ref(false)

@@ -10,8 +10,14 @@ import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { HomeLogic } from '../../HomeLogic'
 import { MaintainRoutes, safeCity } from '../maintainShared'
 
+/** A shop row; its id keys the card, the other fields are read leniently. */
+export interface MaintainShopRow {
+  [field: string]: unknown
+  id?: number | string
+}
+
 /** Maintenance shops of one city, narrowed by a search text. */
-export class MaintainMainLogic extends PageMixin<Json> {
+export class MaintainMainLogic extends PageMixin<MaintainShopRow> {
   readonly city = ref('定位中')
   keyword = ''
   /** A new city or search overtakes the load still running for the old one. */

@@ -8,14 +8,15 @@ import { snackbar } from '@/ext/string_ext'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
 import { MallRoutes } from '../mallApi'
-import { type Json, intOf, objectRows } from '@/utils/lenient'
+import type { MallRow } from '../mallShared'
+import { type Json, intOf, isMap, objectRows } from '@/utils/lenient'
 
 /** The mall checkout: the server re-prices the whole pre-order after every change. */
 export class MallConfirmLogic extends Logic {
   preOrderNo = ''
   readonly orderInfo = shallowRef<Json>({})
   readonly orderLines = shallowRef<Json[]>([])
-  readonly coupons = shallowRef<Json[]>([])
+  readonly coupons = shallowRef<MallRow[]>([])
   readonly selectedCouponId = ref(0)
   /** The pre-order's load: until it is in, the page shows its loading or failure view and no submit. */
   readonly status = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
@@ -41,9 +42,9 @@ export class MallConfirmLogic extends Logic {
   getOrderInfo = async (): Promise<void> => {
     this.status.value = DefaultRefreshStatus.loading
     try {
-      const res = await Http.get(`/api/front/order/load/pre/${encodeURIComponent(this.preOrderNo)}`)
+      const res = await Http.get<{ orderInfoVo?: unknown } | null>(`/api/front/order/load/pre/${encodeURIComponent(this.preOrderNo)}`)
       const info = res.data?.orderInfoVo
-      if (!info || typeof info !== 'object') throw new Error('no pre-order')
+      if (!isMap(info)) throw new Error('no pre-order')
       this.orderInfo.value = { ...info }
       this.orderLines.value = objectRows(info.orderDetailList)
       this.status.value = DefaultRefreshStatus.success
@@ -56,7 +57,7 @@ export class MallConfirmLogic extends Logic {
 
   getCouponList = async (): Promise<void> => {
     try {
-      const res = await Http.get('/api/front/coupon/list', { queryParameters: { page: 1, limit: 1000, type: 'usable' }, loading: false })
+      const res = await Http.get<{ list?: unknown } | null>('/api/front/coupon/list', { queryParameters: { page: 1, limit: 1000, type: 'usable' }, loading: false })
       if (!res.data) return
       this.coupons.value = objectRows(res.data.list).filter(c => c.validStr === 'usable')
     }
@@ -72,7 +73,7 @@ export class MallConfirmLogic extends Logic {
 
   updateOrder = async (): Promise<void> => {
     try {
-      const res = await this.pricing.run(token => Http.post(`/api/front/order/pre/update?preOrderNo=${encodeURIComponent(this.preOrderNo)}`, { data: this.orderInfo.value, cancelToken: token }))
+      const res = await this.pricing.run(token => Http.post<Json | null>(`/api/front/order/pre/update?preOrderNo=${encodeURIComponent(this.preOrderNo)}`, { data: this.orderInfo.value, cancelToken: token }))
       const data = res?.data
       // the remark typed while the request ran is the user's, not the server's
       if (data && typeof data === 'object') this.orderInfo.value = { ...data, remark: this.orderInfo.value.remark ?? data.remark }

@@ -8,7 +8,7 @@ import { CommonUtils } from '@/utils/CommonUtils'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { createPreOrder, openMallConfirm, saveToCart } from '../mallApi'
 import { choose, lookupSku, readAttrGroups, type AttrGroup } from '../mallShared'
-import { type Json, intOf } from '@/utils/lenient'
+import { type Json, intOf, mapOf } from '@/utils/lenient'
 
 /** A product of the mall: pictures, price, description, SKU choice, cart and buy now. */
 export class GoodsDetailsLogic extends Logic {
@@ -38,13 +38,13 @@ export class GoodsDetailsLogic extends Logic {
     let data: Json
     try {
       const res = await Http.get(`/api/front/product/detail/${this.id}?type=normal`, { loading: false })
-      data = res.data && typeof res.data === 'object' ? res.data : {}
+      data = mapOf(res.data)
     }
     catch {
       this.status.value = DefaultRefreshStatus.fail
       return
     }
-    const info: Json = data.productInfo && typeof data.productInfo === 'object' ? data.productInfo : {}
+    const info = mapOf(data.productInfo)
     this.details.value = data
     this.productInfo.value = info
     this.images.value = CommonUtils.commaSplit(typeof info.sliderImage === 'string' ? info.sliderImage : '')

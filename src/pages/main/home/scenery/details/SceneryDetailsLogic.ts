@@ -5,6 +5,7 @@ import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { NavigationPage } from '@/pages/common/navigation_page/NavigationPage'
 import { integerArgOrLeave } from '@/core/leaveWithoutArgs'
 import { spotImages } from '../sceneryRows'
+import { isMap } from '@/utils/lenient'
 
 /** One scenic spot: pictures, tags, opening time, address with navigation, introduction. */
 export class SceneryDetailsLogic extends Logic {
@@ -28,7 +29,7 @@ export class SceneryDetailsLogic extends Logic {
     try {
       const res = await Http.get(`/jd/spot/info/${this.id}`, { loading: false })
       const data = res.data
-      if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('spot record is not a map')
+      if (!isMap(data)) throw new Error('spot record is not a map')
       this.details.value = data
       this.images.value = spotImages(data.images)
       this.status.value = DefaultRefreshStatus.success

@@ -93,7 +93,7 @@ export class OrderPayLogic extends Logic {
 
   getUserInfo = async (): Promise<void> => {
     try {
-      const r = await Http.get('/api/front/user', { loading: false })
+      const r = await Http.get<{ nowMoney?: unknown } | null>('/api/front/user', { loading: false })
       const v = r.data?.nowMoney
       if (v !== undefined && v !== null) this.balanceText.value = String(v)
     }

@@ -4,13 +4,14 @@ import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { type Footprint, allFootprints, readCities } from '../footprints'
+import type { Json } from '@/utils/lenient'
 
 /** All footprints: the counts and the months with their cities. */
 export class AllTrackLogic extends Logic {
   readonly status = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
   readonly cityCount = ref(0)
   readonly footprints = shallowRef<Footprint[]>([])
-  readonly months = shallowRef<Record<string, any>[]>([])
+  readonly months = shallowRef<Json[]>([])
 
   onInit(): void {
     this.reload()

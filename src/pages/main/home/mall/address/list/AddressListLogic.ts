@@ -5,16 +5,17 @@ import { tr } from '@/i18n'
 import { PageMixin } from '@/mixin/PageMixin'
 import { MallRoutes } from '../../mallApi'
 import { type Json, intOf, objectRows } from '@/utils/lenient'
+import type { MallRow } from '../../mallShared'
 
 /** The user's shipping addresses; a tap hands the address back to the checkout. */
-export class AddressListLogic extends PageMixin<Json> {
+export class AddressListLogic extends PageMixin<MallRow> {
   onInit(): void {
     void this.getList()
   }
 
   getList = async (): Promise<void> => {
     try {
-      const res = await Http.get('/api/front/address/list', { queryParameters: { page: this.pageNum, limit: this.pageSize }, loading: false })
+      const res = await Http.get<{ list?: unknown, total?: unknown } | null>('/api/front/address/list', { queryParameters: { page: this.pageNum, limit: this.pageSize }, loading: false })
       this.handleData(objectRows(res.data?.list), { total: intOf(res.data?.total) })
     }
     catch (err) {

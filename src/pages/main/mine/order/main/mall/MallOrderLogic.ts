@@ -4,11 +4,21 @@ import { confirmDialog, snackbar } from '@/ext/string_ext'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { OrderPayType } from '../../pay/OrderPayType'
-import { type Json, intOf, objectRows } from '@/utils/lenient'
+import { intOf, objectRows } from '@/utils/lenient'
 import { MallOrderDetailsPage } from './mallOrder'
 
+/** The fields of an order row that its card reads. */
+export interface MallOrderRow {
+  id?: unknown
+  orderNo: string
+  originId?: unknown
+  totalNum?: unknown
+  payPrice?: unknown
+  orderInfoList?: unknown
+}
+
 /** One status tab of the mall orders; each tab has its own, not registered. */
-export class MallOrderLogic extends PageMixin<Json> {
+export class MallOrderLogic extends PageMixin<MallOrderRow> {
   type = ''
 
   constructor(type = '') {
@@ -20,7 +30,7 @@ export class MallOrderLogic extends PageMixin<Json> {
     try {
       const res = await Http.get('/api/front/order/list', { queryParameters: { pageNum: this.pageNum, pageSize: this.pageSize, type: this.type }, loading: false })
       // a row that is not an order with a number cannot be shown or acted on
-      this.handleData(objectRows(res.rows).filter(r => typeof r.orderNo === 'string'), { total: intOf(res.total) })
+      this.handleData(objectRows<MallOrderRow>(res.rows).filter(r => typeof r.orderNo === 'string'), { total: intOf(res.total) })
     }
     catch (err) {
       this.handleError(err)

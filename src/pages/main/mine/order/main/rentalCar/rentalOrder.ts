@@ -3,8 +3,46 @@ import { CommonUtils } from '@/utils/CommonUtils'
 import { sentMoney, shortMoney, splitSign, withSign, type MoneyOptions } from '@/ext/money'
 import { textOf } from '@/utils/lenient'
 
-/** A rental order as the server sends it (list rows and the details record). */
-export type RentalOrder = Record<string, any>
+/** The car type a rental order names. */
+export interface RentalCarType {
+  carName?: unknown
+  carLogo?: unknown
+  carGear?: unknown
+  carDisplacement?: unknown
+  carStyle?: unknown
+  carSeat?: unknown
+}
+
+/** A pick-up or return point of a rental order. */
+export interface RentalPlace { name?: unknown, addressDetail?: unknown }
+
+/** A person a rental order names: the orderer, the staff who prepared or confirmed the car. */
+export interface RentalPerson { userName?: unknown, phone?: unknown, cardId?: unknown }
+
+/** The vehicle deposit of a rental order. */
+export interface RentalDeposit {
+  orderId?: unknown
+  payType?: unknown
+  totalPrice?: unknown
+  payPrice?: unknown
+  depositDamagePrice?: unknown
+  depositIllegalPrice?: unknown
+  damageRefundStatus?: unknown
+  illegalRefundStatus?: unknown
+}
+
+/** A rental order as the server sends it (list rows and the details record); the flat fields are read leniently. */
+export interface RentalOrder {
+  [field: string]: unknown
+  carTypeEntity?: RentalCarType | null
+  getCarEntity?: RentalPlace | null
+  backCarEntity?: RentalPlace | null
+  userEntity?: RentalPerson | null
+  preCarUserEntity?: RentalPerson | null
+  confirmUserEntity?: RentalPerson | null
+  orderUserList?: Array<{ contactName?: unknown, contactPhone?: unknown }> | null
+  deposit?: RentalDeposit | null
+}
 
 /** Status codes of a rental order; the server sends only the number. */
 export enum RentalOrderStatus {

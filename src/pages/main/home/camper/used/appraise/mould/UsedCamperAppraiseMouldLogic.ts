@@ -70,7 +70,7 @@ export class UsedCamperAppraiseMouldLogic extends Logic {
 
   getPrice = async (): Promise<void> => {
     try {
-      const res = await Http.get(`/fcmm/car/price/record/price/${this.id}`)
+      const res = await Http.get<ValuationPrices | null>(`/fcmm/car/price/record/price/${this.id}`)
       if (res.data && typeof res.data === 'object') this.prices.value = res.data
       this.pricesIn = true
       this.settle(true)

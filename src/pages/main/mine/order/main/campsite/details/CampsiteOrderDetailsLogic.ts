@@ -41,7 +41,7 @@ export class CampsiteOrderDetailsLogic extends Logic {
 
   getDetails = async (): Promise<void> => {
     try {
-      const res = await Http.get('/front/yd/order/getOrderDetail', { queryParameters: { orderNo: this.orderNumber }, loading: false })
+      const res = await Http.get<CampsiteOrder | null>('/front/yd/order/getOrderDetail', { queryParameters: { orderNo: this.orderNumber }, loading: false })
       if (this.closed) return
       if (!res.data || typeof res.data !== 'object' || Array.isArray(res.data)) throw new Error('no order')
       this.order.value = res.data

@@ -5,7 +5,7 @@ import { nav } from '@/core/nav'
 import { confirmDialog, snackbar } from '@/ext/string_ext'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { OrderPayType } from '../../../pay/OrderPayType'
-import { type Json } from '@/utils/lenient'
+import { type Json, isMap } from '@/utils/lenient'
 import { displayStatus } from '../mallOrder'
 
 /** One mall order with its status, address, goods, prices and delivery. */
@@ -30,12 +30,12 @@ export class MallOrderDetailsLogic extends Logic {
 
   getDetails = async (): Promise<void> => {
     try {
-      const res = await Http.get(`/api/front/order/detail/${encodeURIComponent(this.orderNumber)}`, { loading: false })
+      const res = await Http.get<Json | null>(`/api/front/order/detail/${encodeURIComponent(this.orderNumber)}`, { loading: false })
       const d = res.data
-      if (!d || typeof d !== 'object' || Array.isArray(d) || !Array.isArray(d.orderInfoList) || typeof d.paid !== 'boolean') throw new Error('not an order')
+      if (!isMap(d) || !Array.isArray(d.orderInfoList) || typeof d.paid !== 'boolean') throw new Error('not an order')
       this.details.value = d
       this.loadStatus.value = DefaultRefreshStatus.success
-      this.orderLines.value = d.orderInfoList
+      this.orderLines.value = d.orderInfoList as Json[]
       this.displayStatus.value = displayStatus(d, this.displayStatus.value)
     }
     catch {

@@ -13,7 +13,7 @@ import { OrderPayType } from '../../../pay/OrderPayType'
 import { ContractSignPage } from '../contract/ContractSignLogic'
 import { RENTAL_DETAILS_ROUTE } from '../RentalCarOrderLogic'
 import { bookingPayType, CONTRACT_TEXT, contractStateOf, renterOf, ruleKey, type ContractState, type RentalOrder } from '../rentalOrder'
-import { isMap, textOf } from '@/utils/lenient'
+import { type Json, isMap, textOf } from '@/utils/lenient'
 
 
 /** One rental order with its contract, deposit, rules and actions. */
@@ -29,7 +29,7 @@ export class RentalCarOrderDetailsLogic extends Logic {
   readonly ruleTab = ref(0)
   readonly rules = shallowRef<Record<string, string>>({})
   readonly ruleLoading = ref(false)
-  readonly evaluate = ref<Record<string, any>>({})
+  readonly evaluate = ref<Json>({})
   openContractAfterLoad = false
 
   onInit(): void {

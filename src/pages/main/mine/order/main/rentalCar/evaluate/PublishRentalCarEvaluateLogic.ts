@@ -6,7 +6,7 @@ import { singleFlight } from '@/core/singleFlight'
 import { leaveForBadArgs } from '@/core/outsideJump'
 import { snackbar } from '@/ext/string_ext'
 import type { RentalOrder } from '../rentalOrder'
-import { isMap } from '@/utils/lenient'
+import { type Json, isMap } from '@/utils/lenient'
 
 export const RENTAL_SCORE_ROWS = [
   { label: '环境', field: 'scoreOne' },
@@ -21,7 +21,7 @@ const unwrap = (v: unknown): unknown => (isRef(v) ? (v as Ref<unknown>).value : 
 /** Writing the review of a finished rental, or viewing the one it has. */
 export class PublishRentalCarEvaluateLogic extends Logic {
   readonly details = shallowRef<RentalOrder>({})
-  readonly evaluate = shallowRef<Record<string, any>>({})
+  readonly evaluate = shallowRef<Json>({})
   readonly scoreOne = ref(6)
   readonly scoreTwo = ref(6)
   readonly scoreThree = ref(6)
