@@ -24,6 +24,31 @@ export default tseslint.config(
     },
   },
   {
+    // server records are unknown until a reader or an interface names their fields
+    files: ['src/**/*.{ts,vue}'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // still to be typed: the REST client (being rewritten), the untyped vendor map and IM SDKs, and these screens
+    files: [
+      'src/http/HttpRequest.ts',
+      'src/http/warmRequests.ts',
+      'src/platform/amap/jsapi/**',
+      'src/platform/im/NimImSdk*.ts',
+      'src/pages/main/home/HomeLogic.ts',
+      'src/pages/main/home/activity/**',
+      'src/pages/main/home/camper/**',
+      'src/pages/main/home/campsite/**',
+      'src/pages/main/home/car/**',
+      'src/pages/main/home/component/**',
+      'src/pages/main/home/rank/**',
+      'src/pages/main/home/scenery/**',
+      'src/pages/main/home/strategy/**',
+      'src/pages/main/home/travel/**',
+    ],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/http/**', 'src/platform/**'],
     rules: {

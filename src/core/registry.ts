@@ -1,6 +1,6 @@
 import type { Logic } from './Logic'
 
-type Ctor<T> = abstract new (...args: any[]) => T
+type Ctor<T> = abstract new (...args: never[]) => T
 
 interface Entry { instance: Logic, owner: number | null }
 

@@ -2,6 +2,8 @@ import type { Logic } from '@/core/Logic'
 import type { LocationResult } from '@/platform/amap/types'
 import { LocationSession } from './LocationSession'
 
+// a mixin's base must take any arguments: the language allows no narrower type here
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type LogicClass = abstract new (...args: any[]) => Logic
 
 /**

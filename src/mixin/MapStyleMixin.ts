@@ -2,6 +2,8 @@ import { shallowRef } from 'vue'
 import type { Logic } from '@/core/Logic'
 import type { CustomStyleOptions } from '@/platform/amap/types'
 
+// a mixin's base must take any arguments: the language allows no narrower type here
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type LogicClass = abstract new (...args: any[]) => Logic
 
 async function loadAsset(path: string): Promise<Uint8Array> {

@@ -11,7 +11,7 @@ const FULL_PAGE = 20
  * refresh and load-more. The controller supplies `getList`, which requests
  * page `pageNum` and hands the rows to `handleData`.
  */
-export abstract class PageMixin<Row = any> extends Logic {
+export abstract class PageMixin<Row = unknown> extends Logic {
   readonly refreshController = new RefreshController()
   readonly status = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
   readonly list = shallowRef<Row[]>([])

@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import type { MockInstance } from 'vitest'
 import { server } from '@/test/helpers'
 import { AmapRouteUtils } from './AmapRouteUtils'
@@ -13,7 +13,7 @@ function recordRequests(): Request[] {
 }
 
 function reply(path: string, body: unknown, init?: ResponseInit) {
-  server.use(http.get(`${BASE}${path}`, () => HttpResponse.json(body as any, init)))
+  server.use(http.get(`${BASE}${path}`, () => HttpResponse.json(body as JsonBodyType, init)))
 }
 
 let log: MockInstance<typeof console.log>

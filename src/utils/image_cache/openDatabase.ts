@@ -13,8 +13,9 @@ export async function openMemoryDatabase(): Promise<SqlDatabase> {
 export async function openWorkerDatabase(timeoutMs = 10000): Promise<{ db: SqlDatabase, mode: DatabaseMode }> {
   const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' })
   let seq = 0
-  const pending = new Map<number, { resolve: (v: any) => void, reject: (e: Error) => void }>()
-  worker.onmessage = (e: MessageEvent<{ id: number, error?: string, rows?: unknown[], mode?: DatabaseMode }>) => {
+  type Reply = { id: number, error?: string, rows?: unknown[], mode?: DatabaseMode }
+  const pending = new Map<number, { resolve: (v: Reply) => void, reject: (e: Error) => void }>()
+  worker.onmessage = (e: MessageEvent<Reply>) => {
     const p = pending.get(e.data.id)
     if (!p) return
     pending.delete(e.data.id)
@@ -25,7 +26,7 @@ export async function openWorkerDatabase(timeoutMs = 10000): Promise<{ db: SqlDa
     for (const p of pending.values()) p.reject(new Error(e.message || 'sqlite worker failed'))
     pending.clear()
   }
-  const call = (op: 'init' | 'exec' | 'select', sql?: string, bind?: SqlValue[]) => new Promise<any>((resolve, reject) => {
+  const call = (op: 'init' | 'exec' | 'select', sql?: string, bind?: SqlValue[]) => new Promise<Reply>((resolve, reject) => {
     const id = ++seq
     pending.set(id, { resolve, reject })
     worker.postMessage({ id, op, sql, bind })
@@ -41,7 +42,7 @@ export async function openWorkerDatabase(timeoutMs = 10000): Promise<{ db: SqlDa
       select: async <T>(sql: string, bind?: SqlValue[]) => (await call('select', sql, bind)).rows as T[],
       close: async () => worker.terminate(),
     }
-    return { db, mode: init.mode }
+    return { db, mode: init.mode as DatabaseMode }
   }
   catch (err) {
     worker.terminate()

@@ -1,3 +1,4 @@
+import { h } from 'vue'
 import type { MockInstance } from 'vitest'
 import { agree, flush, snackbarText } from '@/test/helpers'
 import { put, remove } from '@/core/registry'
@@ -42,7 +43,7 @@ let render: MockInstance<typeof MarkerUtils.widgetToByteData>
 beforeEach(async () => {
   await agree()
   vi.spyOn(console, 'debug').mockImplementation(() => {})
-  vi.spyOn(MarkerUtils, 'getCurrPositionMarkerWidget').mockResolvedValue(() => null as any)
+  vi.spyOn(MarkerUtils, 'getCurrPositionMarkerWidget').mockResolvedValue(() => h('i'))
   render = vi.spyOn(MarkerUtils, 'widgetToByteData').mockResolvedValue(new Uint8Array([137, 80, 78, 71]))
   logic = put(new LocationLogic())
 })
@@ -161,7 +162,7 @@ describe('searches', () => {
     ['keyword', 'a first place without location', () => Promise.resolve([{ name: '无坐标' }]), '未知错误，请稍后重试'],
   ] as const)('%s search with %s fails the list with its message', async (kind, _name, answer, text) => {
     vi.useFakeTimers()
-    vi.spyOn(amapSearchSdk, kind === 'around' ? 'searchAround' : 'searchKeyword').mockImplementation(answer as any)
+    vi.spyOn(amapSearchSdk, kind === 'around' ? 'searchAround' : 'searchKeyword').mockImplementation(answer as () => Promise<RawPoi[]>)
     const run = kind === 'around' ? logic.locationPoi(CHENGDU) : logic.searchPoi('宽窄')
     // the snackbar hides after a few seconds: advance only as far as the search needs
     if (_name === 'a time-out') {

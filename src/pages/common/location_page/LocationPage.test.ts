@@ -20,7 +20,7 @@ vi.mock('@/platform/amap/AmapView.vue', () => ({
 beforeEach(async () => {
   await agree()
   vi.spyOn(console, 'debug').mockImplementation(() => {})
-  vi.spyOn(MarkerUtils, 'getCurrPositionMarkerWidget').mockResolvedValue(() => null as any)
+  vi.spyOn(MarkerUtils, 'getCurrPositionMarkerWidget').mockResolvedValue(() => h('i'))
   vi.spyOn(MarkerUtils, 'widgetToByteData').mockResolvedValue(null)
   vi.spyOn(devicePosition, 'current').mockResolvedValue({ latitude: 25.6935, longitude: 100.1625, accuracy: 20 })
 })
