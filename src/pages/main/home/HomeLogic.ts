@@ -17,12 +17,20 @@ import { whenIdle } from '@/widget/afterFrame'
 import { loadCachedList } from './cachedList'
 import { HOME_PATHS } from './homeRequests'
 import { fmtDate, parseMoment, weekText, wholeMinutes } from './rentalTime'
-import { flagOf, objectRows } from '@/utils/lenient'
+import { type Json, flagOf, objectRows } from '@/utils/lenient'
 
 /** One entry of a configurable menu list. */
 export interface MenuItem { pic?: string, name?: string, url?: string, [k: string]: unknown }
 
-export type StoreInfo = Record<string, any>
+export type StoreInfo = Json
+
+/** A coupon of the new user's gift; its id keys it in the dialog. */
+export interface GiftCoupon {
+  [field: string]: unknown
+  id?: number | string
+  money?: unknown
+  discountType?: unknown
+}
 
 /** Locating and the tour list start at most this long after the home state, idle or not. */
 export const START_IDLE_MS = 3000
@@ -64,7 +72,7 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
   readonly menuPages = shallowRef<MenuItem[][]>([])
   readonly menuExpanded = ref(false)
   readonly retryLocationOnResume = ref(false)
-  readonly newGiftCoupons = shallowRef<Record<string, any>[]>([])
+  readonly newGiftCoupons = shallowRef<GiftCoupon[]>([])
   readonly hotList = shallowRef<unknown[]>([])
 
   latitude = '34.7463'
@@ -239,7 +247,7 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
     }).catch(err => console.debug('guide finish failed', err))
     try {
       const gen = LoginSession.generation
-      const res = await Http.get<{ list?: Record<string, any>[] }>('/api/front/coupon/list?page=1&limit=200&type=usable', { loading: false })
+      const res = await Http.get<{ list?: unknown } | null>('/api/front/coupon/list?page=1&limit=200&type=usable', { loading: false })
       if (gen !== LoginSession.generation) return
       this.newGiftCoupons.value = objectRows(res.data?.list)
       action()

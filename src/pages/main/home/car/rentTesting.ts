@@ -5,6 +5,7 @@ import { nav } from '@/core/nav'
 import { put } from '@/core/registry'
 import type { Logic } from '@/core/Logic'
 import { flush, server } from '@/test/helpers'
+import type { Json } from '@/utils/lenient'
 
 const blank = { render: () => null }
 let opened: Promise<unknown> | undefined
@@ -28,10 +29,10 @@ export async function openLogic<T extends Logic>(Type: new () => T, route: strin
 }
 
 /** Records the JSON bodies POSTed to a path; `reply` answers each (the demo backend when absent). */
-export function captureBodies(path: string, reply?: (body: Record<string, any>) => unknown) {
-  const bodies: Array<Record<string, any>> = []
+export function captureBodies(path: string, reply?: (body: Json) => unknown) {
+  const bodies: Array<Json> = []
   server.use(http.post(api(path), async ({ request }) => {
-    const body = await request.clone().json() as Record<string, any>
+    const body = await request.clone().json() as Json
     bodies.push(body)
     return reply ? ok(reply(body)) : undefined
   }))

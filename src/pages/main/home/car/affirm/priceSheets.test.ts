@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { ref } from 'vue'
+import { ref, type Component } from 'vue'
 import PriceDetailSheet from './widgets/PriceDetailSheet.vue'
 import OlderPriceSheet from './older/OlderPriceSheet.vue'
 
 function sheetText(sheet: typeof PriceDetailSheet | typeof OlderPriceSheet, value: unknown): string[] {
   const order = { totalPrice: value, rentPrice: value, rentDay: 2, packageSetAmount: value, insurancesAmount: 0, expandsAmount: 0, levelDiscount: value }
   const logic = { order: ref(order), vipInfo: ref({ name: '黄金会员' }), coupons: ref([]), selectedCouponIds: ref([]) }
-  const w = mount(sheet as any, { props: { logic, onSubmit: () => {} }, global: { mocks: { $t: (k: string) => k } } })
+  const w = mount(sheet as Component, { props: { logic, onSubmit: () => {} }, global: { mocks: { $t: (k: string) => k } } })
   return w.findAll('span, b').map(e => e.text())
 }
 
