@@ -8,7 +8,13 @@ import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { mountOverlay } from '@/widget/overlay'
 import { isJoinable } from './activityState'
 import SignSuccessDialog from './SignSuccessDialog.vue'
-import { intOf } from '@/utils/lenient'
+import { type Json, intOf } from '@/utils/lenient'
+
+/** The activity record; the page dials its sponsor's phone as sent. */
+export interface ActivityRecord {
+  [field: string]: unknown
+  sponsorPhone?: string | null
+}
 
 /**
  * An activity with its participants and the sign-up. The home tab's details
@@ -17,11 +23,11 @@ import { intOf } from '@/utils/lenient'
  */
 export class ActivityDetailsLogic extends Logic {
   id = 0
-  readonly data = shallowRef<Record<string, any>>({})
+  readonly data = shallowRef<ActivityRecord>({})
   readonly status = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
   /** -1 no sign-up offered, 0 open, 1 signed up. */
   readonly applyState = ref(-1)
-  readonly participants = shallowRef<Record<string, any>[]>([])
+  readonly participants = shallowRef<Json[]>([])
   readonly participantCount = ref(0)
   readonly nameController = ref('')
   readonly phoneController = ref('')
@@ -41,10 +47,10 @@ export class ActivityDetailsLogic extends Logic {
    * still shows and its sign-ups still load.
    */
   getData = async (): Promise<void> => {
-    let record: Record<string, any>
+    let record: Json
     try {
       const res = await Http.get(`/front/activity/${this.id}`, { loading: false })
-      record = res.data && typeof res.data === 'object' ? res.data : {}
+      record = res.data && typeof res.data === 'object' ? res.data as Json : {}
     }
     catch {
       this.status.value = DefaultRefreshStatus.fail

@@ -3,7 +3,13 @@ import { nav } from '@/core/nav'
 import { PageMixin } from '@/mixin/PageMixin'
 import { TrackUtil } from '@/utils/TrackUtil'
 
-export class ActivityListLogic extends PageMixin<Record<string, any>> {
+/** A listed activity; its id opens the details. */
+export interface ActivityRow {
+  [field: string]: unknown
+  id: number
+}
+
+export class ActivityListLogic extends PageMixin<ActivityRow> {
   onInit(): void {
     TrackUtil.pageView(nav.current)
     void this.getList()

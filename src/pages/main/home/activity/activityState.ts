@@ -1,8 +1,9 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import { tk } from '@/i18n'
 import { parseLocal } from '../rentalTime'
+import type { Json } from '@/utils/lenient'
 
-type Row = Record<string, any>
+type Row = Json
 
 function at(v: unknown): Dayjs | null {
   if (v === undefined || v === null || v === '') return null
