@@ -1,6 +1,7 @@
 import { nav } from '@/core/nav'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { RankLogic } from './RankLogic'
+import type { Json } from '@/utils/lenient'
 
 export class CampRankLogic extends RankLogic {
   protected readonly path = '/front/yd/campsite/hotCampsiteList'
@@ -8,7 +9,7 @@ export class CampRankLogic extends RankLogic {
 
   getHotCampsites = (): Promise<void> => this.load()
 
-  openDetails = (row: Record<string, any>): void => {
+  openDetails = (row: Json): void => {
     TrackUtil.click('点击跳转', nav.current, { to: '营地详情' })
     void nav.toNamed('/CampsiteDetailsPage', { code: row.code ?? row.id, beginDate: null, endDate: null })
   }

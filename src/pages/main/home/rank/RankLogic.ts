@@ -1,10 +1,11 @@
 import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { Http } from '@/http/Http'
+import type { Json } from '@/utils/lenient'
 
 /** A rank page's controller: one request, the whole list in the server's order. */
 export abstract class RankLogic extends Logic {
-  readonly rankList = shallowRef<Record<string, any>[]>([])
+  readonly rankList = shallowRef<Json[]>([])
   readonly isLoading = ref(false)
 
   protected abstract readonly path: string

@@ -1,8 +1,9 @@
 import { nav } from '@/core/nav'
 import type { RankRow } from './RankItem.vue'
 import { getCarLocationText, getCommentCountText, getHotText, getPriceText, isTopThree } from './rankTexts'
+import type { Json } from '@/utils/lenient'
 
-type Row = Record<string, any>
+type Row = Json
 
 /** Car ranks open the type's details without a rental period and without the booking bar. */
 export function openCarDetails(row: Row): void {

@@ -1,8 +1,8 @@
 import { formatMoney } from '@/ext/money'
-import { textOf } from '@/utils/lenient'
+import { type Json, textOf } from '@/utils/lenient'
 /** Row texts of the three rank pages. */
 
-type Row = Record<string, any>
+type Row = Json
 
 /** "TOP1", "TOP2", … for the row at a 0-based position. */
 export function getHotText(index: number): string {
