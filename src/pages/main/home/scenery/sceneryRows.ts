@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js'
 import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
+import type { Json } from '@/utils/lenient'
 
 /** A scenic-spot category: a top-level node of category tree 21. */
 export interface SpotCategory {
@@ -38,7 +39,7 @@ export async function loadSpotCategories(): Promise<SpotCategory[]> {
   return Array.isArray(res.data) ? res.data.filter((r: unknown) => r && typeof r === 'object') : []
 }
 
-export function openSpot(row: Record<string, any>): void {
+export function openSpot(row: Json): void {
   void nav.toNamed('/SceneryDetailsPage', { id: row.id })
 }
 

@@ -5,13 +5,13 @@ import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { NavigationPage } from '@/pages/common/navigation_page/NavigationPage'
 import { integerArgOrLeave } from '@/core/leaveWithoutArgs'
 import { spotImages } from '../sceneryRows'
-import { isMap } from '@/utils/lenient'
+import { type Json, isMap } from '@/utils/lenient'
 
 /** One scenic spot: pictures, tags, opening time, address with navigation, introduction. */
 export class SceneryDetailsLogic extends Logic {
   readonly status = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
   id = 0
-  readonly details = shallowRef<Record<string, any>>({})
+  readonly details = shallowRef<Json>({})
   readonly images = shallowRef<string[]>([])
   readonly bannerIndex = ref(0)
 

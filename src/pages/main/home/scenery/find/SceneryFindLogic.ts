@@ -7,9 +7,10 @@ import { PageMixin, isCancel } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { HomeLogic } from '../../HomeLogic'
 import { type SpotCategory, loadSpotCategories } from '../sceneryRows'
+import type { Json } from '@/utils/lenient'
 
 /** Spot categories and the current city's spots by rating, paged under "page". */
-export class SceneryFindLogic extends PageMixin<Record<string, any>> {
+export class SceneryFindLogic extends PageMixin<Json> {
   readonly city = ref('')
   readonly categories = shallowRef<SpotCategory[]>([])
   private readonly latest = new LatestRequest()

@@ -6,11 +6,12 @@ import { LatestRequest } from '@/core/LatestRequest'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { type SpotCategory, loadSpotCategories } from '../sceneryRows'
+import type { Json } from '@/utils/lenient'
 
 export const ALL_TYPES: SpotCategory = { id: 0, name: '全部类型' }
 
 /** Spots of a city by keyword and category, in rating or distance order, paged under "pageNum". */
-export class SceneryResultLogic extends PageMixin<Record<string, any>> {
+export class SceneryResultLogic extends PageMixin<Json> {
   readonly city = ref('')
   labelId: number | undefined = undefined
   readonly sortType = ref(0)
