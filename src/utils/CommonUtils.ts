@@ -72,7 +72,7 @@ export const CommonUtils = {
   },
 
   /** Whether the id is the signed-in user's. */
-  hasThis(id: number | string | null | undefined): boolean {
+  hasThis(id: unknown): boolean {
     if (id === null || id === undefined) return false
     const s = text(id).trim()
     if (!/^[+-]?\d+$/.test(s)) return false

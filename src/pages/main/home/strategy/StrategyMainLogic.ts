@@ -10,15 +10,21 @@ import { HomeLogic } from '../HomeLogic'
 import { goUserCenter } from '@/pages/main/mine/center/UserCenterLogic'
 import { loadGuideCategories } from './guideCategories'
 import { StrategyDetailsPage } from './details/strategyDetailsPage'
-import { intOf } from '@/utils/lenient'
+import { type Json, intOf } from '@/utils/lenient'
 
 export interface GuideTab {
   id: number
   name: string
 }
 
+/** A guide row; the card shows the author's avatar as sent. */
+export interface GuideRow {
+  [field: string]: unknown
+  userAvatar?: string | null
+}
+
 /** Travel guides by category and keyword; opened for a points task, every guide it opens runs the task. */
-export class StrategyMainLogic extends PageMixin<Record<string, any>> {
+export class StrategyMainLogic extends PageMixin<GuideRow> {
   readonly cityName = ref('定位中')
   location = '0,0'
   keyword = ''
@@ -104,7 +110,7 @@ export class StrategyMainLogic extends PageMixin<Record<string, any>> {
     void this.getList()
   }
 
-  openGuide = async (row: Record<string, any>): Promise<void> => {
+  openGuide = async (row: Json): Promise<void> => {
     const deleted = await StrategyDetailsPage.go(row.id, { isTask: this.isTask, data: this.taskData })
     if (deleted === true) {
       this.pageNum = 1
@@ -112,7 +118,7 @@ export class StrategyMainLogic extends PageMixin<Record<string, any>> {
     }
   }
 
-  openAuthor = (row: Record<string, any>): void => {
+  openAuthor = (row: Json): void => {
     const id = intOf(row.userId)
     if (id !== undefined) void goUserCenter(id)
   }

@@ -111,7 +111,7 @@ describe('guide details', () => {
     await loginAs(101)
     const l = open(StrategyDetailsLogic, { id: 901 })
     await flush()
-    const before = l.userState.value.giveUpCount
+    const before = Number(l.userState.value.giveUpCount)
     l.like()
     await flush()
     expect([l.userState.value.isGiveUp, l.userState.value.giveUpCount]).toEqual([true, before + 1])

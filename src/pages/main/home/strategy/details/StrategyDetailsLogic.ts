@@ -11,7 +11,7 @@ import { StorageKeys } from '@/constants/StorageKeys'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { BrowseTask, BrowseType } from '../../travel/BrowseTask'
 import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
-import { intOf } from '@/utils/lenient'
+import { type Json, intOf, mapOf } from '@/utils/lenient'
 
 const t = (key: string, values?: Record<string, unknown>) => (values ? i18n.global.t(key, values) : i18n.global.t(key))
 
@@ -30,16 +30,14 @@ export interface GuideComment {
   check?: boolean
 }
 
-const asRecord = (v: unknown): Record<string, any> => (v && typeof v === 'object' && !Array.isArray(v) ? v as Record<string, any> : {})
-
 /** One travel guide with its likes, favourites, author actions, reading task and comments. */
 export class StrategyDetailsLogic extends Logic {
   readonly status = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
   id = 0
   readonly isTask = ref(false)
   readonly task = new BrowseTask(BrowseType.guide, (exp, integral) => t('strategy_task_reward_message', { exp, points: integral }))
-  readonly details = shallowRef<Record<string, any>>({})
-  readonly userState = shallowRef<Record<string, any>>({})
+  readonly details = shallowRef<Json>({})
+  readonly userState = shallowRef<Json>({})
   readonly comments = shallowRef<GuideComment[]>([])
   readonly commentCount = ref(0)
   likedCommentIds: string[] = []
@@ -74,7 +72,7 @@ export class StrategyDetailsLogic extends Logic {
   getDetails = async (): Promise<void> => {
     try {
       const res = await Http.get('/gl/guide/queryGlTrategyGuideDetail', { queryParameters: { id: this.id }, loading: false })
-      this.details.value = asRecord(res.data)
+      this.details.value = mapOf(res.data)
       this.status.value = DefaultRefreshStatus.success
     }
     catch {
@@ -85,7 +83,7 @@ export class StrategyDetailsLogic extends Logic {
   getIsCollect = async (): Promise<void> => {
     try {
       const res = await Http.get('/gl/guide/queryIsCollect', { queryParameters: { id: this.id }, loading: false })
-      this.userState.value = asRecord(res.data)
+      this.userState.value = mapOf(res.data)
     }
     catch (err) {
       console.debug('guide user state failed', err)
