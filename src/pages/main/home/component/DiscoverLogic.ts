@@ -15,7 +15,7 @@ import { HOME_PATHS } from '../homeRequests'
 import { WebPage } from '@/pages/common/web_page/webPage'
 import { sentMoney } from '@/ext/money'
 import { HomeLogic, type MenuItem } from '../HomeLogic'
-import { textOf } from '@/utils/lenient'
+import { type Json, textOf } from '@/utils/lenient'
 
 /** One teaser card of a rank block. */
 export interface GoodsItemData {
@@ -32,16 +32,16 @@ export interface Banner { pic?: string, name?: string, url?: string }
 const FIVE_DAYS = 432000
 
 /** The first 10 rows of a list field, or null when the field is not a list. */
-function firstTen(v: unknown): Record<string, any>[] | null {
+function firstTen(v: unknown): Json[] | null {
   return Array.isArray(v) ? v.slice(0, 10) : null
 }
 
 /** The home feed: banners, a cached menu list, the three ranks and the feed's own rental window. */
 export class DiscoverLogic extends Logic {
   readonly banners = shallowRef<Banner[]>([])
-  readonly hotCarTypes = shallowRef<Record<string, any>[]>([])
-  readonly lowPriceCarTypes = shallowRef<Record<string, any>[]>([])
-  readonly hotCampsites = shallowRef<Record<string, any>[]>([])
+  readonly hotCarTypes = shallowRef<Json[]>([])
+  readonly lowPriceCarTypes = shallowRef<Json[]>([])
+  readonly hotCampsites = shallowRef<Json[]>([])
   readonly beginDate = ref('')
   readonly endDate = ref('')
   readonly beginTime = ref('')
@@ -107,7 +107,7 @@ export class DiscoverLogic extends Logic {
   private async loadRank(
     path: string,
     pick: (res: ResponseEnvelope) => unknown,
-    target: ShallowRef<Record<string, any>[]>,
+    target: ShallowRef<Json[]>,
     failText: string,
   ): Promise<void> {
     try {
@@ -138,7 +138,7 @@ export class DiscoverLogic extends Logic {
     this.refreshController.refreshCompleted()
   }
 
-  carToGoodsItem = (row: Record<string, any>, index: number): GoodsItemData => ({
+  carToGoodsItem = (row: Json, index: number): GoodsItemData => ({
     // the hot list sends a list of pictures; the card shows the first
     image: Array.isArray(row.carImages) ? textOf(row.carImages[0]) : textOf(row.carImages),
     title: textOf(row.carName),
@@ -158,7 +158,7 @@ export class DiscoverLogic extends Logic {
     },
   })
 
-  campsiteToGoodsItem = (row: Record<string, any>, index: number): GoodsItemData => ({
+  campsiteToGoodsItem = (row: Json, index: number): GoodsItemData => ({
     image: textOf(row.images),
     title: textOf(row.name),
     subtitle: textOf(row.campsiteType),
