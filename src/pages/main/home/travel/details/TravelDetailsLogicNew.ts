@@ -10,6 +10,7 @@ import { BrowseTask, BrowseType, routeTaskMessage } from '../BrowseTask'
 import {
   type DailyTravelPlan, type TravelTarget, TravelMoveMethod, dayColor, groupByDay, hasPosition, haversineKm, sortDayItems, toTarget,
 } from '../travelModel'
+import type { Json } from '@/utils/lenient'
 
 interface PolylineWithDay {
   day: number
@@ -23,7 +24,7 @@ const ARROW_COLOR = 'rgba(196, 224, 240, 0.8)'
 export class TravelDetailsLogicNew extends Logic {
   id = -1
   readonly status = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
-  readonly data = shallowRef<Record<string, any>>({})
+  readonly data = shallowRef<Json>({})
   mapController: AmapMapController | null = null
   readonly markers = shallowRef<Record<string, AmapMarker>>({})
   readonly polylines = shallowRef<Record<string, AmapPolyline>>({})
@@ -80,7 +81,7 @@ export class TravelDetailsLogicNew extends Logic {
       this.status.value = DefaultRefreshStatus.fail
       return
     }
-    this.data.value = record as Record<string, any>
+    this.data.value = record as Json
     const items = (record as Record<string, unknown>).lxRouteTravelDayList
     this.buildPlans(Array.isArray(items) ? items : [])
     this.status.value = DefaultRefreshStatus.success

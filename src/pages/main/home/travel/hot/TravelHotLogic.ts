@@ -4,13 +4,13 @@ import { nav } from '@/core/nav'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { TrackUtil } from '@/utils/TrackUtil'
-import { objectRows } from '@/utils/lenient'
+import { type Json, objectRows } from '@/utils/lenient'
 
 /** Hot routes and the route tags; opened for a points task, every route it opens runs the task. */
-export class TravelHotLogic extends PageMixin<Record<string, any>> {
+export class TravelHotLogic extends PageMixin<Json> {
   isTask = false
   data: Record<string, unknown> = {}
-  readonly tags = shallowRef<Record<string, any>[]>([])
+  readonly tags = shallowRef<Json[]>([])
 
   onInit(): void {
     TrackUtil.pageView(nav.current)
@@ -53,7 +53,7 @@ export class TravelHotLogic extends PageMixin<Record<string, any>> {
     }
   }
 
-  openRoute = (row: Record<string, any>): void => {
+  openRoute = (row: Json): void => {
     void nav.toNamed('/TravelDetailsPageNew', { id: row.id, isTask: this.isTask, data: this.data })
   }
 }

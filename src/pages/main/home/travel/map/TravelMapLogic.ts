@@ -6,6 +6,7 @@ import type { AmapMapController, AmapMarker, AmapPolyline, LatLng } from '@/plat
 import { normalizeLatLng, parseDouble } from '@/utils/mapCoords'
 import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { openStop, routeStops, stopsOfDay, type RouteStop } from '../routeStops'
+import type { Json } from '@/utils/lenient'
 
 /** A stop's position from its decimal texts, as the map keeps coordinates; null when either does not read. */
 export function stopPosition(stop: RouteStop): LatLng | null {
@@ -37,7 +38,7 @@ export const ROUTE_LINE_COLOR = '#ACD4F4'
 /** The map of one route already loaded by the route details page; it sends no request. */
 export class TravelMapLogic extends MapStyleMixin(Logic) {
   mapController: AmapMapController | null = null
-  readonly data = shallowRef<Record<string, any>>({})
+  readonly data = shallowRef<Json>({})
   readonly dayList = shallowRef<RouteStop[]>([])
   readonly markers = shallowRef<Record<string, AmapMarker>>({})
   readonly polylines = shallowRef<Record<string, AmapPolyline>>({})
@@ -51,7 +52,7 @@ export class TravelMapLogic extends MapStyleMixin(Logic) {
       leaveWithoutArgs(this)
       return
     }
-    this.data.value = data as Record<string, any>
+    this.data.value = data as Json
     this.dayList.value = routeStops(this.data.value.lxRouteTravelDayList)
     void this.initMarker()
     this.initPolyline()

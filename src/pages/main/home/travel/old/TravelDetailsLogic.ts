@@ -8,6 +8,7 @@ import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { BrowseTask, BrowseType, routeTaskMessage } from '../BrowseTask'
 import { integerArgOrLeave } from '@/core/leaveWithoutArgs'
 import { commaImages, openStop, routeStops, stopsOfDay, type RouteStop } from '../routeStops'
+import type { Json } from '@/utils/lenient'
 
 /**
  * One route without a map: banner, overview, summary and the stops by day,
@@ -18,7 +19,7 @@ export class TravelDetailsLogic extends Logic {
   readonly isTask = ref(false)
   readonly task = new BrowseTask(BrowseType.route, routeTaskMessage)
   readonly status = ref<DefaultRefreshStatus>(DefaultRefreshStatus.loading)
-  readonly data = shallowRef<Record<string, any>>({})
+  readonly data = shallowRef<Json>({})
   readonly images = shallowRef<string[]>([])
   readonly bannerIndex = ref(1)
   readonly clockList = shallowRef<RouteStop[]>([])
@@ -51,7 +52,7 @@ export class TravelDetailsLogic extends Logic {
     try {
       const res = await Http.get('/lx/route/queryRouteById', { queryParameters: { id: this.id }, loading: false })
       if (this.closed) return
-      const d = res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data as Record<string, any> : {}
+      const d = res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data as Json : {}
       this.data.value = d
       this.images.value = commaImages(d.images)
       this.clockList.value = routeStops(d.lxRouteTravelDayList)

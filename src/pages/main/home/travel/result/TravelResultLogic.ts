@@ -3,10 +3,10 @@ import { nav } from '@/core/nav'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
-import { objectRows } from '@/utils/lenient'
+import { type Json, objectRows } from '@/utils/lenient'
 
 /** The routes of one destination. */
-export class TravelResultLogic extends PageMixin<Record<string, any>> {
+export class TravelResultLogic extends PageMixin<Json> {
   city = ''
 
   onInit(): void {
@@ -39,7 +39,7 @@ export class TravelResultLogic extends PageMixin<Record<string, any>> {
     nav.offNamed('/TravelSearchPage')
   }
 
-  openRoute = (row: Record<string, any>): void => {
+  openRoute = (row: Json): void => {
     void nav.toNamed('/TravelDetailsPage', { id: row.id })
   }
 }

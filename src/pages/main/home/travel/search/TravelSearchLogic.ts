@@ -3,11 +3,12 @@ import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { Logic } from '@/core/Logic'
 import { LatestRequest } from '@/core/LatestRequest'
+import { type Json, mapOf } from '@/utils/lenient'
 
 /** One destination looked up by keyword, with the number of routes related to it. */
 export class TravelSearchLogic extends Logic {
   readonly keywordController = ref('')
-  readonly result = shallowRef<Record<string, any>>({})
+  readonly result = shallowRef<Json>({})
   private readonly latest = new LatestRequest()
 
   onClose(): void {
@@ -21,7 +22,7 @@ export class TravelSearchLogic extends Logic {
         return res.data
       })
       if (data === undefined) return
-      this.result.value = data && typeof data === 'object' && !Array.isArray(data) ? data : {}
+      this.result.value = mapOf(data)
     }
     catch (err) {
       console.debug('destination search failed', err)
