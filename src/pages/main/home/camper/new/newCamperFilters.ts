@@ -160,7 +160,7 @@ export abstract class NewCamperFilterLogic extends PageMixin<NewCamperTypeRow> {
  * A failed list request: rows already shown stay (the footer offers to load
  * again); a list still loading shows the failure view with its retry.
  */
-export function listFailed(logic: PageMixin<any>, err: unknown): void {
+export function listFailed<Row>(logic: PageMixin<Row>, err: unknown): void {
   if (logic.status.value === DefaultRefreshStatus.loading) {
     logic.handleError(err)
     return

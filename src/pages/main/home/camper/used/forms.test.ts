@@ -108,7 +108,7 @@ describe('quick requests', () => {
     const q = open('/UsedCamperQuickPage', new UsedCamperQuickLogic())
     q.tabIndex.value = tab
     for (const [k, v] of Object.entries(filled)) {
-      const f = (q as any)[k]
+      const f = (q as unknown as Record<string, { set(o: unknown): void, value: unknown }>)[k]
       if (v === true) f.set(opt('x', '1'))
       else f.value = v
     }

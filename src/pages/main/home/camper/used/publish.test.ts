@@ -9,6 +9,7 @@ import { dictRows } from '~mock/seed/app'
 import { agree, flush, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
 import { UsedCamperSalePublishLogic } from './sale/publish/UsedCamperSalePublishLogic'
 import { UsedCamperGarageItemLogic, localizeTitle } from './garage/UsedCamperGarageLogic'
+import type { Json } from '@/utils/lenient'
 
 beforeEach(async () => {
   await agree()
@@ -26,10 +27,10 @@ function form(args?: unknown) {
   return put(l)
 }
 
-function posted(): Array<{ path: string, body: Record<string, any> }> {
-  const seen: Array<{ path: string, body: Record<string, any> }> = []
+function posted(): Array<{ path: string, body: Json }> {
+  const seen: Array<{ path: string, body: Json }> = []
   server.use(http.post(api('/fcmm/car/:kind'), async ({ request, params }) => {
-    seen.push({ path: String(params.kind), body: await request.json() as Record<string, any> })
+    seen.push({ path: String(params.kind), body: await request.json() as Json })
     return HttpResponse.json({ code: 200, data: 1 })
   }))
   return seen

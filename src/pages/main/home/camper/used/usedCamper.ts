@@ -61,7 +61,7 @@ export function dictOptions(type: string): PickOption[] {
 /** Brands of one kind as picker items; fails as the request does. */
 export async function brandOptions(brandType: number): Promise<PickOption[]> {
   const res = await Http.get(`/fcmm/car/brand/list?pageSize=1000&brandType=${brandType}`)
-  return objectRows(res.rows, 1000).map((r: any) => ({ label: textOf(r.brandName), value: r.id }))
+  return objectRows(res.rows, 1000).map(r => ({ label: textOf(r.brandName), value: r.id }))
 }
 
 /** Title of a listing: brand, series and type names. */

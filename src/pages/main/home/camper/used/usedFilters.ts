@@ -135,7 +135,7 @@ export abstract class UsedCamperFilterLogic extends PageMixin<UsedCamperListing>
     try {
       const res = await Http.get('/fcmm/car/brand/list?pageSize=1000&brandType=1', { loading: false })
       const brands = objectRows(res.rows, 1000)
-      this.brandList.value = [this.brandList.value[0], ...brands.map((r: any) => ({ name: textOf(r.brandName), value: textOf(r.id) }))]
+      this.brandList.value = [this.brandList.value[0], ...brands.map(r => ({ name: textOf(r.brandName), value: textOf(r.id) }))]
     }
     catch {
       // only "all" stays

@@ -3,7 +3,7 @@ import { leaveForBadArgs } from '@/core/outsideJump'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DictUtils } from '@/utils/DictUtils'
 import { amount } from '../../usedCamper'
-import { intOf, objectRows, textOf } from '@/utils/lenient'
+import { type Json, intOf, objectRows, textOf } from '@/utils/lenient'
 
 /** One shown line of a request card. */
 export interface RecordLine {
@@ -17,7 +17,7 @@ const orDash = (v: unknown) => (v === null || v === undefined || v === '' ? '-' 
 const brandName = (o: unknown) => textOf((o as { brandName?: unknown } | null | undefined)?.brandName)
 
 /** The lines of a quick sell (type 0) or buy (type 1) request; the remark follows them. */
-export function recordLines(type: number, r: Record<string, any>): RecordLine[] {
+export function recordLines(type: number, r: Json): RecordLine[] {
   const chassisBrand = r.dipanBrand ? brandName(r.dipanBrand) || '-' : '-'
   if (type === 0) {
     return [
@@ -49,8 +49,14 @@ export function recordLines(type: number, r: Record<string, any>): RecordLine[] 
   ]
 }
 
+/** A quick request row; its id keys the card. */
+export interface QuickRecordRow {
+  [field: string]: unknown
+  id?: number | string
+}
+
 /** The user's quick sell or buy requests; the kind is fixed by the route. */
-export class UsedCamperQuickRecordLogic extends PageMixin<Record<string, any>> {
+export class UsedCamperQuickRecordLogic extends PageMixin<QuickRecordRow> {
   /** 0 sell requests, 1 buy requests */
   type = 0
 
@@ -72,6 +78,6 @@ export class UsedCamperQuickRecordLogic extends PageMixin<Record<string, any>> {
     }
   }
 
-  lines = (row: Record<string, any>): RecordLine[] => recordLines(this.type, row)
-  remark = (row: Record<string, any>): string => orDash(row.remark)
+  lines = (row: Json): RecordLine[] => recordLines(this.type, row)
+  remark = (row: Json): string => orDash(row.remark)
 }
