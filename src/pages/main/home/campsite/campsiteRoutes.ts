@@ -1,4 +1,5 @@
 import { nav } from '@/core/nav'
+import type { Json } from '@/utils/lenient'
 
 /** Openers of the campsite pages, by their route names. */
 export const CampsiteDetailsPage = {
@@ -8,7 +9,7 @@ export const CampsiteDetailsPage = {
 }
 
 export const RoomDetailsPage = {
-  go(code: string, data: Record<string, any>): Promise<unknown> | undefined {
+  go(code: string, data: Json): Promise<unknown> | undefined {
     return nav.toNamed('/RoomDetailsPage', { code, data })
   },
 }

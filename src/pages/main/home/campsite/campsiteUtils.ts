@@ -35,11 +35,11 @@ export function markedIds(groups: AttributeOption[][]): string {
  * The hotel-inventory endpoints put a JSON text into `data`; its own `data`
  * is the record. Text that does not decode is a failed load.
  */
-export function decodeInventory(data: unknown): any {
+export function decodeInventory(data: unknown): unknown {
   if (typeof data !== 'string') throw new Error('inventory reply is not JSON text')
-  const outer = JSON.parse(data)
+  const outer: unknown = JSON.parse(data)
   if (!outer || typeof outer !== 'object') throw new Error('inventory reply holds no object')
-  return outer.data
+  return (outer as { data?: unknown }).data
 }
 
 /** A member price rate (0.95) as the discount figure (5); '' when there is none or it is no number. */

@@ -6,7 +6,7 @@ import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { textOf } from '@/utils/lenient'
+import { type Json, textOf } from '@/utils/lenient'
 
 export interface CategoryNode { id?: number | string, pid?: number | string, name?: string, extra?: string, url?: string, child?: CategoryNode[], isCheck?: boolean, [key: string]: unknown }
 export interface CampsiteAttribute { attrType?: unknown, categoryId?: unknown, name?: unknown, [key: string]: unknown }
@@ -31,7 +31,7 @@ export class CampsiteCoCreateLogic extends Logic {
   readonly treeByType = new Map<number, CategoryNode[]>()
   readonly currentList = shallowRef<CategoryNode[]>([])
   readonly status = ref(DefaultRefreshStatus.loading)
-  readonly data = shallowRef<Record<string, any>>({})
+  readonly data = shallowRef<Json>({})
   readonly selectedEnvironment = shallowRef<CampsiteAttribute[]>([])
   readonly selectedType = shallowRef<CampsiteAttribute[]>([])
   readonly selectedInfrastructure = shallowRef<CampsiteAttribute[]>([])
@@ -48,7 +48,7 @@ export class CampsiteCoCreateLogic extends Logic {
   }
 
   onInit(): void {
-    const data = this.arg<Record<string, any>>('data')
+    const data = this.arg<Json>('data')
     if (!data || typeof data !== 'object') {
       snackbar(tr('cocreate_param_error'))
       const route = this.routeName

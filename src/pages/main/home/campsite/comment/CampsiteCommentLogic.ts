@@ -2,15 +2,15 @@ import { shallowRef } from 'vue'
 import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
 import { leaveWithoutArgs } from '../campsiteUtils'
-import { textOf } from '@/utils/lenient'
+import { type Json, textOf } from '@/utils/lenient'
 
 /** The review page's header: counts per tab and the average score. */
 export class CampsiteCommentLogic extends Logic {
   code = ''
   /** Installed by the tab views' list; the search field calls it. */
   onSearch: ((keyword: string) => void) | null = null
-  readonly header = shallowRef<Record<string, any>>({})
-  readonly score = shallowRef<Record<string, any>>({})
+  readonly header = shallowRef<Json>({})
+  readonly score = shallowRef<Json>({})
 
   onInit(): void {
     this.code = textOf(this.arg('code'))
@@ -24,7 +24,7 @@ export class CampsiteCommentLogic extends Logic {
 
   getHeader = async (): Promise<void> => {
     try {
-      const res = await Http.get('/front/evaluate/queryEvaluateList', { queryParameters: { code: this.code } })
+      const res = await Http.get<Json | null>('/front/evaluate/queryEvaluateList', { queryParameters: { code: this.code } })
       if (res.data && typeof res.data === 'object') this.header.value = res.data
     }
     catch { /* the counts stay 0 */ }

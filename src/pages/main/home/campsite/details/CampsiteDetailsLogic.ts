@@ -1,7 +1,7 @@
 import { ref, shallowRef, triggerRef } from 'vue'
 import { sentMoney } from '@/ext/money'
 import dayjs, { type Dayjs } from 'dayjs'
-import { Http } from '@/http/Http'
+import { Http, type ResponseEnvelope } from '@/http/Http'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { findOrNull } from '@/core/registry'
@@ -16,12 +16,19 @@ import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { weekText } from '@/pages/main/home/rentalTime'
 import { decodeInventory, discountFigure, leaveWithoutArgs, pictures } from '../campsiteUtils'
-import { objectRows, textOf } from '@/utils/lenient'
+import { type Json, objectRows, textOf } from '@/utils/lenient'
 import { afterNextFrame, nextTask, writeInFrame } from '@/widget/afterFrame'
 
 export interface FacilityTag { url?: string, name?: string, extra?: string, [key: string]: unknown }
-export interface HotelRoom { roomStatus?: boolean, roomPrice?: number | string, list?: Record<string, any>, [key: string]: unknown }
-export interface CampsiteQuestion { id?: number | string, title?: string, answerList?: Array<Record<string, any>>, [key: string]: unknown }
+
+/** The hotel record of a campsite: its check-in rule and facility lists are read leniently. */
+interface HotelDetail {
+  [field: string]: unknown
+  rule?: { check_in_instructions?: unknown } | null
+  facility?: Record<string, unknown> | null
+}
+export interface HotelRoom { roomStatus?: boolean, roomPrice?: number | string, list?: Json, [key: string]: unknown }
+export interface CampsiteQuestion { id?: number | string, title?: string, answerList?: Array<Json>, [key: string]: unknown }
 
 const DAY = 'YYYY-MM-DD'
 const FACILITY_LISTS = ['business_facilities', 'catering_facilities', 'enter_facilities', 'special_facilities'] as const
@@ -53,7 +60,7 @@ export class CampsiteDetailsLogic extends Logic {
   code = ''
   readonly homeLogic = findOrNull(HomeLogic)
   readonly conditions = shallowRef<Array<{ typeName?: string, category?: Array<{ name?: string, extra?: string }> }>>([])
-  readonly info = shallowRef<Record<string, any>>({})
+  readonly info = shallowRef<Json>({})
   readonly images = shallowRef<string[]>([])
   readonly bannerIndex = ref(0)
   readonly isBookable = ref(false)
@@ -67,18 +74,18 @@ export class CampsiteDetailsLogic extends Logic {
   readonly topQuestions = shallowRef<CampsiteQuestion[]>([])
   readonly questionCount = ref(0)
   readonly questions = shallowRef<CampsiteQuestion[]>([])
-  readonly score = shallowRef<Record<string, any>>({})
-  readonly comments = shallowRef<Array<Record<string, any>>>([])
+  readonly score = shallowRef<Json>({})
+  readonly comments = shallowRef<Array<Json>>([])
   readonly questionController = ref('')
   readonly replyController = ref('')
-  readonly coupons = shallowRef<Array<Record<string, any>>>([])
+  readonly coupons = shallowRef<Array<Json>>([])
   readonly levelDiscount = ref('')
   readonly vipDiscount = ref('')
   readonly vipEndDate = ref('')
   readonly rooms = shallowRef<HotelRoom[]>([])
   readonly roomStatus = ref(DefaultRefreshStatus.loading)
   readonly facilityTags = shallowRef<FacilityTag[]>([])
-  readonly hotelDetail = shallowRef<Record<string, any>>({})
+  readonly hotelDetail = shallowRef<Json>({})
   readonly basicFacilities = shallowRef<FacilityTag[]>([])
   readonly facilities = shallowRef<FacilityTag[]>([])
   readonly facilityExpanded = ref(false)
@@ -171,7 +178,7 @@ export class CampsiteDetailsLogic extends Logic {
     if (!this.firstScreenIn) await nextTask()
   }
 
-  private async load(path: string, query?: Record<string, unknown>): Promise<any> {
+  private async load(path: string, query?: Record<string, unknown>): Promise<ResponseEnvelope> {
     const res = await Http.get(path, { queryParameters: query, loading: false })
     return this.closed ? Promise.reject(new Error('closed')) : res
   }
@@ -186,7 +193,7 @@ export class CampsiteDetailsLogic extends Logic {
 
   getInfo = async (): Promise<void> => {
     if (this.status.value === DefaultRefreshStatus.fail) this.status.value = DefaultRefreshStatus.loading
-    let record: Record<string, any>
+    let record: Json
     try {
       const res = await this.infoRequest.run(token => Http.get('/front/yd/campsite/getCampsiteByCode', {
         queryParameters: { code: this.code, location: `${this.homeLogic?.latitude ?? '0'},${this.homeLogic?.longitude ?? '0'}` },
@@ -195,7 +202,7 @@ export class CampsiteDetailsLogic extends Logic {
       }))
       if (!res || this.closed) return
       if (!res.data || typeof res.data !== 'object') throw new Error('no campsite record')
-      record = res.data
+      record = res.data as Json
     }
     catch {
       // a retry is offered rather than an endless loading view
@@ -308,12 +315,12 @@ export class CampsiteDetailsLogic extends Logic {
   }
 
   getHotelDetails = async (): Promise<void> => {
-    let hotel: Record<string, any>
+    let hotel: HotelDetail
     try {
       const res = await this.load('/yzg/getHotelDetail', { code: this.code })
       const inner = decodeInventory(res.data)
       if (!inner || typeof inner !== 'object') throw new Error('no hotel')
-      hotel = inner
+      hotel = inner as HotelDetail
     }
     catch {
       // an unreadable hotel leaves its fields, prices and facilities empty

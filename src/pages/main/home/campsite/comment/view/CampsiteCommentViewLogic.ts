@@ -4,10 +4,10 @@ import { LatestRequest } from '@/core/LatestRequest'
 import { PageMixin } from '@/mixin/PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { CampsiteCommentLogic } from '../CampsiteCommentLogic'
-import { objectRows } from '@/utils/lenient'
+import { type Json, objectRows } from '@/utils/lenient'
 
 /** The one review list that every tab of the review page shows, for the tab shown last. */
-export class CampsiteCommentViewLogic extends PageMixin<Record<string, any>> {
+export class CampsiteCommentViewLogic extends PageMixin<Json> {
   index = ''
   readonly commentLogic = findOrNull(CampsiteCommentLogic)
   private readonly latest = new LatestRequest()

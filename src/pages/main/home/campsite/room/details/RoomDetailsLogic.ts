@@ -9,7 +9,7 @@ import { tr } from '@/i18n'
 import { CampsiteDetailsLogic, type HotelRoom } from '../../details/CampsiteDetailsLogic'
 import { CampsiteOrderPage } from '../../campsiteRoutes'
 import { decodeInventory, leaveWithoutArgs } from '../../campsiteUtils'
-import { textOf } from '@/utils/lenient'
+import { type Json, textOf } from '@/utils/lenient'
 
 /** The hour after the current one, as "HH:00" (23:40 gives 00:00). */
 export function nextHour(now = dayjs()): string {
@@ -17,12 +17,12 @@ export function nextHour(now = dayjs()): string {
 }
 
 /** "25平方米 | 2人入住 | 大床*1" */
-export function roomSummary(room: Record<string, any>, bed: Record<string, any>): string {
+export function roomSummary(room: Json, bed: Json): string {
   return `${textOf(room.room_size)}平方米 | ${textOf(room.bed_number)}人入住 | ${textOf(bed.bed_type_name)}*${textOf(bed.number)}`
 }
 
 /** The pre-order body, from the room and the stay the details page holds right now. */
-export function preOrderBody(code: string, room: Record<string, any>, details: CampsiteDetailsLogic, now = dayjs()): Record<string, string> | null {
+export function preOrderBody(code: string, room: Json, details: CampsiteDetailsLogic, now = dayjs()): Record<string, string> | null {
   const beds = Array.isArray(room.bed_type_list) ? room.bed_type_list : []
   const bed = beds[0]
   if (!bed || typeof bed !== 'object') return null
@@ -46,12 +46,12 @@ export class RoomDetailsLogic extends Logic {
   code = ''
   data: HotelRoom = {}
   readonly detailsLogic = findOrNull(CampsiteDetailsLogic)
-  readonly bedTypes = shallowRef<Array<Record<string, any>>>([])
+  readonly bedTypes = shallowRef<Array<Json>>([])
   readonly facilityExpanded = ref(false)
   /** False when the page was opened without a room or outside a campsite page. */
   readonly ready = ref(false)
 
-  get room(): Record<string, any> {
+  get room(): Json {
     return this.data.list && typeof this.data.list === 'object' ? this.data.list : {}
   }
 
@@ -70,8 +70,8 @@ export class RoomDetailsLogic extends Logic {
   getDetails = async (): Promise<void> => {
     try {
       const res = await Http.get('/yzg/getRoomDetail', { queryParameters: { code: this.code, roomTypeCode: textOf(this.room.room_type_code) } })
-      const inner = decodeInventory(res.data)
-      this.bedTypes.value = Array.isArray(inner?.bed_type_list) ? inner.bed_type_list.filter((b: unknown) => !!b && typeof b === 'object') : []
+      const inner = decodeInventory(res.data) as { bed_type_list?: unknown } | null | undefined
+      this.bedTypes.value = Array.isArray(inner?.bed_type_list) ? inner.bed_type_list.filter((b: unknown): b is Json => !!b && typeof b === 'object') : []
     }
     catch { /* no bed rows */ }
   }
