@@ -29,11 +29,11 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // still to be typed: the REST client (being rewritten), the untyped vendor map and IM SDKs, and these screens
+    // still to be typed: the REST client (being rewritten), the fake of the vendor map API and the IM SDK adapter
     files: [
       'src/http/HttpRequest.ts',
       'src/http/warmRequests.ts',
-      'src/platform/amap/jsapi/**',
+      'src/platform/amap/jsapi/jsapi.test.ts',
       'src/platform/im/NimImSdk*.ts',
     ],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

@@ -9,25 +9,25 @@ export interface JsLngLat { getLng(): number, getLat(): number }
 export type LngLatTuple = [number, number]
 
 export interface JsEventTarget {
-  on(event: string, handler: (e: any) => void): unknown
+  on<E>(event: string, handler: (e: E) => void): unknown
 }
 
 export interface JsMap extends JsEventTarget {
   getCenter(): JsLngLat
   getZoom(): number
   setZoomAndCenter(zoom: number, center: LngLatTuple, immediately?: boolean, duration?: number): void
-  setBounds(bounds: any, immediately?: boolean, avoid?: number[]): void
-  add(overlay: any): void
-  remove(overlay: any): void
-  addControl(control: any): void
+  setBounds(bounds: unknown, immediately?: boolean, avoid?: number[]): void
+  add(overlay: unknown): void
+  remove(overlay: unknown): void
+  addControl(control: unknown): void
   setMapStyle(style: string): void
   destroy(): void
 }
 
 export interface JsMarker extends JsEventTarget {
   setPosition(position: LngLatTuple): void
-  setIcon(icon: any): void
-  setOffset(offset: any): void
+  setIcon(icon: unknown): void
+  setOffset(offset: unknown): void
   setzIndex(z: number): void
   getPosition(): JsLngLat | undefined
 }
@@ -39,7 +39,7 @@ export interface JsInfoWindow {
   close(): void
 }
 
-export type JsCallback = (status: 'complete' | 'error' | 'no_data' | string, result: any) => void
+export type JsCallback = (status: 'complete' | 'error' | 'no_data' | string, result: unknown) => void
 
 export interface JsGeolocation { getCurrentPosition(callback: JsCallback): void }
 export interface JsGeocoder { getAddress(location: LngLatTuple, callback: JsCallback): void }

@@ -15,13 +15,26 @@ function call<T>(run: (cb: JsCallback) => void, empty: T): Promise<T> {
     run((status, result) => {
       if (status === 'complete') resolve(result as T)
       else if (status === 'no_data') resolve(empty)
-      else reject(new AmapPlatformError(String(result?.info ?? status), String(result?.message ?? result?.info ?? status), result))
+      else {
+        const r = result && typeof result === 'object' ? result as { info?: unknown, message?: unknown } : {}
+        reject(new AmapPlatformError(String(r.info ?? status), String(r.message ?? r.info ?? status), result))
+      }
     })
   })
 }
 
+/** A reverse-geocoding answer as the JS API sends it. */
+export interface JsRegeocode {
+  addressComponent?: Record<string, unknown> | null
+  formattedAddress?: unknown
+  pois?: Array<{ name?: unknown } | null> | null
+}
+
+/** A POI as the place search sends it: its fields are copied as sent. */
+type JsPoi = Record<string, unknown> & { location?: JsLngLat | null }
+
 /** The address fields of a location result from a reverse-geocoding answer. */
-export function addressFields(regeocode: any): Record<string, string> {
+export function addressFields(regeocode: JsRegeocode | null | undefined): Record<string, string> {
   const c = regeocode?.addressComponent ?? {}
   const text = (v: unknown) => (typeof v === 'string' ? v : Array.isArray(v) ? v.join('') : '')
   const province = text(c.province)
@@ -43,7 +56,7 @@ export function addressFields(regeocode: any): Record<string, string> {
 
 export async function reverseGeocodeJs(api: JsApi, at: LatLng): Promise<Record<string, string>> {
   const geocoder = new api.Geocoder({ extensions: 'all', radius: 1000 })
-  const result = await call<{ regeocode?: unknown }>(cb => geocoder.getAddress(toLngLat(at), cb), {})
+  const result = await call<{ regeocode?: JsRegeocode }>(cb => geocoder.getAddress(toLngLat(at), cb), {})
   return addressFields(result.regeocode)
 }
 
@@ -71,7 +84,7 @@ export class JsLocationClient extends OneShotLocationClient {
   }
 }
 
-function toRaw(p: any, centre: LatLng | null): RawPoi {
+function toRaw(p: JsPoi, centre: LatLng | null): RawPoi {
   const at = p.location && typeof p.location.getLat === 'function' ? fromLngLat(p.location) : null
   const distance = Number(p.distance)
   return {
@@ -100,7 +113,7 @@ function toRaw(p: any, centre: LatLng | null): RawPoi {
 export async function searchAroundJs(api: JsApi, q: AroundSearchQuery): Promise<RawPoi[]> {
   const search = new api.PlaceSearch({ city: q.city, pageSize: q.pageSize, pageIndex: Math.max(1, q.page), extensions: 'all' })
   const centre = { latitude: q.latitude, longitude: q.longitude }
-  const result = await call<{ poiList?: { pois?: unknown[] } }>(cb => search.searchNearBy(q.keyword, toLngLat(centre), AROUND_RADIUS, cb), {})
+  const result = await call<{ poiList?: { pois?: JsPoi[] } }>(cb => search.searchNearBy(q.keyword, toLngLat(centre), AROUND_RADIUS, cb), {})
   return (result.poiList?.pois ?? []).filter(Boolean).map(p => toRaw(p, centre))
 }
 
@@ -108,6 +121,6 @@ export async function searchKeywordJs(api: JsApi, q: KeywordSearchQuery): Promis
   const keyword = q.keyword.trim()
   if (!keyword) return []
   const search = new api.PlaceSearch({ city: q.city, citylimit: !!q.city.trim(), pageSize: q.pageSize, pageIndex: Math.max(1, q.page), extensions: 'all' })
-  const result = await call<{ poiList?: { pois?: unknown[] } }>(cb => search.search(keyword, cb), {})
+  const result = await call<{ poiList?: { pois?: JsPoi[] } }>(cb => search.search(keyword, cb), {})
   return (result.poiList?.pois ?? []).filter(Boolean).map(p => toRaw(p, null))
 }

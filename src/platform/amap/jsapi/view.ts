@@ -3,7 +3,7 @@
  * controller as the offline renderer, so pages never know which one shows.
  */
 import type { AmapMapController, AmapMarker, AmapPolyline, CameraPosition, LatLng, MapPoi, MapType } from '../types'
-import { fromLngLat, toLngLat, type JsApi, type JsMap, type JsMarker, type JsPolyline } from './api'
+import { fromLngLat, toLngLat, type JsApi, type JsLngLat, type JsMap, type JsMarker, type JsPolyline } from './api'
 import { drawnPolylines } from '../lines'
 
 export interface JsViewEvents {
@@ -142,8 +142,9 @@ export function createJsMapView(api: JsApi, el: HTMLElement, camera: CameraPosit
       const geo = new api.Geolocation({ showButton: false, showMarker: true, showCircle: true, panToLocation: false, zoomToAccuracy: false, enableHighAccuracy: true })
       map.addControl(geo)
       geo.getCurrentPosition((status, result) => {
-        if (status !== 'complete' || !result?.position) return
-        events.location({ ...fromLngLat(result.position), accuracy: Number(result.accuracy) || 0 })
+        const fix = result as { position?: JsLngLat, accuracy?: unknown } | null | undefined
+        if (status !== 'complete' || !fix?.position) return
+        events.location({ ...fromLngLat(fix.position), accuracy: Number(fix.accuracy) || 0 })
       })
     },
 
