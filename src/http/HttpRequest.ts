@@ -9,7 +9,7 @@ import { LoginSession } from '@/service/account/LoginSession'
 import { readImageFile, UploadRefused, type UploadKind, type UploadSource } from './upload'
 import { serializeQuery } from './query'
 import { transport } from './transport'
-import { type Json, mapOf, textOf } from '@/utils/lenient'
+import { type Json } from '@/utils/lenient'
 
 /** The decoded reply of every backend call. */
 export interface ResponseEnvelope<T = any> {
@@ -359,7 +359,7 @@ export class HttpRequest {
         const res = await this.postFile(sources[i])
         const body = HttpRequest.uploadReply(res)
         if (res.status === 200 && body && body.code === 200) {
-          urls.push(textOf(mapOf(body.data).url))
+          urls.push(String((body.data as { url?: unknown } | null | undefined)?.url ?? ''))
           continue
         }
         if (res.status === 200) return await HttpRequest._rejectBusiness(body, true)
