@@ -168,6 +168,8 @@ describe('MainPage', () => {
     ['publish-groups', '/MineGroupsPage'],
     ['publish-campsite', '/PublishCampsitePage'],
   ])('the centre button opens the publish sheet when logged in; %s closes it and opens %s', async (choice, route) => {
+    // its code in first, so the page is drawn within this test rather than after it
+    await nav.preload(route)
     await loginAs(101)
     const w = await openMain()
     tab('publish').click()
