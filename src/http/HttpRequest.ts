@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { PrivacyGate } from '@/utils/PrivacyGate'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
@@ -43,7 +43,11 @@ function withQuery(path: string, query: Record<string, unknown> | undefined): st
   return bare + (bare.includes('?') ? '&' : '?') + qs
 }
 
-const REQUEST_TIMEOUT_MS = 30000
+/**
+ * The client's connect timeout: a request whose reply has not begun (no status and headers) within it
+ * fails as timed out. There is no limit on sending, nor on a reply that has begun: a slow one is waited for.
+ */
+export const CONNECT_TIMEOUT_MS = 30000
 const NOT_PLAIN = Symbol('not plain')
 
 /**
@@ -68,6 +72,8 @@ function clientError(name: string, message: string, code: string): Error {
   return Object.assign(new Error(message), { name, code })
 }
 
+const connectTimedOut = () => clientError('AxiosError', `timeout of ${CONNECT_TIMEOUT_MS}ms exceeded`, 'ECONNABORTED')
+
 /** XHR, or the fetch a build hands the client's fetch transport (the demo answers it in the page). */
 function leanTransport(): boolean {
   const { adapter, env } = transport.settings
@@ -83,18 +89,21 @@ async function sendByFetch(fetchOf: NonNullable<NonNullable<typeof transport.set
     why ??= 'cancel'
     stop.abort()
   }
-  const timer = setTimeout(() => {
+  // fetch settles with the status and headers: from then on the body may take as long as it takes
+  let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
     why ??= 'timeout'
     stop.abort()
-  }, REQUEST_TIMEOUT_MS)
+  }, CONNECT_TIMEOUT_MS)
   signal?.addEventListener('abort', cancel)
   try {
     const res = await fetchOf(url, { method, headers, body, signal: stop.signal })
+    clearTimeout(timer)
+    timer = undefined
     return { status: res.status, text: await res.text() }
   }
   catch (err) {
     if (why === 'cancel') throw clientError('CanceledError', 'canceled', 'ERR_CANCELED')
-    if (why === 'timeout') throw clientError('AxiosError', `timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`, 'ECONNABORTED')
+    if (why === 'timeout') throw connectTimedOut()
     throw Object.assign(clientError('AxiosError', 'Network Error', 'ERR_NETWORK'), { cause: err })
   }
   finally {
@@ -226,7 +235,7 @@ export class HttpRequest {
         return await HttpRequest._checkReply<T>(res.status, res.text, tokenSent, errorToast)
       }
       const client = await this.client()
-      const res = await client.request({ method, url, data: body, headers, signal, timeout: REQUEST_TIMEOUT_MS, responseType: 'text', transformResponse: [(d: unknown) => d] })
+      const res = await HttpRequest.viaClient(client, { method, url, data: body, headers, responseType: 'text', transformResponse: [(d: unknown) => d] }, signal)
       return await HttpRequest._checkReply<T>(res.status, res.data, tokenSent, errorToast)
     }
     finally {
@@ -235,8 +244,47 @@ export class HttpRequest {
   }
 
   /**
+   * A request through the HTTP client (bodies the lean path does not send) under the connect timeout:
+   * it runs while the body goes out (each step of the upload counts as the connection answering) and
+   * ends with the first bytes of the reply.
+   */
+  private static async viaClient(client: AxiosInstance, config: AxiosRequestConfig, signal: AbortSignal | undefined): Promise<AxiosResponse> {
+    if (signal?.aborted) throw clientError('CanceledError', 'canceled', 'ERR_CANCELED')
+    const stop = new AbortController()
+    let timedOut = false
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const arm = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => {
+        timedOut = true
+        stop.abort()
+      }, CONNECT_TIMEOUT_MS)
+    }
+    const disarm = () => {
+      clearTimeout(timer)
+      timer = undefined
+    }
+    const cancel = () => stop.abort()
+    signal?.addEventListener('abort', cancel)
+    arm()
+    try {
+      return await client.request({ ...config, signal: stop.signal, onUploadProgress: () => {
+        if (timer !== undefined) arm()
+      }, onDownloadProgress: disarm })
+    }
+    catch (err) {
+      if (timedOut) throw connectTimedOut()
+      throw err
+    }
+    finally {
+      disarm()
+      signal?.removeEventListener('abort', cancel)
+    }
+  }
+
+  /**
    * One request straight over XHR, as the client's XHR transport sends it (its base address, its
-   * default headers, the time limit): the start's requests then go out at once, without loading the
+   * default headers, the connect timeout): the start's requests then go out at once, without loading the
    * client or its per-request set-up. Failures carry the client's error names and codes, which the
    * callers and the error handler tell apart.
    */
@@ -258,11 +306,27 @@ export class HttpRequest {
         reject(clientError('CanceledError', 'canceled', 'ERR_CANCELED'))
         xhr.abort()
       }
-      const done = () => signal?.removeEventListener('abort', onAbort)
       xhr.open(method.toUpperCase(), url, true)
-      xhr.timeout = REQUEST_TIMEOUT_MS
       xhr.responseType = 'text'
       for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v)
+      // the connect timeout ends once the status and headers are in; the body is waited for
+      let timedOut = false
+      let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
+        timedOut = true
+        xhr.abort()
+      }, CONNECT_TIMEOUT_MS)
+      const disarm = () => {
+        clearTimeout(timer)
+        timer = undefined
+      }
+      xhr.onreadystatechange = () => {
+        // 2: HEADERS_RECEIVED
+        if (xhr.readyState >= 2) disarm()
+      }
+      const done = () => {
+        disarm()
+        signal?.removeEventListener('abort', onAbort)
+      }
       xhr.onload = () => {
         done()
         resolve({ status: xhr.status, text: xhr.responseText })
@@ -271,13 +335,9 @@ export class HttpRequest {
         done()
         reject(clientError('AxiosError', 'Network Error', 'ERR_NETWORK'))
       }
-      xhr.ontimeout = () => {
-        done()
-        reject(clientError('AxiosError', `timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`, 'ECONNABORTED'))
-      }
       xhr.onabort = () => {
         done()
-        reject(clientError('AxiosError', 'Request aborted', 'ECONNABORTED'))
+        reject(timedOut ? connectTimedOut() : clientError('AxiosError', 'Request aborted', 'ECONNABORTED'))
       }
       signal?.addEventListener('abort', onAbort)
       xhr.send(body ?? null)
