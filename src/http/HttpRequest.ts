@@ -3,7 +3,8 @@ import { PrivacyGate } from '@/utils/PrivacyGate'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { dismissLoading, loading, snackbar, toast } from '@/ext/string_ext'
-import { tr } from '@/i18n/translator'
+import { tr, whenTablesIn } from '@/i18n/translator'
+import { AppGate } from '@/utils/AppGate'
 import { nav } from '@/core/nav'
 import { LoginSession } from '@/service/account/LoginSession'
 import { readImageFile, UploadRefused, type UploadKind, type UploadSource } from './upload'
@@ -70,6 +71,15 @@ function fullUrl(base: string, path: string): string {
 
 function clientError(name: string, message: string, code: string): Error {
   return Object.assign(new Error(message), { name, code })
+}
+
+/**
+ * What a reply shows, or the logout it leads to: once the app may go on (the start's version check
+ * has answered, no blocking dialog) and the translation tables are in; its texts are looked up then.
+ * At once in the common case, so the caller's own handling still comes after it.
+ */
+function afterReply(show: () => void): void {
+  AppGate.whenOpen(() => whenTablesIn(show))
 }
 
 const connectTimedOut = () => clientError('AxiosError', `timeout of ${CONNECT_TIMEOUT_MS}ms exceeded`, 'ECONNABORTED')
@@ -189,17 +199,18 @@ export class HttpRequest {
   }
 
   static _rejectBusiness(reply: unknown, errorToast: boolean): Promise<never> {
-    const message = HttpRequest._businessErrorMessage(reply)
-    if (errorToast) snackbar(message, { title: tr('error_title') })
-    return Promise.reject(message)
+    if (errorToast) afterReply(() => snackbar(HttpRequest._businessErrorMessage(reply), { title: tr('error_title') }))
+    return Promise.reject(HttpRequest._businessErrorMessage(reply))
   }
 
   /** Clears the five login keys and opens the login page in place of every route. */
   static logoutExpired(): void {
-    // also makes the app-wide user state forget the user
-    void LoginSession.clear()
-    if (nav.hasRoute('/LoginPage')) nav.offAllNamed('/LoginPage')
-    snackbar(tr('account_login_expired'))
+    afterReply(() => {
+      // also makes the app-wide user state forget the user
+      void LoginSession.clear()
+      if (nav.hasRoute('/LoginPage')) nav.offAllNamed('/LoginPage')
+      snackbar(tr('account_login_expired'))
+    })
   }
 
   private headers(isForm: boolean): { headers: Record<string, string>, tokenSent: boolean } {
@@ -219,11 +230,18 @@ export class HttpRequest {
     const errorToast = o.errorToast ?? true
     const showLoading = o.loading ?? true
     if (!PrivacyGate.isAgreed && !HttpRequest._allowPreConsentRequest(path, o.queryParameters)) {
-      if (errorToast) snackbar(tr('unknown_error'), { title: tr('error_title') })
+      if (errorToast) whenTablesIn(() => snackbar(tr('unknown_error'), { title: tr('error_title') }))
       return Promise.reject('privacy_not_agreed')
     }
     const { headers, tokenSent } = this.headers(!!o.isForm)
-    if (showLoading) loading(o.loadingText ?? tr('loading_data'))
+    // the overlay shows with its text: a request that ends before the tables are in shows none
+    let overlayShown = false
+    const cancelOverlay = showLoading
+      ? whenTablesIn(() => {
+          overlayShown = true
+          loading(o.loadingText ?? tr('loading_data'))
+        })
+      : null
     try {
       let body = o.data
       if (o.isForm && body && typeof body === 'object') body = new URLSearchParams(Object.entries(body as Json).map(([k, v]) => [k, v == null ? '' : String(v)])).toString()
@@ -239,7 +257,8 @@ export class HttpRequest {
       return await HttpRequest._checkReply<T>(res.status, res.data, tokenSent, errorToast)
     }
     finally {
-      if (showLoading) dismissLoading()
+      cancelOverlay?.()
+      if (overlayShown) dismissLoading()
     }
   }
 
@@ -368,7 +387,7 @@ export class HttpRequest {
       if (tokenSent) HttpRequest.logoutExpired()
       return Promise.reject('unauthorized')
     }
-    if (errorToast) toast(tr('unknown_error'))
+    if (errorToast) afterReply(() => toast(tr('unknown_error')))
     return Promise.reject('error')
   }
 

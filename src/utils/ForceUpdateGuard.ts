@@ -3,6 +3,7 @@ import { Http } from '@/http/Http'
 import { appInfo } from '@/platform/app'
 import { isOnline, onConnectivityChanged } from '@/platform/network'
 import { nav } from '@/core/nav'
+import { AppGate } from './AppGate'
 
 export interface UpdateDialogState {
   visible: boolean
@@ -81,12 +82,14 @@ export class ForceUpdateGuard {
 
   static _showDialog(packageName: string, currentVersion: string, forceUpdate: boolean, minVersion: string): void {
     Object.assign(updateDialog, { visible: true, packageName, currentVersion, minVersion, forceUpdate, storeFailed: false })
+    AppGate.setDialogUp(true)
   }
 
-  /** "取消" of an optional update: on to the main page. */
+  /** "取消" of an optional update: on to the main page, then what waited for the dialog. */
   static continueToMain(): void {
     updateDialog.visible = false
     nav.offAllNamed('/MainPage')
+    AppGate.setDialogUp(false)
   }
 
   /** Back to the state of a new run (tests). */
@@ -97,5 +100,6 @@ export class ForceUpdateGuard {
     this._checking = false
     updateDialog.visible = false
     updateDialog.storeFailed = false
+    AppGate._reset()
   }
 }
