@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api, ok } from '~mock/envelope'
-import { agree, loginAs, server, snackbarText } from '@/test/helpers'
+import { agree, holdReplies, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
+import { AppGate } from '@/utils/AppGate'
 import { LoginSession } from '@/service/account/LoginSession'
 import { clearWarm, getWarm, takeArrived, WARM_MAX_AGE_MS, warmGet } from './warmRequests'
 
@@ -26,8 +27,8 @@ afterEach(() => {
 
 describe('warmed requests', () => {
   it('hand the reply of the warmed request to the first taker only, and warm each request once', async () => {
-    warmGet(PATH, { loading: false })
-    warmGet(PATH, { loading: false })
+    void warmGet(PATH, { loading: false })
+    void warmGet(PATH, { loading: false })
     const first = await getWarm(PATH, { loading: false })
     expect(first.data).toEqual([{ id: 1 }])
     expect(sent).toBe(1)
@@ -37,34 +38,47 @@ describe('warmed requests', () => {
   })
 
   it.each([
-    ['another query', { queryParameters: { page: 2 } }, () => {}],
-    ['a reply grown old', {}, () => vi.advanceTimersByTime(WARM_MAX_AGE_MS + 1)],
-    ['a login ended since', {}, () => void LoginSession.clear()],
+    ['another query', { queryParameters: { page: 2 } }, async () => {}],
+    ['a reply that arrived long ago', {}, async (warmed: Promise<void>) => {
+      await warmed
+      vi.advanceTimersByTime(WARM_MAX_AGE_MS + 1)
+    }],
+    ['a login ended since', {}, async () => void LoginSession.clear()],
   ])('are not handed out for %s: the screen asks again', async (_, takeOptions, meanwhile) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     await loginAs()
-    warmGet(PATH, { loading: false })
-    meanwhile()
+    await meanwhile(warmGet(PATH, { loading: false }))
     await getWarm(PATH, { loading: false, ...takeOptions })
     expect(sent).toBe(2)
   })
 
-  it('keep a failed warmed request silent, and the taker asks again and reports its own failure', async () => {
-    reply = () => HttpResponse.json({ code: 500, msg: '服务繁忙' })
-    warmGet(PATH, { loading: false })
-    await new Promise(r => setTimeout(r, 20))
-    expect(snackbarText()).toBeNull()
-    await expect(getWarm(PATH, { loading: false })).rejects.toBe('服务繁忙')
-    expect(sent).toBe(2)
-    expect(snackbarText()).toBe('服务繁忙')
+  it('wait for a reply slower than a warmed reply may be old, and never send it twice', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const seen = recordRequests()
+    const release = holdReplies(PATH, 'get')
+    void warmGet(PATH, { loading: false })
+    await vi.waitFor(() => expect(seen).toHaveLength(1))
+    vi.advanceTimersByTime(35_000)
+    const taken = getWarm(PATH, { loading: false })
+    release()
+    expect((await taken).data).toEqual([{ id: 1 }])
+    expect(seen).toHaveLength(1)
   })
 
-  it('hand a failed warmed request\'s retry to the taker when the server is back', async () => {
+  it('send a failed warmed request once: its message waits until the app goes on, and the taker gets its failure', async () => {
     reply = () => HttpResponse.json({ code: 500, msg: '服务繁忙' })
-    warmGet(PATH, { loading: false })
-    await new Promise(r => setTimeout(r, 20))
-    reply = () => ok([{ id: 'again' }])
-    expect((await getWarm(PATH, { loading: false })).data).toEqual([{ id: 'again' }])
+    AppGate.holdForVersionCheck()
+    try {
+      await warmGet(PATH, { loading: false })
+      expect(snackbarText()).toBeNull()
+      AppGate.versionCheckAnswered()
+      expect(snackbarText()).toBe('服务繁忙')
+      await expect(getWarm(PATH, { loading: false })).rejects.toBe('服务繁忙')
+      expect(sent).toBe(1)
+    }
+    finally {
+      AppGate._reset()
+    }
   })
 
   it.each([

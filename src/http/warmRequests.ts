@@ -3,16 +3,20 @@ import { LoginSession } from '@/service/account/LoginSession'
 
 type GetOptions = Omit<RequestOptions, 'data' | 'isForm'>
 
-/** A warmed reply older than this is not handed out: the screen asks again. */
+/** A warmed reply that arrived longer ago than this is not handed out: the screen asks again. */
 export const WARM_MAX_AGE_MS = 15_000
 
-interface WarmEntry { at: number, generation: number, reply: Promise<ResponseEnvelope>, arrived?: ResponseEnvelope }
+interface WarmEntry { generation: number, reply: Promise<ResponseEnvelope>, arrivedAt?: number, arrived?: ResponseEnvelope }
 
 const warm = new Map<string, WarmEntry>()
 
-/** Young enough, and sent under the login that is still current (else it carried another user's token). */
-function fresh(entry: { at: number, generation: number } | undefined): boolean {
-  return !!entry && Date.now() - entry.at <= WARM_MAX_AGE_MS && entry.generation === LoginSession.generation
+/**
+ * Sent under the login that is still current (else it carried another user's token), and still on its
+ * way or arrived lately: a slow reply is waited for, never asked for a second time.
+ */
+function fresh(entry: WarmEntry | undefined): entry is WarmEntry {
+  if (!entry || entry.generation !== LoginSession.generation) return false
+  return entry.arrivedAt === undefined || Date.now() - entry.arrivedAt <= WARM_MAX_AGE_MS
 }
 
 function keyOf(path: string, options: GetOptions): string {
@@ -20,19 +24,24 @@ function keyOf(path: string, options: GetOptions): string {
 }
 
 /**
- * Starts a GET now whose reply a screen shown later takes over (start-up warms the home
- * tab's first requests while the version check runs). A request already warmed is not sent again.
+ * Starts a GET now whose reply a screen shown later takes over (start-up warms the home tab's first
+ * requests while the version check runs), with the options that screen asks with: what the reply
+ * shows waits in the REST client until the app goes on. A request already warmed is not sent again.
+ * Settles when the reply is in, whichever way.
  */
-export function warmGet(path: string, options: GetOptions = {}): void {
+export function warmGet(path: string, options: GetOptions = {}): Promise<void> {
   const key = keyOf(path, options)
-  if (fresh(warm.get(key))) return
-  // silent: a failure shows nothing before the screen exists; the screen then asks again itself
-  const reply = Http.get(path, { ...options, errorToast: false })
-  const entry: WarmEntry = { at: Date.now(), generation: LoginSession.generation, reply }
-  reply.then((r) => {
-    entry.arrived = r
-  }, () => {})
+  const known = warm.get(key)
+  if (fresh(known)) return known.reply.then(() => {}, () => {})
+  const reply = Http.get(path, options)
+  const entry: WarmEntry = { generation: LoginSession.generation, reply }
   warm.set(key, entry)
+  return reply.then((r) => {
+    entry.arrived = r
+    entry.arrivedAt = Date.now()
+  }, () => {
+    entry.arrivedAt = Date.now()
+  })
 }
 
 /**
@@ -47,13 +56,16 @@ export function takeArrived<T = any>(path: string, options: GetOptions = {}): Re
   return entry.arrived as ResponseEnvelope<T>
 }
 
-/** GET through a warmed reply when one is fresh (it is handed out once), else a new request; a failed warm one is asked again. */
+/**
+ * GET through a warmed request when one is fresh (handed out once: its reply, or its failure, whose
+ * message the client has shown), else a new request.
+ */
 export function getWarm<T = any>(path: string, options: GetOptions = {}): Promise<ResponseEnvelope<T>> {
   const key = keyOf(path, options)
   const entry = warm.get(key)
   if (entry) {
     warm.delete(key)
-    if (fresh(entry)) return (entry.reply as Promise<ResponseEnvelope<T>>).catch(() => Http.get<T>(path, options))
+    if (fresh(entry)) return entry.reply as Promise<ResponseEnvelope<T>>
   }
   return Http.get<T>(path, options)
 }

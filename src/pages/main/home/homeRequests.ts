@@ -19,6 +19,6 @@ export const HOME_PATHS = {
  */
 export function warmHomeRequests(): void {
   for (const path of [HOME_PATHS.menus, HOME_PATHS.banners, HOME_PATHS.discoverMenus]) {
-    warmGet(path, { loading: false })
+    void warmGet(path, { loading: false })
   }
 }
