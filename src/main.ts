@@ -7,6 +7,7 @@ import { prepareScreen } from './platform/screen'
 import { installErrorHandling } from './app/errorHandling'
 import { holdPagesUntil } from './core/nav'
 import { holdToastsUntil, loadKitOverlays } from './ext/string_ext'
+import { holdTextsUntil } from './i18n/translator'
 import { afterNextFrame, whenIdle } from './widget/afterFrame'
 
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
@@ -29,7 +30,7 @@ async function main() {
   // waits for all of them before it runs the consent-gated start-up (once per start).
   const app = createApp(MyApp)
   // the splash and the consent dialog need no vue-i18n: it loads once their first frame is out (or
-  // after a moment, where frames wait for a hidden view), and pages, which do need it, render once it is installed
+  // after a moment, where frames wait for a hidden view)
   const firstFrameOut = new Promise<void>((resolve) => {
     afterNextFrame(resolve)
     setTimeout(resolve, 200)
@@ -46,15 +47,18 @@ async function main() {
     m.setLocale('zh')
     return m
   })
-  holdPagesUntil(i18nIn)
+  // the start language's table; the fallback's is shown only for a key that table lacks, and loads
+  // once the splash is done and its next frame is out. Pages render, and start-up code shows its
+  // texts, once it is in: no screen ever reads a key.
+  const tablesIn = step('translations', () => i18nIn.then(m => m.loadTranslations(undefined, [m.currentLocale()])))
+  holdPagesUntil(tablesIn)
+  holdTextsUntil(tablesIn)
   // the kit's toast and spinner styles too: the first frame shows neither
   holdToastsUntil(firstFrameOut.then(loadKitOverlays))
   const storage = step('storage', () => Storage.init())
   setStartupReady(Promise.all([
     step('screen', prepareScreen),
-    // the start language's table; the fallback's is shown only for a key that table lacks, and loads
-    // once the splash is done and its next frame is out
-    step('translations', () => i18nIn.then(m => m.loadTranslations(undefined, [m.currentLocale()]))),
+    tablesIn,
     storage,
   ]).then(() => {}), storage)
   void startSettled().then(() => afterStartFrame(() => {

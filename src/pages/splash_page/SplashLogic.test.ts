@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { afterFrame, agree, flush, holdIdle, mountApp, server, snackbarText } from '@/test/helpers'
+import { afterFrame, agree, flush, holdIdle, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
+import { holdTextsUntil } from '@/i18n/translator'
+import { tr } from '@/i18n'
+import { loadingState } from '@/ext/string_ext'
+import { SnackBarManager } from '@/utils/SnackBarManager'
 import { api } from '~mock/envelope'
 import { nav } from '@/core/nav'
 import { StartupAfterConsent } from '@/utils/StartupAfterConsent'
@@ -298,27 +302,88 @@ describe('the app-wide controllers, loaded beside the first screen', () => {
 describe('the translation tables still loading', () => {
   let tablesIn!: () => void
   beforeEach(() => {
-    setStartupReady(new Promise<void>(r => (tablesIn = r)), Promise.resolve())
+    const tables = new Promise<void>(r => (tablesIn = r))
+    setStartupReady(tables, Promise.resolve())
+    holdTextsUntil(tables)
   })
-  afterEach(() => setStartupReady(Promise.resolve()))
+  afterEach(() => {
+    tablesIn()
+    setStartupReady(Promise.resolve())
+  })
 
   it.each([
     ['a later start', true, () => {}],
     ['the consent dialog', false, () => byText('同意').click()],
-  ])('on %s the start-up runs, the main page waits for the tables', async (_, stored, answer) => {
+  ])('on %s the gated start-up and the main page wait for the tables', async (_, stored, answer) => {
     if (stored) await agree()
     const init = vi.spyOn(StartupAfterConsent, 'init').mockResolvedValue()
     const w = await openSplash()
-    await flush()
     // the dialog's texts are its own: it does not wait for the tables
     expect(card() !== null).toBe(!stored)
     answer()
-    await flush(6)
-    expect(init).toHaveBeenCalledTimes(1)
+    await flush()
+    expect(init).not.toHaveBeenCalled()
     expect(nav.current).toBe('/splash')
     tablesIn()
-    await flush(6)
-    expect(nav.current).toBe('/MainPage')
+    await vi.waitFor(() => expect(nav.current).toBe('/MainPage'))
+    expect(init).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+
+  it('a later start sends nothing and shows no text until the tables are in', async () => {
+    await agree()
+    await loginAs()
+    const init = vi.spyOn(StartupAfterConsent, 'init')
+    const w = await openSplash()
+    await flush()
+    expect(init).not.toHaveBeenCalled()
+    expect(asked.filter(p => !p.startsWith('/assets/'))).toEqual([])
+    expect([loadingState.visible, snackbarText()]).toEqual([false, null])
+    tablesIn()
+    await vi.waitFor(() => expect(asked).toEqual(expect.arrayContaining(['/admin/gen/data/list', '/app/version/info'])))
+    expect(init).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+})
+
+describe('an expired login met by the first requests', () => {
+  let snackbars: unknown[][] = []
+  beforeEach(async () => {
+    await agree()
+    await loginAs()
+    vi.spyOn(StartupAfterConsent, 'init').mockResolvedValue()
+    server.use(http.get(api('/admin/gen/data/list'), () => HttpResponse.json({ code: 401, msg: '登录已过期' })))
+    const show = vi.spyOn(SnackBarManager.instance, 'showSnackBar')
+    snackbars = show.mock.calls
+  })
+
+  it('stays behind a forced update: the dialog shows over the splash, and no logout gets past it', async () => {
+    server.use(http.get(api('/app/version/info'), () => HttpResponse.json({ code: 200, data: { minVersion: '9.0.0', forceUpdate: true } })))
+    const w = await mountApp('/splash')
+    await vi.waitFor(() => expect(updateDialog.visible).toBe(true))
+    await vi.waitFor(() => expect(asked.filter(p => p === '/admin/gen/data/list')).toHaveLength(3))
+    await flush()
+    expect(nav.stack.value.map(e => e.name)).toEqual(['/splash'])
+    expect(Storage.read(StorageKeys.token)).toBe('demo-token-101')
+    expect(snackbars).toEqual([])
+    w.unmount()
+  })
+
+  it('logs out once the version check has let the app on, in place of the main page', async () => {
+    let checked = false
+    server.use(http.get(api('/app/version/info'), () => {
+      checked = true
+      return HttpResponse.json({ code: 200, data: { minVersion: '1.0.0', forceUpdate: true } })
+    }))
+    const routes: Array<[string, boolean]> = []
+    nav.onRouting(current => routes.push([current, checked]))
+    const w = await mountApp('/splash')
+    await vi.waitFor(() => expect(nav.stack.value.map(e => e.name)).toEqual(['/LoginPage']))
+    // straight from the splash: the main page never opened under the expired login
+    expect([...new Set(routes.filter(([name]) => name !== '/splash').map(([name, after]) => `${name}, after the check: ${after}`))]).toEqual(['/LoginPage, after the check: true'])
+    expect(updateDialog.visible).toBe(false)
+    expect(Storage.read(StorageKeys.token)).toBeNull()
+    expect(snackbars[0]).toEqual([tr('account_login_expired'), undefined])
     w.unmount()
   })
 })

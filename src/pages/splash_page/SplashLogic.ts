@@ -6,6 +6,7 @@ import { snackbar } from '@/ext/string_ext'
 import { PrivacyGate } from '@/utils/PrivacyGate'
 import { StartupAfterConsent } from '@/utils/StartupAfterConsent'
 import { ForceUpdateGuard } from '@/utils/ForceUpdateGuard'
+import { AppGate } from '@/utils/AppGate'
 import { connectivity, isOnline } from '@/platform/network'
 import { exitApp } from '@/platform/app'
 import { DictUtils } from '@/utils/DictUtils'
@@ -30,19 +31,23 @@ export class SplashLogic extends Logic {
   onInit(): void {
     void storageReady().then(() => {
       if (!PrivacyGate.isAgreed || this.closed) return
-      // started here, as soon as the store is read (none of it reads a translation), rather than after
-      // the splash's first frame: timers wait behind the page's loading work. It runs once; `start`
-      // reports its failure.
-      this.startup = PrivacyGate.ensureInitializedAfterAgree(StartupAfterConsent.init)
-      this.startup.catch(() => {})
-      // the requests first (they go out at once, ahead of the start chunk's evaluation); the home tab
-      // takes over the replies of its first requests when it shows. What the main page needs loads
-      // while the start-up and the version check run. The dictionary is for pages further in: `start`
-      // asks for it once the splash is done.
-      warmHomeRequests()
+      // the first requests go out before the version check; what their replies lead to (messages,
+      // an expired login's logout) waits until it has answered, and a forced update holds it for good
+      AppGate.holdForVersionCheck()
+      // what the main page needs loads meanwhile (code and the start language's table, no request);
+      // the dictionary is for pages further in: `start` asks for it once the splash is done
       prefetchStartTables()
       void preloadAppControllers()
       void preloadMainPage()
+      void startupReady().then(() => {
+        if (this.closed) return
+        // the consent-gated services, then the home tab's first requests (the tab takes their replies
+        // over when it shows): once the tables are in, so whatever they show reads as text. It runs
+        // once; `start` reports its failure.
+        this.startup = PrivacyGate.ensureInitializedAfterAgree(StartupAfterConsent.init)
+        this.startup.catch(() => {})
+        warmHomeRequests()
+      })
     })
   }
 
@@ -85,9 +90,12 @@ export class SplashLogic extends Logic {
       return false
     }
     await registerAppControllersWhenLoaded()
-    if (this.closed) return false
     ForceUpdateGuard.startNetworkListener()
-    if ((await ForceUpdateGuard.checkNow()) || this.closed) return false
+    // the check runs whatever happened meanwhile: nothing gets past it unchecked
+    const blocked = await ForceUpdateGuard.checkNow()
+    // what waited for it lands now (a held logout replaces the splash); a dialog keeps it waiting
+    AppGate.versionCheckAnswered()
+    if (blocked || this.closed) return false
     this.startMain()
     return true
   }
@@ -103,12 +111,12 @@ export class SplashLogic extends Logic {
     void preloadMainPage()
     void preloadAppControllers()
     try {
+      // the gated services start once the tables are in, so what they show reads as text
+      await startupReady()
       await PrivacyGate.ensureInitializedAfterAgree(StartupAfterConsent.init)
       await PrivacyGate.markAgreed()
       this.getDict()
       await registerAppControllersWhenLoaded()
-      // the main page's texts come from the tables
-      await startupReady()
       if (!this.closed) this.startMain()
     }
     catch (err) {
