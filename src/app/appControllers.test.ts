@@ -2,39 +2,40 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { agree, flush, mountApp, recordRequests } from '@/test/helpers'
 import { Logic } from '@/core/Logic'
-import { find, put } from '@/core/registry'
+import { find, isRegistered, put } from '@/core/registry'
 import { usePageLogic } from '@/core/page'
 import { nav } from '@/core/nav'
-import { HomeLogic } from '@/pages/main/home/HomeLogic'
+import { HomeLogic, homeLogic } from '@/pages/main/home/HomeLogic'
 import { registerAppControllers } from './appControllers'
 
 describe('app-wide controllers', () => {
   it('a page that needs the home state opens before the home tab ever showed', async () => {
     await agree()
     registerAppControllers()
-    const home = find(HomeLogic)
     const w = await mountApp('/SelectDatePage', { startOnly: false })
     for (let i = 0; i < 100 && !document.querySelector('[data-route="/SelectDatePage"] *'); i++) await new Promise(r => setTimeout(r, 20))
     expect(nav.current).toBe('/SelectDatePage')
     expect(document.querySelector('[data-route="/SelectDatePage"]')?.textContent?.trim()).not.toBe('')
-    // the home state outlives the pages: leaving everything keeps it
+    // the home state it registered outlives the pages: leaving everything keeps it
+    const home = find(HomeLogic)
     nav.offAllNamed('/LoginPage')
     await flush()
     expect(find(HomeLogic)).toBe(home)
     w.unmount()
   })
 
-  it('before consent the home state neither locates nor sends; the home tab starts it once', async () => {
+  it('the start registers no home state; one asked for neither locates nor sends until the home tab starts it, once', async () => {
+    await agree()
     const seen = recordRequests()
     registerAppControllers()
+    expect(isRegistered(HomeLogic)).toBe(false)
+    const home = homeLogic()
+    expect(homeLogic()).toBe(home)
     await flush()
     expect(seen.map(r => new URL(r.url).pathname)).toEqual([])
-    await agree()
-    const home = find(HomeLogic)
     expect(home.start()).toBe(true)
     expect(home.start()).toBe(false)
-    await flush()
-    expect(seen.map(r => new URL(r.url).pathname)).toContain('/ly/tourism/queryIndexRecommend')
+    await vi.waitFor(() => expect(seen.map(r => new URL(r.url).pathname)).toContain('/ly/tourism/queryIndexRecommend'))
   })
 })
 

@@ -5,7 +5,8 @@ import { nav } from '@/core/nav'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, server, snackbarText } from '@/test/helpers'
+import { agree, flush, holdIdle, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
+import { ForceUpdateGuard } from '@/utils/ForceUpdateGuard'
 import { HomeLogic } from './HomeLogic'
 import { PermissionUtils } from '@/utils/PermissionUtils'
 
@@ -127,7 +128,7 @@ describe('HomeLogic location', () => {
     vi.spyOn(PermissionUtils, 'hasPermission').mockResolvedValue(granted)
     vi.spyOn(PermissionUtils, 'hasUserDeniedPermission').mockReturnValue(refused)
     const start = vi.spyOn(HomeLogic.prototype, 'startLocation').mockResolvedValue()
-    put(new HomeLogic())
+    put(new HomeLogic()).start()
     await flush()
     expect(start).toHaveBeenCalledTimes(starts)
   })
@@ -140,7 +141,7 @@ describe('HomeLogic location', () => {
     const start = vi.spyOn(HomeLogic.prototype, 'startLocation').mockResolvedValue()
     const tours = capture('/ly/tourism/queryIndexRecommend', () => HttpResponse.json({ code: 200, data: [] }))
     try {
-      put(new HomeLogic())
+      put(new HomeLogic()).start()
       await flush()
       expect([start.mock.calls.length, tours.length]).toEqual([0, 0])
       idle.shift()!()
@@ -149,6 +150,7 @@ describe('HomeLogic location', () => {
 
       const closed = new HomeLogic()
       closed.onInit()
+      closed.start()
       closed.onClose()
       idle.forEach(run => run())
       await flush()
@@ -229,6 +231,7 @@ describe('HomeLogic requests', () => {
     await loginAs(101)
     server.use(http.get(api('/api/front/user'), () => HttpResponse.json({ code: 200, data: { uid: 101, isCarOwner: value } })))
     const l = put(new HomeLogic())
+    l.start()
     await flush()
     expect(l.isCarOwner.value).toBe(flag)
   })
@@ -236,6 +239,7 @@ describe('HomeLogic requests', () => {
   it('a failed user request, or no login, leaves the car-owner flag false without a message', async () => {
     server.use(http.get(api('/api/front/user'), () => HttpResponse.json({ code: 500, msg: '服务器繁忙' })))
     const l = put(new HomeLogic())
+    l.start()
     await flush()
     expect(l.isCarOwner.value).toBe(false)
     await loginAs(101)
@@ -271,5 +275,35 @@ describe('HomeLogic requests', () => {
     const again = vi.fn()
     await l.guideFinish(again)
     expect(again).not.toHaveBeenCalled()
+  })
+})
+
+describe('HomeLogic under the blocking version dialog', () => {
+  afterEach(() => ForceUpdateGuard._reset())
+
+  it('neither locates, asks nor sends while the dialog is up, and starts once an optional update is declined', async () => {
+    await loginAs(101)
+    await Storage.write(StorageKeys.manufacturer, 'Xiaomi')
+    vi.spyOn(PermissionUtils, 'hasUserDeniedPermission').mockReturnValue(false)
+    const start = vi.spyOn(HomeLogic.prototype, 'startLocation').mockResolvedValue()
+    const seen = recordRequests()
+    const idle = holdIdle()
+    ForceUpdateGuard._showDialog('com.mantugu.app', '1.0.0', false, '9.0.0')
+    const l = put(new HomeLogic())
+    l.start()
+    l.retryLocationOnResume.value = true
+    l.onResume()
+    l.locationListener({ city: '杭州市', latitude: 30.27, longitude: 120.15 })
+    idle()
+    await flush()
+    expect(seen).toEqual([])
+    expect(start).not.toHaveBeenCalled()
+    expect(PermissionUtils.hasPermission).not.toHaveBeenCalled()
+
+    ForceUpdateGuard.continueToMain()
+    await vi.waitFor(() => expect(seen.map(r => new URL(r.url).pathname)).toEqual(expect.arrayContaining([
+      '/api/front/user', '/ly/tourism/queryIndexRecommend', '/front/car/shop/near/shop',
+    ])))
+    await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(2))
   })
 })

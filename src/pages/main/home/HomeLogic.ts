@@ -11,7 +11,8 @@ import type { LocationResult } from '@/platform/amap/types'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { CommonUtils } from '@/utils/CommonUtils'
-import { PrivacyGate } from '@/utils/PrivacyGate'
+import { AppGate } from '@/utils/AppGate'
+import { findOrNull, put } from '@/core/registry'
 import { snackbar } from '@/ext/string_ext'
 import { whenIdle } from '@/widget/afterFrame'
 import { loadCachedList } from './cachedList'
@@ -85,31 +86,37 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
   feedWindowTaken = false
 
   private offCleared: (() => void) | null = null
+  private cancelStart: (() => void) | null = null
   private cancelIdleStart: (() => void) | null = null
 
   onInit(): void {
     super.onInit()
     this.offCleared = LoginSession.onCleared(() => this.clearUser())
     this.initRentCar()
-    // registered at start-up: locating and requests wait for the user's consent
-    if (PrivacyGate.isAgreed) this.start()
   }
 
   /**
-   * Locates and loads the home figures, once: at registration when consent is
-   * given, else when the home tab first shows. False when it already ran.
+   * Locates and loads the home figures, once: the home tab starts it when it first shows, and while
+   * a blocking dialog is up (the version dialog) it waits. False when it already ran.
    */
   start(): boolean {
     if (this.started) return false
     this.started = true
-    // locating and the tour list feed nothing of the home tab's first frame: they start once the main
-    // thread is idle (that frame out), so their work does not hold it back
-    this.cancelIdleStart = whenIdle(() => {
-      this.cancelIdleStart = null
-      if (!Storage.readString(StorageKeys.manufacturer).includes('vivo')) void this.autoLocate()
-      void this.getHot()
-    }, START_IDLE_MS)
-    void this.refreshUserFlags()
+    this.cancelStart = AppGate.whenOpen(() => {
+      this.cancelStart = null
+      // locating and the tour list feed nothing of the home tab's first frame: they start once the main
+      // thread is idle (that frame out), so their work does not hold it back
+      this.cancelIdleStart = whenIdle(() => {
+        this.cancelIdleStart = null
+        // a dialog that came up meanwhile holds them too
+        this.cancelStart = AppGate.whenOpen(() => {
+          this.cancelStart = null
+          if (!Storage.readString(StorageKeys.manufacturer).includes('vivo')) void this.autoLocate()
+          void this.getHot()
+        })
+      }, START_IDLE_MS)
+      void this.refreshUserFlags()
+    })
     return true
   }
 
@@ -119,6 +126,10 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
     this.offCleared = null
     this.cancelIdleStart?.()
     this.cancelIdleStart = null
+    this.cancelStart?.()
+    this.cancelStart = null
+    this.cancelResume?.()
+    this.cancelResume = null
   }
 
   /** The login ended: what the home tab showed of that user goes. */
@@ -278,11 +289,17 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
     action()
   }
 
-  /** Called when the app returns to the foreground. */
+  private cancelResume: (() => void) | null = null
+
+  /** Called when the app returns to the foreground; locating waits while a blocking dialog is up. */
   onResume = (): void => {
     if (!this.retryLocationOnResume.value) return
     this.retryLocationOnResume.value = false
-    void this.startLocation()
+    this.cancelResume?.()
+    this.cancelResume = AppGate.whenOpen(() => {
+      this.cancelResume = null
+      void this.startLocation()
+    })
   }
 
   refreshUserFlags = async (): Promise<void> => {
@@ -343,7 +360,9 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
     this.city.value = city === '' || city.toLowerCase() === 'null' ? '北京市' : city
     if (result.latitude !== undefined && result.latitude !== null && String(result.latitude) !== 'null') this.latitude = String(result.latitude)
     if (result.longitude !== undefined && result.longitude !== null && String(result.longitude) !== 'null') this.longitude = String(result.longitude)
-    void this.getNearShop()
+    AppGate.whenOpen(() => {
+      if (!this.closed) void this.getNearShop()
+    })
   }
 
   getNearShop = async (): Promise<void> => {
@@ -360,4 +379,13 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
   static pickUpText(date: string, time: string): string {
     return `${date.slice(5)} ${time}`
   }
+}
+
+/**
+ * The home state: the one the home tab registered, else (a page of the rental flow reached while the
+ * main page showed another tab, before the home tab was ever built) one registered now. It restores the
+ * rental query at once; it locates and loads the home figures only when the home tab starts it.
+ */
+export function homeLogic(): HomeLogic {
+  return findOrNull(HomeLogic) ?? put(new HomeLogic())
 }

@@ -6,7 +6,10 @@ import { find } from '@/core/registry'
 import { PermissionUtils } from '@/utils/PermissionUtils'
 import { api, ok } from '~mock/envelope'
 import { homeMenu } from '~mock/seed/home'
-import { afterFrame, agree, flush, holdIdle, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
+import { afterFrame, agree, flush, holdIdle, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
+import { ForceUpdateGuard } from '@/utils/ForceUpdateGuard'
+import { Storage } from '@/utils/Storage'
+import { StorageKeys } from '@/constants/StorageKeys'
 import HomePage from './HomePage.vue'
 import { HomeLogic } from './HomeLogic'
 
@@ -266,5 +269,27 @@ describe('HomePage first frame', () => {
     for (let i = 0; i < 60 && asked.length === 0; i++) await new Promise(r => setTimeout(r, 20))
     expect(asked).toEqual(['ranks'])
     if (load) expect(Date.now() - start).toBeLessThan(400)
+  })
+})
+
+describe('HomePage under the blocking version dialog', () => {
+  afterEach(() => ForceUpdateGuard._reset())
+
+  it.each(['Xiaomi', 'vivo'])('on a %s phone the tab shows, and nothing locates, asks for a permission or sends the home state\'s requests', async (maker) => {
+    await loginAs(101)
+    await Storage.write(StorageKeys.manufacturer, maker)
+    server.use(http.get(api('/app/version/info'), () => HttpResponse.json({ code: 200, data: { minVersion: '9.0.0', forceUpdate: true } })))
+    expect(await ForceUpdateGuard.checkNow()).toBe(true)
+    const start = vi.spyOn(HomeLogic.prototype, 'startLocation').mockResolvedValue()
+    const seen = recordRequests()
+    // the teasers are built once the page is idle, after what the home state would start then
+    await openHome()
+    expect(wrapper!.findAll('[data-testid="rank-teaser"]')).toHaveLength(3)
+    expect(seen.map(r => new URL(r.url).pathname)).not.toEqual(expect.arrayContaining([expect.stringMatching(
+      /^\/(api\/front\/user|ly\/tourism\/queryIndexRecommend|front\/car\/shop\/near\/shop|system\/notice\/getNoticeCountByUser|getInfo)$/,
+    )]))
+    expect(start).not.toHaveBeenCalled()
+    expect(PermissionUtils.hasPermission).not.toHaveBeenCalled()
+    expect(overlay('[data-testid="location-dialog"]')).toBeNull()
   })
 })

@@ -1,12 +1,11 @@
 import { ref } from 'vue'
 import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
-import { find } from '@/core/registry'
 import { PageMixin } from '@/mixin/PageMixin'
 import { LatestRequest } from '@/core/LatestRequest'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { HomeLogic } from '../HomeLogic'
+import { homeLogic } from '../HomeLogic'
 
 /** One mixed search result: 1 travel route, 2 campsite, 3 travel guide. */
 export interface SearchRecord {
@@ -32,7 +31,7 @@ export function recordKind(r: SearchRecord): 1 | 2 | 3 | null {
 /** The home search: one request per submit, near the home position, always page 1. */
 export class SearchLogic extends PageMixin<SearchRecord> {
   readonly keyword = ref('')
-  readonly homeLogic = find(HomeLogic)
+  readonly homeLogic = homeLogic()
   // a new submit cancels the one before, so a late reply never shows for the newer keyword
   private readonly latest = new LatestRequest()
 

@@ -1,13 +1,12 @@
 import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
-import { find } from '@/core/registry'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
-import { HomeLogic } from '@/pages/main/home/HomeLogic'
+import { homeLogic } from '@/pages/main/home/HomeLogic'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { type Json, flagOf, intOf, isMap, mapOf, objectRows, textOf } from '@/utils/lenient'
 
@@ -47,7 +46,7 @@ export class CarDetailsPageNewLogic extends Logic {
   readonly storeName = ref('')
   readonly returnStoreName = ref('')
   readonly availableStores = shallowRef<Json[]>([])
-  readonly homeLogic = find(HomeLogic)
+  readonly homeLogic = homeLogic()
 
   onInit(): void {
     this.carType = intOf(this.arg('id')) ?? 0

@@ -1,11 +1,10 @@
 import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
-import { find } from '@/core/registry'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { LatestRequest } from '@/core/LatestRequest'
 import { isCancel } from '@/mixin/PageMixin'
-import { HomeLogic } from '@/pages/main/home/HomeLogic'
+import { homeLogic } from '@/pages/main/home/HomeLogic'
 import { NavigationPage } from '@/pages/common/navigation_page/NavigationPage'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { Storage } from '@/utils/Storage'
@@ -47,7 +46,7 @@ export function seatLine(row: RentalCarType): string {
 export class SelectCarLogic extends Logic {
   readonly currentStore = shallowRef<Json>({})
   readonly storeList = shallowRef<Json[]>([])
-  readonly homeLogic = find(HomeLogic)
+  readonly homeLogic = homeLogic()
   readonly showSummaryBar = ref(false)
   id: number | null = null
   readonly beginDate = ref('')

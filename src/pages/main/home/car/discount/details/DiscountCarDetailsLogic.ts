@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
-import { find } from '@/core/registry'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { LatestRequest } from '@/core/LatestRequest'
@@ -11,7 +10,7 @@ import { CommonUtils } from '@/utils/CommonUtils'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { type Json, intOf, isMap, mapOf, objectRows, textOf } from '@/utils/lenient'
 import { NO_AMOUNT, NOT_FINITE_TEXT, sentDigits, shortMoney } from '@/ext/money'
-import { HomeLogic } from '@/pages/main/home/HomeLogic'
+import { HomeLogic, homeLogic } from '@/pages/main/home/HomeLogic'
 import { weekText } from '@/pages/main/home/rentalTime'
 import { leaveForBadArgs } from '@/core/outsideJump'
 import { CarOrderAffirmPage } from '@/pages/main/home/car/affirm/CarOrderAffirmLogic'
@@ -284,7 +283,7 @@ export class DiscountCarDetailsLogic extends Logic {
   openSelectRentalDate = async (): Promise<void> => {
     const offer = this.info.value
     if (Object.keys(offer).length === 0) return
-    const home = find(HomeLogic)
+    const home = homeLogic()
     const minStart = this._computeMinPickableStart()
     // without a readable end no return can be derived, so no start can be taken either
     const end = parseRentDateTime(offer.endRent)
