@@ -1,4 +1,5 @@
 import { createI18n } from 'vue-i18n'
+import { registerMessageCompiler } from '@intlify/core-base'
 import { Locale, useCurrentLang } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import { compileMessage } from './messageCompiler'
@@ -17,13 +18,16 @@ const vantLocales: Record<AppLocale, readonly [string, () => Promise<VantMessage
   es: ['es-ES', () => import('vant/es/locale/lang/es-ES').then(m => m.default)],
 }
 
+// installed the way vue-i18n installs its own compiler (registered before the instance is made),
+// not through the `messageCompiler` option, which is the library's experimental hook and says so
+registerMessageCompiler(compileMessage)
+
 export const i18n = createI18n({
   legacy: false,
   locale: 'zh',
   fallbackLocale: 'en',
   missingWarn: false,
   fallbackWarn: false,
-  messageCompiler: compileMessage,
   messages: { zh: {}, en: {}, ja: {}, es: {} } as Record<AppLocale, Record<string, string>>,
 })
 

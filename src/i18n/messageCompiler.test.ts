@@ -1,19 +1,49 @@
+import { execFile } from 'node:child_process'
 import { readFileSync } from 'node:fs'
+import { promisify } from 'node:util'
 import { join } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
 import { createI18n } from 'vue-i18n'
-import { compile } from '@intlify/core-base'
+import { compile, registerMessageCompiler } from '@intlify/core-base'
 import { compileMessage } from './messageCompiler'
 
 type Table = Record<string, string>
 const LOCALES = ['zh', 'en', 'ja', 'es'] as const
 const tables = Object.fromEntries(LOCALES.map(l => [l, JSON.parse(readFileSync(join(__dirname, '../../public/assets/translation', `${l}.json`), 'utf8')) as Table]))
 
-function translator(messageCompiler: typeof compileMessage, messages: Record<string, Table>) {
-  return createI18n({ legacy: false, locale: 'zh', fallbackLocale: 'en', missingWarn: false, fallbackWarn: false, messageCompiler, messages }).global
+/** A translator compiling with `compiler`, installed as the app installs its own. */
+function translator(compiler: typeof compileMessage, messages: Record<string, Table>) {
+  registerMessageCompiler(compiler)
+  try {
+    return createI18n({ legacy: false, locale: 'zh', fallbackLocale: 'en', missingWarn: false, fallbackWarn: false, messages }).global
+  }
+  finally {
+    registerMessageCompiler(compileMessage)
+  }
 }
 
+// the app's translator loaded afresh in a process of its own (the library warns once per process),
+// through the project's Vite set-up, printing what it warned and one compiled text
+const FRESH_LOAD = `
+const warned = []
+console.warn = (...args) => warned.push(args.map(String).join(' '))
+const { createServer } = await import('vite')
+const server = await createServer({ configFile: 'vite.config.ts', logLevel: 'silent', appType: 'custom', server: { middlewareMode: true, hmr: false }, ssr: { noExternal: ['vant'] }, optimizeDeps: { noDiscovery: true, include: [] } })
+try {
+  const { i18n } = await server.ssrLoadModule('/src/i18n/index.ts')
+  i18n.global.setLocaleMessage('zh', { count: '共 {n} 件' })
+  console.log(JSON.stringify({ text: i18n.global.t('count', { n: 3 }), warned }))
+}
+finally {
+  await server.close()
+}`
+
 describe('the app\'s message compiler', () => {
+  it('is installed without a warning when the translator loads', async () => {
+    const { stdout } = await promisify(execFile)(process.execPath, ['--input-type=module', '-e', FRESH_LOAD], { cwd: join(__dirname, '../..') })
+    expect(JSON.parse(stdout.trim().split('\n').pop()!)).toEqual({ text: '共 3 件', warned: [] })
+  }, 60_000)
+
   it('reads every shipped table exactly as vue-i18n\'s full compiler does', () => {
     const ours = translator(compileMessage, tables)
     const full = translator(compile as typeof compileMessage, tables)
