@@ -1,7 +1,7 @@
 // First and second start: the consent dialog, its links and answers, then the main page.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { CONSENTED, assertClean, browser, closeBrowser, waitForRoute, waitForSettled, withMainPage, withPhone } from './browser.mjs'
+import { CONSENTED, LOGGED_IN, assertClean, browser, closeBrowser, waitForRoute, waitForSettled, withMainPage, withPhone } from './browser.mjs'
 
 after(closeBrowser)
 
@@ -90,3 +90,37 @@ test('the app shows before the demo backend runs, yet its first requests are ans
     await context.close()
   }
 })
+
+test('a start whose tables come slowly and whose login has expired shows no translation key, and lands on the login page in words', () => withMainPage({ storage: CONSENTED }, async (p) => {
+  const { page, context } = p
+  // every text the page ever shows that reads like a key of the tables (lower snake case)
+  await context.addInitScript(() => {
+    const seen = (window.__keysShown = [])
+    const look = (node) => {
+      const text = node.nodeType === Node.TEXT_NODE ? node.textContent : node.innerText
+      for (const word of (text ?? '').split(/\s+/)) if (/^[a-z][a-z0-9]*(_[a-z0-9]+)+$/.test(word)) seen.push(word)
+    }
+    new MutationObserver(changes => changes.forEach((c) => {
+      if (c.type === 'characterData') look(c.target)
+      c.addedNodes.forEach(look)
+    })).observe(document, { childList: true, subtree: true, characterData: true })
+  })
+  const tables = []
+  await context.route(/\/assets\/translation\/\w+\.json$/, async (route) => {
+    tables.push(route.request().url())
+    await new Promise(r => setTimeout(r, 3000))
+    await route.continue()
+  })
+  await page.evaluate((login) => {
+    for (const [k, v] of Object.entries(login)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
+    localStorage.setItem('demo:expired', '1')
+  }, LOGGED_IN)
+  await page.reload()
+  await waitForRoute(page, '/LoginPage', 30000)
+  await page.getByText('登录已过期，请重新登录').waitFor()
+  await page.getByText('获取验证码').waitFor()
+  await p.screenshot('app-start-6-expired-slow-tables')
+  assert.ok(tables.length > 0, 'the tables were asked for')
+  assert.deepEqual(await page.evaluate(() => window.__keysShown), [])
+  await assertClean(p)
+}))
