@@ -51,6 +51,12 @@ export function loadedPage(loader: PageLoader): Component | undefined {
 let nextKey = 1
 
 /**
+ * How long after the stack changed no page takes a tap: the second tap of a double tap lands there,
+ * on whatever the change put under the finger (a "pay" where "submit" was).
+ */
+export const GESTURE_WINDOW_MS = 300
+
+/**
  * The app's stack navigator. Every page of the stack stays mounted while
  * covered; only the top one shows. Results travel back through the promise
  * that `toNamed` returned.
@@ -59,6 +65,12 @@ export class Navigator {
   readonly stack = shallowRef<StackEntry[]>([])
   /** The key of the page still sliding in over the one under it (the view host sets it), else null. */
   readonly entering = shallowRef<number | null>(null)
+  /**
+   * Set by the view host after every change of a shown stack (a page opened, replaced or removed) and
+   * cleared once `GESTURE_WINDOW_MS` have passed; a new change starts the window again. While it is
+   * set, no page takes a tap.
+   */
+  readonly tapHold = shallowRef<number | null>(null)
   private routes = new Map<string, RouteDef>()
   /** Names registered ahead of their table (registerDeferred) whose real entry has not arrived yet. */
   private deferred = new Set<string>()
@@ -272,6 +284,7 @@ export class Navigator {
     const gone = [...this.stack.value].reverse()
     this.stack.value = []
     this.entering.value = null
+    this.tapHold.value = null
     this.appBackHandlers.length = 0
     this.leave(gone)
     this.listeners.clear()

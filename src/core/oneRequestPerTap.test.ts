@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { api, ok } from '~mock/envelope'
 import { agree, flush, loginAs, mountApp, openLogic, recordRequests, server } from '@/test/helpers'
-import { nav } from '@/core/nav'
+import { GESTURE_WINDOW_MS, nav } from '@/core/nav'
 import { find } from '@/core/registry'
 import { VipLogic } from '@/pages/main/mine/vip/VipLogic'
 import { wechatPay } from '@/platform/wechat/pay'
@@ -240,16 +240,62 @@ describe('one purchase per tap across the page change', () => {
     expect(shield()).not.toBeNull()
     expect(Number(shield()!.style.zIndex)).toBeGreaterThan(Math.max(Number(under.style.zIndex), Number(top.style.zIndex)))
     top.dispatchEvent(new Event('animationend'))
+    shield()!.dispatchEvent(new Event('animationend'))
     await flush()
     expect(shield()).toBeNull()
   })
 
-  it('a page replaced while it slid in leaves no layer over the page that took its place', async () => {
+  it('a page replaced while it slid in leaves no layer over the page that took its place once the gesture is over', async () => {
     await mountApp('/FeedbackPage')
     nav.toNamed('/WebPage', { url: 'https://x' })
     await flush()
     nav.offNamed('/WebPage', { url: 'https://y' })
     await flush()
+    document.querySelector('[data-testid="nav-shield"]')!.dispatchEvent(new Event('animationend'))
+    await flush()
     expect(document.querySelector('[data-testid="nav-shield"]')).toBeNull()
+  })
+
+  const shield = () => document.querySelector<HTMLElement>('[data-testid="nav-shield"]')
+  it.each<[string, () => void]>([
+    ['replaced', () => void nav.offNamed('/WebPage', { url: 'https://y' })],
+    ['closed', () => nav.back()],
+    ['cleared by a replace-all', () => void nav.offAllNamed('/AboutPage')],
+  ])('after a page is %s, no page takes the rest of the gesture until its window has passed', async (_, change) => {
+    await mountApp('/FeedbackPage')
+    nav.toNamed('/WebPage', { url: 'https://x' })
+    await flush()
+    document.querySelector('[data-route="/WebPage"]')!.dispatchEvent(new Event('animationend'))
+    shield()!.dispatchEvent(new Event('animationend'))
+    await flush()
+    expect(shield()).toBeNull()
+
+    change()
+    await flush()
+    const top = [...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)!
+    expect(shield()).not.toBeNull()
+    expect(Number(shield()!.style.zIndex)).toBeGreaterThan(Number(top.style.zIndex))
+    expect(shield()!.style.animationDuration).toBe(`${GESTURE_WINDOW_MS}ms`)
+    shield()!.dispatchEvent(new Event('animationend'))
+    await flush()
+    expect(shield()).toBeNull()
+  })
+
+  it('a change within the window starts it again: the end of the first window does not free the taps', async () => {
+    await mountApp('/FeedbackPage')
+    nav.toNamed('/WebPage', { url: 'https://x' })
+    await flush()
+    document.querySelector('[data-route="/WebPage"]')!.dispatchEvent(new Event('animationend'))
+    const first = shield()!
+    nav.offNamed('/AboutPage')
+    await flush()
+    // the first window's layer is gone with its window; a late end of it changes nothing
+    first.dispatchEvent(new Event('animationend'))
+    await flush()
+    expect(shield()).not.toBeNull()
+    expect(shield()).not.toBe(first)
+    shield()!.dispatchEvent(new Event('animationend'))
+    await flush()
+    expect(shield()).toBeNull()
   })
 })

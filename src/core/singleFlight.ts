@@ -13,7 +13,10 @@ export type SingleFlight<A extends unknown[], R> = ((...args: A) => Promise<R | 
  *
  * A run that opened a page over the one it was tapped on stays held until that
  * page has slid in (or the user is back): the second tap of a double tap must
- * not buy twice from the page being covered.
+ * not buy twice from the page being covered. A run that replaced or closed its
+ * page frees the action at once: the navigator's view host keeps the rest of
+ * the gesture off every page (`Navigator.tapHold`), so that tap cannot land on
+ * what took the page's place either.
  */
 export function singleFlight<A extends unknown[], R>(action: (...args: A) => Promise<R> | R, options: { key?: (...args: A) => unknown } = {}): SingleFlight<A, R> {
   const busy = ref(false)
