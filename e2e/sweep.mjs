@@ -2,12 +2,17 @@
 // mock/routeSamples.ts while the demo backend fails every request, must show a failure view with a
 // retry (or say so and go back); the retry, once the backend answers again, must bring content; the
 // route opened without its arguments must say so and go back; nothing may throw on the way.
+// Over what failed to load, no submit, save or pay may be live: a page that asked the backend for
+// something and got nothing hides its form behind the failure view, or, where only a list of options
+// failed (shown in its place with a retry), its submit says what is missing and sends nothing.
 import assert from 'node:assert/strict'
 import { LOGGED_IN, phonePage, waitForRoute } from './browser.mjs'
 
 /** Texts of the retry controls the app draws. */
 const RETRY = /^(重试|重新加载|加载失败，点击重试|点击重试)$/
 const FAILED_TEXT = '数据加载失败'
+/** Texts of the buttons that send a form, an order or a payment. */
+const SUBMIT = /^(提交|提交订单|提交申请|确认提交|保存|确定|确认|去支付|立即支付|确认支付|发布|立即发布|立即购买|立即预订|立即预约|立即咨询|提交认证|立即申请|确认修改)$/
 const SETTLE = 6000
 
 /** Console noise of a failing backend that is no fault of the page. */
@@ -27,6 +32,11 @@ export async function sweepRoutes(shard, shards) {
   try {
     await waitForRoute(page, '/MainPage')
     await page.evaluate(() => {
+      // every request the app sends and how many have their reply, to know what a page asked for
+      window.__sweepAsked = []
+      window.__sweepAnswered = 0
+      addEventListener('demo:fetch', e => window.__sweepAsked.push(`${e.detail.request.method} ${new URL(e.detail.request.url).pathname}`))
+      addEventListener('demo:fetched', () => window.__sweepAnswered++)
       // every message the app shows, to check that a page that leaves said why
       window.__sweepMessages = []
       new MutationObserver(() => {
@@ -89,36 +99,57 @@ async function home(page) {
     window.__demo.failRequests(false)
     window.__demo.nav.until('/MainPage')
   })
-  // overlays a page left behind must not cover the next one
-  await page.waitForTimeout(50)
+  // overlays a page left behind must not cover the next one, and the pop's tap hold is over
+  await page.waitForFunction(() => window.__demo.nav.current === '/MainPage' && !document.querySelector('[data-testid="nav-shield"]'))
 }
 
 /** What the top page of `name` shows: 'left' once it is no longer on top, else what its section holds. */
-function stateOf(page, name) {
-  return page.evaluate(({ name, retry, failed }) => {
-    if (window.__demo.nav.current !== name) return { left: true, messages: window.__sweepMessages.slice() }
-    const sections = document.querySelectorAll(`section[data-route="${CSS.escape(name)}"]`)
-    const s = sections[sections.length - 1]
-    if (!s) return { left: false }
-    const shown = el => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
-    const re = new RegExp(retry.slice(1, -1))
-    const retries = [...s.querySelectorAll('button, [role="button"], .van-list__error, span, div')].filter(el => el.children.length === 0 || el.tagName === 'BUTTON')
-      .filter(el => re.test(el.textContent.trim()) && shown(el))
-    const failure = [...s.querySelectorAll('div, span')].some(el => el.children.length === 0 && el.textContent.trim() === failed && shown(el))
-    const spinning = [...s.querySelectorAll('.van-loading')].some(shown)
-    return { left: false, retry: retries.length > 0, failure, spinning }
-  }, { name, retry: String(RETRY), failed: FAILED_TEXT })
+function pageState({ name, retry, failed, submit }) {
+  const asked = window.__sweepAsked.length - window.__sweepAskedBefore
+  const pending = window.__sweepAsked.length - window.__sweepAnswered
+  if (window.__demo.nav.current !== name) return { left: true, messages: window.__sweepMessages.slice(), asked }
+  const sections = document.querySelectorAll(`section[data-route="${CSS.escape(name)}"]`)
+  const s = sections[sections.length - 1]
+  if (!s) return { left: false, asked, pending }
+  const shown = el => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+  const re = new RegExp(retry.slice(1, -1))
+  const retries = [...s.querySelectorAll('button, [role="button"], .van-list__error, span, div')].filter(el => el.children.length === 0 || el.tagName === 'BUTTON')
+    .filter(el => re.test(el.textContent.trim()) && shown(el))
+  const failure = [...s.querySelectorAll('div, span')].some(el => el.children.length === 0 && el.textContent.trim() === failed && shown(el))
+  const spinning = [...s.querySelectorAll('.van-loading')].some(shown)
+  // a live submit: shown, not disabled, and the topmost thing where a finger would tap it
+  const sre = new RegExp(submit.slice(1, -1))
+  const live = (el) => {
+    if (el.disabled || el.closest('[aria-disabled="true"], .van-button--disabled, .is-busy, [disabled]')) return false
+    const r = el.getBoundingClientRect()
+    if (!r.width || !r.height || r.bottom <= 0 || r.top >= innerHeight) return false
+    const hit = document.elementFromPoint(r.left + r.width / 2, Math.min(r.top + r.height / 2, innerHeight - 1))
+    return !!hit && (el.contains(hit) || hit.contains(el))
+  }
+  const submits = [...new Set([...s.querySelectorAll('button, [role="button"], .van-button')].filter(el => sre.test(el.textContent.trim()) && shown(el) && live(el)).map(el => el.textContent.trim()))]
+  const optionsFailed = [...s.querySelectorAll('[data-testid="options-failed"]')].some(shown)
+  return { left: false, retry: retries.length > 0, failure, spinning, submits, optionsFailed, asked, pending }
 }
 
-async function until(page, name, test, timeout = SETTLE) {
-  const end = Date.now() + timeout
-  let s
-  for (;;) {
-    s = await stateOf(page, name)
-    if (test(s)) return s
-    if (Date.now() > end) return s
-    await page.waitForTimeout(100)
-  }
+const STATE_ARGS = { retry: String(RETRY), failed: FAILED_TEXT, submit: String(SUBMIT) }
+
+function stateOf(page, name) {
+  return page.evaluate(`(${pageState})(${JSON.stringify({ name, ...STATE_ARGS })})`)
+}
+
+/** States a page settles in: the sweep waits in the page until one holds, then reads it. */
+const CONDITIONS = {
+  failed: 's.left || s.retry',
+  recovered: 's.left || (!s.retry && !s.failure && !s.spinning)',
+  left: 's.left',
+  // every request it sent has its reply and nothing spins
+  quiet: 's.left || (s.pending === 0 && !s.spinning)',
+}
+
+async function until(page, name, condition, timeout = SETTLE) {
+  const test = CONDITIONS[condition]
+  await page.waitForFunction(`(() => { const s = (${pageState})(${JSON.stringify({ name, ...STATE_ARGS })}); return ${test} })()`, null, { timeout, polling: 100 }).catch(() => {})
+  return stateOf(page, name)
 }
 
 /** Opens `name` with its sample arguments (made while the backend answers), or without any. */
@@ -131,6 +162,7 @@ async function open(page, name, { withArgs, failing }) {
     }
     window.__demo.failRequests(failing)
     window.__sweepMessages = []
+    window.__sweepAskedBefore = window.__sweepAsked.length
     // toNamed's promise ends only when the page closes: do not wait for it
     void (withArgs ? window.__demo.nav.toNamed(name, args) : window.__demo.nav.toNamed(name))
   }, { name, withArgs, failing })
@@ -141,15 +173,40 @@ function describe(s) {
   return s.failure ? 'a failure text without a retry' : s.spinning ? 'a spinner' : 'neither a failure view nor a message'
 }
 
+/**
+ * With the backend failing, a submit, save or pay that is live over what the page asked for and did
+ * not get is a fault; where only an option list failed (it says so in its place), the submit must
+ * say what is missing, stay on the page and send nothing.
+ */
+async function checkSubmits(page, name, s, found) {
+  if (s.left || !s.asked || !s.submits?.length) return
+  if (!s.optionsFailed) {
+    found.push(`a live "${s.submits[0]}" over data that failed to load`)
+    return
+  }
+  await page.evaluate(() => {
+    window.__sweepMessages = []
+    window.__sweepAskedBefore = window.__sweepAsked.length
+  })
+  const button = page.locator(`section[data-route="${name}"]`).last().locator('button, [role="button"], .van-button').filter({ hasText: SUBMIT, visible: true }).last()
+  await button.tap({ timeout: 2000 })
+  await page.waitForFunction(n => window.__demo.nav.current !== n || window.__sweepMessages.length > 0, name, { timeout: 3000 }).catch(() => {})
+  const after = await page.evaluate(n => ({ left: window.__demo.nav.current !== n, messages: window.__sweepMessages.slice(), sent: window.__sweepAsked.slice(window.__sweepAskedBefore) }), name)
+  if (after.left) found.push(`"${s.submits[0]}" left the page while its options failed to load`)
+  else if (!after.messages.length) found.push(`"${s.submits[0]}" said nothing while its options failed to load`)
+  const writes = after.sent.filter(r => !r.startsWith('GET '))
+  if (writes.length) found.push(`"${s.submits[0]}" sent ${writes[0]} while its options failed to load`)
+}
+
 async function sweepOne(page, name, sample, found) {
   await open(page, name, { withArgs: sample.args !== undefined, failing: true })
   if (sample.offline || sample.held) {
-    await page.waitForTimeout(400)
-    const s = await stateOf(page, name)
+    const s = await until(page, name, 'quiet')
     if (s.left) found.push(`left with a failing backend though it shows what it has${s.messages.length ? ` (${s.messages.join(', ')})` : ''}`)
+    else await checkSubmits(page, name, s, found)
   }
   else {
-    const s = await until(page, name, x => x.left || x.retry)
+    const s = await until(page, name, 'failed')
     if (s.left) {
       if (!s.messages.length) found.push('with a failing backend it left without a message')
     }
@@ -158,9 +215,11 @@ async function sweepOne(page, name, sample, found) {
       found.push(`with a failing backend it shows ${describe(s)}${text}`)
     }
     else {
+      // the other parts of the page have had their answer too
+      await checkSubmits(page, name, await until(page, name, 'quiet'), found)
       await page.evaluate(() => window.__demo.failRequests(false))
       // a page may hold several failed parts, each with its retry
-      let after = s
+      let after = await stateOf(page, name)
       for (let round = 0; round < 4 && !after.left && after.retry; round++) {
         const sections = page.locator(`section[data-route="${name}"]`)
         const control = sections.last().getByText(RETRY).filter({ visible: true }).first()
@@ -168,7 +227,7 @@ async function sweepOne(page, name, sample, found) {
         // a toast over the retry takes the tap, as on a phone: wait until it has gone
         await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some(t => t.getClientRects().length && getComputedStyle(t).display !== 'none'), null, { timeout: 4000 }).catch(() => {})
         await control.tap({ timeout: 2000 })
-        after = await until(page, name, x => x.left || (!x.retry && !x.failure && !x.spinning))
+        after = await until(page, name, 'recovered')
       }
       if (after.left) found.push('retry left the page')
       else if (after.retry || after.failure) found.push('retry with the backend answering still shows the failure view')
@@ -178,7 +237,7 @@ async function sweepOne(page, name, sample, found) {
   await home(page)
   if (sample.args === undefined || sample.noArgs) return
   await open(page, name, { withArgs: false, failing: false })
-  const s = await until(page, name, x => x.left, 3000)
+  const s = await until(page, name, 'left', 3000)
   if (!s.left) found.push('opened without its arguments it stays')
   else if (!s.messages.length) found.push('opened without its arguments it left without a message')
 }

@@ -6,6 +6,7 @@ import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { intOf, mapOf, textOf } from '@/utils/lenient'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { RenterLogic } from './RenterLogic'
 
 /** Exactly eleven digits starting with 1, as typed. */
@@ -19,6 +20,8 @@ export class RenterEditLogic extends Logic {
   id: number | null = null
   readonly name = ref('')
   readonly phone = ref('')
+  /** The stored record of an edit; until it is in, the form is not shown, so a save cannot blank it. */
+  readonly status = ref(DefaultRefreshStatus.success)
 
   onInit(): void {
     const id = intOf(this.arg('id'))
@@ -27,19 +30,26 @@ export class RenterEditLogic extends Logic {
 
   getInfo = async (id: number): Promise<void> => {
     this.id = id
+    this.status.value = DefaultRefreshStatus.loading
     try {
       const res = await Http.get(`/front/frequent/user/${id}`)
       const d = mapOf(res.data)
       // what the user typed meanwhile stays
       if (!this.name.value) this.name.value = textOf(d.contactName)
       if (!this.phone.value) this.phone.value = textOf(d.contactPhone)
+      this.status.value = DefaultRefreshStatus.success
     }
-    catch (err) {
-      console.debug('driver record failed', err)
+    catch {
+      this.status.value = DefaultRefreshStatus.fail
     }
   }
 
+  retry = (): void => {
+    if (this.id !== null) void this.getInfo(this.id)
+  }
+
   readonly save = singleFlight(async (): Promise<void> => {
+    if (this.status.value !== DefaultRefreshStatus.success) return
     if (!isMobile(this.phone.value)) {
       snackbar('请输入正确格式的手机号码')
       return

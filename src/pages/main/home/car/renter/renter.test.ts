@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api } from '~mock/envelope'
 import { agree, flush, loginAs, server, snackbarText } from '@/test/helpers'
@@ -7,6 +7,7 @@ import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { captureBodies, openedResult, openLogic } from '../rentTesting'
 import { RenterLogic, RenterPage } from './RenterLogic'
 import { isMobile, RenterEditLogic } from './RenterEditLogic'
+import { TourRenterEditLogic } from '../../tour/renter/edit/TourRenterEditLogic'
 
 beforeEach(async () => {
   await agree()
@@ -123,5 +124,21 @@ describe('the driver form', () => {
     await form.save()
     expect(sent).toEqual([{ id: 502, contactName: '王晓雨（副驾）', contactPhone: '13912340002' }])
     expect(snackbarText()).toBe('驾驶员信息修改成功')
+  })
+
+  it.each([
+    ['driver', RenterEditLogic, '/RenterEditPage', (f: RenterEditLogic) => f.phone, (f: RenterEditLogic) => [f.name.value, f.phone.value]],
+    ['traveller', TourRenterEditLogic, '/TourRenterEditPage', (f: TourRenterEditLogic) => f.phoneController, (f: TourRenterEditLogic) => [f.nameController.value, f.phoneController.value]],
+  ] as const)('a %s record that failed to load shows the failure view and saves nothing; the retry brings the form back', async (_, Type, route, phone, shown) => {
+    const sent = captureBodies('/front/frequent/user/edit')
+    server.use(http.get(api('/front/frequent/user/:id'), () => HttpResponse.json({ code: 500, message: '服务繁忙' }), { once: true }))
+    const form = await openLogic(Type as new () => RenterEditLogic & TourRenterEditLogic, route, { id: 501 })
+    await vi.waitFor(() => expect(form.status.value).toBe(DefaultRefreshStatus.fail))
+    phone(form).value = '13800138000'
+    await form.save()
+    expect(sent).toHaveLength(0)
+    form.retry()
+    await vi.waitFor(() => expect(form.status.value).toBe(DefaultRefreshStatus.success))
+    expect(shown(form)).toEqual(['林小舟', '13800138000'])
   })
 })

@@ -7,6 +7,7 @@ import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { intOf, mapOf, textOf } from '@/utils/lenient'
 import { isMobile } from '../../../car/renter/RenterEditLogic'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { TourRenterLogic } from '../TourRenterLogic'
 
 /** Adds a frequent traveller, or edits the one of the argument "id"; the picker below reloads after. */
@@ -18,6 +19,8 @@ export class TourRenterEditLogic extends Logic {
   readonly idCardController = ref('')
   readonly isAdult = ref(true)
   readonly isIdCard = ref(true)
+  /** The stored record of an edit; until it is in, the form is not shown, so a save cannot blank it. */
+  readonly status = ref(DefaultRefreshStatus.success)
 
   onInit(): void {
     const id = intOf(this.arg('id'))
@@ -26,6 +29,7 @@ export class TourRenterEditLogic extends Logic {
 
   getInfo = async (id: number): Promise<void> => {
     this.id = id
+    this.status.value = DefaultRefreshStatus.loading
     try {
       const res = await Http.get(`/front/frequent/user/${id}`)
       const d = mapOf(res.data)
@@ -35,13 +39,19 @@ export class TourRenterEditLogic extends Logic {
       if (!this.idCardController.value) this.idCardController.value = textOf(d.idCard)
       if (d.contactType === '儿童') this.isAdult.value = false
       if (d.cardType === '护照') this.isIdCard.value = false
+      this.status.value = DefaultRefreshStatus.success
     }
-    catch (err) {
-      console.debug('traveller record failed', err)
+    catch {
+      this.status.value = DefaultRefreshStatus.fail
     }
   }
 
+  retry = (): void => {
+    if (this.id !== null) void this.getInfo(this.id)
+  }
+
   readonly save = singleFlight(async (): Promise<void> => {
+    if (this.status.value !== DefaultRefreshStatus.success) return
     if (!isMobile(this.phoneController.value)) {
       snackbar('请输入正确格式的手机号码')
       return
