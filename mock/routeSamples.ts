@@ -89,7 +89,7 @@ export const routeSamples: Record<string, RouteSample> = {
 
   // mine
   '/PayStatusPage': { args: { bookingPayType: 1 }, noArgs: true, offline: true },
-  '/UserInfoPage': form,
+  '/UserInfoPage': list,
   '/AuthPage': list,
   '/FeedbackPage': form,
   '/SettingPage': form,

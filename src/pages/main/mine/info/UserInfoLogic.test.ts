@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { http, HttpResponse } from 'msw'
 import { UserInfoLogic } from './UserInfoLogic'
 import { MineLogic } from '../MineLogic'
@@ -97,5 +98,23 @@ describe('profile editing', () => {
     logic.onAvatarUploaded('/demo/mine/avatar_new.webp')
     await flush()
     expect(body).toMatchObject({ avatar: '/demo/mine/avatar_new.webp', nickName: '新昵称' })
+  })
+
+  it.each(['/api/front/user', '/getInfo'])('when %s fails the form gives way to the failure view and saves nothing; the retry brings it back', async (path) => {
+    const saves: unknown[] = []
+    server.use(
+      http.get(api(path), () => HttpResponse.json({ code: 500, message: '服务繁忙' }), { once: true }),
+      http.post(api('/api/front/user/edit'), async ({ request }) => {
+        saves.push(await request.json())
+        return HttpResponse.json({ code: 200 })
+      }),
+    )
+    const logic = put(new UserInfoLogic())
+    await vi.waitFor(() => expect(logic.status.value).toBe(DefaultRefreshStatus.fail))
+    await logic.changeUserInfo()
+    expect(saves).toEqual([])
+    logic.retry()
+    await vi.waitFor(() => expect(logic.status.value).toBe(DefaultRefreshStatus.success))
+    expect(logic.nickName.value).toBe('房车旅行家小林')
   })
 })

@@ -6,6 +6,7 @@ import { findOrNull, put } from '@/core/registry'
 import { nav } from '@/core/nav'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { MineLogic } from '../MineLogic'
 
 export type Gender = 'male' | 'female'
@@ -19,16 +20,32 @@ export class UserInfoLogic extends Logic {
   readonly gender = ref<Gender>('female')
   readonly avatar = ref('')
   readonly phone = ref('')
+  /** The form saves every field at once: until the profile is in, it is not shown, so a save cannot blank it. */
+  readonly status = ref(DefaultRefreshStatus.loading)
+  private loading: Promise<boolean> = Promise.resolve(false)
 
   onInit(): void {
     this.mineLogic = findOrNull(MineLogic) ?? put(new MineLogic())
     this.fillFromRecord()
     this.fillFromUser()
+    this.load()
+  }
+
+  private load(): void {
     // the fresh records arrive while the user may already be typing: they fill only untouched fields
     const shown = this.saveBody()
-    void this.mineLogic.getUserInfo().then(ok => ok && !this.closed && this.fillFromRecord(shown))
-    void this.mineLogic.getUser().then(ok => ok && !this.closed && this.fillFromUser(shown))
+    this.status.value = DefaultRefreshStatus.loading
+    const loading = Promise.all([
+      this.mineLogic.getUserInfo().then(ok => ok && !this.closed && (this.fillFromRecord(shown), true)),
+      this.mineLogic.getUser().then(ok => ok && !this.closed && (this.fillFromUser(shown), true)),
+    ]).then(oks => oks.every(Boolean))
+    this.loading = loading
+    void loading.then((ok) => {
+      if (this.loading === loading && !this.closed) this.status.value = ok ? DefaultRefreshStatus.success : DefaultRefreshStatus.fail
+    })
   }
+
+  retry = (): void => this.load()
 
   private fillFromRecord(untouched?: ReturnType<UserInfoLogic['saveBody']>): void {
     const m = this.mineLogic
@@ -50,6 +67,8 @@ export class UserInfoLogic extends Logic {
   }
 
   changeUserInfo = singleFlight(async (): Promise<void> => {
+    // a tap while the profile loads waits for it; over a profile that failed nothing is sent
+    if (!await this.loading) return
     try {
       await Http.post('/api/front/user/edit', { data: this.saveBody() })
     }
