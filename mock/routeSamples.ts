@@ -105,7 +105,7 @@ export const routeSamples: Record<string, RouteSample> = {
   '/TopUpPage': list,
   '/BillPage': list,
   '/BankCardPage': list,
-  '/AddBankCardPage': form,
+  '/AddBankCardPage': list,
   '/PayPwdPage': form,
   '/CouponCenterPage': list,
   '/MineCouponPage': list,

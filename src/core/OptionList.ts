@@ -30,7 +30,7 @@ export class OptionList<T> implements OptionsSource {
     this.status.value = 'loading'
     try {
       const items = await this.fetch()
-      if (seq !== this.seq) return this.status.value === 'ready'
+      if (seq !== this.seq) return (this.status.value as OptionsStatus) === 'ready'
       this.items.value = items
       this.status.value = 'ready'
       return true

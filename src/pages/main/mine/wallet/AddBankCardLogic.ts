@@ -1,9 +1,10 @@
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { snackbar } from '@/ext/string_ext'
 import { objectRows } from '@/utils/lenient'
+import { OptionList } from '@/core/OptionList'
 
 export interface BankOption { id: number, value?: string, icon: string, name: string, check?: boolean }
 
@@ -26,7 +27,11 @@ export function decodeBank(row: { id: number, value?: unknown }): BankOption {
 
 /** Binds a bank card: bank, card number, holder and ID number, checked in a fixed order. */
 export class AddBankCardLogic extends Logic {
-  readonly banks = shallowRef<BankOption[]>([])
+  readonly bankList = new OptionList<BankOption>('options_banks', async () => {
+    const r = await Http.get<{ list?: unknown } | null>('/admin/system/group/data/list?gid=79&page=1')
+    return objectRows<{ id: number, value?: unknown }>(r.data?.list, Infinity).map(decodeBank)
+  })
+  readonly banks = this.bankList.items
   bankType: number | null = null
   readonly bankName = ref('')
   readonly cardNumberController = ref('')
@@ -34,17 +39,7 @@ export class AddBankCardLogic extends Logic {
   readonly idNumberController = ref('')
 
   onInit(): void {
-    void this.getBankList()
-  }
-
-  getBankList = async (): Promise<void> => {
-    try {
-      const r = await Http.get<{ list?: unknown } | null>('/admin/system/group/data/list?gid=79&page=1')
-      this.banks.value = objectRows<{ id: number, value?: unknown }>(r.data?.list, Infinity).map(decodeBank)
-    }
-    catch {
-      // the picker stays empty
-    }
+    void this.bankList.load()
   }
 
   tickBank = (index: number): void => {
@@ -72,6 +67,7 @@ export class AddBankCardLogic extends Logic {
   }
 
   addBankCard = async (): Promise<void> => {
+    if (this.bankType === null && !this.bankList.ready()) return
     const error = this.formError()
     if (error) {
       snackbar(error)

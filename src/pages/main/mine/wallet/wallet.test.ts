@@ -251,6 +251,20 @@ describe('bank cards', () => {
   })
 })
 
+describe('a bank list that failed to load', () => {
+  it('says what is missing on submit and binds nothing; the retry brings the banks', async () => {
+    server.use(http.get(api('/admin/system/group/data/list'), () => fail('服务繁忙'), { once: true }))
+    const logic = await openPage('/AddBank', new AddBankCardLogic())
+    await vi.waitFor(() => expect(logic.bankList.status.value).toBe('failed'))
+    const sent = record('post', '/front/user/bank/addUserBank')
+    logic.cardNumberController.value = '6225880199998888'
+    await logic.addBankCard()
+    expect([snackbarText(), sent]).toEqual(['银行列表没有加载出来，请点击重试', []])
+    await logic.bankList.load()
+    expect(logic.banks.value.map(b => b.name)).toContain('招商银行')
+  })
+})
+
 describe('payment password', () => {
   const type = (l: PayPwdLogic, keys: number[]) => keys.forEach(k => l.numberClick(k))
 
