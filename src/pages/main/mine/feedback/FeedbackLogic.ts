@@ -5,6 +5,7 @@ import { Http, type UploadSource } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { hintDialog, snackbar } from '@/ext/string_ext'
 import { isValidPhone } from '@/pages/login/smsCode'
+import { OptionList } from '@/core/OptionList'
 
 /** A row of the "suggestion_type" dictionary; `check` is added when the user taps it. */
 export interface SuggestionType {
@@ -15,7 +16,11 @@ export interface SuggestionType {
 
 /** A problem report: types, description, up to three pictures and a contact number. */
 export class FeedbackLogic extends Logic {
-  readonly tags = shallowRef<SuggestionType[]>([])
+  readonly tagList = new OptionList<SuggestionType>('options_types', async () => {
+    const reply = await Http.get<never>('/system/dict/data/list?dictType=suggestion_type&pageNum=1&pageSize=100')
+    return (reply.rows ?? []) as SuggestionType[]
+  })
+  readonly tags = this.tagList.items
   readonly description = ref('')
   readonly contact = ref('')
   /** Local pictures as the upload grid reports them. */
@@ -26,13 +31,7 @@ export class FeedbackLogic extends Logic {
   }
 
   getTags = async (): Promise<void> => {
-    try {
-      const reply = await Http.get<never>('/system/dict/data/list?dictType=suggestion_type&pageNum=1&pageSize=100')
-      if (!this.closed) this.tags.value = (reply.rows ?? []) as SuggestionType[]
-    }
-    catch {
-      // no types: no submission can pass
-    }
+    await this.tagList.load()
   }
 
   toggleTag = (index: number): void => {
@@ -50,6 +49,7 @@ export class FeedbackLogic extends Logic {
   }
 
   submit = singleFlight(async (): Promise<void> => {
+    if (!this.tags.value.some(t => t.check === true) && !this.tagList.ready()) return
     const problem = this.problem()
     if (problem) {
       snackbar(problem)

@@ -1,10 +1,11 @@
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
 import { hintDialog, snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
+import { OptionList } from '@/core/OptionList'
 
 /** A row of the "sys_report" dictionary with the client's choice flag. */
 export interface ReportReason { dictLabel?: string, dictCode?: string | number, check?: boolean }
@@ -17,7 +18,11 @@ export const ReportPage = {
 
 /** Reporting a user: reasons, a description of at least 15 characters and up to 3 pictures. */
 export class ReportLogic extends Logic {
-  readonly reasons = shallowRef<ReportReason[]>([])
+  readonly reasonList = new OptionList<ReportReason>('options_types', async () => {
+    const reply = await Http.get<unknown>('/system/dict/data/list?dictType=sys_report&pageNum=1&pageSize=100')
+    return (reply.rows ?? []).filter((r): r is ReportReason => !!r && typeof r === 'object')
+  })
+  readonly reasons = this.reasonList.items
   readonly content = ref('')
   images: string[] = []
 
@@ -26,13 +31,7 @@ export class ReportLogic extends Logic {
   }
 
   getTags = async (): Promise<void> => {
-    try {
-      const reply = await Http.get<unknown>('/system/dict/data/list?dictType=sys_report&pageNum=1&pageSize=100')
-      if (!this.closed) this.reasons.value = (reply.rows ?? []).filter((r): r is ReportReason => !!r && typeof r === 'object')
-    }
-    catch {
-      // no chips: every submit stops at the reason check
-    }
+    await this.reasonList.load()
   }
 
   toggle = (index: number): void => {
@@ -48,6 +47,7 @@ export class ReportLogic extends Logic {
   }
 
   readonly submit = singleFlight(async (): Promise<void> => {
+    if (!this.reasons.value.some(r => r.check === true) && !this.reasonList.ready()) return
     const key = this.check()
     if (key) {
       snackbar(tr(key))

@@ -1,19 +1,21 @@
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
 import { confirmDialog, snackbar } from '@/ext/string_ext'
-import { checkedIds, checkedNames, type CategoryRow } from '../groupRoutes'
-import { loadCategories } from '../categoryList'
+import { checkedIds, checkedNames } from '../groupRoutes'
+import { categoryOptions } from '../categoryList'
 
 /** The application form for a new group. */
 export class CreateGroupsLogic extends Logic {
   readonly groupName = ref('')
-  readonly typeList = shallowRef<CategoryRow[]>([])
+  readonly types = categoryOptions(27, 'options_categories')
+  readonly typeList = this.types.items
   readonly groupTypeName = ref('')
   readonly groupCity = ref('')
-  readonly tagList = shallowRef<CategoryRow[]>([])
+  readonly tags = categoryOptions(26, 'options_labels')
+  readonly tagList = this.tags.items
   readonly groupTagsName = ref('')
   readonly image = ref('')
   readonly groupContent = ref('')
@@ -25,11 +27,11 @@ export class CreateGroupsLogic extends Logic {
   }
 
   getClassify = async (): Promise<void> => {
-    this.typeList.value = await loadCategories(27)
+    await this.types.load()
   }
 
   getTags = async (): Promise<void> => {
-    this.tagList.value = await loadCategories(26)
+    await this.tags.load()
   }
 
   toggleType = (index: number): void => {
@@ -60,6 +62,8 @@ export class CreateGroupsLogic extends Logic {
   }
 
   submit = (): void => {
+    if (!this.typeList.value.some(r => r.check === true) && !this.types.ready()) return
+    if (!this.tagList.value.some(r => r.check === true) && !this.tags.ready()) return
     const message = this.check()
     if (message) {
       snackbar(message)

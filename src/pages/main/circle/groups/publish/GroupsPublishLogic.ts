@@ -6,8 +6,7 @@ import { singleFlight } from '@/core/singleFlight'
 import { confirmDialog, snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { readId } from '../../circlePost'
-import type { CategoryRow } from '../groupRoutes'
-import { loadCategories } from '../categoryList'
+import { categoryOptions } from '../categoryList'
 
 /** Writing a post into a group; the topic page shares this controller. */
 export class GroupsPublishLogic extends Logic {
@@ -16,7 +15,8 @@ export class GroupsPublishLogic extends Logic {
   readonly content = ref('')
   images: string[] = []
   readonly city = ref('')
-  readonly topicList = shallowRef<CategoryRow[]>([])
+  readonly topics = categoryOptions(28, 'options_categories')
+  readonly topicList = this.topics.items
   readonly selectedTopics = shallowRef<CategoryRow[]>([])
 
   onInit(): void {
@@ -25,7 +25,7 @@ export class GroupsPublishLogic extends Logic {
   }
 
   getTopic = async (): Promise<void> => {
-    this.topicList.value = await loadCategories(28)
+    await this.topics.load()
   }
 
   toggleTopic = (index: number): void => {
@@ -58,6 +58,7 @@ export class GroupsPublishLogic extends Logic {
   }
 
   publish = (): void => {
+    if (this.selectedTopics.value.length === 0 && !this.topics.ready()) return
     const key = this.check()
     if (key) {
       snackbar(tr(key))
