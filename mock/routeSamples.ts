@@ -216,7 +216,7 @@ export const routeSamples: Record<string, RouteSample> = {
   '/TravelSceneryDetailsPage': { args: { id: '4001', type: 0, start: '成都市', end: '阿坝藏族羌族自治州' } },
   '/StrategyMainPage': list,
   '/StrategyDetailsPage': { args: { id: 901, isTask: false } },
-  '/StrategyPublishPage': form,
+  '/StrategyPublishPage': list,
   '/SceneryFindPage': list,
   '/SceneryResultPage': { args: { city: '成都市', search: null, labelId: null } },
   '/SceneryDetailsPage': { args: { id: 4001 } },

@@ -1,4 +1,5 @@
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
+import { OptionList } from '@/core/OptionList'
 import { Logic } from '@/core/Logic'
 import { singleFlight } from '@/core/singleFlight'
 import { i18n } from '@/i18n'
@@ -17,7 +18,8 @@ export class StrategyPublishLogic extends LocationControllerMixin(Logic) {
   readonly content = ref('')
   images: string[] = []
   location = ''
-  readonly categories = shallowRef<GuideCategory[]>([])
+  readonly categoryList = new OptionList<GuideCategory>('options_labels', loadGuideCategories)
+  readonly categories = this.categoryList.items
   readonly categoryIndex = ref(-1)
 
   override onInit(): void {
@@ -35,12 +37,7 @@ export class StrategyPublishLogic extends LocationControllerMixin(Logic) {
   }
 
   getType = async (): Promise<void> => {
-    try {
-      this.categories.value = await loadGuideCategories()
-    }
-    catch (err) {
-      console.debug('guide categories failed', err)
-    }
+    await this.categoryList.load()
   }
 
   pickPlace = async (): Promise<void> => {
@@ -76,8 +73,9 @@ export class StrategyPublishLogic extends LocationControllerMixin(Logic) {
     return null
   }
 
-  publish = singleFlight((): Promise<void> => {
+  publish = singleFlight(async (): Promise<void> => {
     const category = this.category
+    if (!category && !this.categoryList.ready()) return
     return postWithPictures(this, {
       problem: this.problem(),
       images: this.images,
