@@ -164,7 +164,7 @@ export const routeSamples: Record<string, RouteSample> = {
     },
   },
   '/CampsiteExplainPage': { args: { title: '入住须知', context: '<p>14:00后入住</p>' }, offline: true },
-  '/CampsiteOrderRefundPage': { args: { orderNo: 'YD202506180002', title: '千岛湖房车露营地', name: '湖景房车大床房', price: '468.00' }, offline: true },
+  '/CampsiteOrderRefundPage': { args: { orderNo: 'YD202506180002', title: '千岛湖房车露营地', name: '湖景房车大床房', price: '468.00' } },
   '/PublishCampsiteEvaluatePage': { args: { id: 'YD0001', no: 'YD202506010005' }, offline: true },
   '/CampsiteOrderDetailsPage': { args: { orderNumber: 'YD202506180002' } },
 
@@ -261,9 +261,9 @@ export const routeSamples: Record<string, RouteSample> = {
   '/WholesaleJoinPage': { args: { orderNumber: 'PT202506150012', isMineOrder: true } },
   '/WholesaleConfirmPage': { args: { orderNumber: 'PT202506200011' } },
   '/TourOrderDetailsPage': { args: { orderNo: 'LY202506100002' } },
-  '/TourOrderRefundPage': { args: { orderNo: 'LY202506100002', name: '呼伦贝尔草原房车7日游', price: '3980.00' }, offline: true },
+  '/TourOrderRefundPage': { args: { orderNo: 'LY202506100002', name: '呼伦贝尔草原房车7日游', price: '3980.00' } },
   '/WholesaleOrderDetailsPage': { args: { orderNo: 'PT202506150012' } },
-  '/WholesaleOrderRefundPage': { args: { orderNo: 'PT202506150012', name: '川西环线房车5日游 · 3人团', price: '2680.00' }, offline: true },
+  '/WholesaleOrderRefundPage': { args: { orderNo: 'PT202506150012', name: '川西环线房车5日游 · 3人团', price: '2680.00' } },
 
   // membership, points, invitations
   '/VipCenterPageNew': { ...list, held: true },

@@ -6,6 +6,7 @@ import { singleFlight } from '@/core/singleFlight'
 import { confirmDialog, snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { readId } from '../../circlePost'
+import type { CategoryRow } from '../groupRoutes'
 import { categoryOptions } from '../categoryList'
 
 /** Writing a post into a group; the topic page shares this controller. */

@@ -1,17 +1,19 @@
-import { ref, shallowRef, triggerRef } from 'vue'
+import { ref, triggerRef } from 'vue'
 import { Http } from '@/http/Http'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { objectRows } from '@/utils/lenient'
+import { OptionList } from '@/core/OptionList'
 
 export interface RefundReason { name?: string, check?: boolean, [key: string]: unknown }
 
 /** The refund application of a paid order that awaits check-in. */
 export class CampsiteOrderRefundLogic extends Logic {
   arguments: Record<string, string> = {}
-  readonly reasons = shallowRef<RefundReason[]>([])
+  readonly reasonList = new OptionList<RefundReason>('options_reasons', async () => objectRows<RefundReason>((await Http.get('/admin/category/list/tree?type=17&status=-1')).data))
+  readonly reasons = this.reasonList.items
   selectedIndex = -1
   readonly reason = ref('')
 
@@ -30,11 +32,7 @@ export class CampsiteOrderRefundLogic extends Logic {
   }
 
   getList = async (): Promise<void> => {
-    try {
-      const res = await Http.get('/admin/category/list/tree?type=17&status=-1')
-      this.reasons.value = objectRows<RefundReason>(res.data)
-    }
-    catch { /* the sheet lists no reasons */ }
+    await this.reasonList.load()
   }
 
   /** A tick in the reason sheet: exactly one reason is ticked once any was. */
@@ -55,6 +53,7 @@ export class CampsiteOrderRefundLogic extends Logic {
   }
 
   getRefundPrice = (): Promise<void> | void => {
+    if (this.reason.value === '' && !this.reasonList.ready()) return
     if (this.reason.value === '') return snackbar('请选择退款原因')
     return this.refund()
   }

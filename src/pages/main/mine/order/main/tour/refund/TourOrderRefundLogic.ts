@@ -1,17 +1,19 @@
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { type Json, objectRows, textOf } from '@/utils/lenient'
+import { OptionList } from '@/core/OptionList'
 import type { RefundArgs } from '../tourOrder'
 
 /** The refund application of a paid tour order. */
 export class TourOrderRefundLogic extends Logic {
   protected readonly refundPath: string = '/ly/tourism/order/refund'
   arguments_: RefundArgs = { orderNo: '', cover: '', name: '', info: '', price: '' }
-  readonly reasons = shallowRef<Json[]>([])
+  readonly reasonList = new OptionList<Json>('options_reasons', async () => objectRows<Json>((await Http.get('/admin/category/list/tree?type=17&status=-1')).data).map(r => ({ ...r, check: false })))
+  readonly reasons = this.reasonList.items
   selectedIndex = -1
   readonly reason = ref('')
   readonly remark = ref('')
@@ -30,13 +32,7 @@ export class TourOrderRefundLogic extends Logic {
   }
 
   getList = async (): Promise<void> => {
-    try {
-      const res = await Http.get('/admin/category/list/tree?type=17&status=-1')
-      if (!this.closed) this.reasons.value = objectRows<Json>(res.data).map(r => ({ ...r, check: false }))
-    }
-    catch {
-      // the sheet shows no rows; the REST client told why
-    }
+    await this.reasonList.load()
   }
 
   tick = (index: number): void => {
@@ -51,6 +47,7 @@ export class TourOrderRefundLogic extends Logic {
   }
 
   refund = singleFlight(async (): Promise<void> => {
+    if (this.reason.value === '' && !this.reasonList.ready()) return
     if (this.reason.value === '') {
       snackbar('请选择退款原因')
       return
