@@ -246,7 +246,7 @@ export const routeSamples: Record<string, RouteSample> = {
   '/MaintainCommentPage': { args: { code: 401 } },
   '/PublishMaintainEvaluatePage': { args: { id: 401 }, offline: true },
   '/pages/afterSales/repairWork/index': form,
-  '/WorkOrderFillPage': form,
+  '/WorkOrderFillPage': list,
   '/WorkOrderListPage': list,
   '/WorkOrderDetailPage': { args: { id: 24 } },
 

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { Http } from '@/http/Http'
+import { OptionList } from '@/core/OptionList'
 import { type Json, intOf, isMap, textOf } from '@/utils/lenient'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
@@ -23,7 +24,12 @@ export class WorkOrderFillLogic extends Logic {
   readonly customerPhoneController = ref('')
   readonly faultDescriptionController = ref('')
   readonly remarkController = ref('')
-  readonly vehicles = shallowRef<unknown[]>([])
+  readonly vehicleList = new OptionList<unknown>('options_vehicles', async () => {
+    const res = await Http.get('/fcmm/owner/list/user', { loading: false }) as Json
+    const value = ['rows', 'data', 'list', 'records'].map(k => res[k]).find(v => v !== undefined && v !== null) ?? []
+    return Array.isArray(value) ? value : []
+  })
+  readonly vehicles = this.vehicleList.items
   readonly selectedVehicleIndex = ref(-1)
   readonly vehicleLabel = ref('请选择')
   readonly mediaUrls = shallowRef<string[]>([])
@@ -59,14 +65,7 @@ export class WorkOrderFillLogic extends Logic {
   }
 
   fetchUserVehicles = async (): Promise<void> => {
-    try {
-      const res = await Http.get('/fcmm/owner/list/user', { loading: false }) as Json
-      const value = ['rows', 'data', 'list', 'records'].map(k => res[k]).find(v => v !== undefined && v !== null) ?? []
-      if (Array.isArray(value)) this.vehicles.value = value
-    }
-    catch (err) {
-      console.debug('vehicles failed', err)
-    }
+    await this.vehicleList.load()
   }
 
   /** The label of a vehicle line in the choice sheet. */
@@ -156,6 +155,7 @@ export class WorkOrderFillLogic extends Logic {
     if (!name) return snackbar('请填写客户姓名')
     if (!phone) return snackbar('请填写客户电话')
     const ownerId = this.selectedOwnerId
+    if (ownerId === undefined && !this.vehicleList.ready()) return
     if (ownerId === undefined) return snackbar('请选择车辆')
     if (!this.selectedCarType) return snackbar('请填写车辆型号')
     if (!this.selectedCarFrameNumber) return snackbar('请填写车架号')
