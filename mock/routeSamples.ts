@@ -61,7 +61,7 @@ export const routeSamples: Record<string, RouteSample> = {
   '/hot_sell': form,
   '/rent_car_rank': form,
   '/GoodStorePage': form,
-  '/SelectDatePage': form,
+  '/SelectDatePage': list,
   '/SelectCityPage': form,
   '/ActivityListPage': list,
   '/ActivityDetailsPage': { args: { id: 801 } },

@@ -208,7 +208,8 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
 
   private priceCalendarCity: unknown = undefined
 
-  getPriceCalendar = async (month: Date | Dayjs): Promise<void> => {
+  /** Loads the day prices of `month`'s city; answers whether they came. */
+  getPriceCalendar = async (month: Date | Dayjs): Promise<boolean> => {
     const first = dayjs(month).startOf('month')
     const last = first.add(1, 'month').subtract(1, 'millisecond')
     try {
@@ -224,9 +225,11 @@ export class HomeLogic extends LocationControllerMixin(PageMixin) {
         this.priceCalendar.value = { ...kept, ...(res.data as Record<string, unknown>) }
         this.priceCalendarToggle.value = !this.priceCalendarToggle.value
       }
+      return true
     }
     catch (err) {
       console.debug('price calendar failed', err)
+      return false
     }
   }
 

@@ -93,6 +93,16 @@ describe('SelectDatePage', () => {
     expect(hidden.page().text()).not.toContain('¥')
   })
 
+  it('day prices that failed say so over the calendar with a retry, which brings them in', async () => {
+    server.use(http.get(api('/front/car/price/priceByMonth'), () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }))
+    const { page } = await openPicker()
+    await vi.waitFor(() => expect(page().find('[data-testid="options-failed"]').text()).toContain('每日价格加载失败'))
+    expect(page().text()).not.toContain('¥520')
+    await page().find('[data-testid="options-retry"]').trigger('click')
+    await vi.waitFor(() => expect(page().text()).toContain('¥520'))
+    expect(page().find('[data-testid="options-failed"]').exists()).toBe(false)
+  })
+
   it('calendarFirstDate two days ahead disables today and tomorrow; an earlier one keeps today', async () => {
     const ahead = await openPicker({ calendarFirstDate: '2025-03-07' })
     const disabled = (n: number) => ahead.day(n).classes().includes('van-calendar__day--disabled')
