@@ -65,7 +65,7 @@ export const routeSamples: Record<string, RouteSample> = {
   '/SelectCityPage': form,
   '/ActivityListPage': list,
   '/ActivityDetailsPage': { args: { id: 801 } },
-  '/HostedPage': form,
+  '/HostedPage': list,
 
   // circle, groups
   '/CircleDetailsPage': { args: { id: 7001 } },

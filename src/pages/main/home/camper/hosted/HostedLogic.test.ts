@@ -63,21 +63,34 @@ describe('opening the page', () => {
     expect(logic.seriesList.value.map(e => e.name)).toEqual(names)
   })
 
-  it('a failed series request empties the list without a message; the sheet then says there is none', async () => {
-    server.use(http.get(api('/admin/category/list/tree'), () => HttpResponse.json({ code: 500, msg: '服务繁忙' })))
+  it('a failed series request shows no toast: the row says it failed, the sheet and the submit say the list is missing, a retry brings it', async () => {
+    server.use(http.get(api('/admin/category/list/tree'), () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }))
     const logic = await open()
-    expect(logic.seriesList.value).toEqual([])
+    expect([logic.series.status.value, logic.seriesList.value]).toEqual(['failed', []])
     expect(snackbarText()).toBeNull()
+    logic.showCarSeriesSheet()
+    expect(snackbarText()).toBe('品牌列表没有加载出来，请点击重试')
+    await logic.submit()
+    expect(snackbarText()).toBe('品牌列表没有加载出来，请点击重试')
+    await logic.fetchCarSeries()
+    expect(logic.seriesList.value.map(e => e.name)).toContain('宇通')
+  })
+
+  it('an empty series list is no failure: the sheet says there is none', async () => {
+    seriesReply([])
+    const logic = await open()
     logic.showCarSeriesSheet()
     expect(snackbarText()).toBe('暂无品牌可选')
   })
 
-  it('a failed text request shows the server message and leaves the text empty', async () => {
+  it('a failed text request shows the server message and leaves the text empty, marked as failed', async () => {
     server.use(http.get(api('/admin/gen/data/value'), () => HttpResponse.json({ code: 500, msg: '配置读取失败' })))
     const logic = await open()
     expect(snackbarText()).toBe('配置读取失败')
     expect(logic.content.value).toBe('')
     expect(logic.phone.value).toBe('')
+    // each text says in its place that it failed, with a retry
+    expect([logic.contentState.status.value, logic.phoneState.status.value]).toEqual(['failed', 'failed'])
   })
 })
 

@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
+import { OptionList } from '@/core/OptionList'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
@@ -54,7 +55,13 @@ export class HostedLogic extends Logic {
   readonly wechatController = ref('')
   readonly cityController = ref('')
   readonly modelController = ref('')
-  readonly seriesList = shallowRef<SeriesNode[]>([])
+  readonly series = new OptionList<SeriesNode>('options_series', async () => {
+    const res = await Http.get('/admin/category/list/tree', { queryParameters: { type: 8, status: -1 }, loading: false, errorToast: false })
+    return Array.isArray(res.data)
+      ? res.data.filter((e): e is SeriesNode => !!e && typeof e === 'object' && !Array.isArray(e)).map(e => ({ ...e }))
+      : []
+  })
+  readonly seriesList = this.series.items
   readonly seriesId = ref<number | null>(null)
   readonly seriesName = ref('')
   readonly seriesController = ref('')
@@ -63,6 +70,17 @@ export class HostedLogic extends Logic {
   readonly images = shallowRef<string[]>([])
   readonly content = ref('')
   readonly phone = ref('')
+  // the page's two texts: each says in its place when it failed, with a retry
+  readonly contentState = new OptionList<never>('options_hosted_contents', async () => {
+    const res = await Http.get('/admin/gen/data/value?key=fcmm_host_content')
+    if (!this.closed) this.content.value = textOf(res.data)
+    return []
+  })
+  readonly phoneState = new OptionList<never>('options_phone', async () => {
+    const res = await Http.get('/admin/gen/data/value?key=fcmm_host_phone')
+    if (!this.closed) this.phone.value = textOf(res.data)
+    return []
+  })
 
   onInit(): void {
     TrackUtil.pageView(this.routeName || nav.current)
@@ -76,38 +94,16 @@ export class HostedLogic extends Logic {
   }
 
   async getContent(): Promise<void> {
-    try {
-      const res = await Http.get('/admin/gen/data/value?key=fcmm_host_content')
-      if (!this.closed) this.content.value = textOf(res.data)
-    }
-    catch {
-      // the REST client showed the message; the box stays empty
-    }
+    await this.contentState.load()
   }
 
   async getPhone(): Promise<void> {
-    try {
-      const res = await Http.get('/admin/gen/data/value?key=fcmm_host_phone')
-      if (!this.closed) this.phone.value = textOf(res.data)
-    }
-    catch {
-      // the REST client showed the message; the link stays empty
-    }
+    await this.phoneState.load()
   }
 
-  /** Top level of the series tree; quiet on failure (the sheet then says there is nothing). */
+  /** Top level of the series tree; a failure shows in the series row, not as a toast. */
   async fetchCarSeries(): Promise<void> {
-    let list: SeriesNode[] = []
-    try {
-      const res = await Http.get('/admin/category/list/tree', { queryParameters: { type: 8, status: -1 }, loading: false, errorToast: false })
-      if (Array.isArray(res.data)) {
-        list = res.data.filter((e): e is SeriesNode => !!e && typeof e === 'object' && !Array.isArray(e)).map(e => ({ ...e }))
-      }
-    }
-    catch (err) {
-      console.debug('series list failed', err)
-    }
-    if (!this.closed) this.seriesList.value = list
+    await this.series.load()
   }
 
   seriesRows(): SeriesRow[] {
@@ -125,6 +121,7 @@ export class HostedLogic extends Logic {
   }
 
   showCarSeriesSheet = (): void => {
+    if (!this.series.ready()) return
     if (this.seriesList.value.length === 0) {
       snackbar('暂无品牌可选')
       return
@@ -176,6 +173,7 @@ export class HostedLogic extends Logic {
   }
 
   readonly submit = singleFlight(async (): Promise<void> => {
+    if (this.seriesId.value === null && !this.series.ready()) return
     const failing = this.check()
     if (failing) {
       snackbar(failing)
