@@ -6,6 +6,8 @@ import { StorageKeys } from '@/constants/StorageKeys'
 import { api } from '~mock/envelope'
 import { newCamperDetailsStore } from '~mock/handlers/newCamperDetails'
 import { agree, flush, loginAs, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+import { UsedCamperConsultLogic } from '../../used/consult/UsedCamperConsultLogic'
 import { NewCamperEnquiryLogic, enquiryModel } from './NewCamperEnquiryLogic'
 
 const ROUTE = '/NewCamperEnquiryPage'
@@ -36,12 +38,20 @@ describe('new-RV enquiry', () => {
     expect(enquiryModel(record)).toBe(model)
   })
 
-  it('a failed type request leaves the model empty and the form working', async () => {
-    server.use(http.get(api('/fcmm/car/type/info/:id'), () => HttpResponse.json({ code: 500, msg: '车型不存在' })))
-    const l = await open()
-    expect(l.model.value).toBe('')
+  it.each([
+    ['new-RV type', NewCamperEnquiryLogic, ROUTE, { id: 1111 }, '/fcmm/car/type/info/:id', '/fcmm/car/type/ask/add'],
+    ['used RV', UsedCamperConsultLogic, '/UsedCamperConsultPage', { id: 601 }, '/fcmm/car/info/:id', '/fcmm/car/ask/add'],
+  ] as const)('a %s that failed to load gives the form over to the failure view: nothing is asked until the retry brings it', async (_, Type, route, args, record, ask) => {
+    server.use(http.get(api(record), () => HttpResponse.json({ code: 500, msg: '车型不存在' }), { once: true }))
+    const l = await openLogic(Type as new () => NewCamperEnquiryLogic, route, args)
+    expect(l.status.value).toBe(DefaultRefreshStatus.fail)
     l.city.value = '成都市'
     l.name.value = '林先生'
+    const seen = recordRequests()
+    await l.submit()
+    expect([nav.current, seen.filter(r => r.url.endsWith(ask))]).toEqual([route, []])
+    await l.getDetails()
+    expect([l.status.value, l.model.value !== '']).toEqual([DefaultRefreshStatus.success, true])
     await l.submit()
     expect(nav.current).toBe('/Opener')
   })

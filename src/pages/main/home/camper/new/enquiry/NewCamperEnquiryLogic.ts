@@ -9,6 +9,7 @@ import { tr } from '@/i18n'
 import { intOf, isMap, textOf } from '@/utils/lenient'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { nameOf } from '../../catalogue'
 import { type NewCamperType } from '../newCamperType'
 
@@ -25,6 +26,8 @@ export class NewCamperEnquiryLogic extends Logic {
   readonly model = ref('')
   readonly phone = ref('')
   readonly details = shallowRef<NewCamperType>({})
+  /** The type asked about: until it is in, the form is not shown, so no question goes out about nothing. */
+  readonly status = ref(DefaultRefreshStatus.loading)
 
   onInit(): void {
     const id = intOf(this.arg('id'))
@@ -35,15 +38,18 @@ export class NewCamperEnquiryLogic extends Logic {
   }
 
   getDetails = async (): Promise<void> => {
+    this.status.value = DefaultRefreshStatus.loading
     try {
       // no "look": opening the form is not a view of the type
       const res = await Http.get(`/fcmm/car/type/info/${this.typeId}`)
-      if (!isMap(res.data)) return
-      this.details.value = res.data as NewCamperType
-      this.model.value = enquiryModel(this.details.value)
+      if (isMap(res.data)) {
+        this.details.value = res.data as NewCamperType
+        this.model.value = enquiryModel(this.details.value)
+      }
+      this.status.value = DefaultRefreshStatus.success
     }
     catch {
-      // the form works without the model line
+      this.status.value = DefaultRefreshStatus.fail
     }
   }
 
@@ -55,6 +61,7 @@ export class NewCamperEnquiryLogic extends Logic {
 
   /** Checks in order and stops at the first; the texts go as typed. */
   readonly submit = singleFlight(async (): Promise<void> => {
+    if (this.status.value !== DefaultRefreshStatus.success) return
     if (this.city.value === '') return snackbar(tr('new_camper_enquiry_enter_city'))
     if (this.name.value === '') return snackbar(tr('new_camper_enquiry_enter_name'))
     if (this.phone.value === '') return snackbar(tr('new_camper_enquiry_enter_phone'))

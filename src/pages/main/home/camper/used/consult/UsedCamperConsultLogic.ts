@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { leaveForBadArgs } from '@/core/outsideJump'
 import { singleFlight } from '@/core/singleFlight'
 import { snackbar } from '@/ext/string_ext'
@@ -18,6 +19,8 @@ export class UsedCamperConsultLogic extends Logic {
   readonly city = ref('')
   readonly name = ref('')
   readonly phone = ref('')
+  /** The vehicle asked about: until it is in, the form is not shown, so no question goes out about nothing. */
+  readonly status = ref(DefaultRefreshStatus.loading)
 
   onInit(): void {
     const id = intOf(this.arg('id'))
@@ -34,12 +37,14 @@ export class UsedCamperConsultLogic extends Logic {
   }
 
   getDetails = async (): Promise<void> => {
+    this.status.value = DefaultRefreshStatus.loading
     try {
       const res = await Http.get(`/fcmm/car/info/${this.id}`)
       this.model.value = listingTitle((res.data ?? {}) as UsedCamperListing)
+      this.status.value = DefaultRefreshStatus.success
     }
     catch {
-      // the form works without the model line
+      this.status.value = DefaultRefreshStatus.fail
     }
   }
 
@@ -50,6 +55,7 @@ export class UsedCamperConsultLogic extends Logic {
 
   /** Checks in order, then sends; typed texts go as typed. */
   readonly submit = singleFlight(async (): Promise<void> => {
+    if (this.status.value !== DefaultRefreshStatus.success) return
     if (this.city.value === '') return snackbar('请选择城市')
     if (this.name.value === '') return snackbar('请输入姓名')
     if (this.phone.value === '') return snackbar('请输入手机号')
