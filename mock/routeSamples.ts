@@ -184,7 +184,7 @@ export const routeSamples: Record<string, RouteSample> = {
   '/UsedCamperSalePage': form,
   '/UsedCamperSaleConfirmPage': form,
   '/UsedCamperSalePublishPage': { args: { id: 603 }, noArgs: true },
-  '/UsedCamperAuthPage': form,
+  '/UsedCamperAuthPage': list,
   '/UsedCamperGaragePage': list,
 
   // new RVs, reservations

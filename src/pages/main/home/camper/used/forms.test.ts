@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { put } from '@/core/registry'
 import { nav } from '@/core/nav'
 import { DictUtils } from '@/utils/DictUtils'
@@ -236,6 +236,22 @@ describe('selling gate and seller authentication', () => {
     await flush()
     expect(a.authStatus.value).toBe(1)
     expect(a.authInfo.value.authName).toBe('林小满')
+  })
+
+  it.each([
+    ['the authentication status', '/fcmm/user/auth/status'],
+    ['an approved seller\'s record', '/fcmm/user/auth/info'],
+  ])('without %s it shows the failure view, not the form, and sends nothing; the retry brings the page', async (_, path) => {
+    server.use(http.get(api(path), () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }))
+    const sent = bodies('/fcmm/user/auth/add')
+    const a = open('/UsedCamperAuthPage', new UsedCamperAuthLogic())
+    await vi.waitFor(() => expect(a.status.value).toBe(DefaultRefreshStatus.fail))
+    a.name.value = '成都房车行'
+    a.city.value = '成都市'
+    await a.submit()
+    expect(sent).toEqual([])
+    await a.getStatus()
+    expect([a.status.value, a.authInfo.value.authName]).toEqual([DefaultRefreshStatus.success, '林小满'])
   })
 
   it('one under review is told and leaves', async () => {

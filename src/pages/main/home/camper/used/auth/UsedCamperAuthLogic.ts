@@ -5,6 +5,7 @@ import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
 import { hintDialog, snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 
 /** The approved seller record. */
 export interface SellerAuth {
@@ -24,6 +25,8 @@ export class UsedCamperAuthLogic extends Logic {
   readonly name = ref('')
   readonly city = ref('')
   readonly authInfo = shallowRef<SellerAuth>({})
+  /** Whether the seller is already authenticated decides what shows: until that is known, neither form nor record. */
+  readonly status = ref(DefaultRefreshStatus.loading)
 
   onInit(): void {
     void this.getStatus()
@@ -31,17 +34,21 @@ export class UsedCamperAuthLogic extends Logic {
 
   getStatus = async (): Promise<void> => {
     let status: string
+    this.status.value = DefaultRefreshStatus.loading
     try {
       status = String((await Http.get('/fcmm/user/auth/status')).data)
     }
     catch {
+      this.status.value = DefaultRefreshStatus.fail
       return
     }
-    if (status === '0') hintDialog(tr('used_camper_auth_auditing_tip'), { confirm: () => nav.back() })
-    else if (status === '1') {
+    if (status === '1') {
       this.authStatus.value = 1
-      void this.getData()
+      await this.getData()
+      return
     }
+    this.status.value = DefaultRefreshStatus.success
+    if (status === '0') hintDialog(tr('used_camper_auth_auditing_tip'), { confirm: () => nav.back() })
     else if (status === '2') hintDialog(tr('used_camper_auth_failed_tip'))
   }
 
@@ -49,9 +56,10 @@ export class UsedCamperAuthLogic extends Logic {
     try {
       const res = await Http.get('/fcmm/user/auth/info')
       if (res.data && typeof res.data === 'object') this.authInfo.value = res.data
+      this.status.value = DefaultRefreshStatus.success
     }
     catch {
-      // the rows stay empty
+      this.status.value = DefaultRefreshStatus.fail
     }
   }
 
@@ -61,6 +69,7 @@ export class UsedCamperAuthLogic extends Logic {
   }
 
   readonly submit = singleFlight(async (): Promise<void> => {
+    if (this.status.value !== DefaultRefreshStatus.success || this.authStatus.value === 1) return
     if (this.name.value === '') return snackbar(tr('used_camper_auth_enter_name'))
     if (this.city.value === '') return snackbar(tr('used_camper_auth_select_city'))
     try {
