@@ -165,6 +165,19 @@ describe('notice list', () => {
 })
 
 describe('one-to-one chat', () => {
+  it.each([[undefined], [0], ['abc']])('opened with id %j it says so and goes back before asking the backend anything', async (id) => {
+    nav.offAllNamed('/MainPage')
+    nav.toNamed('/MessageChatPage', { id })
+    const seen = recordRequests()
+    const l = new MessageChatLogic()
+    l.args = { id }
+    l.routeName = '/MessageChatPage'
+    put(l)
+    expect(snackbarText()).toBe('参数错误')
+    await vi.waitFor(() => expect(nav.current).toBe('/MainPage'))
+    expect(seen).toEqual([])
+  })
+
   it('loads the history newest first and clears the unread count', async () => {
     const l = chat(103)
     await flush()
