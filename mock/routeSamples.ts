@@ -198,7 +198,7 @@ export const routeSamples: Record<string, RouteSample> = {
   '/NewCamperCollectPage': list,
   '/CarReservationAdPage': { args: { carSeriesId: 121 }, noArgs: true },
   '/CarReservationModelSelectionPage': { args: { carSeriesId: 121, seriesTotalName: '览众C7' }, noArgs: true },
-  '/CarReservationOrderPage': { args: { typeId: 1211, selectedRetrofitIds: [], depositPrice: 5000 }, noArgs: true, offline: true },
+  '/CarReservationOrderPage': { args: { typeId: 1211, selectedRetrofitIds: [], depositPrice: 5000 } },
   '/CarReservationOrderDetailPage': { args: { id: 4001, orderId: 'GC202506180001' }, noArgs: true },
   '/CarReservationCarDetialPage': { args: { id: 1211 } },
   '/PdfViewerPage': form,

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openWith } from './testing'
 import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
@@ -8,7 +8,7 @@ import { OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
 import { ModelSelectionLogic } from './model/ModelSelectionLogic'
 import { OrderPageLogic } from './order/OrderPageLogic'
 import { AdLogic } from './ad/AdLogic'
-import { isRegistered, put } from '@/core/registry'
+import { find, isRegistered, put } from '@/core/registry'
 import { CarCityLogic } from '@/pages/main/home/car/city/CarCityLogic'
 import { formatTypePrice, formatWholePrice, retrofitPriceLine, trimAmount, typeFeatures } from './reservation'
 import { retrofitPrice } from './car_detail/CarDetialLogic'
@@ -175,6 +175,28 @@ describe('reservation order form', () => {
     fill(f)
     const { left, now } = await replyAfterLeaving('/fcmm/car/order/preOrder', f.submitOrder, leave)
     expect(now).toEqual(left)
+  })
+
+  it('opened without a type it says so and goes back', async () => {
+    form({})
+    expect(snackbarText()).toBe('页面参数有误，请返回重试')
+    await vi.waitFor(() => expect(nav.current).toBe('/MainPage'))
+  })
+
+  it('delivery cities that failed to load give the form over to the failure view and order nothing; the retry brings it back', async () => {
+    server.use(http.get(api('/front/car/shop/list'), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    let sent = 0
+    server.use(http.post(api('/fcmm/car/order/preOrder'), () => { sent++; return HttpResponse.json({ code: 200, data: { orderId: '1' } }) }))
+    const w = await mountApp('/CarReservationOrderPage', { typeId: 1211 })
+    const f = find(OrderPageLogic)
+    await vi.waitFor(() => expect(w.find('[data-testid="refresh-retry"]').exists()).toBe(true))
+    expect(w.find('[data-testid="of-pay"]').exists()).toBe(false)
+    fill(f)
+    await f.submitOrder()
+    expect(sent).toBe(0)
+    await w.find('[data-testid="refresh-retry"]').trigger('click')
+    await vi.waitFor(() => expect(w.find('[data-testid="of-pay"]').exists()).toBe(true))
+    w.unmount()
   })
 
   it('a failed order says so and keeps the form', async () => {

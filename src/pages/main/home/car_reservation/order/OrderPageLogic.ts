@@ -11,6 +11,7 @@ import { showOptionSheet } from '../../camper/used/parts/sheets'
 import { ModelSelectionLogic } from '../model/ModelSelectionLogic'
 import { decimalOf } from '../reservation'
 import { intOf } from '@/utils/lenient'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 
 const wait = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
 
@@ -29,9 +30,20 @@ export class OrderPageLogic extends Logic {
 
   onInit(): void {
     this.typeId = intOf(this.arg('typeId')) ?? null
+    // a form about no type has nothing to order
+    if (this.typeId === null) return leaveWithoutArgs(this)
     const ids = this.arg('selectedRetrofitIds')
     this.retrofitIdList = Array.isArray(ids) ? ids.map(v => intOf(v) ?? 0).filter(v => v >= 1) : []
     this.depositPrice = decimalOf(this.arg('depositPrice'))
+  }
+
+  /** The delivery cities of the rental city controller failed to load: the form gives way to the failure view. */
+  get citiesFailed(): boolean {
+    return findOrNull(CarCityLogic)?.failed.value === true
+  }
+
+  retryCities = (): void => {
+    void findOrNull(CarCityLogic)?.getData()
   }
 
   /** The selection page below, whose type, options and prices the form shows. */
@@ -99,6 +111,7 @@ export class OrderPageLogic extends Logic {
   }
 
   readonly submitOrder = singleFlight(async (): Promise<void> => {
+    if (this.citiesFailed) return
     const problem = this.check()
     if (problem) return snackbar(problem)
     let res: Record<string, unknown>
