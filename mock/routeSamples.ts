@@ -57,9 +57,9 @@ export const routeSamples: Record<string, RouteSample> = {
 
   // home tab
   '/SearchPage': form,
-  '/rank': form,
-  '/hot_sell': form,
-  '/rent_car_rank': form,
+  '/rank': list,
+  '/hot_sell': list,
+  '/rent_car_rank': list,
   '/GoodStorePage': form,
   '/SelectDatePage': list,
   '/SelectCityPage': form,

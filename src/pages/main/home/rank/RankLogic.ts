@@ -7,6 +7,8 @@ import type { Json } from '@/utils/lenient'
 export abstract class RankLogic extends Logic {
   readonly rankList = shallowRef<Json[]>([])
   readonly isLoading = ref(false)
+  /** The list failed to load and there is none to show: the page shows the failure view with its retry. */
+  readonly failed = ref(false)
 
   protected abstract readonly path: string
   /** Where the reply keeps its list. */
@@ -16,15 +18,21 @@ export abstract class RankLogic extends Logic {
     void this.load()
   }
 
+  retry = (): void => {
+    void this.load()
+  }
+
   protected async load(): Promise<void> {
     this.isLoading.value = true
+    this.failed.value = false
     try {
       const res = await Http.get(this.path)
       const list = res[this.field]
       if (Array.isArray(list)) this.rankList.value = list
     }
-    catch (err) {
-      console.debug(`rank ${this.path} failed`, err)
+    catch {
+      // a list already shown stays
+      this.failed.value = this.rankList.value.length === 0
     }
     finally {
       this.isLoading.value = false

@@ -8,6 +8,7 @@ import { agree, flush, server } from '@/test/helpers'
 import { getCampLocationText, getCommentCountText, getHotCarImage, getHotText, getPriceText } from './rankTexts'
 import { CampRankLogic } from './CampRankLogic'
 import { HotSellLogic } from './HotSellLogic'
+import { LowPriceRankLogic } from './LowPriceRankLogic'
 
 beforeEach(agree)
 afterEach(() => vi.restoreAllMocks())
@@ -49,6 +50,20 @@ describe('rank controllers', () => {
     await logic.getHotSellCars()
     expect(logic.isLoading.value).toBe(false)
     expect(logic.rankList.value).toHaveLength(12)
+  })
+
+  it.each([
+    ['hot rentals', () => new HotSellLogic(), '/front/car/type/hot/list'],
+    ['campsites', () => new CampRankLogic(), '/front/yd/campsite/hotCampsiteList'],
+    ['low prices', () => new LowPriceRankLogic(), '/front/car/type/lowprice/list'],
+  ] as const)('a %s list that fails on opening shows the failure view; the retry brings the list', async (_, make, path) => {
+    server.use(http.get(api(path), () => HttpResponse.json({ code: 500, msg: '排行服务异常' }), { once: true }))
+    const logic = put(make())
+    await vi.waitFor(() => expect(logic.failed.value).toBe(true))
+    expect(logic.rankList.value).toEqual([])
+    logic.retry()
+    await vi.waitFor(() => expect(logic.rankList.value.length).toBeGreaterThan(0))
+    expect(logic.failed.value).toBe(false)
   })
 
   it('a campsite row logs the click and opens its details by code, else by id', async () => {
