@@ -221,9 +221,9 @@ export const routeSamples: Record<string, RouteSample> = {
   '/SceneryResultPage': { args: { city: '成都市', search: null, labelId: null } },
   '/SceneryDetailsPage': { args: { id: 4001 } },
   '/SceneryPage': form,
-  '/MineTrackPage': form,
+  '/MineTrackPage': list,
   '/AllTrackPage': list,
-  '/TrackDetailsPage': { args: { city: '成都市' }, offline: true },
+  '/TrackDetailsPage': { args: { city: '成都市' } },
   '/LightTrackPage': form,
   '/TrackRankingPage': list,
 

@@ -68,6 +68,19 @@ describe('footprint map', () => {
   })
 })
 
+describe('footprints that fail to load', () => {
+  it.each([
+    ['the map', () => open(MineTrackLogic), '/zj/footprint/queryMyFootprint', (l: MineTrackLogic | TrackDetailsLogic) => (l as MineTrackLogic).getList()],
+    ['a city', () => open(TrackDetailsLogic, { city: '成都市' }), '/zj/footprint/queryMyCityFootprint', (l: MineTrackLogic | TrackDetailsLogic) => (l as TrackDetailsLogic).getDetails()],
+  ] as const)('%s says so with a retry instead of counting nothing; the retry brings the footprints', async (_, make, path, retry) => {
+    server.use(http.get(api(path), () => new HttpResponse(null, { status: 503 }), { once: true }))
+    const l = make()
+    await vi.waitFor(() => expect(l.failed.value).toBe(true))
+    await retry(l)
+    expect([l.failed.value, l.footprints.value.length > 0]).toEqual([false, true])
+  })
+})
+
 describe('all footprints', () => {
   it('loads the months; an empty reply shows the empty view', async () => {
     const l = open(AllTrackLogic)

@@ -17,6 +17,8 @@ export class TrackDetailsLogic extends Logic {
   readonly footprints = shallowRef<Footprint[]>([])
   readonly markers = shallowRef<Record<string, AmapMarker>>({})
   loaded = false
+  /** The year's footprints failed to load: the page says so with a retry instead of "0足迹". */
+  readonly failed = ref(false)
   mapController: AmapMapController | null = null
   /** Where the shown year's footprints are; the map moves there once it exists. */
   private cityCenter: LatLng | null = null
@@ -39,11 +41,13 @@ export class TrackDetailsLogic extends Logic {
 
   getDetails = async (): Promise<void> => {
     let list: Footprint[]
+    this.failed.value = false
     try {
       const res = await Http.get('/zj/footprint/queryMyCityFootprint', { queryParameters: { city: this.city, days: this.year.value }, loading: this.loaded })
       list = Array.isArray(res.data) ? res.data.filter((f: unknown) => f && typeof f === 'object') : []
     }
     catch {
+      if (!this.closed) this.failed.value = true
       return
     }
     this.loaded = true

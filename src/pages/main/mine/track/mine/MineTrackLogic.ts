@@ -12,6 +12,8 @@ export class MineTrackLogic extends Logic {
   readonly footprints = shallowRef<Footprint[]>([])
   readonly cities = shallowRef<CityFootprints[]>([])
   readonly markers = shallowRef<Record<string, AmapMarker>>({})
+  /** The footprints failed to load: the panel says so with a retry instead of counts of nothing. */
+  readonly failed = ref(false)
   /** A reload starts the marker set afresh; an older build still running stops adding. */
   private markerRun = 0
 
@@ -24,6 +26,7 @@ export class MineTrackLogic extends Logic {
   }
 
   getList = async (): Promise<void> => {
+    this.failed.value = false
     try {
       const res = await Http.get('/zj/footprint/queryMyFootprint', { loading: false })
       const cities = readCities(res.data)
@@ -32,6 +35,7 @@ export class MineTrackLogic extends Logic {
       this.footprints.value = allFootprints(cities)
     }
     catch {
+      if (!this.closed) this.failed.value = true
       return
     }
     void this.initMarker()
