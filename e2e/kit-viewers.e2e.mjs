@@ -157,3 +157,19 @@ test('the About page opens the ICP filing lookup as a web page', () => withMainP
   await p.screenshot('kit-7-icp')
   await assertClean(p)
 }))
+
+test('a platform web page that cannot be reached shows the failure view, and its retry the page once the host answers', () => withMainPage({ storage: LOGGED_IN }, async (p) => {
+  const { page, context } = p
+  let up = false
+  await context.route('https://www.mantugu.com/**', route => (up ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: h5('新年房车节') }) : route.abort('internetdisconnected')))
+  await page.waitForFunction(() => window.__push?.open({ title: '新年房车节', extraMap: JSON.stringify({ jumpType: 'H5', jumpValue: 'https://www.mantugu.com/activity/newyear' }) }) === true, null, { timeout: 10000 })
+  await waitForRoute(page, '/WebPage')
+  const web = page.locator('[data-route="/WebPage"]')
+  await web.getByTestId('web-failed').getByText('数据加载失败').waitFor()
+  assert.equal(await web.locator('iframe').count(), 0, 'no frame shows the browser\'s error page')
+  await p.screenshot('kit-8-web-unreachable')
+  up = true
+  await web.getByTestId('refresh-retry').tap()
+  await page.frameLocator('[data-route="/WebPage"] iframe').getByText('新年房车节').waitFor()
+  await assertClean(p)
+}))

@@ -30,8 +30,9 @@ describe('framed pages', () => {
     { name: 'by default the administration server, the link domain and the ICP site', env: { VITE_API_BASE: 'https://api.mantugu.com', VITE_ADMIN_WEB_BASE: 'https://admin.mantugu.com/', VITE_LINK_DOMAIN: 'www.mantugu.com' }, hosts: 'https://admin.mantugu.com https://www.mantugu.com https://beian.miit.gov.cn' },
     { name: 'the listed web hosts and the signing service', env: { VITE_API_BASE: 'https://api.mantugu.com', VITE_WEB_HOSTS: 'https://h5.mantugu.com, https://act.mantugu.com/x', VITE_SIGN_HOSTS: 'https://sign.example.cn', VITE_ICP_SITE: 'https://beian.miit.gov.cn/' }, hosts: 'https://h5.mantugu.com https://act.mantugu.com https://sign.example.cn https://beian.miit.gov.cn' },
     { name: 'no plain http host', env: { VITE_API_BASE: '/api', VITE_WEB_HOSTS: 'http://h5.mantugu.com', VITE_ICP_SITE: '' }, hosts: '' },
-  ])('$name, never any https page', ({ env, hosts }) => {
+  ])('$name, never any https page; the web page view may ask each whether it answers', ({ env, hosts }) => {
     expect(directive(policyOf(env), 'frame-src')).toBe(`frame-src 'self'${hosts ? ` ${hosts}` : ''}`)
+    for (const h of hosts.split(' ').filter(Boolean)) expect(directive(policyOf(env), 'connect-src').split(' ')).toContain(h)
   })
 })
 

@@ -69,6 +69,8 @@ export function policyOf(env: Record<string, string>): string {
   // the vendors' own hosts only when the build uses their SDKs
   const vendor = vendorHosts(env)
   for (const o of vendor.connect) connect.add(o)
+  // the web page view asks a framed host whether it answers before showing the browser's error page
+  for (const o of frameOrigins(env)) connect.add(o)
   const vendorImg = vendor.img.length ? ` ${vendor.img.join(' ')}` : ''
   return [
     "default-src 'self'",

@@ -26,6 +26,8 @@ describe('WebLogic', () => {
       return undefined
     })
     vi.spyOn(nav, 'hasRoute').mockImplementation(name => ['/CarReservationModelSelectionPage', '/MallPage'].includes(name))
+    // the web hosts these pages name answer the view's reachability probe
+    server.use(http.head(/^https?:\/\//, () => new HttpResponse(null, { status: 200 })))
   })
 
   it.each([
@@ -189,6 +191,16 @@ describe('WebLogic', () => {
       await l.retry()
       expect([l.failed.value, l.attempt.value]).toEqual([true, 0])
       status = 200
+      await l.retry()
+      expect([l.failed.value, l.attempt.value]).toEqual([false, 1])
+    })
+
+    it('of another origin that cannot be reached shows the failure view; one that answers shows the page', async () => {
+      let reachable = false
+      server.use(http.head('https://www.mantugu.com/activity/newyear', () => (reachable ? new HttpResponse(null, { status: 200 }) : HttpResponse.error())))
+      const l = logic({ url: 'https://www.mantugu.com/activity/newyear' })
+      await vi.waitFor(() => expect(l.failed.value).toBe(true))
+      reachable = true
       await l.retry()
       expect([l.failed.value, l.attempt.value]).toEqual([false, 1])
     })

@@ -63,18 +63,21 @@ export class WebLogic extends Logic {
 
   /**
    * A frame shows the browser's own error page for a page that cannot load and tells the app
-   * nothing: offline, or a page of the app's own origin that is not there, the failure view
-   * shows instead. (A page the policy does not let the frame load reports itself: `blocked`.)
+   * nothing: offline, a host that cannot be reached, or a page of the app's own origin that is
+   * not there, the failure view shows instead. A page of another origin answers only an opaque
+   * reply, which says it is reachable, no more. (A page the policy does not let the frame load
+   * reports itself: `blocked`.)
    */
   checkReachable = async (): Promise<void> => {
     if (typeof navigator !== 'undefined' && navigator.onLine === false) {
       this.failed.value = true
       return
     }
-    if (typeof location === 'undefined' || this.origin !== location.origin) return
+    if (typeof location === 'undefined') return
+    const own = this.origin === location.origin
     try {
-      const res = await fetch(this.url, { method: 'HEAD' })
-      if (!res.ok && !this.closed) this.failed.value = true
+      const res = await fetch(this.url, own ? { method: 'HEAD' } : { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' })
+      if (own && !res.ok && !this.closed) this.failed.value = true
     }
     catch {
       if (!this.closed) this.failed.value = true
