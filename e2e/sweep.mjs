@@ -46,6 +46,7 @@ export async function sweepRoutes(shard, shards) {
         }
       }).observe(document.body, { subtree: true, childList: true, characterData: true })
     })
+    await installState(page)
     // the table stays in the page (its arguments may be functions); node gets what each row marks
     const { names, samples } = await page.evaluate(async () => {
       const table = await window.__demo.routeSamples()
@@ -133,22 +134,26 @@ function pageState({ name, retry, failed, submit }) {
 
 const STATE_ARGS = { retry: String(RETRY), failed: FAILED_TEXT, submit: String(SUBMIT) }
 
-function stateOf(page, name) {
-  return page.evaluate(`(${pageState})(${JSON.stringify({ name, ...STATE_ARGS })})`)
-}
-
 /** States a page settles in: the sweep waits in the page until one holds, then reads it. */
 const CONDITIONS = {
-  failed: 's.left || s.retry',
-  recovered: 's.left || (!s.retry && !s.failure && !s.spinning)',
-  left: 's.left',
+  failed: 's => s.left || s.retry',
+  recovered: 's => s.left || (!s.retry && !s.failure && !s.spinning)',
+  left: 's => s.left',
   // every request it sent has its reply and nothing spins
-  quiet: 's.left || (s.pending === 0 && !s.spinning)',
+  quiet: 's => s.left || (s.pending === 0 && !s.spinning)',
+}
+
+/** Puts the state reader and the conditions into the page (the app's policy lets no string predicate run there). */
+function installState(page) {
+  return page.evaluate(`window.__sweepState = ${pageState}; window.__sweepConditions = { ${Object.entries(CONDITIONS).map(([k, v]) => `${k}: ${v}`).join(', ')} }`)
+}
+
+function stateOf(page, name) {
+  return page.evaluate(a => window.__sweepState(a), { name, ...STATE_ARGS })
 }
 
 async function until(page, name, condition, timeout = SETTLE) {
-  const test = CONDITIONS[condition]
-  await page.waitForFunction(`(() => { const s = (${pageState})(${JSON.stringify({ name, ...STATE_ARGS })}); return ${test} })()`, null, { timeout, polling: 100 }).catch(() => {})
+  await page.waitForFunction(({ a, condition }) => window.__sweepConditions[condition](window.__sweepState(a)), { a: { name, ...STATE_ARGS }, condition }, { timeout, polling: 100 }).catch(() => {})
   return stateOf(page, name)
 }
 
