@@ -111,7 +111,9 @@ function pageState({ name, retry, failed, submit }) {
   if (window.__demo.nav.current !== name) return { left: true, messages: window.__sweepMessages.slice(), asked }
   const sections = document.querySelectorAll(`section[data-route="${CSS.escape(name)}"]`)
   const s = sections[sections.length - 1]
-  if (!s) return { left: false, asked, pending }
+  if (!s) return { left: false, asked, pending, settled: false }
+  // the page is drawn and the hold after its opening is over: what it asks for first has gone out
+  const settled = !document.querySelector('[data-testid="nav-shield"]')
   const shown = el => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
   const re = new RegExp(retry.slice(1, -1))
   const retries = [...s.querySelectorAll('button, [role="button"], .van-list__error, span, div')].filter(el => el.children.length === 0 || el.tagName === 'BUTTON')
@@ -129,7 +131,7 @@ function pageState({ name, retry, failed, submit }) {
   }
   const submits = [...new Set([...s.querySelectorAll('button, [role="button"], .van-button')].filter(el => sre.test(el.textContent.trim()) && shown(el) && live(el)).map(el => el.textContent.trim()))]
   const optionsFailed = [...s.querySelectorAll('[data-testid="options-failed"]')].some(shown)
-  return { left: false, retry: retries.length > 0, failure, spinning, submits, optionsFailed, asked, pending }
+  return { left: false, retry: retries.length > 0, failure, spinning, submits, optionsFailed, asked, pending, settled }
 }
 
 const STATE_ARGS = { retry: String(RETRY), failed: FAILED_TEXT, submit: String(SUBMIT) }
@@ -140,7 +142,7 @@ const CONDITIONS = {
   recovered: 's => s.left || (!s.retry && !s.failure && !s.spinning)',
   left: 's => s.left',
   // every request it sent has its reply and nothing spins
-  quiet: 's => s.left || (s.pending === 0 && !s.spinning)',
+  quiet: 's => s.left || (s.settled && s.pending === 0 && !s.spinning)',
 }
 
 /** Puts the state reader and the conditions into the page (the app's policy lets no string predicate run there). */
