@@ -37,6 +37,10 @@ export async function sweepRoutes(shard, shards) {
       window.__sweepAnswered = 0
       addEventListener('demo:fetch', e => window.__sweepAsked.push(`${e.detail.request.method} ${new URL(e.detail.request.url).pathname}`))
       addEventListener('demo:fetched', () => window.__sweepAnswered++)
+      // how many requests had gone out when a tap first changed the page
+      window.__demo.nav.onRouting(() => {
+        if (window.__sweepLeftAt === undefined) window.__sweepLeftAt = window.__sweepAsked.length
+      })
       // every message the app shows, to check that a page that leaves said why
       window.__sweepMessages = []
       new MutationObserver(() => {
@@ -130,7 +134,8 @@ function pageState({ name, retry, failed, submit }) {
     return !!hit && (el.contains(hit) || hit.contains(el))
   }
   const submits = [...new Set([...s.querySelectorAll('button, [role="button"], .van-button')].filter(el => sre.test(el.textContent.trim()) && shown(el) && live(el)).map(el => el.textContent.trim()))]
-  const optionsFailed = [...s.querySelectorAll('[data-testid="options-failed"]')].some(shown)
+  // a list the page's submit needs (a list only shown for information is marked so)
+  const optionsFailed = [...s.querySelectorAll('[data-testid="options-failed"]:not([data-options-needed="false"])')].some(shown)
   return { left: false, retry: retries.length > 0, failure, spinning, submits, optionsFailed, asked, pending, settled }
 }
 
@@ -181,28 +186,40 @@ function describe(s) {
 }
 
 /**
- * With the backend failing, a submit, save or pay that is live over what the page asked for and did
- * not get is a fault; where only an option list failed (it says so in its place), the submit must
- * say what is missing, stay on the page and send nothing.
+ * With the backend failing, a submit, save or pay that is live over what the page asked for, while
+ * nothing on the page says that it failed, is a fault. Where the page says so, the sweep taps it:
+ * it must send nothing (what the page opens next may ask for its own data); where an option list it
+ * needs failed (shown in its place), it must also say what is missing and stay. Answers whether the
+ * tap left the page.
  */
 async function checkSubmits(page, name, s, found) {
-  if (s.left || !s.asked || !s.submits?.length) return
-  if (!s.optionsFailed) {
-    found.push(`a live "${s.submits[0]}" over data that failed to load`)
-    return
+  if (s.left || !s.asked || !s.submits?.length) return false
+  const label = s.submits[0]
+  if (!s.retry && !s.failure) {
+    found.push(`a live "${label}" over data that failed to load, and nothing says so`)
+    return false
   }
   await page.evaluate(() => {
     window.__sweepMessages = []
-    window.__sweepAskedBefore = window.__sweepAsked.length
+    window.__sweepTapAt = window.__sweepAsked.length
+    window.__sweepLeftAt = undefined
   })
-  const button = page.locator(`section[data-route="${name}"]`).last().locator('button, [role="button"], .van-button').filter({ hasText: SUBMIT, visible: true }).last()
+  const exact = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
+  const button = page.locator(`section[data-route="${name}"]`).last().locator('button, [role="button"], .van-button').filter({ hasText: exact, visible: true }).first()
   await button.tap({ timeout: 2000 })
   await page.waitForFunction(n => window.__demo.nav.current !== n || window.__sweepMessages.length > 0, name, { timeout: 3000 }).catch(() => {})
-  const after = await page.evaluate(n => ({ left: window.__demo.nav.current !== n, messages: window.__sweepMessages.slice(), sent: window.__sweepAsked.slice(window.__sweepAskedBefore) }), name)
-  if (after.left) found.push(`"${s.submits[0]}" left the page while its options failed to load`)
-  else if (!after.messages.length) found.push(`"${s.submits[0]}" said nothing while its options failed to load`)
+  const after = await page.evaluate(n => ({
+    left: window.__demo.nav.current !== n,
+    messages: window.__sweepMessages.slice(),
+    sent: window.__sweepAsked.slice(window.__sweepTapAt, window.__sweepLeftAt ?? window.__sweepAsked.length),
+  }), name)
   const writes = after.sent.filter(r => !r.startsWith('GET '))
-  if (writes.length) found.push(`"${s.submits[0]}" sent ${writes[0]} while its options failed to load`)
+  if (writes.length) found.push(`"${label}" sent ${writes[0]} over data that failed to load`)
+  if (s.optionsFailed) {
+    if (after.left) found.push(`"${label}" left the page while the options it needs failed to load`)
+    else if (!after.messages.length) found.push(`"${label}" said nothing while the options it needs failed to load`)
+  }
+  return after.left
 }
 
 async function sweepOne(page, name, sample, found) {
@@ -210,7 +227,7 @@ async function sweepOne(page, name, sample, found) {
   if (sample.offline || sample.held) {
     const s = await until(page, name, 'quiet')
     if (s.left) found.push(`left with a failing backend though it shows what it has${s.messages.length ? ` (${s.messages.join(', ')})` : ''}`)
-    else await checkSubmits(page, name, s, found)
+    else if (await checkSubmits(page, name, s, found)) await home(page)
   }
   else {
     const s = await until(page, name, 'failed')
@@ -223,7 +240,12 @@ async function sweepOne(page, name, sample, found) {
     }
     else {
       // the other parts of the page have had their answer too
-      await checkSubmits(page, name, await until(page, name, 'quiet'), found)
+      if (await checkSubmits(page, name, await until(page, name, 'quiet'), found)) {
+        // the tap went on to another page: open this one again for its retry
+        await home(page)
+        await open(page, name, { withArgs: sample.args !== undefined, failing: true })
+        await until(page, name, 'failed')
+      }
       await page.evaluate(() => window.__demo.failRequests(false))
       // a page may hold several failed parts, each with its retry
       let after = await stateOf(page, name)
