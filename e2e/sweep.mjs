@@ -37,9 +37,9 @@ export async function sweepRoutes(shard, shards) {
       window.__sweepAnswered = 0
       addEventListener('demo:fetch', e => window.__sweepAsked.push(`${e.detail.request.method} ${new URL(e.detail.request.url).pathname}`))
       addEventListener('demo:fetched', () => window.__sweepAnswered++)
-      // how many requests had gone out when a tap first changed the page
-      window.__demo.nav.onRouting(() => {
-        if (window.__sweepLeftAt === undefined) window.__sweepLeftAt = window.__sweepAsked.length
+      // how many requests had gone out when the page being swept first gave way to another
+      window.__demo.nav.onRouting((current, previous) => {
+        if (window.__sweepLeftAt === undefined && previous === window.__sweepWatch && current !== previous) window.__sweepLeftAt = window.__sweepAsked.length
       })
       // every message the app shows, to check that a page that leaves said why
       window.__sweepMessages = []
@@ -106,6 +106,8 @@ async function home(page) {
   })
   // overlays a page left behind must not cover the next one, and the pop's tap hold is over
   await page.waitForFunction(() => window.__demo.nav.current === '/MainPage' && !document.querySelector('[data-testid="nav-shield"]'))
+  // what the last page asked for has its answer: nothing of it counts for the next
+  await page.waitForFunction(() => window.__sweepAsked.length === window.__sweepAnswered, null, { timeout: 3000 }).catch(() => {})
 }
 
 /** What the top page of `name` shows: 'left' once it is no longer on top, else what its section holds. */
@@ -175,6 +177,8 @@ async function open(page, name, { withArgs, failing }) {
     window.__demo.failRequests(failing)
     window.__sweepMessages = []
     window.__sweepAskedBefore = window.__sweepAsked.length
+    window.__sweepLeftAt = undefined
+    window.__sweepWatch = name
     // toNamed's promise ends only when the page closes: do not wait for it
     void (withArgs ? window.__demo.nav.toNamed(name, args) : window.__demo.nav.toNamed(name))
   }, { name, withArgs, failing })
@@ -269,4 +273,8 @@ async function sweepOne(page, name, sample, found) {
   const s = await until(page, name, 'left', 3000)
   if (!s.left) found.push('opened without its arguments it stays')
   else if (!s.messages.length) found.push('opened without its arguments it left without a message')
+  // what a page with no subject asks for is about nothing (a user id 0, say)
+  // (the page-view log only says the page opened)
+  const asked = (await page.evaluate(() => window.__sweepAsked.slice(window.__sweepAskedBefore, window.__sweepLeftAt ?? window.__sweepAsked.length))).filter(r => !r.includes('/system/useroperatelog/'))
+  if (asked.length) found.push(`opened without its arguments it asked ${asked[0]} before it said so`)
 }

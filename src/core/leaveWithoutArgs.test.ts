@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/core/nav'
 import type { Logic } from '@/core/Logic'
 import { SnackBarManager } from '@/utils/SnackBarManager'
-import { agree, openLogic } from '@/test/helpers'
+import { agree, loginAs, openLogic, recordRequests } from '@/test/helpers'
+import { MessageChatLogic } from '@/pages/main/message/chat/MessageChatLogic'
+import { GroupsPublishLogic } from '@/pages/main/circle/groups/publish/GroupsPublishLogic'
+import { ReportLogic } from '@/pages/main/mine/report/ReportLogic'
+import { MessageListLogic } from '@/pages/main/message/list/MessageListLogic'
 import { PhotoLogic } from '@/pages/common/photo_page/PhotoLogic'
 import { VideoLogic } from '@/pages/common/video_page/VideoLogic'
 import { BindPhoneLogic } from '@/pages/login/bind/BindPhoneLogic'
@@ -20,5 +24,21 @@ describe('viewers opened without what they show', () => {
     await openLogic(Type, route, args)
     expect(shown.mock.calls.map(c => c[0])).toContain('页面参数有误，请返回重试')
     expect(nav.current).toBe('/Opener')
+  })
+})
+
+describe('forms opened without their subject', () => {
+  it.each<[string, new () => Logic, unknown]>([
+    ['/MessageChatPage', MessageChatLogic, { id: 0 }],
+    ['/GroupsPublishPage', GroupsPublishLogic, {}],
+    ['/ReportPage', ReportLogic, { userId: 'x' }],
+    ['/MessageListPage', MessageListLogic, { type: 0 }],
+  ])('%s says so and goes back before it asks the backend anything', async (route, Type, args) => {
+    await loginAs(101)
+    const shown = vi.spyOn(SnackBarManager.instance, 'showSnackBar')
+    const seen = recordRequests()
+    await openLogic(Type, route, args)
+    expect(shown.mock.calls.map(c => c[0])).toContain('参数错误')
+    expect([nav.current, seen.map(r => r.url)]).toEqual(['/Opener', []])
   })
 })

@@ -3,9 +3,12 @@ import { snackbar } from '@/ext/string_ext'
 import { i18n } from '@/i18n'
 import type { Logic } from './Logic'
 
-/** A page opened without the arguments it needs (a push, a web page): say so and go back. */
-export function leaveWithoutArgs(logic: Logic): void {
-  snackbar(i18n.global.t('travel_page_args_missing'))
+/**
+ * A page opened without the arguments it needs (a push, a web page): say so (`message`, when its
+ * screen words it otherwise) and go back. Call it before any request: there is nothing to ask about.
+ */
+export function leaveWithoutArgs(logic: Logic, message = i18n.global.t('travel_page_args_missing')): void {
+  snackbar(message)
   setTimeout(() => {
     if (!logic.closed && nav.current === logic.routeName) nav.back()
   }, 0)

@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
 import { Logic } from '@/core/Logic'
 import { findOrNull } from '@/core/registry'
-import { nav } from '@/core/nav'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { Http } from '@/http/Http'
 import { snackbar } from '@/ext/string_ext'
 import { Storage } from '@/utils/Storage'
@@ -120,15 +120,8 @@ export class MessageChatLogic extends Logic {
       this.mainLogic.inMessageView.value = true
     }
     this.peerId = readId(this.arg('id'))
-    if (this.peerId <= 0) {
-      // a chat with nobody: say so and go back before asking the backend anything
-      snackbar('参数错误')
-      const route = this.routeName
-      setTimeout(() => {
-        if (!this.closed && nav.current === route) nav.back()
-      }, 0)
-      return
-    }
+    // a chat with nobody: say so and go back before asking the backend anything
+    if (this.peerId <= 0) return leaveWithoutArgs(this, '参数错误')
     void this.getInfo()
     this.myId = readId(Storage.read(StorageKeys.userId))
     this.myAvatar = String(Storage.read(StorageKeys.avatar) ?? '')

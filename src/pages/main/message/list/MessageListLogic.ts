@@ -3,7 +3,8 @@ import { PageMixin } from '@/mixin/PageMixin'
 import { CircleDetailsPage, readId } from '@/pages/main/circle/circlePost'
 import { goUserCenter } from '@/pages/main/mine/center/UserCenterLogic'
 import { nav } from '@/core/nav'
-import { MessageDetailsPage, NoticeCategory, type SystemNotice } from '../messageRoutes'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
+import { MessageDetailsPage, NOTICE_LABEL_KEYS, NoticeCategory, type SystemNotice } from '../messageRoutes'
 
 /** One category's notices: paging, opening what a notice points to and marking them read. */
 export class MessageListLogic extends PageMixin<SystemNotice> {
@@ -12,6 +13,7 @@ export class MessageListLogic extends PageMixin<SystemNotice> {
 
   onInit(): void {
     this.type = readId(this.arg('type'))
+    if (!NOTICE_LABEL_KEYS[this.type]) return leaveWithoutArgs(this, '参数错误')
     void this.getList()
   }
 

@@ -6,6 +6,7 @@ import { singleFlight } from '@/core/singleFlight'
 import { hintDialog, snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { OptionList } from '@/core/OptionList'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 
 /** A row of the "sys_report" dictionary with the client's choice flag. */
 export interface ReportReason { dictLabel?: string, dictCode?: string | number, check?: boolean }
@@ -27,6 +28,7 @@ export class ReportLogic extends Logic {
   images: string[] = []
 
   onInit(): void {
+    if (!(Number(this.arg('userId')) > 0)) return leaveWithoutArgs(this, '参数错误')
     void this.getTags()
   }
 

@@ -3,6 +3,7 @@ import { Logic } from '@/core/Logic'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
 import { singleFlight } from '@/core/singleFlight'
+import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { confirmDialog, snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { readId } from '../../circlePost'
@@ -22,6 +23,7 @@ export class GroupsPublishLogic extends Logic {
 
   onInit(): void {
     this.groupId = readId(this.arg('id'))
+    if (this.groupId <= 0) return leaveWithoutArgs(this, '参数错误')
     void this.getTopic()
   }
 
