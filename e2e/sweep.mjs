@@ -35,7 +35,8 @@ export async function sweepRoutes(shard, shards) {
       // every request the app sends and how many have their reply, to know what a page asked for
       window.__sweepAsked = []
       window.__sweepAnswered = 0
-      addEventListener('demo:fetch', e => window.__sweepAsked.push(`${e.detail.request.method} ${new URL(e.detail.request.url).pathname}`))
+      // each with the page on top when it went out
+      addEventListener('demo:fetch', e => window.__sweepAsked.push(`${e.detail.request.method} ${new URL(e.detail.request.url).pathname} @${window.__demo.nav.current}`))
       addEventListener('demo:fetched', () => window.__sweepAnswered++)
       // how many requests had gone out when the page being swept first gave way to another
       window.__demo.nav.onRouting((current, previous) => {
@@ -275,6 +276,6 @@ async function sweepOne(page, name, sample, found) {
   else if (!s.messages.length) found.push('opened without its arguments it left without a message')
   // what a page with no subject asks for is about nothing (a user id 0, say)
   // (the page-view log only says the page opened)
-  const asked = (await page.evaluate(() => window.__sweepAsked.slice(window.__sweepAskedBefore, window.__sweepLeftAt ?? window.__sweepAsked.length))).filter(r => !r.includes('/system/useroperatelog/'))
+  const asked = (await page.evaluate(() => window.__sweepAsked.slice(window.__sweepAskedBefore, window.__sweepLeftAt ?? window.__sweepAsked.length))).filter(r => r.endsWith(` @${name}`) && !r.includes('/system/useroperatelog/'))
   if (asked.length) found.push(`opened without its arguments it asked ${asked[0]} before it said so`)
 }

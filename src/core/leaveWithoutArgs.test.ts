@@ -7,6 +7,7 @@ import { MessageChatLogic } from '@/pages/main/message/chat/MessageChatLogic'
 import { GroupsPublishLogic } from '@/pages/main/circle/groups/publish/GroupsPublishLogic'
 import { ReportLogic } from '@/pages/main/mine/report/ReportLogic'
 import { MessageListLogic } from '@/pages/main/message/list/MessageListLogic'
+import { OrderPayLogic } from '@/pages/main/mine/order/pay/OrderPayLogic'
 import { PhotoLogic } from '@/pages/common/photo_page/PhotoLogic'
 import { VideoLogic } from '@/pages/common/video_page/VideoLogic'
 import { BindPhoneLogic } from '@/pages/login/bind/BindPhoneLogic'
@@ -28,17 +29,18 @@ describe('viewers opened without what they show', () => {
 })
 
 describe('forms opened without their subject', () => {
-  it.each<[string, new () => Logic, unknown]>([
-    ['/MessageChatPage', MessageChatLogic, { id: 0 }],
-    ['/GroupsPublishPage', GroupsPublishLogic, {}],
-    ['/ReportPage', ReportLogic, { userId: 'x' }],
-    ['/MessageListPage', MessageListLogic, { type: 0 }],
-  ])('%s says so and goes back before it asks the backend anything', async (route, Type, args) => {
+  it.each<[string, new () => Logic, unknown, string]>([
+    ['/MessageChatPage', MessageChatLogic, { id: 0 }, '参数错误'],
+    ['/GroupsPublishPage', GroupsPublishLogic, {}, '参数错误'],
+    ['/ReportPage', ReportLogic, { userId: 'x' }, '参数错误'],
+    ['/MessageListPage', MessageListLogic, { type: 0 }, '参数错误'],
+    ['/OrderPayPage', OrderPayLogic, { orderNo: 'SC1' }, '页面参数有误，请返回重试'],
+  ])('%s says so and goes back before it asks the backend anything', async (route, Type, args, message) => {
     await loginAs(101)
     const shown = vi.spyOn(SnackBarManager.instance, 'showSnackBar')
     const seen = recordRequests()
     await openLogic(Type, route, args)
-    expect(shown.mock.calls.map(c => c[0])).toContain('参数错误')
+    expect(shown.mock.calls.map(c => c[0])).toContain(message)
     expect([nav.current, seen.map(r => r.url)]).toEqual(['/Opener', []])
   })
 })

@@ -75,9 +75,11 @@ export class OrderPayLogic extends Logic {
   private removeListener: (() => void) | null = null
 
   onInit(): void {
+    this.type = this.arg<OrderPayType>('type') as OrderPayType
+    // a push or a web page may open it bare: no order to pay, nothing to ask the backend
+    if (!(Object.values(OrderPayType) as unknown[]).includes(this.type)) return leaveWithoutArgs(this)
     this.removeListener = addWechatResponseListener(this.responseListener)
     void this.getUserInfo()
-    this.type = this.arg<OrderPayType>('type') as OrderPayType
     this.mainPageType = this.arg<OrderMainPageType>('mainPageType') ?? null
     void this.loadAmount()
   }
