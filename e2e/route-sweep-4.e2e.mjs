@@ -5,4 +5,4 @@ import { sweepRoutes } from './sweep.mjs'
 
 after(closeBrowser)
 
-test('every route of part 4 shows a failure view with a working retry, and leaves with a message without its arguments', { timeout: 600000 }, () => sweepRoutes(3, 4))
+test('every route of part 4 shows a failure view with a working retry and no live submit over what failed, and without its arguments leaves with a message before it asks anything', { timeout: 600000 }, () => sweepRoutes(3, 4))
