@@ -1,9 +1,8 @@
-import axios from 'axios'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { API_BASE } from './apiBase'
 import { startDemo } from './start'
 import { startDemoBackend } from './browser'
-import { transport } from '@/http/transport'
+import { HttpRequest } from '@/http/HttpRequest'
 
 const worker = { name: 'demo worker' }
 // the backend answers the page's own requests with their path
@@ -35,13 +34,12 @@ describe('the demo start', () => {
     const dict = fetch(`${API_BASE}/system/dict/data/list`)
     void fetch(`${API_BASE}/app/version`)
     // the app's HTTP clients wait too, and are answered in the page, not through the worker
-    const client = axios.create({ ...transport.settings, baseURL: 'http://api.test.local' })
-    const viaClient = client.get('/front/car/type/201')
+    const viaClient = HttpRequest.instance.direct('get', '/front/car/type/201')
     await vi.waitFor(() => expect(startDemoBackend).toHaveBeenCalledTimes(1))
     expect(network).not.toHaveBeenCalled()
     started()
     expect((await dict).ok).toBe(true)
-    expect((await viaClient).data).toEqual({ code: 200, path: '/front/car/type/201' })
+    expect(JSON.parse((await viaClient).text)).toEqual({ code: 200, path: '/front/car/type/201' })
     await vi.waitFor(() => expect(network).toHaveBeenCalledTimes(2))
     // the idle start that follows finds it running
     await new Promise(r => setTimeout(r, 300))

@@ -35,13 +35,10 @@ export function startDemo(): void {
   holdRequests({ needsBackend: u => !isStaticRequest(u, location.origin, HANDLED_BASES), ready, onHeld: start })
   // the app's HTTP clients are answered in the page; the worker serves pictures and the other fetches
   transport.settings = {
-    adapter: 'fetch',
-    env: {
-      fetch: inPageFetch(() => {
-        start()
-        return ready
-      }),
-    },
+    fetch: inPageFetch(() => {
+      start()
+      return ready
+    }),
   }
   afterPageLoad(start, 2000, 200)
 

@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n/translator'
+import { HttpError } from '@/http/HttpError'
 
 function report(): void {
   snackbar(tr('unknown_error'), { title: tr('error_title') })
@@ -17,8 +18,8 @@ export function installErrorHandling(app: App, target: Window = window): void {
     report()
   })
   target.addEventListener('unhandledrejection', (e) => {
-    // request failures are reported where they happen; only real exceptions are logged here
-    if (e.reason instanceof Error && e.reason.name !== 'CanceledError' && e.reason.name !== 'AxiosError') console.error('unhandled rejection', e.reason)
+    // request failures (a cancel among them) are reported where they happen; only real exceptions are logged here
+    if (e.reason instanceof Error && !(e.reason instanceof HttpError)) console.error('unhandled rejection', e.reason)
     e.preventDefault()
   })
 }

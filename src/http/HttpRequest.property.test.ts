@@ -34,7 +34,7 @@ const body = fc.oneof(
 type Outcome = { ok: unknown } | { err: unknown }
 
 /** The failure-table row a reply belongs to, decided from the input alone. */
-function expectedRow(status: number, text: string, tokenSent: boolean): { row: string, fails?: unknown, loggedOut: boolean } {
+function expectedRow(status: number, text: string, tokenSent: boolean): { row: string, kind?: string, fails?: unknown, loggedOut: boolean } {
   let parsed: unknown
   let isJson = true
   try {
@@ -46,12 +46,12 @@ function expectedRow(status: number, text: string, tokenSent: boolean): { row: s
   const map = isJson && parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed as Record<string, unknown> : null
   if (status === 200 && text.trim() !== '') {
     if (map?.code === 200) return { row: 'accepted', loggedOut: false }
-    if (map?.code === 401) return { row: 'code 401', fails: typeof map.msg === 'string' && map.msg !== '' ? map.msg : 'unauthorized', loggedOut: tokenSent }
+    if (map?.code === 401) return { row: 'code 401', kind: 'unauthorised', fails: typeof map.msg === 'string' && map.msg !== '' ? map.msg : 'unauthorized', loggedOut: tokenSent }
     const msg = map && map.msg !== undefined && map.msg !== null && String(map.msg).trim() !== '' ? String(map.msg) : map && map.code !== undefined && map.code !== null ? `请求失败(code:${String(map.code)})` : tr('unknown_error')
-    return { row: 'business', fails: msg, loggedOut: false }
+    return { row: 'business', kind: 'business', fails: msg, loggedOut: false }
   }
-  if (status === 401) return { row: 'status 401', fails: 'unauthorized', loggedOut: tokenSent }
-  return { row: 'other status', fails: 'error', loggedOut: false }
+  if (status === 401) return { row: 'status 401', kind: 'unauthorised', fails: 'unauthorized', loggedOut: tokenSent }
+  return { row: 'other status', kind: 'status', fails: 'error', loggedOut: false }
 }
 
 let toasts: MockInstance<typeof vant.showToast>
@@ -70,7 +70,7 @@ async function check(status: number, text: string, tokenSent: boolean): Promise<
   const outcome: Outcome = await HttpRequest._checkReply(status, text, tokenSent, true).then(ok => ({ ok }), err => ({ err }))
   const want = expectedRow(status, text, tokenSent)
   if (want.row === 'accepted') expect(outcome).toEqual({ ok: JSON.parse(text) })
-  else expect(outcome).toEqual({ err: want.fails })
+  else expect(outcome).toEqual({ err: expect.objectContaining({ kind: want.kind, message: want.fails }) })
   expect(nav.current).toBe(want.loggedOut ? '/LoginPage' : '/Home')
   expect(Storage.read(StorageKeys.token)).toBe(want.loggedOut ? null : 'tok')
   const snack = SnackBarManager.instance.state
@@ -105,7 +105,7 @@ describe('reply check with generated replies', () => {
       const outcome: Outcome = await Http.get('/front/fuzz', { loading: false }).then(ok => ({ ok }), err => ({ err }))
       const want = expectedRow(status, text, true)
       if (want.row === 'accepted') expect(outcome).toEqual({ ok: JSON.parse(text) })
-      else expect(outcome).toEqual({ err: want.fails })
+      else expect(outcome).toEqual({ err: expect.objectContaining({ kind: want.kind, message: want.fails }) })
     }), { numRuns: 80 })
   })
 })

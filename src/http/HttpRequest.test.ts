@@ -2,17 +2,17 @@ import type { MockInstance } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import * as vant from 'vant'
 import { File as NodeFile } from 'node:buffer'
-import { agree, flush, server, snackbarText, recordRequests } from '@/test/helpers'
+import { agree, server, snackbarText, recordRequests } from '@/test/helpers'
 import { api } from '~mock/envelope'
 import { Http, cancelToken } from './Http'
 import { HttpRequest } from './HttpRequest'
+import { HttpError, isCancel } from './HttpError'
 import { Storage } from '@/utils/Storage'
 import { LOGIN_KEYS, StorageKeys } from '@/constants/StorageKeys'
 import { SnackBarManager } from '@/utils/SnackBarManager'
 import { loadingState, loadKitOverlays } from '@/ext/string_ext'
 import { nav } from '@/core/nav'
 import { tr } from '@/i18n'
-import { isCancel } from '@/mixin/PageMixin'
 import { transport } from './transport'
 
 
@@ -38,28 +38,28 @@ afterEach(() => toastSpy.mockRestore())
 describe('reply check', () => {
   beforeEach(agree)
 
-  type Row = { name: string, status: number, body: string, fails: unknown, snack: [string, string] | null, toast: string | null }
+  type Row = { name: string, status: number, body: string, fails: string | null, kind?: string, snack: [string, string] | null, toast: string | null }
   const rows: Row[] = [
     { name: 'code 200 completes', status: 200, body: '{"code":200,"msg":"ok","data":{"a":1},"rows":[1],"total":1}', fails: null, snack: null, toast: null },
-    { name: 'business error shows its msg', status: 200, body: '{"code":500,"msg":"库存不足"}', fails: '库存不足', snack: ['错误', '库存不足'], toast: null },
-    { name: 'code as the text "200" is a business error', status: 200, body: '{"code":"200"}', fails: '请求失败(code:200)', snack: ['错误', '请求失败(code:200)'], toast: null },
-    { name: 'blank msg falls back to the code', status: 200, body: '{"code":601,"msg":"   "}', fails: '请求失败(code:601)', snack: ['错误', '请求失败(code:601)'], toast: null },
-    { name: 'an object msg counts as none', status: 200, body: '{"code":500,"msg":{"text":"x"}}', fails: '请求失败(code:500)', snack: ['错误', '请求失败(code:500)'], toast: null },
-    { name: 'msg is shown untrimmed', status: 200, body: '{"code":500,"msg":" 余额不足 "}', fails: ' 余额不足 ', snack: ['错误', ' 余额不足 '], toast: null },
-    { name: 'no code and no msg', status: 200, body: '{"data":1}', fails: 'unknown_error', snack: ['错误', 'unknown_error'], toast: null },
-    { name: 'body that is not JSON', status: 200, body: '<html><body>502 Bad Gateway</body></html>', fails: 'unknown_error', snack: ['错误', 'unknown_error'], toast: null },
-    { name: 'empty body', status: 200, body: '', fails: 'error', snack: null, toast: 'unknown_error' },
-    { name: 'HTTP 500', status: 500, body: '{"code":200}', fails: 'error', snack: null, toast: 'unknown_error' },
-    { name: 'HTTP 404', status: 404, body: 'not found', fails: 'error', snack: null, toast: 'unknown_error' },
-    { name: 'HTTP 201 even with code 200', status: 201, body: '{"code":200}', fails: 'error', snack: null, toast: 'unknown_error' },
+    { name: 'business error shows its msg', status: 200, body: '{"code":500,"msg":"库存不足"}', fails: '库存不足', kind: 'business', snack: ['错误', '库存不足'], toast: null },
+    { name: 'code as the text "200" is a business error', status: 200, body: '{"code":"200"}', fails: '请求失败(code:200)', kind: 'business', snack: ['错误', '请求失败(code:200)'], toast: null },
+    { name: 'blank msg falls back to the code', status: 200, body: '{"code":601,"msg":"   "}', fails: '请求失败(code:601)', kind: 'business', snack: ['错误', '请求失败(code:601)'], toast: null },
+    { name: 'an object msg counts as none', status: 200, body: '{"code":500,"msg":{"text":"x"}}', fails: '请求失败(code:500)', kind: 'business', snack: ['错误', '请求失败(code:500)'], toast: null },
+    { name: 'msg is shown untrimmed', status: 200, body: '{"code":500,"msg":" 余额不足 "}', fails: ' 余额不足 ', kind: 'business', snack: ['错误', ' 余额不足 '], toast: null },
+    { name: 'no code and no msg', status: 200, body: '{"data":1}', fails: 'unknown_error', kind: 'business', snack: ['错误', 'unknown_error'], toast: null },
+    { name: 'body that is not JSON', status: 200, body: '<html><body>502 Bad Gateway</body></html>', fails: 'unknown_error', kind: 'business', snack: ['错误', 'unknown_error'], toast: null },
+    { name: 'empty body', status: 200, body: '', fails: 'error', kind: 'status', snack: null, toast: 'unknown_error' },
+    { name: 'HTTP 500', status: 500, body: '{"code":200}', fails: 'error', kind: 'status', snack: null, toast: 'unknown_error' },
+    { name: 'HTTP 404', status: 404, body: 'not found', fails: 'error', kind: 'status', snack: null, toast: 'unknown_error' },
+    { name: 'HTTP 201 even with code 200', status: 201, body: '{"code":200}', fails: 'error', kind: 'status', snack: null, toast: 'unknown_error' },
   ]
   const translated = (v: unknown) => (v === 'unknown_error' ? tr('unknown_error') : v)
 
-  it.each(rows)('$name', async ({ status, body, fails, snack, toast }) => {
+  it.each(rows)('$name', async ({ status, body, fails, kind, snack, toast }) => {
     reply(body, status)
     const result = await Http.get(PATH).then(r => ({ ok: r }), e => ({ err: e }))
     if (fails === null) expect(result).toEqual({ ok: JSON.parse(body) })
-    else expect(result).toEqual({ err: translated(fails) })
+    else expect(result).toEqual({ err: expect.objectContaining({ kind, message: translated(fails), status: kind === 'status' ? status : undefined }) })
     expect(snack ? [snackTitle(), snackbarText()] : snackbarText()).toEqual(snack ? snack.map(translated) : null)
     expect(toastTexts()).toEqual(toast ? [tr(toast)] : [])
     expect(loadingState.visible).toBe(false)
@@ -88,22 +88,64 @@ describe('reply check', () => {
   it('a request without a reply fails with the client error and shows nothing', async () => {
     server.use(http.get(api(PATH), () => HttpResponse.error()))
     const err = await Http.get(PATH).catch(e => e)
-    expect(err).toBeInstanceOf(Error)
+    expect(err).toBeInstanceOf(HttpError)
+    expect([err.kind, isCancel(err)]).toEqual(['network', false])
     expect(snackbarText()).toBeNull()
     expect(toastTexts()).toEqual([])
     expect(loadingState.visible).toBe(false)
   })
 
   it('a cancelled request fails as a cancel and shows nothing', async () => {
+    let asked = false
     server.use(http.get(api(PATH), async () => {
-      await delay(200)
+      asked = true
+      await delay('infinite')
       return HttpResponse.json({ code: 200 })
     }))
     const token = cancelToken()
     const pending = Http.get(PATH, { cancelToken: token }).catch(e => e)
-    await flush(1)
+    await vi.waitFor(() => expect(asked).toBe(true))
     token.abort()
-    expect(isCancel(await pending)).toBe(true)
+    const err = await pending
+    expect(err).toMatchObject({ kind: 'cancelled' })
+    expect(isCancel(err)).toBe(true)
+    expect(snackbarText()).toBeNull()
+    expect(toastTexts()).toEqual([])
+    expect(loadingState.visible).toBe(false)
+  })
+
+  it('a token cancelled before the request is sent fails as a cancel without sending', async () => {
+    const seen = recordRequests()
+    const token = cancelToken()
+    token.abort()
+    const err = await Http.get(PATH, { cancelToken: token }).catch(e => e)
+    expect(isCancel(err)).toBe(true)
+    expect(seen).toEqual([])
+    expect(loadingState.visible).toBe(false)
+  })
+
+  it('no reply within 30 s fails as a timeout and shows nothing', async () => {
+    let asked!: () => void
+    const reached = new Promise<void>(r => (asked = r))
+    server.use(http.get(api(PATH), async () => {
+      asked()
+      await delay('infinite')
+      return HttpResponse.json({ code: 200 })
+    }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
+    let settled = false
+    const pending = Http.get(PATH).catch(e => e).finally(() => (settled = true))
+    // a waitFor would move the faked clock on
+    await reached
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    const err = await pending
+    expect(err).toMatchObject({ kind: 'timeout' })
+    expect(isCancel(err)).toBe(false)
     expect(snackbarText()).toBeNull()
     expect(toastTexts()).toEqual([])
     expect(loadingState.visible).toBe(false)
@@ -162,7 +204,7 @@ describe('expired login', () => {
     { name: 'HTTP 401', status: 401, body: { code: 200 }, fails: 'unauthorized' },
   ])('$name clears exactly the login keys and replaces the stack with the login page', async ({ status, body, fails }) => {
     server.use(http.get(api(PATH), () => HttpResponse.json(body, { status })))
-    await expect(Http.get(PATH, { errorToast: false })).rejects.toBe(fails)
+    await expect(Http.get(PATH, { errorToast: false })).rejects.toMatchObject({ kind: 'unauthorised', message: fails, status, code: status === 200 ? 401 : undefined })
     expect(LOGIN_KEYS.map(k => Storage.read(k))).toEqual([null, null, null, null, null])
     expect(others()).toEqual([true, true, '[]'])
     expect(nav.stack.value.map(e => e.name)).toEqual(['/LoginPage'])
@@ -176,7 +218,7 @@ describe('expired login', () => {
   ])('$name to a request sent without a token clears nothing and keeps the screen', async ({ status, body, fails }) => {
     await Storage.write(StorageKeys.token, '  ')
     server.use(http.get(api(PATH), () => HttpResponse.json(body, { status })))
-    await expect(Http.get(PATH)).rejects.toBe(fails)
+    await expect(Http.get(PATH)).rejects.toMatchObject({ kind: 'unauthorised', message: fails })
     expect(Storage.read(StorageKeys.userId)).toBe(101)
     expect(nav.stack.value.map(e => e.name)).toEqual(['/Home', '/Detail'])
     expect(snackbarText()).toBeNull()
@@ -213,12 +255,12 @@ describe('consent gate', () => {
       expect(result).toBe('ok')
       return
     }
-    expect(result).toBe('privacy_not_agreed')
+    expect(result).toMatchObject({ kind: 'consent', message: 'privacy_not_agreed' })
     expect([snackTitle(), snackbarText()]).toEqual([tr('error_title'), tr('unknown_error')])
   })
 
   it('refuses silently with errorToast false', async () => {
-    await expect(Http.get('/getInfo', { errorToast: false })).rejects.toBe('privacy_not_agreed')
+    await expect(Http.get('/getInfo', { errorToast: false })).rejects.toMatchObject({ kind: 'consent', message: 'privacy_not_agreed' })
     expect(snackbarText()).toBeNull()
   })
 
@@ -230,7 +272,7 @@ describe('consent gate', () => {
   ])('consent stored as $name → agreed $agreed', async ({ values, agreed }) => {
     for (const [k, v] of Object.entries(values)) await Storage.write(k, v)
     server.use(http.get(api(PATH), () => HttpResponse.json({ code: 200 })))
-    const result = await Http.get(PATH).then(() => 'sent', e => e)
+    const result = await Http.get(PATH).then(() => 'sent', e => e.message)
     expect(result).toBe(agreed ? 'sent' : 'privacy_not_agreed')
   })
 })
@@ -273,19 +315,19 @@ describe('uploads', () => {
   it('a business error on the second upload fails with its message and drops the first address', async () => {
     let n = 0
     server.use(http.post(UPLOAD, () => (++n === 2 ? HttpResponse.json({ code: 500, msg: '图片格式不支持' }) : HttpResponse.json({ code: 200, data: { url: `u${n}` } }))))
-    await expect(Http.uploadImages([image(1), image(2), image(3)])).rejects.toBe('图片格式不支持')
+    await expect(Http.uploadImages([image(1), image(2), image(3)])).rejects.toMatchObject({ kind: 'business', message: '图片格式不支持', code: 500 })
     expect(n).toBe(2)
     expect([snackTitle(), snackbarText()]).toEqual([tr('error_title'), '图片格式不支持'])
     expect(loadingState.visible).toBe(false)
   })
 
   it.each([
-    { name: 'HTTP 401 fails without a message or logout', status: 401, toast: [] as string[] },
-    { name: 'HTTP 500 toasts "error"', status: 500, toast: ['error'] },
-  ])('$name', async ({ status, toast }) => {
+    { name: 'HTTP 401 fails without a message or logout', status: 401, kind: 'unauthorised', toast: [] as string[] },
+    { name: 'HTTP 500 toasts "error"', status: 500, kind: 'status', toast: ['error'] },
+  ])('$name', async ({ status, kind, toast }) => {
     server.use(http.post(UPLOAD, () => new HttpResponse('{}', { status })))
-    await expect(Http.uploadImages([image(1)])).rejects.toBe('error')
-    await expect(Http.uploadImage(image(1))).rejects.toBe('error')
+    await expect(Http.uploadImages([image(1)])).rejects.toMatchObject({ kind, status, message: 'error' })
+    await expect(Http.uploadImage(image(1))).rejects.toMatchObject({ kind, status, message: 'error' })
     expect(snackbarText()).toBeNull()
     expect(toastTexts()).toEqual(toast.flatMap(t => [tr(t), tr(t)]))
     expect(Storage.read(StorageKeys.token)).toBe('demo-token-101')
@@ -294,7 +336,8 @@ describe('uploads', () => {
   it('a file that cannot be read fails with that error and no message', async () => {
     server.use(http.get('http://files.test.local/missing.jpg', () => new HttpResponse(null, { status: 404 })))
     const err = await Http.uploadImages(['http://files.test.local/missing.jpg']).catch(e => e)
-    expect(err).toBeInstanceOf(Error)
+    expect(err).toBeInstanceOf(HttpError)
+    expect(err.kind).toBe('file')
     expect(snackbarText()).toBeNull()
     expect(loadingState.visible).toBe(false)
   })
@@ -307,8 +350,8 @@ describe('uploads', () => {
   ])('%s is not sent: the user is told why', async (_, file, key) => {
     const seen = recordRequests()
     const message = tr(key, { size: '10' })
-    await expect(Http.uploadImages([file as unknown as File])).rejects.toBe(message)
-    await expect(Http.uploadImage(file as unknown as File)).rejects.toBe(message)
+    await expect(Http.uploadImages([file as unknown as File])).rejects.toMatchObject({ kind: 'file', message })
+    await expect(Http.uploadImage(file as unknown as File)).rejects.toMatchObject({ kind: 'file', message })
     expect(seen.filter(r => r.url.includes('/admin/upload/image'))).toEqual([])
     expect(snackbarText()).toBe(message)
     expect(loadingState.visible).toBe(false)
@@ -324,23 +367,27 @@ describe('uploads', () => {
     await expect(Http.uploadImages([new NodeFile([new Uint8Array(head), 'x'], 'photo.txt') as unknown as File])).resolves.toEqual(['u1'])
   })
 
-  it('an upload is sent with a time limit, and running out of it says so', async () => {
-    const client = await HttpRequest.instance.client()
-    let limit: number | undefined
-    const id = client.interceptors.request.use((cfg) => {
-      limit = cfg.timeout
-      // what axios raises when the limit passes
-      throw Object.assign(new Error(`timeout of ${cfg.timeout}ms exceeded`), { code: 'ECONNABORTED' })
+  it('an upload is sent with a time limit of a minute, and running out of it says so', async () => {
+    let asked!: () => void
+    const reached = new Promise<void>(r => (asked = r))
+    server.use(http.post(UPLOAD, async () => {
+      asked()
+      await delay('infinite')
+      return HttpResponse.json({ code: 200 })
+    }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => {
+      vi.useRealTimers()
     })
-    try {
-      await expect(Http.uploadImage(image(1))).rejects.toBe(tr('upload_timeout'))
-      expect(limit).toBe(60000)
-      expect(snackbarText()).toBe(tr('upload_timeout'))
-      expect(loadingState.visible).toBe(false)
-    }
-    finally {
-      client.interceptors.request.eject(id)
-    }
+    let settled = false
+    const pending = Http.uploadImage(image(1)).catch(e => e).finally(() => (settled = true))
+    await reached
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await pending).toMatchObject({ kind: 'timeout', message: tr('upload_timeout') })
+    expect(snackbarText()).toBe(tr('upload_timeout'))
+    expect(loadingState.visible).toBe(false)
   })
 
   it('one image completes with the whole reply under the "uploading" overlay', async () => {
@@ -367,7 +414,7 @@ describe('uploads before consent', () => {
     { name: 'one', run: () => Http.uploadImage(new Blob(['x'])) },
   ])('$name: refused with the snackbar', async ({ run }) => {
     const seen = recordRequests()
-    await expect(run()).rejects.toBe('privacy_not_agreed')
+    await expect(run()).rejects.toMatchObject({ kind: 'consent', message: 'privacy_not_agreed' })
     expect(seen).toEqual([])
     expect([snackTitle(), snackbarText()]).toEqual([tr('error_title'), tr('unknown_error')])
   })
@@ -400,17 +447,28 @@ describe('query encoding', () => {
 describe('a build that hands the client its own fetch (the demo answers in the page)', () => {
   beforeEach(agree)
 
+  /** Sends through `fetch` for the rest of the test; the calls it saw. */
+  function viaFetch(fetch: (url: string, init: RequestInit) => Promise<Response>): Array<[string, RequestInit]> {
+    const calls: Array<[string, RequestInit]> = []
+    const before = transport.settings
+    transport.settings = { fetch: (url, init) => (calls.push([String(url), init!]), fetch(String(url), init!)) }
+    onTestFinished(() => {
+      transport.settings = before
+    })
+    return calls
+  }
+
   type Row = { name: string, fetch: (url: string, init: RequestInit) => Promise<Response>, cancel?: boolean, result: (r: unknown) => void }
   const rows: Row[] = [
     {
       name: 'a reply goes through the usual check',
       fetch: async () => new Response('{"code":500,"msg":"库存不足"}', { status: 200 }),
-      result: r => expect(r).toBe('库存不足'),
+      result: r => expect(r).toMatchObject({ kind: 'business', message: '库存不足' }),
     },
     {
       name: 'a failed fetch fails as a network error',
       fetch: async () => Promise.reject(new TypeError('Failed to fetch')),
-      result: r => expect(r).toMatchObject({ code: 'ERR_NETWORK' }),
+      result: r => expect(r).toMatchObject({ kind: 'network' }),
     },
     {
       name: 'a cancel fails as a cancel',
@@ -421,12 +479,7 @@ describe('a build that hands the client its own fetch (the demo answers in the p
   ]
 
   it.each(rows)('$name', async ({ fetch, cancel, result }) => {
-    const calls: Array<[string, RequestInit]> = []
-    const before = transport.settings
-    transport.settings = { adapter: 'fetch', env: { fetch: (url: string, init: RequestInit) => (calls.push([url, init]), fetch(url, init)) } as never }
-    onTestFinished(() => {
-      transport.settings = before
-    })
+    const calls = viaFetch(fetch)
     const token = cancelToken()
     const pending = Http.post(PATH, { data: { a: 1 }, errorToast: false, cancelToken: token }).catch(e => e)
     if (cancel) token.abort()
@@ -434,5 +487,36 @@ describe('a build that hands the client its own fetch (the demo answers in the p
     expect(calls.map(([url, init]) => [url, init.method, init.body, (init.headers as Record<string, string>)['Content-Type'], (init.headers as Record<string, string>)['client-name']]))
       .toEqual([[api(PATH), 'POST', '{"a":1}', 'application/json', 'android']])
     expect(loadingState.visible).toBe(false)
+  })
+
+  it('uploads go through it too, with their progress steps, and stop at the first failure', async () => {
+    const steps: Array<[string, number | null]> = []
+    const calls = viaFetch(async () => {
+      steps.push([loadingState.text, loadingState.progress])
+      return steps.length === 1 ? Response.json({ code: 200, data: { url: 'u1' } }) : new Response('', { status: 502 })
+    })
+    const file = new NodeFile([new Uint8Array([0xFF, 0xD8, 0xFF, 0xE0])], 'p.jpg', { type: 'image/jpeg' }) as unknown as File
+    await expect(Http.uploadImages([file, file, file])).rejects.toMatchObject({ kind: 'status', status: 502, message: 'error' })
+    expect(steps).toEqual([
+      [tr('uploading_progress', { current: '1', total: '3' }), 1 / 3],
+      [tr('uploading_progress', { current: '2', total: '3' }), 2 / 3],
+    ])
+    expect(calls.map(([url, init]) => [url, init.method, init.body instanceof FormData, (init.headers as Record<string, string>)['client-name']]))
+      .toEqual([[api('/admin/upload/image?model=maintain&pid=0'), 'POST', true, undefined], [api('/admin/upload/image?model=maintain&pid=0'), 'POST', true, undefined]])
+    expect(toastTexts()).toEqual([tr('error')])
+    expect(loadingState.visible).toBe(false)
+  })
+})
+
+describe('a request straight over the connection', () => {
+  it('gets none of the client\'s additions and its reply as it came', async () => {
+    await Storage.write(StorageKeys.token, 'demo-token-101')
+    const seen = recordRequests()
+    server.use(http.post(api('/url/link/createGtUrlLink'), () => new HttpResponse('<html>busy</html>', { status: 503 })))
+    // before consent, with a login stored
+    await expect(HttpRequest.instance.direct('post', '/url/link/createGtUrlLink', { path: 'p' })).resolves.toEqual({ status: 503, text: '<html>busy</html>' })
+    expect([seen[0].headers.get('authorization'), seen[0].headers.get('client-name'), seen[0].headers.get('content-type')]).toEqual([null, null, 'application/json'])
+    expect(await seen[0].json()).toEqual({ path: 'p' })
+    expect([snackbarText(), toastTexts(), loadingState.visible]).toEqual([null, [], false])
   })
 })

@@ -1,4 +1,3 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { PrivacyGate } from '@/utils/PrivacyGate'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
@@ -9,7 +8,8 @@ import { nav } from '@/core/nav'
 import { LoginSession } from '@/service/account/LoginSession'
 import { readImageFile, UploadRefused, type UploadKind, type UploadSource } from './upload'
 import { serializeQuery } from './query'
-import { transport } from './transport'
+import { HttpError } from './HttpError'
+import { send, withTimeLimit, type Reply } from './send'
 import { type Json } from '@/utils/lenient'
 
 /** The decoded reply of every backend call. */
@@ -32,10 +32,7 @@ export interface RequestOptions {
   cancelToken?: AbortController
 }
 
-/**
- * The path with the query map written on, as axios would write it but in the app's encoding: a
- * request without params skips axios's copying and merging of them, a costly step of its set-up.
- */
+/** The path with the query map written on, in the app's encoding; a fragment is dropped. */
 function withQuery(path: string, query: Record<string, unknown> | undefined): string {
   const qs = serializeQuery(query)
   if (!qs) return path
@@ -46,31 +43,14 @@ function withQuery(path: string, query: Record<string, unknown> | undefined): st
 
 /**
  * The client's connect timeout: a request whose reply has not begun (no status and headers) within it
- * fails as timed out. There is no limit on sending, nor on a reply that has begun: a slow one is waited for.
+ * fails as timed out. A reply that has begun is waited for, however long its body takes.
  */
 export const CONNECT_TIMEOUT_MS = 30000
-const NOT_PLAIN = Symbol('not plain')
 
-/**
- * The body as the client would send it with its JSON default: none, a map or list as JSON, the
- * form text as it is. NOT_PLAIN for any other body, which the client itself then sends.
- */
-function jsonBody(body: unknown, isForm: boolean): string | undefined | typeof NOT_PLAIN {
-  if (body === undefined) return undefined
-  if (isForm) return typeof body === 'string' ? body : NOT_PLAIN
-  if (!body || typeof body !== 'object') return NOT_PLAIN
-  const proto = Object.getPrototypeOf(body)
-  return Array.isArray(body) || proto === Object.prototype || proto === null ? JSON.stringify(body) : NOT_PLAIN
-}
-
-/** The base address and a path joined as the client joins them; an absolute address stays as it is. */
+/** The base address and a path joined; an absolute address stays as it is. */
 function fullUrl(base: string, path: string): string {
   if (/^([a-z][a-z\d+\-.]*:)?\/\//i.test(path) || !base) return path
   return path ? `${base.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}` : base
-}
-
-function clientError(name: string, message: string, code: string): Error {
-  return Object.assign(new Error(message), { name, code })
 }
 
 /**
@@ -82,44 +62,9 @@ function afterReply(show: () => void): void {
   AppGate.whenOpen(() => whenTablesIn(show))
 }
 
-const connectTimedOut = () => clientError('AxiosError', `timeout of ${CONNECT_TIMEOUT_MS}ms exceeded`, 'ECONNABORTED')
-
-/** XHR, or the fetch a build hands the client's fetch transport (the demo answers it in the page). */
-function leanTransport(): boolean {
-  const { adapter, env } = transport.settings
-  if (adapter === undefined) return typeof XMLHttpRequest === 'function'
-  return adapter === 'fetch' && typeof env?.fetch === 'function'
-}
-
-async function sendByFetch(fetchOf: NonNullable<NonNullable<typeof transport.settings.env>['fetch']>, method: string, url: string, body: string | undefined, headers: Record<string, string>, signal: AbortSignal | undefined): Promise<{ status: number, text: string }> {
-  if (signal?.aborted) throw clientError('CanceledError', 'canceled', 'ERR_CANCELED')
-  const stop = new AbortController()
-  let why: 'cancel' | 'timeout' | null = null
-  const cancel = () => {
-    why ??= 'cancel'
-    stop.abort()
-  }
-  // fetch settles with the status and headers: from then on the body may take as long as it takes
-  let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
-    why ??= 'timeout'
-    stop.abort()
-  }, CONNECT_TIMEOUT_MS)
-  signal?.addEventListener('abort', cancel)
-  try {
-    const res = await fetchOf(url, { method, headers, body, signal: stop.signal })
-    clearTimeout(timer)
-    timer = undefined
-    return { status: res.status, text: await res.text() }
-  }
-  catch (err) {
-    if (why === 'cancel') throw clientError('CanceledError', 'canceled', 'ERR_CANCELED')
-    if (why === 'timeout') throw connectTimedOut()
-    throw Object.assign(clientError('AxiosError', 'Network Error', 'ERR_NETWORK'), { cause: err })
-  }
-  finally {
-    clearTimeout(timer)
-    signal?.removeEventListener('abort', cancel)
-  }
+/** A form body as its text: each value as text, a missing one as empty. */
+function formText(body: Json): string {
+  return new URLSearchParams(Object.entries(body).map(([k, v]) => [k, v == null ? '' : String(v)])).toString()
 }
 
 const PRE_CONSENT_KEYS = new Set(['config_yhxy', 'config_yszc'])
@@ -130,7 +75,6 @@ const UPLOAD_TIMEOUT_MS = 60000
 /** The one REST client of the app. */
 export class HttpRequest {
   private static _instance: HttpRequest | null = null
-  private clientLoad: Promise<AxiosInstance> | null = null
 
   static get instance(): HttpRequest {
     return (this._instance ??= new HttpRequest())
@@ -138,45 +82,8 @@ export class HttpRequest {
 
   private constructor() {}
 
-  /**
-   * The HTTP client, loaded on first use: the consent dialog shows without it. Requests asked
-   * for while it loads wait and go in order.
-   */
-  client(): Promise<AxiosInstance> {
-    this.clientLoad ??= import('axios').then(({ default: axios }) => {
-      const client = axios.create({
-        ...transport.settings,
-        baseURL: import.meta.env.VITE_API_BASE,
-        // the client looks at every status itself
-        validateStatus: () => true,
-        // the API's login rides in a header: no XSRF cookie to look up on every request
-        withXSRFToken: false,
-        // for callers that hand the client a query map themselves; the app's own requests come with it written on
-        paramsSerializer: { serialize: params => serializeQuery(params) },
-      })
-      // flat: of axios's per-method header groups only the common one holds anything, yet every
-      // request would merge all eight
-      const headers = { ...axios.defaults.headers.common, 'Content-Type': 'application/json' }
-      client.defaults.headers = headers as unknown as typeof client.defaults.headers
-      // synchronous, and skipped while the logger is off: a request then goes out in the task that
-      // asked for it, without the interceptor chain's promise steps
-      client.interceptors.request.use(cfg => this.logRequest(cfg), undefined, { synchronous: true, runWhen: () => this.logger.enabled })
-      return client
-    }).catch((err: unknown) => {
-      // a failed chunk load is retried by the next request
-      this.clientLoad = null
-      throw err
-    })
-    return this.clientLoad
-  }
-
   /** The request logger; created switched off. */
   readonly logger = { enabled: false, print: (line: string) => console.debug(line) }
-
-  private logRequest(cfg: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    this.printRequest(String(cfg.method), cfg.url ?? '', cfg.headers?.toJSON?.() ?? {})
-    return cfg
-  }
 
   private printRequest(method: string, url: string, all: Record<string, unknown>): void {
     // the login token never reaches the log
@@ -200,7 +107,8 @@ export class HttpRequest {
 
   static _rejectBusiness(reply: unknown, errorToast: boolean): Promise<never> {
     if (errorToast) afterReply(() => snackbar(HttpRequest._businessErrorMessage(reply), { title: tr('error_title') }))
-    return Promise.reject(HttpRequest._businessErrorMessage(reply))
+    const code = reply && typeof reply === 'object' ? (reply as Json).code : undefined
+    return Promise.reject(new HttpError('business', HttpRequest._businessErrorMessage(reply), { code }))
   }
 
   /** Clears the five login keys and opens the login page in place of every route. */
@@ -226,12 +134,44 @@ export class HttpRequest {
     return { headers, tokenSent }
   }
 
+  /**
+   * One exchange over the app's connection to the backend: its base address, a text body as JSON
+   * unless the headers say otherwise, the logger, the connect timeout (or, with `timeoutMs`, a limit
+   * on the whole exchange). The reply comes back as received.
+   */
+  private exchange(method: string, path: string, body: string | FormData | undefined, own: Record<string, string>, { cancel, timeoutMs }: { cancel?: AbortSignal, timeoutMs?: number } = {}): Promise<Reply> {
+    const url = fullUrl(import.meta.env.VITE_API_BASE ?? '', path)
+    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...(typeof body === 'string' ? { 'Content-Type': 'application/json' } : {}) }
+    for (const [k, v] of Object.entries(own)) {
+      if (k.toLowerCase() === 'content-type' && body === undefined) continue
+      if (k.toLowerCase() === 'content-type') delete headers['Content-Type']
+      headers[k] = v
+    }
+    if (this.logger.enabled) this.printRequest(method, path, headers)
+    return withTimeLimit(timeoutMs ?? CONNECT_TIMEOUT_MS, cancel, (signal, stopClock) => send({
+      method: method.toUpperCase(),
+      url,
+      headers,
+      body,
+      signal,
+      onHeaders: timeoutMs === undefined ? stopClock : undefined,
+    }))
+  }
+
+  /**
+   * A request straight over the connection, without any of the client's additions (no app headers,
+   * consent gate, overlay or reply check): the status and the body text as they came.
+   */
+  direct(method: 'get' | 'post', path: string, data?: unknown): Promise<Reply> {
+    return this.exchange(method, path, data === undefined ? undefined : JSON.stringify(data), {})
+  }
+
   async request<T = any>(method: 'get' | 'post' | 'put', path: string, o: RequestOptions = {}): Promise<ResponseEnvelope<T>> {
     const errorToast = o.errorToast ?? true
     const showLoading = o.loading ?? true
     if (!PrivacyGate.isAgreed && !HttpRequest._allowPreConsentRequest(path, o.queryParameters)) {
       if (errorToast) whenTablesIn(() => snackbar(tr('unknown_error'), { title: tr('error_title') }))
-      return Promise.reject('privacy_not_agreed')
+      return Promise.reject(new HttpError('consent', 'privacy_not_agreed'))
     }
     const { headers, tokenSent } = this.headers(!!o.isForm)
     // the overlay shows with its text: a request that ends before the tables are in shows none
@@ -243,18 +183,10 @@ export class HttpRequest {
         })
       : null
     try {
-      let body = o.data
-      if (o.isForm && body && typeof body === 'object') body = new URLSearchParams(Object.entries(body as Json).map(([k, v]) => [k, v == null ? '' : String(v)])).toString()
-      const url = withQuery(path, o.queryParameters)
-      const signal = o.cancelToken?.signal
-      const json = jsonBody(body, !!o.isForm)
-      if (json !== NOT_PLAIN && leanTransport()) {
-        const res = await this.send(method, url, json, headers, signal)
-        return await HttpRequest._checkReply<T>(res.status, res.text, tokenSent, errorToast)
-      }
-      const client = await this.client()
-      const res = await HttpRequest.viaClient(client, { method, url, data: body, headers, responseType: 'text', transformResponse: [(d: unknown) => d] }, signal)
-      return await HttpRequest._checkReply<T>(res.status, res.data, tokenSent, errorToast)
+      const data = o.data
+      const body = data === undefined || data === null ? undefined : !o.isForm ? JSON.stringify(data) : typeof data === 'string' ? data : formText(data as Json)
+      const res = await this.exchange(method, withQuery(path, o.queryParameters), body, headers, { cancel: o.cancelToken?.signal })
+      return await HttpRequest._checkReply<T>(res.status, res.text, tokenSent, errorToast)
     }
     finally {
       cancelOverlay?.()
@@ -262,189 +194,71 @@ export class HttpRequest {
     }
   }
 
-  /**
-   * A request through the HTTP client (bodies the lean path does not send) under the connect timeout:
-   * it runs while the body goes out (each step of the upload counts as the connection answering) and
-   * ends with the first bytes of the reply.
-   */
-  private static async viaClient(client: AxiosInstance, config: AxiosRequestConfig, signal: AbortSignal | undefined): Promise<AxiosResponse> {
-    if (signal?.aborted) throw clientError('CanceledError', 'canceled', 'ERR_CANCELED')
-    const stop = new AbortController()
-    let timedOut = false
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const arm = () => {
-      clearTimeout(timer)
-      timer = setTimeout(() => {
-        timedOut = true
-        stop.abort()
-      }, CONNECT_TIMEOUT_MS)
-    }
-    const disarm = () => {
-      clearTimeout(timer)
-      timer = undefined
-    }
-    const cancel = () => stop.abort()
-    signal?.addEventListener('abort', cancel)
-    arm()
-    try {
-      return await client.request({ ...config, signal: stop.signal, onUploadProgress: () => {
-        if (timer !== undefined) arm()
-      }, onDownloadProgress: disarm })
-    }
-    catch (err) {
-      if (timedOut) throw connectTimedOut()
-      throw err
-    }
-    finally {
-      disarm()
-      signal?.removeEventListener('abort', cancel)
-    }
-  }
-
-  /**
-   * One request straight over XHR, as the client's XHR transport sends it (its base address, its
-   * default headers, the connect timeout): the start's requests then go out at once, without loading the
-   * client or its per-request set-up. Failures carry the client's error names and codes, which the
-   * callers and the error handler tell apart.
-   */
-  private send(method: string, path: string, body: string | undefined, own: Record<string, string>, signal: AbortSignal | undefined): Promise<{ status: number, text: string }> {
-    const url = fullUrl(import.meta.env.VITE_API_BASE ?? '', path)
-    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) }
-    for (const [k, v] of Object.entries(own)) {
-      if (k.toLowerCase() === 'content-type' && body === undefined) continue
-      if (k.toLowerCase() === 'content-type') delete headers['Content-Type']
-      headers[k] = v
-    }
-    if (this.logger.enabled) this.printRequest(method, path, headers)
-    const fetchOf = transport.settings.env?.fetch
-    if (fetchOf) return sendByFetch(fetchOf, method.toUpperCase(), url, body, headers, signal)
-    return new Promise((resolve, reject) => {
-      if (signal?.aborted) return reject(clientError('CanceledError', 'canceled', 'ERR_CANCELED'))
-      const xhr = new XMLHttpRequest()
-      const onAbort = () => {
-        reject(clientError('CanceledError', 'canceled', 'ERR_CANCELED'))
-        xhr.abort()
-      }
-      xhr.open(method.toUpperCase(), url, true)
-      xhr.responseType = 'text'
-      for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v)
-      // the connect timeout ends once the status and headers are in; the body is waited for
-      let timedOut = false
-      let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
-        timedOut = true
-        xhr.abort()
-      }, CONNECT_TIMEOUT_MS)
-      const disarm = () => {
-        clearTimeout(timer)
-        timer = undefined
-      }
-      xhr.onreadystatechange = () => {
-        // 2: HEADERS_RECEIVED
-        if (xhr.readyState >= 2) disarm()
-      }
-      const done = () => {
-        disarm()
-        signal?.removeEventListener('abort', onAbort)
-      }
-      xhr.onload = () => {
-        done()
-        resolve({ status: xhr.status, text: xhr.responseText })
-      }
-      xhr.onerror = () => {
-        done()
-        reject(clientError('AxiosError', 'Network Error', 'ERR_NETWORK'))
-      }
-      xhr.onabort = () => {
-        done()
-        reject(timedOut ? connectTimedOut() : clientError('AxiosError', 'Request aborted', 'ECONNABORTED'))
-      }
-      signal?.addEventListener('abort', onAbort)
-      xhr.send(body ?? null)
-    })
-  }
-
   /** The reply check of every request: the HTTP status first, then the envelope's `code`. */
   static _checkReply<T = any>(status: number, raw: unknown, tokenSent: boolean, errorToast: boolean): Promise<ResponseEnvelope<T>> {
     const text = typeof raw === 'string' ? raw : raw == null ? '' : JSON.stringify(raw)
     if (status === 200 && text.trim() !== '') {
-      let body: unknown
-      try {
-        body = JSON.parse(text)
-      }
-      catch {
-        body = text
-      }
+      const body = parsed(text)
       const code = body && typeof body === 'object' ? (body as Json).code : undefined
       if (code === 200) return Promise.resolve(body as ResponseEnvelope<T>)
       if (code === 401) {
         if (tokenSent) HttpRequest.logoutExpired()
         const msg = (body as Json).msg
-        return Promise.reject(typeof msg === 'string' && msg !== '' ? msg : 'unauthorized')
+        return Promise.reject(new HttpError('unauthorised', typeof msg === 'string' && msg !== '' ? msg : 'unauthorized', { status, code }))
       }
       return HttpRequest._rejectBusiness(body, errorToast)
     }
     if (status === 401) {
       if (tokenSent) HttpRequest.logoutExpired()
-      return Promise.reject('unauthorized')
+      return Promise.reject(new HttpError('unauthorised', 'unauthorized', { status }))
     }
     if (errorToast) afterReply(() => toast(tr('unknown_error')))
-    return Promise.reject('error')
+    return Promise.reject(new HttpError('status', 'error', { status }))
   }
 
-  private async postFile(source: UploadSource, accept: UploadKind = 'image'): Promise<AxiosResponse> {
+  private async postFile(source: UploadSource, accept: UploadKind = 'image'): Promise<Reply> {
     const form = new FormData()
-    const file = await readImageFile(source, accept)
-    form.append('multipart', file)
-    // the instance default is JSON, which would make axios serialise the form as JSON
-    return (await this.client()).post(UPLOAD_PATH, form, { responseType: 'json', headers: { 'Content-Type': 'multipart/form-data' }, timeout: UPLOAD_TIMEOUT_MS })
+    form.append('multipart', await readImageFile(source, accept))
+    // no app headers with an upload; the form brings its own content type
+    return this.exchange('post', UPLOAD_PATH, form, {}, { timeoutMs: UPLOAD_TIMEOUT_MS })
   }
 
-  /** A refused pick or a timed-out upload says so; other failures pass as they are. */
+  /** A refused pick or a timed-out upload says so; a file that cannot be read fails as `file`. */
   private static uploadFailed(err: unknown): Promise<never> {
     if (err instanceof UploadRefused) {
       snackbar(err.message)
-      return Promise.reject(err.message)
+      return Promise.reject(new HttpError('file', err.message))
     }
-    const code = err && typeof err === 'object' ? (err as { code?: unknown }).code : undefined
-    if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
+    if (err instanceof HttpError && err.kind === 'timeout') {
       snackbar(tr('upload_timeout'))
-      return Promise.reject(tr('upload_timeout'))
+      return Promise.reject(new HttpError('timeout', tr('upload_timeout')))
     }
-    return Promise.reject(err)
+    if (err instanceof HttpError) return Promise.reject(err)
+    return Promise.reject(new HttpError('file', err instanceof Error ? err.message : String(err), { cause: err }))
   }
 
-  private static uploadReply(res: AxiosResponse): Json | null {
-    const body = typeof res.data === 'string' ? (() => {
-      try {
-        return JSON.parse(res.data)
-      }
-      catch {
-        return res.data
-      }
-    })() : res.data
-    return body as Json | null
+  /** The checks of one upload's reply; its decoded body when accepted. */
+  private static uploadReply(res: Reply): Json | Promise<never> {
+    const body = res.text.trim() === '' ? null : parsed(res.text)
+    if (res.status === 200 && body && typeof body === 'object' && (body as Json).code === 200) return body as Json
+    if (res.status === 200) return HttpRequest._rejectBusiness(body, true)
+    if (res.status === 401) return Promise.reject(new HttpError('unauthorised', 'error', { status: 401 }))
+    toast(tr('error'))
+    return Promise.reject(new HttpError('status', 'error', { status: res.status }))
   }
 
   async uploadImages(sources: UploadSource[]): Promise<string[]> {
     if (!PrivacyGate.isAgreed) {
       snackbar(tr('unknown_error'), { title: tr('error_title') })
-      return Promise.reject('privacy_not_agreed')
+      return Promise.reject(new HttpError('consent', 'privacy_not_agreed'))
     }
     const urls: string[] = []
     try {
       for (let i = 0; i < sources.length; i++) {
         const n = sources.length
         loading(tr('uploading_progress', { current: String(i + 1), total: String(n) }), (i + 1) / n)
-        const res = await this.postFile(sources[i])
-        const body = HttpRequest.uploadReply(res)
-        if (res.status === 200 && body && body.code === 200) {
-          urls.push(String((body.data as { url?: unknown } | null | undefined)?.url ?? ''))
-          continue
-        }
-        if (res.status === 200) return await HttpRequest._rejectBusiness(body, true)
-        if (res.status === 401) return await Promise.reject('error')
-        toast(tr('error'))
-        return await Promise.reject('error')
+        const body = await HttpRequest.uploadReply(await this.postFile(sources[i]))
+        urls.push(String((body.data as { url?: unknown } | null | undefined)?.url ?? ''))
       }
       return urls
     }
@@ -460,17 +274,11 @@ export class HttpRequest {
   async uploadImage(source: UploadSource, accept: UploadKind = 'image'): Promise<ResponseEnvelope<{ url: string }>> {
     if (!PrivacyGate.isAgreed) {
       snackbar(tr('unknown_error'), { title: tr('error_title') })
-      return Promise.reject('privacy_not_agreed')
+      return Promise.reject(new HttpError('consent', 'privacy_not_agreed'))
     }
     loading(tr('uploading'))
     try {
-      const res = await this.postFile(source, accept)
-      const body = HttpRequest.uploadReply(res)
-      if (res.status === 200 && body && body.code === 200) return body as ResponseEnvelope<{ url: string }>
-      if (res.status === 200) return await HttpRequest._rejectBusiness(body, true)
-      if (res.status === 401) return await Promise.reject('error')
-      toast(tr('error'))
-      return await Promise.reject('error')
+      return await HttpRequest.uploadReply(await this.postFile(source, accept)) as ResponseEnvelope<{ url: string }>
     }
     catch (err) {
       return await HttpRequest.uploadFailed(err)
@@ -478,5 +286,15 @@ export class HttpRequest {
     finally {
       dismissLoading()
     }
+  }
+}
+
+/** A body as JSON, or the text itself when it is none. */
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  }
+  catch {
+    return text
   }
 }

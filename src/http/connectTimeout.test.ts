@@ -70,7 +70,7 @@ function overFetch(lines: Line[]): void {
     })
     lines.push({ headers: (status = 200) => resolve({ status, text: () => text } as Response), body })
   })
-  transport.settings = { adapter: 'fetch', env: { fetch } as never }
+  transport.settings = { fetch: fetch as never }
   onTestEnd.push(() => (transport.settings = before))
 }
 
@@ -110,6 +110,6 @@ describe.each([
     expect(failed).toBeNull()
     await vi.advanceTimersByTimeAsync(1)
     await reply
-    expect(failed).toMatchObject({ code: 'ECONNABORTED', message: `timeout of ${CONNECT_TIMEOUT_MS}ms exceeded` })
+    expect(failed).toMatchObject({ kind: 'timeout' })
   })
 })

@@ -41,7 +41,7 @@ describe('what a reply leads to', () => {
   it.each(rows)('after $name waits while the app is held (the start\'s version check), then lands', async ({ status, body, fails, shown, expected }) => {
     server.use(http.get(api(PATH), () => HttpResponse.json(body, { status })))
     AppGate.holdForVersionCheck()
-    await expect(Http.get(PATH, { loading: false })).rejects.toBe(fails)
+    await expect(Http.get(PATH, { loading: false })).rejects.toMatchObject({ message: fails })
     expect(shown()).toEqual([null, [], '/Home'])
     expect(Storage.read(StorageKeys.token)).toBe('demo-token-101')
     AppGate.versionCheckAnswered()

@@ -1,8 +1,13 @@
-import type { CreateAxiosDefaults } from 'axios'
+/** A `fetch` that the app's clients send through instead of the network's. */
+export type FetchLike = (input: URL | Request | string, init?: RequestInit) => Promise<Response>
 
-/**
- * Settings every HTTP client of the app is made with. A build that answers its own requests in
- * the page (the demo) sets them before the first request (the REST client then sends through the
- * `fetch` given here); otherwise axios picks its own transport and the REST client uses XHR.
- */
-export const transport: { settings: Pick<CreateAxiosDefaults, 'adapter' | 'env'> } = { settings: {} }
+export interface TransportSettings {
+  /**
+   * Set by a build that answers the app's requests in the page (the demo), before the first
+   * request. Without it the REST client sends over XMLHttpRequest.
+   */
+  fetch?: FetchLike
+}
+
+/** How the app's HTTP clients reach the network. */
+export const transport: { settings: TransportSettings } = { settings: {} }

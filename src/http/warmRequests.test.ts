@@ -73,7 +73,7 @@ describe('warmed requests', () => {
       expect(snackbarText()).toBeNull()
       AppGate.versionCheckAnswered()
       expect(snackbarText()).toBe('服务繁忙')
-      await expect(getWarm(PATH, { loading: false })).rejects.toBe('服务繁忙')
+      await expect(getWarm(PATH, { loading: false })).rejects.toMatchObject({ kind: 'business', message: '服务繁忙' })
       expect(sent).toBe(1)
     }
     finally {

@@ -2,8 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import DefaultRefresh from '@/widget/default/DefaultRefresh.vue'
-import { PageMixin, isCancel } from './PageMixin'
+import { http, HttpResponse, delay } from 'msw'
+import { PageMixin } from './PageMixin'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
+import { Http } from '@/http/Http'
+import { HttpError } from '@/http/HttpError'
+import { LatestRequest } from '@/core/LatestRequest'
+import { agree, server } from '@/test/helpers'
+import { api } from '~mock/envelope'
 
 class TestList extends PageMixin<{ n: number }> {
   calls = 0
@@ -104,14 +110,51 @@ describe('PageMixin.handleData', () => {
   ])('%s', (_name, before, expected) => {
     const l = new TestList()
     before(l)
-    l.handleError({ name: 'CanceledError', code: 'ERR_CANCELED' })
+    l.handleError(new HttpError('cancelled', 'cancelled'))
     const untouched = l.status.value
-    l.handleError(500)
+    l.handleError(new HttpError('status', 'error', { status: 500 }))
     expect(untouched).not.toBe(DefaultRefreshStatus.fail)
     expect(l.status.value).toBe(expected.status)
     expect(l.refreshController.state).toEqual({ refreshing: false, loadState: expected.footer })
     expect(l.list.value).toHaveLength(expected.list)
-    expect(isCancel(new DOMException('x', 'AbortError'))).toBe(true)
+  })
+})
+
+describe('PageMixin with the REST client', () => {
+  /** A list whose page request a newer one replaces, as a search list's does. */
+  class SearchList extends PageMixin<{ n: number }> {
+    readonly latest = new LatestRequest()
+    async getList() {
+      const token = this.latest.next()
+      try {
+        const r = await Http.get('/front/probe/list', { queryParameters: { pageNum: this.pageNum }, loading: false, errorToast: false, cancelToken: token })
+        this.handleData(r.rows)
+      }
+      catch (err) {
+        this.handleError(err)
+      }
+    }
+  }
+
+  it.each<[string, () => Response | Promise<Response>, boolean, DefaultRefreshStatus]>([
+    ['a cancelled page request leaves the list as it was', () => new Promise(() => {}), true, DefaultRefreshStatus.loading],
+    ['a page request without a reply shows the failure view', () => HttpResponse.error(), false, DefaultRefreshStatus.fail],
+    ['a refused page request shows the failure view', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), false, DefaultRefreshStatus.fail],
+  ])('%s', async (_name, answer, cancel, status) => {
+    await agree()
+    let asked = false
+    server.use(http.get(api('/front/probe/list'), async () => {
+      asked = true
+      await delay(0)
+      return answer()
+    }))
+    const l = new SearchList()
+    const loaded = l.getList()
+    await vi.waitFor(() => expect(asked).toBe(true))
+    if (cancel) l.latest.cancel()
+    await loaded
+    expect(l.status.value).toBe(status)
+    expect(l.list.value).toEqual([])
   })
 })
 

@@ -3,6 +3,7 @@ import { Logic } from '@/core/Logic'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { RefreshController } from '@/widget/default/RefreshController'
 import { objectRows } from '@/utils/lenient'
+import { isCancel } from '@/http/HttpError'
 
 const FULL_PAGE = 20
 
@@ -78,9 +79,4 @@ export abstract class PageMixin<Row = unknown> extends Logic {
     if (rc.state.loadState === 'loading') rc.loadFailed()
     this.status.value = DefaultRefreshStatus.fail
   }
-}
-
-/** True for the failure of a request cancelled through its cancel token. */
-export function isCancel(error: unknown): boolean {
-  return !!error && typeof error === 'object' && ((error as { code?: string }).code === 'ERR_CANCELED' || (error as { name?: string }).name === 'CanceledError' || (error as { name?: string }).name === 'AbortError')
 }

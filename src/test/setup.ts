@@ -13,7 +13,6 @@ import { closeAllDialogs, dismissLoading } from '@/ext/string_ext'
 import { resetLayers } from '@/widget/layers'
 import { i18n, setLocale } from '@/i18n'
 import { routers } from '@/router/router'
-import { HttpRequest } from '@/http/HttpRequest'
 
 // Node's fetch builds the parts of a multipart body with the global File, which jsdom replaces with
 // its own, and then refuses that File as not its own: lend it Node's File while bodies are read.
@@ -46,10 +45,8 @@ for (const lang of ['zh', 'en', 'ja', 'es'] as const) {
 setLocale('zh')
 config.global.plugins = [i18n]
 
-beforeAll(async () => {
+beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' })
-  // the app loads its HTTP client beside start-up; tests start with it in place
-  await HttpRequest.instance.client()
 })
 beforeEach(async () => {
   nav.reset()

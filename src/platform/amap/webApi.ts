@@ -1,5 +1,4 @@
-import axios from 'axios'
-import { transport } from '@/http/transport'
+import { outsideClient } from '../webClient'
 
 /**
  * GET on the map service's web API with the build's key as the first query
@@ -8,7 +7,7 @@ import { transport } from '@/http/transport'
  */
 export async function amapWebGet(path: string, query: Record<string, string>): Promise<unknown> {
   const key = import.meta.env.VITE_AMAP_WEB_KEY ?? ''
-  const client = axios.create({ ...transport.settings, baseURL: import.meta.env.VITE_AMAP_WEB_BASE ?? 'https://restapi.amap.com' })
+  const client = outsideClient({ baseURL: import.meta.env.VITE_AMAP_WEB_BASE ?? 'https://restapi.amap.com' })
   try {
     const res = await client.get(path, { params: { key, ...query }, responseType: 'json' })
     return res.data

@@ -1,5 +1,5 @@
-import axios, { type AxiosInstance } from 'axios'
-import { transport } from '@/http/transport'
+import { isAxiosError, type AxiosInstance } from 'axios'
+import { outsideClient } from '../webClient'
 
 /** The identifiers WeChat's OAuth service gives for an authorisation code. */
 export interface WechatIdentity {
@@ -19,7 +19,7 @@ let client: AxiosInstance | null = null
 export async function exchangeAuthCode(code: string | undefined): Promise<WechatIdentity> {
   let text: string
   try {
-    client ??= axios.create({ ...transport.settings, baseURL: import.meta.env.VITE_WECHAT_OAUTH_BASE, timeout: 5000 })
+    client ??= outsideClient({ baseURL: import.meta.env.VITE_WECHAT_OAUTH_BASE, timeout: 5000 })
     const res = await client.get<string>('/sns/oauth2/access_token', {
       params: {
         appid: import.meta.env.VITE_WECHAT_APP_ID ?? '',
@@ -33,7 +33,7 @@ export async function exchangeAuthCode(code: string | undefined): Promise<Wechat
     text = typeof res.data === 'string' ? res.data : ''
   }
   catch (err) {
-    const status = axios.isAxiosError(err) ? err.response?.status : undefined
+    const status = isAxiosError(err) ? err.response?.status : undefined
     // eslint-disable-next-line preserve-caught-error -- the client's error holds the request, the app secret and the login code in it
     throw new Error(`WeChat code exchange failed${status ? ` (HTTP ${status})` : ''}`)
   }

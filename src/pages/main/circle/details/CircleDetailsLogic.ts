@@ -194,9 +194,8 @@ export class CircleDetailsLogic extends Logic {
   getWeChatURL = async (postId: number, action: () => void): Promise<void> => {
     let body: unknown
     try {
-      const client = await Http.httpRequest.client()
-      const res = await client.post('/url/link/createGtUrlLink', { path: 'pages/group1/dtDetail2', query: `id=${postId}` }, { responseType: 'text', transformResponse: (x: unknown) => x })
-      body = JSON.parse(String(res.data))
+      const res = await Http.httpRequest.direct('post', '/url/link/createGtUrlLink', { path: 'pages/group1/dtDetail2', query: `id=${postId}` })
+      body = JSON.parse(res.text)
     }
     catch {
       return

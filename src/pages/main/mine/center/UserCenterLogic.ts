@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { Http } from '@/http/Http'
-import { PageMixin, isCancel } from '@/mixin/PageMixin'
+import { PageMixin } from '@/mixin/PageMixin'
+import { isCancel } from '@/http/HttpError'
 import { leaveWithoutArgs } from '@/core/leaveWithoutArgs'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { nav } from '@/core/nav'

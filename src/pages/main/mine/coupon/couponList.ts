@@ -3,7 +3,7 @@ import Decimal from 'decimal.js'
 import { Http } from '@/http/Http'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { RefreshController } from '@/widget/default/RefreshController'
-import { isCancel } from '@/mixin/PageMixin'
+import { isCancel } from '@/http/HttpError'
 import { objectRows } from '@/utils/lenient'
 
 export interface DictRow { dictValue?: unknown, dictLabel?: unknown }

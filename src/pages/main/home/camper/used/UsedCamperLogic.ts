@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { nav } from '@/core/nav'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { isCancel } from '@/mixin/PageMixin'
+import { isCancel } from '@/http/HttpError'
 import { UsedCamperFilterLogic } from './usedFilters'
 import { callHotline } from './usedCamper'
 

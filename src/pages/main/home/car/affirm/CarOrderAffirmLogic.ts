@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { nav } from '@/core/nav'
 import { Http } from '@/http/Http'
-import { isCancel } from '@/mixin/PageMixin'
+import { isCancel } from '@/http/HttpError'
 import { snackbar } from '@/ext/string_ext'
 import { tr } from '@/i18n'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
