@@ -40,11 +40,11 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/http/**', 'src/platform/**'],
+    ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', {
         paths: [
-          { name: 'axios', message: 'Backend calls go through Http (src/http); other web clients live in src/platform.' },
+          { name: 'axios', message: 'Backend calls go through Http (src/http), which sends itself; clients of outside web services live in src/platform.' },
           { name: 'leaflet', message: 'The map library stays inside src/platform/amap.' },
         ],
       }],

@@ -13,14 +13,15 @@ export interface InPageBackend {
 export interface InPageEvent { request: Request, inPage: boolean }
 
 /**
- * A `fetch` for axios's fetch adapter that answers the app's API requests in the page, through the
- * demo backend's own handlers. Through the service worker, msw rebuilds each request, sends two
- * messages and pulls the reply's body through the page: 10–15 ms of the page's main thread per
- * request on a slow phone. What the backend leaves takes that way as before.
+ * A `fetch` for the app's HTTP clients (`src/http/transport.ts`) that answers the app's API
+ * requests in the page, through the demo backend's own handlers. Through the service worker, msw
+ * rebuilds each request, sends two messages and pulls the reply's body through the page: 10–15 ms
+ * of the page's main thread per request on a slow phone. What the backend leaves takes that way
+ * as before.
  */
 export function inPageFetch(backend: () => Promise<InPageBackend>, { network = (r: Request) => fetch(r), events = globalThis as EventTarget } = {}) {
   return (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    // axios hands over a whole request
+    // a client may hand over a whole request
     const request = input instanceof Request && init === undefined ? input : new Request(input, init)
     // a request without a body is read by no one: only one with a body needs copies
     const copy = () => (request.body === null ? request : request.clone())
@@ -37,7 +38,7 @@ export function inPageFetch(backend: () => Promise<InPageBackend>, { network = (
           detail.inPage = res !== undefined
           return res ?? network(request)
         }),
-        // what a failed fetch looks like to axios: a network error
+        // what a failed fetch looks like to a client: a network error
         () => Promise.reject(new TypeError('Failed to fetch: the demo backend did not start')),
       ).then(resolve, reject).finally(() => signal.removeEventListener('abort', aborted))
     }).finally(() => events.dispatchEvent(new CustomEvent('demo:fetched', { detail })))
