@@ -61,11 +61,11 @@ function sendByXhr(out: Outgoing): Promise<Reply> {
     xhr.open(out.method, out.url, true)
     xhr.responseType = 'text'
     for (const [k, v] of Object.entries(out.headers)) xhr.setRequestHeader(k, v)
-    if (out.onHeaders) {
-      const onHeaders = out.onHeaders
-      xhr.onreadystatechange = () => {
-        if (xhr.readyState === HEADERS_RECEIVED) onHeaders()
-      }
+    let headersIn = false
+    xhr.onreadystatechange = () => {
+      if (headersIn || xhr.readyState < HEADERS_RECEIVED) return
+      headersIn = true
+      out.onHeaders?.()
     }
     xhr.onload = () => {
       done()
