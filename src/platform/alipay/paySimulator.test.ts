@@ -29,5 +29,7 @@ describe('the stand-in cashier', () => {
     expect(cashier()!.closest<HTMLElement>('.app-overlay')!.style.display).toBe('')
     cashier()!.querySelector<HTMLElement>('.pay-sim__btn--fail')!.click()
     expect(await outcome).toBe('fail')
+    // the sheet slides out and goes: within the test, not after the file's page is gone
+    await vi.waitFor(() => expect(cashier()).toBeNull())
   })
 })
