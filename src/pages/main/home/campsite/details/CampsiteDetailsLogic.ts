@@ -17,7 +17,7 @@ import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { weekText } from '@/pages/main/home/rentalTime'
 import { decodeInventory, discountFigure, leaveWithoutArgs, pictures } from '../campsiteUtils'
 import { type Json, objectRows, textOf } from '@/utils/lenient'
-import { afterNextFrame, nextTask, writeInFrame } from '@/widget/afterFrame'
+import { FirstScreen } from '@/core/firstScreen'
 
 export interface FacilityTag { url?: string, name?: string, extra?: string, [key: string]: unknown }
 
@@ -96,14 +96,11 @@ export class CampsiteDetailsLogic extends Logic {
   private readonly roomRequest = new LatestRequest()
   /** The sections below the first screen draw once the first screen has all it shows and their own replies are in. */
   readonly belowFoldShown = ref(false)
-  /** What the first screen shows besides the record: its attributes or its stay's rooms, hotel, prices and discounts, the score. */
-  private firstScreenLoads: Array<Promise<unknown>> = []
+  /** When the first screen's replies are written and drawn. */
+  private readonly firstScreen = new FirstScreen()
   /** The hotel detail came in and decoded: its day prices can be asked for. */
   private hotelIn = false
-  private cancelBelowFold: () => void = () => {}
   private logView: () => void = () => {}
-  /** The first screen has all it shows and has drawn: a record from now on (a retry) is written as it comes. */
-  private firstScreenIn = false
   /** Stays asked for so far: only the newest one's rooms show. */
   private stays = 0
 
@@ -127,55 +124,26 @@ export class CampsiteDetailsLogic extends Logic {
     // stay with its rooms, facilities and discounts) goes first; the sections below it are asked
     // for once that is in and has drawn, so their requests and replies stay out of its chain, and
     // they draw once their own replies are in
-    this.firstScreenLoads.push(this.getDetails())
-    const info = this.getInfo()
-    this.firstScreenLoads.push(this.getScore())
-    void Promise.allSettled([info]).then(() => Promise.allSettled(this.firstScreenLoads)).then(() => {
+    const firstScreenIn = Promise.allSettled([this.getDetails(), this.getInfo(), this.getScore()])
+    this.firstScreen.then(firstScreenIn, () => {
       if (this.closed) return
-      this.cancelBelowFold = afterNextFrame(() => {
-        if (this.closed) return
-        this.firstScreenIn = true
-        this.logView()
-        // the hotel's day prices show only in the stay-date dialog: they go first of the later requests
-        const prices = this.hotelIn ? [this.getPriceCalendar()] : []
-        const below = [...prices, this.getComplete(), this.getIssue(), this.getComment(), this.getDetailsIssue()]
-        void Promise.allSettled(below).then(() => {
-          if (!this.closed) this.belowFoldShown.value = true
-        })
+      this.logView()
+      // the hotel's day prices show only in the stay-date dialog: they go first of the later requests
+      const prices = this.hotelIn ? [this.getPriceCalendar()] : []
+      const below = [...prices, this.getComplete(), this.getIssue(), this.getComment(), this.getDetailsIssue()]
+      void Promise.allSettled(below).then(() => {
+        if (!this.closed) this.belowFoldShown.value = true
       })
     })
   }
 
   onClose(): void {
-    this.cancelBelowFold()
+    this.firstScreen.close()
     // left before the first screen was in: the view is still logged, ahead of the leave
     this.logView()
     this.infoRequest.cancel()
     this.roomRequest.cancel()
     TrackUtil.pageLeave('/CampsiteDetailsPage', nav.current)
-  }
-
-  /**
-   * Writes what the record's reply shows. While the first screen loads, that is done in the next
-   * frame: the reply's task then sends the stay's requests and ends, and the replies that come in
-   * meanwhile are taken in without waiting for the record's render, the largest of the page.
-   */
-  private show(write: () => void): Promise<void> {
-    if (this.firstScreenIn) {
-      write()
-      return Promise.resolve()
-    }
-    return writeInFrame(() => {
-      if (!this.closed) write()
-    })
-  }
-
-  /**
-   * While the first screen loads, a stay reply waits for the replies already in before it draws:
-   * the facility tags among them lead on to the hotel's request, the longest way of the first screen.
-   */
-  private async afterRepliesIn(): Promise<void> {
-    if (!this.firstScreenIn) await nextTask()
   }
 
   private async load(path: string, query?: Record<string, unknown>): Promise<ResponseEnvelope> {
@@ -210,18 +178,21 @@ export class CampsiteDetailsLogic extends Logic {
       return
     }
     const bookable = textOf(record.isYzg) === '0'
+    let stay: Promise<unknown> = Promise.resolve()
     // the stay's requests go out with the reply, ahead of the record's render
     if (bookable) {
       const loads = [this.stayFromArgs(), this.getDiscount(), this.getTags()]
       if (CommonUtils.hasLogin()) loads.push(this.getVipRate())
-      this.firstScreenLoads.push(...loads)
+      stay = Promise.allSettled(loads)
     }
-    await this.show(() => {
+    await this.firstScreen.write(() => {
+      if (this.closed) return
       this.info.value = record
       this.isBookable.value = bookable
       this.images.value = pictures(record.images)
       this.status.value = DefaultRefreshStatus.success
     })
+    await stay
   }
 
   getComplete = async (): Promise<void> => {
@@ -270,7 +241,7 @@ export class CampsiteDetailsLogic extends Logic {
   getVipRate = async (): Promise<void> => {
     try {
       const res = await this.load('/front/yd/order/getCouponOrVip')
-      await this.afterRepliesIn()
+      await this.firstScreen.repliesIn()
       if (this.closed) return
       const d = res.data ?? {}
       const level = discountFigure(d.level)
@@ -285,7 +256,7 @@ export class CampsiteDetailsLogic extends Logic {
   getDiscount = async (): Promise<void> => {
     try {
       const res = await this.load('/api/front/coupons?type=1&page=1&limit=10')
-      await this.afterRepliesIn()
+      await this.firstScreen.repliesIn()
       if (this.closed) return
       this.coupons.value = objectRows(res.data?.list)
     }
@@ -383,7 +354,7 @@ export class CampsiteDetailsLogic extends Logic {
         cancelToken: token,
       }))
       if (!res || this.closed) return
-      await this.afterRepliesIn()
+      await this.firstScreen.repliesIn()
       // a newer stay asked for its rooms meanwhile
       if (this.closed || stay !== this.stays) return
       const list = objectRows<HotelRoom>(res.data)
