@@ -3,7 +3,7 @@ import { setupWorker, type SetupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { persistDemoStore } from './db'
 import { dispatcher, frontOf, pageCookies } from './dispatch'
-import { whenIdle } from '@/widget/afterFrame'
+import { whenIdle } from '@/core/schedule'
 import { HANDLED_BASES } from './apiBase'
 import { demoWorkerUrl } from './demoWorker'
 
@@ -32,7 +32,7 @@ export async function startDemoBackend(): Promise<DemoBackend> {
     if (running) again = true
     if (scheduled) return
     scheduled = true
-    whenIdle(saveSome, 2000, 500)
+    whenIdle(saveSome, 2000, { fallbackMs: 500 })
   }
   const saveSome = () => {
     scheduled = false
@@ -40,7 +40,7 @@ export async function startDemoBackend(): Promise<DemoBackend> {
     const until = performance.now() + 8
     if (!save.step(() => performance.now() < until)) {
       scheduled = true
-      whenIdle(saveSome, 2000, 0)
+      whenIdle(saveSome, 2000)
       return
     }
     running = false

@@ -1,5 +1,5 @@
 import { nav } from '@/core/nav'
-import { afterPageLoad } from '@/widget/afterFrame'
+import { whenIdle } from '@/core/schedule'
 import type { DemoBackend } from './browser'
 import { forgetDemoStore, resetDemoStore } from './db'
 import { holdRequests } from './holdRequests'
@@ -40,7 +40,7 @@ export function startDemo(): void {
       return ready
     }),
   }
-  afterPageLoad(start, 2000, 200)
+  whenIdle(start, 2000, { from: 'load', fallbackMs: 200 })
 
   let backend: DemoBackend | null = null
   const reset = () => {

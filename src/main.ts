@@ -8,7 +8,7 @@ import { installErrorHandling } from './app/errorHandling'
 import { holdPagesUntil } from './core/nav'
 import { holdToastsUntil, loadKitOverlays } from './ext/string_ext'
 import { holdTextsUntil } from './i18n/translator'
-import { afterNextFrame, whenIdle } from './widget/afterFrame'
+import { afterFrame, whenIdle } from '@/core/schedule'
 
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   try {
@@ -32,7 +32,7 @@ async function main() {
   // the splash and the consent dialog need no vue-i18n: it loads once their first frame is out (or
   // after a moment, where frames wait for a hidden view)
   const firstFrameOut = new Promise<void>((resolve) => {
-    afterNextFrame(resolve)
+    afterFrame(resolve)
     setTimeout(resolve, 200)
   })
   if (import.meta.env.VITE_BENCH === '1') {

@@ -1,5 +1,6 @@
 import { nav, type Navigator } from '@/core/nav'
 import { launchUrl, onAppUrlOpen } from '@/platform/appLinks'
+import { nextTask } from '@/core/schedule'
 
 const DISCOUNT_ROUTE = '/DiscountCarPage'
 
@@ -86,7 +87,7 @@ export class DeepLinks {
     if (!this._pendingDiscount || current !== '/MainPage') return
     this._pendingDiscount = false
     // not while the navigator is still reporting this change
-    setTimeout(() => this.open(), 0)
+    void nextTask().then(() => this.open())
   }
 
   private open(): void {

@@ -1,5 +1,5 @@
 import { nav } from '@/core/nav'
-import { afterNextFrameIdle, settledWithin } from '@/widget/afterFrame'
+import { settledWithin, whenIdle } from '@/core/schedule'
 
 let ready: Promise<void> = Promise.resolve()
 let storage: Promise<void> = Promise.resolve()
@@ -49,7 +49,7 @@ const AFTER_START_IDLE_MS = 500
  * Returns a cancel.
  */
 export function afterStartFrame(run: () => void): () => void {
-  return afterNextFrameIdle(run, AFTER_START_IDLE_MS)
+  return whenIdle(run, AFTER_START_IDLE_MS, { from: 'frame' })
 }
 
 type AppControllersModule = { registerAppControllers: () => void }

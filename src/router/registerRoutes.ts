@@ -1,7 +1,7 @@
 import type { Navigator } from '@/core/nav'
 import moduleRouteNames from 'virtual:route-names'
 import { appRouters } from './appRouters'
-import { afterPageLoad } from '@/widget/afterFrame'
+import { whenIdle } from '@/core/schedule'
 
 /**
  * Gives the navigator the whole route table. The app's own routes come with the entry; the feature
@@ -13,8 +13,8 @@ export function registerRoutes(n: Navigator): Promise<void> {
   n.register(appRouters)
   const load = n.registerDeferred(moduleRouteNames, () => import('./router').then(m => m.routers))
   return new Promise((resolve) => {
-    afterPageLoad(() => {
+    whenIdle(() => {
       load().catch(err => console.warn('route table not loaded yet', err)).finally(resolve)
-    }, 2000, 200)
+    }, 2000, { from: 'load', fallbackMs: 200 })
   })
 }

@@ -20,7 +20,7 @@ import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { afterFrame, flush, mountApp } from '@/test/helpers'
 import * as imageCache from '@/utils/image_cache'
-import { afterNextFrameIdle, afterNextFrameTogether, inNextFrame, settledWithin } from './afterFrame'
+import { afterFrame as runAfterFrame, firstScreenIn, inFrame, resetSchedule, settledWithin, whenIdle } from '@/core/schedule'
 
 describe('DefaultButton', () => {
   it.each([
@@ -416,24 +416,24 @@ describe('PhotoPage', () => {
   })
 })
 
-describe('afterNextFrameTogether', () => {
+describe('running after the next frame', () => {
   it('runs what was asked for before a frame in one task after it, less what was cancelled, past one that throws', async () => {
     const order: string[] = []
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    afterNextFrameTogether(() => {
+    runAfterFrame(() => {
       order.push('a')
       // a microtask runs only once the task is over: it must come after every callback of the batch
       queueMicrotask(() => order.push('task over'))
       throw new Error('broken view')
     })
-    const cancel = afterNextFrameTogether(() => order.push('cancelled'))
-    afterNextFrameTogether(() => order.push('b'))
+    const cancel = runAfterFrame(() => order.push('cancelled'))
+    runAfterFrame(() => order.push('b'))
     cancel()
     await afterFrame()
     expect(order).toEqual(['a', 'b', 'task over'])
     expect(error).toHaveBeenCalledTimes(1)
     // a later ask waits for the next frame
-    afterNextFrameTogether(() => order.push('c'))
+    runAfterFrame(() => order.push('c'))
     expect(order).not.toContain('c')
     await afterFrame()
     expect(order.at(-1)).toBe('c')
@@ -441,7 +441,7 @@ describe('afterNextFrameTogether', () => {
   })
 })
 
-describe('inNextFrame', () => {
+describe('running in the next frame', () => {
   it('runs what was asked for before a frame inside that frame, in order, past one that throws', () => {
     const frames: FrameRequestCallback[] = []
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
@@ -451,17 +451,17 @@ describe('inNextFrame', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     try {
       const order: string[] = []
-      inNextFrame(() => order.push('a'))
-      inNextFrame(() => {
+      inFrame(() => order.push('a'))
+      inFrame(() => {
         throw new Error('broken write')
       })
-      inNextFrame(() => order.push('b'))
+      inFrame(() => order.push('b'))
       expect([order, frames.length]).toEqual([[], 1])
       frames.shift()!(performance.now())
       expect(order).toEqual(['a', 'b'])
       expect(error).toHaveBeenCalledTimes(1)
       // a later ask waits for the next frame
-      inNextFrame(() => order.push('c'))
+      inFrame(() => order.push('c'))
       expect(frames).toHaveLength(1)
       frames.shift()!(performance.now())
       expect(order).toEqual(['a', 'b', 'c'])
@@ -473,7 +473,7 @@ describe('inNextFrame', () => {
   })
 })
 
-describe('afterNextFrameIdle', () => {
+describe('running when idle after the next frame', () => {
   afterEach(() => {
     vi.unstubAllGlobals()
     vi.restoreAllMocks()
@@ -497,7 +497,7 @@ describe('afterNextFrameIdle', () => {
       return idles.length
     })
     vi.stubGlobal('cancelIdleCallback', (id: number) => (idles[id - 1] = () => {}))
-    const cancel = afterNextFrameIdle(() => seen.push('ran'), 500)
+    const cancel = whenIdle(() => seen.push('ran'), 500, { from: 'frame' })
     if (cancelAt === 'frame') cancel()
     seen.push('frame')
     for (const cb of frames.splice(0)) cb(performance.now())
@@ -509,7 +509,7 @@ describe('afterNextFrameIdle', () => {
   it('where the platform cannot tell idleness, runs in a task after the frame', async () => {
     expect(typeof window.requestIdleCallback).toBe('undefined')
     let ran = false
-    afterNextFrameIdle(() => (ran = true), 500)
+    whenIdle(() => (ran = true), 500, { from: 'frame' })
     await flushPromises()
     expect(ran).toBe(false)
     await afterFrame()
@@ -535,6 +535,30 @@ describe('settledWithin', () => {
     finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('scheduler reset', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['after the next frame', (run: () => void) => void runAfterFrame(run)],
+    ['in the next frame', (run: () => void) => void inFrame(run)],
+    ['when idle', (run: () => void) => void whenIdle(run, 50)],
+    ['when idle after the next frame', (run: () => void) => void whenIdle(run, 50, { from: 'frame' })],
+    ['when idle where the platform can tell', (run: () => void) => {
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 0))
+      vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id))
+      void whenIdle(run, 50)
+    }],
+  ])('drops work put off %s before it, and what is asked after it runs', async (_n, putOff) => {
+    const ran: string[] = []
+    putOff(() => ran.push('before'))
+    resetSchedule()
+    putOff(() => ran.push('after'))
+    await vi.waitFor(() => expect(ran).toContain('after'))
+    await afterFrame()
+    expect(ran).toEqual(['after'])
   })
 })
 
@@ -616,14 +640,13 @@ describe('DefaultImage', () => {
   ])('the first screen\'s pictures are in once each of them %s', async (_n, settle) => {
     const cache = vi.spyOn(imageCache, 'cachedImageUrl').mockRejectedValue(new Error('none'))
     const DefaultImage = (await import('./default/DefaultImage.vue')).default
-    const { firstScreenPicturesIn } = await import('./default/useCachedImage')
     const tag = Math.random()
     const first = mount(DefaultImage, { props: { url: `https://oss/first-a-${tag}.jpg`, width: 100, firstScreen: true } })
     const second = mount(DefaultImage, { props: { url: `https://oss/first-b-${tag}.jpg`, width: 100, firstScreen: true } })
     // a picture that is not of the first screen is not waited for
     const later = mount(DefaultImage, { props: { url: `https://oss/later-${tag}.jpg`, width: 100 } })
     let done = false
-    void firstScreenPicturesIn().then(() => (done = true))
+    void firstScreenIn().then(() => (done = true))
     await settle(first)
     await flush()
     expect(done).toBe(false)
@@ -631,7 +654,7 @@ describe('DefaultImage', () => {
     await flush()
     expect(done).toBe(true)
     // nothing loading: at once
-    await expect(firstScreenPicturesIn()).resolves.toBeUndefined()
+    await expect(firstScreenIn()).resolves.toBeUndefined()
     for (const w of [first, second, later]) if (w.vm) w.unmount()
     cache.mockRestore()
   })

@@ -2,7 +2,7 @@ import { CacheIndex } from './CacheIndex'
 import { cacheStorageStore } from './FileStore'
 import { ImageCacheManager } from './ImageCacheManager'
 import { openBrowserDatabase } from './openDatabase'
-import { afterPageLoad } from '@/widget/afterFrame'
+import { whenIdle } from '@/core/schedule'
 
 export { CacheIndex, type CacheObject } from './CacheIndex'
 export { ImageCacheManager } from './ImageCacheManager'
@@ -56,7 +56,7 @@ export function knownImageUrl(url: string): string | null {
 
 /** Resolves once the first screen has loaded and the main thread is idle. */
 function afterFirstScreen(): Promise<void> {
-  return new Promise(resolve => afterPageLoad(resolve, 3000, 1000))
+  return new Promise(resolve => void whenIdle(resolve, 3000, { from: 'load', fallbackMs: 1000 }))
 }
 
 const pendingFills = new Set<string>()

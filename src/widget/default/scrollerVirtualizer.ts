@@ -1,6 +1,6 @@
 import { computed, onScopeDispose, shallowRef, watch, type Ref } from 'vue'
 import { useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
-import { afterNextFrame } from '@/widget/afterFrame'
+import { afterFrame } from '@/core/schedule'
 
 /** How many rows are kept rendered beyond each edge of the view. */
 const OVERSCAN = 4
@@ -78,7 +78,7 @@ function growInTurn(grow?: () => void): void {
   if (grow) growing.add(grow)
   if (turnDue) return
   turnDue = true
-  afterNextFrame(growTurn)
+  afterFrame(growTurn)
 }
 
 type OffsetListener = (offset: number, isScrolling: boolean) => void

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
-import { afterNextFrameTogether, inNextFrame, settledWithin } from '@/widget/afterFrame'
+import { afterFirstScreen, afterFrame, holdFirstScreen, inFrame } from '@/core/schedule'
 import { cachedImageUrl, fillImageCache, knownImageUrl } from '@/utils/image_cache'
 
 export type ImagePhase = 'loading' | 'loaded' | 'failed'
@@ -8,67 +8,14 @@ export type ImagePhase = 'loading' | 'loaded' | 'failed'
 // of it (the same avatar on every chat row) shows it at once instead of loading it again
 const shownBefore = new Set<string>()
 const SHOWN_BEFORE_MAX = 300
+/** Forgets the pictures shown so far: a fresh start, for tests. */
+export function resetShownPictures(): void {
+  shownBefore.clear()
+}
 function rememberShown(a: string): void {
   shownBefore.delete(a)
   shownBefore.add(a)
   if (shownBefore.size > SHOWN_BEFORE_MAX) shownBefore.delete(shownBefore.values().next().value as string)
-}
-
-// first-screen pictures still loading, and who waits for them all to be in
-const firstScreenPending = new Set<object>()
-let firstScreenWaiters: Array<() => void> = []
-function firstScreenSettled(token: object): void {
-  if (!firstScreenPending.delete(token) || firstScreenPending.size > 0) return
-  const waiters = firstScreenWaiters
-  firstScreenWaiters = []
-  for (const w of waiters) w()
-}
-
-/**
- * Settles once every first-screen picture built so far has loaded, failed or gone (at once when
- * none is loading): work that the first screen does not show can wait behind the pictures it does.
- */
-export function firstScreenPicturesIn(): Promise<void> {
-  if (firstScreenPending.size === 0) return Promise.resolve()
-  return new Promise(resolve => firstScreenWaiters.push(resolve))
-}
-
-// pictures just past the first look ask for their addresses once the first screen's pictures are in
-// (a second at most), together in one task after those pictures' load events: their replies would
-// otherwise queue ahead of the pictures on screen
-const FIRST_SCREEN_WAIT_MS = 1000
-let afterFirstScreenRuns: Set<() => void> | null = null
-/**
- * Runs `run` once the first screen's pictures built so far are in (a second at most), in one task with
- * every other such run; at once when none is loading. For a picture just past the first look.
- * Returns a cancel.
- */
-export function afterFirstScreenPictures(run: () => void): () => void {
-  if (firstScreenPending.size === 0) {
-    run()
-    return () => {}
-  }
-  if (!afterFirstScreenRuns) {
-    const runs = new Set<() => void>()
-    afterFirstScreenRuns = runs
-    void settledWithin(FIRST_SCREEN_WAIT_MS, firstScreenPicturesIn()).then(() => {
-      afterFirstScreenRuns = null
-      setTimeout(() => {
-        for (const r of runs) {
-          try {
-            r()
-          }
-          catch (err) {
-            console.error(err)
-          }
-        }
-      }, 0)
-    })
-  }
-  const runs = afterFirstScreenRuns
-  const mine = () => run()
-  runs.add(mine)
-  return () => void runs.delete(mine)
 }
 
 /**
@@ -78,7 +25,7 @@ export function afterFirstScreenPictures(run: () => void): () => void {
  * when the network copy fails, the cached copy (if any) is shown instead. The view reports the img's own events
  * through `loaded` / `failed`.
  */
-export function useCachedImage(address: () => string, firstScreen = false, afterFirstScreen = false): { phase: Ref<ImagePhase>, src: Ref<string>, loaded: () => void, failed: () => void } {
+export function useCachedImage(address: () => string, firstScreen = false, afterFirstScreenLook = false): { phase: Ref<ImagePhase>, src: Ref<string>, loaded: () => void, failed: () => void } {
   const phase = ref<ImagePhase>('loading')
   const src = ref('')
   // a slow lookup for an old address must not overwrite the current one
@@ -90,11 +37,16 @@ export function useCachedImage(address: () => string, firstScreen = false, after
   // is set at once: the request goes out as that frame places the picture, without the extra render.
   let shown = firstScreen
   let cancelFrame: (() => void) | null = null
-  const token = {}
+  // a first-screen picture holds the first screen open while it loads
+  let release: (() => void) | null = null
+  const settle = () => {
+    release?.()
+    release = null
+  }
   const setPhase = (p: ImagePhase) => {
     phase.value = p
-    if (p !== 'loading') firstScreenSettled(token)
-    else if (firstScreen) firstScreenPending.add(token)
+    if (p !== 'loading') settle()
+    else if (firstScreen) release ??= holdFirstScreen()
   }
   watch(address, (a) => {
     generation++
@@ -115,7 +67,7 @@ export function useCachedImage(address: () => string, firstScreen = false, after
       src.value = known ?? a
     }
     else {
-      cancelFrame ??= (afterFirstScreen ? afterFirstScreenPictures : afterNextFrameTogether)(() => {
+      cancelFrame ??= (afterFirstScreenLook ? afterFirstScreen : afterFrame)(() => {
         shown = true
         const now = address()
         if (now) src.value = knownImageUrl(now) ?? now
@@ -126,7 +78,7 @@ export function useCachedImage(address: () => string, firstScreen = false, after
   onBeforeUnmount(() => {
     generation++
     cancelFrame?.()
-    firstScreenSettled(token)
+    settle()
   })
 
   const loaded = () => {
@@ -134,7 +86,7 @@ export function useCachedImage(address: () => string, firstScreen = false, after
     if (a && src.value === (knownImageUrl(a) ?? a)) rememberShown(a)
     if (phase.value !== 'loading') return
     const mine = generation
-    inNextFrame(() => {
+    inFrame(() => {
       if (mine === generation) setPhase('loaded')
     })
   }

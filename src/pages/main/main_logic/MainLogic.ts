@@ -8,7 +8,7 @@ import { nav } from '@/core/nav'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { SnackBarManager } from '@/utils/SnackBarManager'
-import { afterNextFrame } from '@/widget/afterFrame'
+import { afterFrame } from '@/core/schedule'
 import { conversationTarget, appImSdk, ImConversationType, isImOk, type ImConversation, type ImSdk, type ImSubscription } from '@/platform/im/ImSdk'
 
 /** `data` of "/api/yunxin/account/info" and "/api/yunxin/account/create". */
@@ -119,7 +119,7 @@ export class MainLogic extends Logic {
    * the changes of one task ask once.
    */
   private noticeCountAfterFrame(): void {
-    this.cancelNoticeCount ??= afterNextFrame(() => {
+    this.cancelNoticeCount ??= afterFrame(() => {
       this.cancelNoticeCount = null
       void this.getNoticeCount()
     })

@@ -1,5 +1,5 @@
 import { inject, type InjectionKey, type Ref } from 'vue'
-import { whenIdle } from '@/widget/afterFrame'
+import { whenIdle } from '@/core/schedule'
 
 /** Whether the main page's tab a body sits in is the one showing. */
 export const TAB_SHOWN: InjectionKey<Readonly<Ref<boolean>>> = Symbol('tabShown')

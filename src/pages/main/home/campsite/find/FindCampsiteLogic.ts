@@ -7,7 +7,7 @@ import { LatestRequest } from '@/core/LatestRequest'
 import { PageMixin } from '@/mixin/PageMixin'
 import { TrackUtil } from '@/utils/TrackUtil'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { afterNextFrame } from '@/widget/afterFrame'
+import { afterFrame } from '@/core/schedule'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { CONDITION_TITLES, loadConditionGroups, markedIds, type AttributeOption } from '../campsiteUtils'
 import { objectRows } from '@/utils/lenient'
@@ -79,7 +79,7 @@ export class FindCampsiteLogic extends PageMixin<NearbyCampsite> {
       if (!this.conditionLoaded) {
         // the attribute groups feed the filter sheet alone: asked for once the rows are on screen
         this.conditionLoaded = true
-        afterNextFrame(() => {
+        afterFrame(() => {
           if (!this.closed) void this.getCondition()
         })
       }
