@@ -1,7 +1,7 @@
 import { File as NodeFile } from 'node:buffer'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
 import { config } from '@vue/test-utils'
 import { server } from '~mock/node'
 import { resetDemoStore } from '~mock/db'
@@ -13,6 +13,8 @@ import { closeAllDialogs, dismissLoading } from '@/ext/string_ext'
 import { resetLayers } from '@/widget/layers'
 import { i18n, setLocale } from '@/i18n'
 import { routers } from '@/router/router'
+import { resetSchedule } from '@/core/schedule'
+import { resetShownPictures } from '@/widget/default/useCachedImage'
 
 // Node's fetch builds the parts of a multipart body with the global File, which jsdom replaces with
 // its own, and then refuses that File as not its own: lend it Node's File while bodies are read.
@@ -45,10 +47,18 @@ for (const lang of ['zh', 'en', 'ja', 'es'] as const) {
 setLocale('zh')
 config.global.plugins = [i18n]
 
+// requests the demo backend has taken and not yet answered
+let inFlight = 0
+server.events.on('request:start', () => void inFlight++)
+server.events.on('request:end', () => void inFlight--)
+
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' })
 })
 beforeEach(async () => {
+  // what the last test put off and never saw run does not run in this one
+  resetSchedule()
+  resetShownPictures()
   nav.reset()
   resetRegistry()
   nav.register(routers)
@@ -66,6 +76,10 @@ afterAll(async () => {
   // way) ends while the page's globals exist, not after the environment is gone
   const { closeToast } = await import('vant')
   closeToast(true)
-  await new Promise(r => setTimeout(r, 60))
+  // a reply held back on purpose and never let go is not waited for past the timeout
+  await vi.waitFor(() => {
+    expect([...document.querySelectorAll<HTMLElement>('.van-toast')].filter(t => t.style.display !== 'none')).toEqual([])
+    expect(inFlight).toBe(0)
+  }, { timeout: 2000 }).catch(() => {})
   server.close()
 })
