@@ -10,30 +10,6 @@
 
 export type Cancel = () => void
 
-// every callback put off is held here until it runs, so a reset can drop what a test left behind
-const pending = new Set<Cancel>()
-
-/**
- * Holds `cancel` as pending until `done` or the returned cancel runs; `done` tells whether it was
- * still pending (a platform cancel that did not take still drops the run).
- */
-function track(cancel: Cancel): { done: () => boolean, cancel: Cancel } {
-  let live = true
-  const drop = () => {
-    const was = live
-    live = false
-    pending.delete(entry)
-    return was
-  }
-  const entry = () => {
-    if (!live) return
-    drop()
-    cancel()
-  }
-  pending.add(entry)
-  return { done: drop, cancel: entry }
-}
-
 /** Runs a batch in order: one caller's fault is logged and does not cost the others their turn. */
 function runEach(runs: Iterable<() => void>): void {
   for (const r of runs) {
@@ -49,13 +25,22 @@ function runEach(runs: Iterable<() => void>): void {
 const hasFrames = () => typeof requestAnimationFrame === 'function'
 const hasIdle = () => typeof requestIdleCallback === 'function'
 
-/** A task after the current one; `run` is dropped when cancelled. */
+/** A task after the current one (`ms` later); `run` is dropped when cancelled. */
 function inTask(run: () => void, ms = 0): Cancel {
-  const timer = setTimeout(() => {
-    if (t.done()) run()
-  }, ms)
-  const t = track(() => clearTimeout(timer))
-  return t.cancel
+  const timer = setTimeout(run, ms)
+  return () => clearTimeout(timer)
+}
+
+/** The next frame's callback, before it is drawn; dropped when cancelled, also where the platform's cancel does not take. */
+function inFrameCallback(run: () => void): Cancel {
+  let live = true
+  const id = requestAnimationFrame(() => {
+    if (live) run()
+  })
+  return () => {
+    live = false
+    cancelAnimationFrame(id)
+  }
 }
 
 let frameBatch: Set<() => void> | null = null
@@ -72,19 +57,8 @@ export function afterFrame(run: () => void): Cancel {
       if (frameBatch === runs) frameBatch = null
       runEach(runs)
     }
-    if (hasFrames()) {
-      let cancelTask: Cancel = () => {}
-      const id = requestAnimationFrame(() => {
-        if (t.done()) cancelTask = inTask(flush)
-      })
-      const t = track(() => {
-        cancelAnimationFrame(id)
-        cancelTask()
-      })
-    }
-    else {
-      inTask(flush)
-    }
+    if (hasFrames()) inFrameCallback(() => inTask(flush))
+    else inTask(flush)
   }
   const runs = frameBatch
   const mine = () => run()
@@ -113,11 +87,10 @@ export function inFrame(run: () => void): Promise<void> {
     if (!drawBatch) {
       const runs: Array<() => void> = []
       drawBatch = runs
-      const id = requestAnimationFrame(() => {
+      inFrameCallback(() => {
         if (drawBatch === runs) drawBatch = null
-        if (t.done()) runEach(runs)
+        runEach(runs)
       })
-      const t = track(() => cancelAnimationFrame(id))
     }
     drawBatch.push(mine)
   })
@@ -139,11 +112,14 @@ export function whenIdle(run: () => void, timeout: number, { from = 'now', fallb
   let cancelWait: Cancel = () => {}
   const idle = () => {
     if (hasIdle()) {
+      let live = true
       const id = requestIdleCallback(() => {
-        if (t.done()) run()
+        if (live) run()
       }, { timeout })
-      const t = track(() => cancelIdleCallback(id))
-      cancelWait = t.cancel
+      cancelWait = () => {
+        live = false
+        cancelIdleCallback(id)
+      }
     }
     else if (from === 'frame' && !fallbackMs) {
       run()
@@ -154,22 +130,15 @@ export function whenIdle(run: () => void, timeout: number, { from = 'now', fallb
   }
   if (from === 'frame' && hasIdle() && hasFrames()) {
     // idle is asked for from the frame itself: a task queued behind it would already be idle time
-    const id = requestAnimationFrame(() => {
-      if (t.done()) idle()
-    })
-    const t = track(() => cancelAnimationFrame(id))
-    cancelWait = t.cancel
+    cancelWait = inFrameCallback(idle)
   }
   else if (from === 'frame') {
     cancelWait = afterFrame(idle)
   }
   else if (from === 'load' && document.readyState !== 'complete') {
-    const onLoad = () => {
-      if (t.done()) idle()
-    }
+    const onLoad = () => idle()
     window.addEventListener('load', onLoad, { once: true })
-    const t = track(() => window.removeEventListener('load', onLoad))
-    cancelWait = t.cancel
+    cancelWait = () => window.removeEventListener('load', onLoad)
   }
   else {
     idle()
@@ -231,10 +200,9 @@ export function afterFirstScreen(run: () => void): Cancel {
   if (!firstScreenBatch) {
     const runs = new Set<() => void>()
     firstScreenBatch = runs
-    const t = track(() => {})
     void settledWithin(FIRST_SCREEN_WAIT_MS, firstScreenIn()).then(() => {
       if (firstScreenBatch === runs) firstScreenBatch = null
-      if (t.done()) inTask(() => runEach(runs))
+      inTask(() => runEach(runs))
     })
   }
   const runs = firstScreenBatch
@@ -243,9 +211,11 @@ export function afterFirstScreen(run: () => void): Cancel {
   return () => void runs.delete(mine)
 }
 
-/** Drops everything put off and not yet run and forgets the batches and holds: a fresh start, for tests. */
+/**
+ * Forgets the batches being gathered and what holds the first screen: a fresh start, for tests. What
+ * was put off before still runs as asked (a view that went away has cancelled its own).
+ */
 export function resetSchedule(): void {
-  for (const cancel of [...pending]) cancel()
   frameBatch = null
   drawBatch = null
   firstScreenBatch = null

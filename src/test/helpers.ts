@@ -1,4 +1,4 @@
-import { onTestFinished, vi } from 'vitest'
+import { expect, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { Storage } from '@/utils/Storage'
@@ -31,6 +31,34 @@ export async function loginAs(userId = 101): Promise<void> {
 export function snackbarText(): string | null {
   const s = SnackBarManager.instance.state
   return s.visible ? s.text : null
+}
+
+/**
+ * Waits until `check` passes (it throws, as `expect` does, until then): for the state a test looks
+ * at next. Its time limit is long enough for a busy machine; a wrong state still fails, only later.
+ */
+export function eventually<T>(check: () => T | Promise<T>): Promise<T> {
+  return vi.waitFor(check, { timeout: 10_000, interval: 5 })
+}
+
+// requests the demo backend has taken and not yet answered
+const onTheirWay = new Set<string>()
+server.events.on('request:start', ({ requestId }) => void onTheirWay.add(requestId))
+server.events.on('request:end', ({ requestId }) => void onTheirWay.delete(requestId))
+
+/** How many requests the demo backend has taken and not yet answered. */
+export function repliesOnTheirWay(): number {
+  return onTheirWay.size
+}
+
+/** Forgets the requests still on their way (held back on purpose and never let go). */
+export function forgetRepliesOnTheirWay(): void {
+  onTheirWay.clear()
+}
+
+/** Waits until every request the demo backend has taken is answered: before a look at what was not sent. */
+export function repliesIn(): Promise<void> {
+  return eventually(() => expect(onTheirWay.size).toBe(0))
 }
 
 /** Lets pending promises, timers of zero and Vue's updates run. */

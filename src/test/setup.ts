@@ -2,7 +2,7 @@ import { File as NodeFile } from 'node:buffer'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
-import { config } from '@vue/test-utils'
+import { config, enableAutoUnmount } from '@vue/test-utils'
 import { server } from '~mock/node'
 import { resetDemoStore } from '~mock/db'
 import { resetRegistry } from '@/core/registry'
@@ -14,6 +14,7 @@ import { resetLayers } from '@/widget/layers'
 import { i18n, setLocale } from '@/i18n'
 import { routers } from '@/router/router'
 import { resetSchedule } from '@/core/schedule'
+import { forgetRepliesOnTheirWay, repliesOnTheirWay } from '@/test/helpers'
 import { resetShownPictures } from '@/widget/default/useCachedImage'
 
 // Node's fetch builds the parts of a multipart body with the global File, which jsdom replaces with
@@ -47,10 +48,11 @@ for (const lang of ['zh', 'en', 'ja', 'es'] as const) {
 setLocale('zh')
 config.global.plugins = [i18n]
 
-// requests the demo backend has taken and not yet answered
-let inFlight = 0
-server.events.on('request:start', () => void inFlight++)
-server.events.on('request:end', () => void inFlight--)
+/** Waits until the replies on their way are in; one held back on purpose and never let go is given up on. */
+async function leftRepliesIn(): Promise<void> {
+  await vi.waitFor(() => expect(repliesOnTheirWay()).toBe(0), { timeout: 1000, interval: 5 }).catch(() => {})
+  forgetRepliesOnTheirWay()
+}
 
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' })
@@ -70,16 +72,21 @@ beforeEach(async () => {
   resetDemoStore()
   localStorage.clear()
 })
-afterEach(() => server.resetHandlers())
+afterEach(async () => {
+  // the views the test left are gone (below) and what they sent on leaving is answered, under the
+  // test's own handlers, before the next test watches
+  await leftRepliesIn()
+  server.resetHandlers()
+})
+enableAutoUnmount(afterEach)
 afterAll(async () => {
   // what outlives a file's last test (a toast's timer and its leave transition, a reply still on its
   // way) ends while the page's globals exist, not after the environment is gone
   const { closeToast } = await import('vant')
   closeToast(true)
-  // a reply held back on purpose and never let go is not waited for past the timeout
   await vi.waitFor(() => {
     expect([...document.querySelectorAll<HTMLElement>('.van-toast')].filter(t => t.style.display !== 'none')).toEqual([])
-    expect(inFlight).toBe(0)
-  }, { timeout: 2000 }).catch(() => {})
+  }, { timeout: 2000, interval: 5 }).catch(() => {})
+  await leftRepliesIn()
   server.close()
 })

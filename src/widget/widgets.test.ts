@@ -20,7 +20,7 @@ import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { afterFrame, flush, mountApp } from '@/test/helpers'
 import * as imageCache from '@/utils/image_cache'
-import { afterFrame as runAfterFrame, firstScreenIn, inFrame, resetSchedule, settledWithin, whenIdle } from '@/core/schedule'
+import { afterFirstScreen, afterFrame as runAfterFrame, firstScreenIn, holdFirstScreen, inFrame, resetSchedule, settledWithin, whenIdle } from '@/core/schedule'
 
 describe('DefaultButton', () => {
   it.each([
@@ -539,26 +539,26 @@ describe('settledWithin', () => {
 })
 
 describe('scheduler reset', () => {
-  afterEach(() => vi.unstubAllGlobals())
-
   it.each([
-    ['after the next frame', (run: () => void) => void runAfterFrame(run)],
-    ['in the next frame', (run: () => void) => void inFrame(run)],
-    ['when idle', (run: () => void) => void whenIdle(run, 50)],
-    ['when idle after the next frame', (run: () => void) => void whenIdle(run, 50, { from: 'frame' })],
-    ['when idle where the platform can tell', (run: () => void) => {
-      vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 0))
-      vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id))
-      void whenIdle(run, 50)
+    ['a frame that never came', (ran: string[]) => {
+      const held = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 1)
+      runAfterFrame(() => ran.push('before'))
+      void inFrame(() => ran.push('before'))
+      held.mockRestore()
     }],
-  ])('drops work put off %s before it, and what is asked after it runs', async (_n, putOff) => {
+    ['a first-screen picture that never settled', (ran: string[]) => {
+      holdFirstScreen()
+      afterFirstScreen(() => ran.push('before'))
+    }],
+  ])('work asked for after it does not wait behind %s', async (_n, leave) => {
     const ran: string[] = []
-    putOff(() => ran.push('before'))
+    leave(ran)
     resetSchedule()
-    putOff(() => ran.push('after'))
-    await vi.waitFor(() => expect(ran).toContain('after'))
-    await afterFrame()
-    expect(ran).toEqual(['after'])
+    runAfterFrame(() => ran.push('after frame'))
+    void inFrame(() => ran.push('in frame'))
+    afterFirstScreen(() => ran.push('after first screen'))
+    expect(ran).toEqual(['after first screen'])
+    await vi.waitFor(() => expect(ran).toEqual(['after first screen', 'in frame', 'after frame']))
   })
 })
 
