@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { put } from '@/core/registry'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { api } from '~mock/envelope'
-import { afterFrame, agree, flush, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
 import { FindCampsiteLogic, byDistance } from './find/FindCampsiteLogic'
 import { CampsiteDetailsLogic, calendarEnd, matchTags } from './details/CampsiteDetailsLogic'
 import { nextHour, preOrderBody, roomSummary } from './room/details/RoomDetailsLogic'
@@ -27,21 +27,22 @@ describe('nearby list', () => {
   it('asks for page 1 with the place and no attributes, nearest first, and loads the seven groups once', async () => {
     const seen = recordRequests()
     const l = open()
-    await flush(6)
+    await eventually(() => expect(l.list.value.length).toBeGreaterThan(0))
     const [first] = sent(seen, '/front/yd/campsite/queryUserCampsiteList')
     expect(query(first)).toMatchObject({ attrsIds: '', pageNum: '1', pageSize: '20' })
     expect(query(first).location).toMatch(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/)
     const d = l.list.value.map(r => Number(r.distance))
     expect(d).toEqual([...d].sort((a, b) => a - b))
     // the groups feed the filter sheet: they are asked for once the rows are drawn
-    await afterFrame()
+    await eventually(() => expect(l.conditions.value.length > 0 && l.conditions.value.every(g => g.length > 0)).toBe(true))
     expect(sent(seen, '/admin/category/list/tree').map(r => query(r).type)).toEqual(['9', '10', '11', '12', '13', '14', '15'])
     expect(l.conditions.value.every(g => g.length > 0 && g.every(o => o.check === false))).toBe(true)
 
     l.toggle(0, 1)
     l.toggle(2, 0)
     l.conditionList()
-    await flush(6)
+    await eventually(() => expect(sent(seen, '/front/yd/campsite/queryUserCampsiteList')).toHaveLength(2))
+    await eventually(() => expect(l.status.value).not.toBe(DefaultRefreshStatus.loading))
     // the marks survive the reply and the groups are not asked for again
     expect(sent(seen, '/admin/category/list/tree')).toHaveLength(7)
     expect(query(sent(seen, '/front/yd/campsite/queryUserCampsiteList')[1]).attrsIds).toBe(`${l.conditions.value[0][1].id},${l.conditions.value[2][0].id}`)
@@ -50,26 +51,28 @@ describe('nearby list', () => {
 
   it('reset clears the marks without a request; the next confirm sends no attribute', async () => {
     const l = open()
-    await flush(6)
+    // the groups come once the rows are drawn: their requests are not the reset's
+    await eventually(() => expect(l.conditions.value.length > 0 && l.conditions.value.every(g => g.length > 0)).toBe(true))
     l.toggle(1, 0)
     const seen = recordRequests()
     l.resetCondition()
     await flush()
     expect(seen).toHaveLength(0)
     l.conditionList()
-    await flush()
+    await eventually(() => expect(sent(seen, '/front/yd/campsite/queryUserCampsiteList')).toHaveLength(1))
     expect(query(sent(seen, '/front/yd/campsite/queryUserCampsiteList')[0]).attrsIds).toBe('')
   })
 
   it('the search button trims and falls back to the nearby list; the keyboard sends the text as typed', async () => {
     const l = open()
-    await flush(6)
+    await eventually(() => expect(l.list.value.length).toBeGreaterThan(0))
     const seen = recordRequests()
     l.onSearchButton('   ')
-    await flush()
+    await eventually(() => expect(sent(seen, '/front/yd/campsite/queryUserCampsiteList')).toHaveLength(1))
     await l.getSearch(' 湖 ')
     l.onSearchButton(' 不存在的营地 ')
-    await flush()
+    await eventually(() => expect(sent(seen, '/front/yd/campsite/search')).toHaveLength(2))
+    await eventually(() => expect(l.status.value).not.toBe(DefaultRefreshStatus.loading))
     expect(sent(seen, '/front/yd/campsite/queryUserCampsiteList')).toHaveLength(1)
     expect(sent(seen, '/front/yd/campsite/search').map(r => query(r).keyword)).toEqual([' 湖 ', '不存在的营地'])
     // no result is an empty list, not the empty view
@@ -115,7 +118,7 @@ describe('campsite details', () => {
     await loginAs(101)
     const seen = recordRequests()
     const l = open({ code: 'YD0001', beginDate: null, endDate: null })
-    await flush(8)
+    await eventually(() => expect(l.belowFoldShown.value).toBe(true))
     expect(l.status.value).toBe(DefaultRefreshStatus.success)
     expect(l.isBookable.value).toBe(true)
     expect([l.beginDate.value, l.endDate.value, l.nights.value]).toEqual([dayjs().format('YYYY-MM-DD'), dayjs().add(2, 'day').format('YYYY-MM-DD'), 2])
@@ -125,8 +128,6 @@ describe('campsite details', () => {
     expect(l.basicFacilities.value.map(f => f.name)).toEqual(['免费WiFi', '停车场', '热水淋浴'])
     expect(l.facilities.value).toHaveLength(7)
     // the day prices, for the stay-date dialog only, are asked for once the first screen has drawn
-    await afterFrame()
-    await flush(4)
     expect(query(sent(seen, '/yzg/getPriceList')[0])).toMatchObject({ hotelId: '80001', endDate: calendarEnd().format('YYYY-MM-DD') })
     expect([l.levelDiscount.value, l.vipDiscount.value]).toEqual(['5', '10'])
   })
@@ -138,7 +139,7 @@ describe('campsite details', () => {
   ])('opened with %s: the stay shown and the rooms asked for', async (_, beginDate, endDate, checkin, checkout, nights) => {
     const seen = recordRequests()
     const l = open({ code: 'YD0001', beginDate, endDate })
-    await flush(8)
+    await eventually(() => expect(l.belowFoldShown.value).toBe(true))
     expect([l.beginDate.value, l.endDate.value, l.nights.value]).toEqual([checkin, checkout, nights])
     expect(l.selectedDates.map(d => dayjs(d).format('YYYY-MM-DD'))).toEqual([checkin, checkout])
     expect(query(sent(seen, '/yzg/getHotelRoomListStatus')[0])).toMatchObject({ ydCode: 'YD0001', checkinDate: checkin, checkoutDate: checkout, page: '1', pageSize: '10' })
@@ -146,11 +147,11 @@ describe('campsite details', () => {
 
   it('the same day picked twice is taken as a 0-night stay and its rooms are asked for', async () => {
     const l = open({ code: 'YD0001' })
-    await flush(8)
+    await eventually(() => expect(l.belowFoldShown.value).toBe(true))
     const seen = recordRequests()
     const day = dayjs().add(5, 'day')
     expect(l.confirmDates([day.toDate(), day.toDate()])).toBe(true)
-    await flush()
+    await eventually(() => expect(sent(seen, '/yzg/getHotelRoomListStatus')).toHaveLength(1))
     expect([l.beginDate.value, l.endDate.value, l.nights.value]).toEqual([day.format('YYYY-MM-DD'), day.format('YYYY-MM-DD'), 0])
     expect(query(sent(seen, '/yzg/getHotelRoomListStatus')[0])).toMatchObject({ checkinDate: day.format('YYYY-MM-DD'), checkoutDate: day.format('YYYY-MM-DD') })
   })
@@ -158,7 +159,7 @@ describe('campsite details', () => {
   it('a campsite not sold in the app, or a logged-out user, sends none of the booking requests', async () => {
     const seen = recordRequests()
     const l = open({ code: 'YD0002' })
-    await flush(8)
+    await eventually(() => expect(l.belowFoldShown.value).toBe(true))
     expect(l.isBookable.value).toBe(false)
     expect(l.conditions.value.length).toBeGreaterThan(0)
     for (const p of ['/yzg/getHotelRoomListStatus', '/yzg/getHotelDetail', '/api/front/coupons', '/front/yd/order/getCouponOrVip']) expect(sent(seen, p)).toEqual([])
@@ -166,13 +167,13 @@ describe('campsite details', () => {
 
   it('an empty room reply shows the empty view even after a stay with rooms; an incomplete range keeps the dialog', async () => {
     const l = open({ code: 'YD0001' })
-    await flush(8)
+    await eventually(() => expect(l.belowFoldShown.value).toBe(true))
     expect(l.rooms.value.length).toBe(3)
     server.use(http.get(api('/yzg/getHotelRoomListStatus'), () => HttpResponse.json({ code: 200, data: [] })))
     expect(l.confirmDates([dayjs().add(5, 'day').toDate()])).toBe(false)
     expect(snackbarText()).toBe('请选择入住和离店日期')
     expect(l.confirmDates([dayjs().add(5, 'day').toDate(), dayjs().add(6, 'day').toDate()])).toBe(true)
-    await flush()
+    await eventually(() => expect(l.roomStatus.value).toBe(DefaultRefreshStatus.empty))
     expect([l.roomStatus.value, l.nights.value]).toEqual([DefaultRefreshStatus.empty, 1])
   })
 
@@ -180,9 +181,7 @@ describe('campsite details', () => {
     server.use(http.get(api('/yzg/getHotelDetail'), () => HttpResponse.json({ code: 200, data: '{not json' })))
     const seen = recordRequests()
     const l = open({ code: 'YD0001' })
-    await flush(8)
-    await afterFrame()
-    await flush(4)
+    await eventually(() => expect(l.belowFoldShown.value).toBe(true))
     expect([l.hotelDetail.value, l.facilities.value, l.priceCalendar.value]).toEqual([{}, [], {}])
     expect(sent(seen, '/yzg/getPriceList')).toEqual([])
   })
@@ -190,8 +189,7 @@ describe('campsite details', () => {
   it('a failed record shows the fail view and retry loads it', async () => {
     server.use(http.get(api('/front/yd/campsite/getCampsiteByCode'), () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), { once: true }))
     const l = open({ code: 'YD0003' })
-    await flush(6)
-    expect(l.status.value).toBe(DefaultRefreshStatus.fail)
+    await eventually(() => expect(l.status.value).toBe(DefaultRefreshStatus.fail))
     await l.getInfo()
     expect(l.status.value).toBe(DefaultRefreshStatus.success)
   })
@@ -199,12 +197,11 @@ describe('campsite details', () => {
   it('collecting rolls back when the server refuses', async () => {
     await loginAs(101)
     const l = open({ code: 'YD0003' })
-    await flush(6)
+    await eventually(() => expect(l.belowFoldShown.value).toBe(true))
     server.use(http.get(api('/front/yd/campsite/collectCampsite'), () => HttpResponse.json({ code: 500, msg: '收藏失败' })))
     l.collect()
     expect(l.info.value.isUserCollect).toBe(1)
-    await flush()
-    expect(l.info.value.isUserCollect).toBe(2)
+    await eventually(() => expect(l.info.value.isUserCollect).toBe(2))
   })
 
   it('a day of the price calendar shows its price; a day without one shows nothing', async () => {
@@ -238,7 +235,7 @@ describe('room pre-order', () => {
 
   it('builds the eleven keys from the room and the stay held at the moment of the press', async () => {
     const details = put(Object.assign(new CampsiteDetailsLogic(), { args: { code: 'YD0001' } }))
-    await flush(8)
+    await eventually(() => expect(details.belowFoldShown.value).toBe(true))
     details.confirmDates([new Date(2030, 2, 1), new Date(2030, 2, 3)])
     const room = { room_type_code: 'R101', room_type_name: '湖景房车大床房', room_size: 25, bed_number: 2, bed_type_list: [{ bed_type_name: '大床', number: 1 }] }
     expect(preOrderBody('YD0001', room, details, dayjs('2030-02-20 14:20'))).toEqual({

@@ -1,8 +1,10 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { api } from '~mock/envelope'
-import { afterFrame, agree, flush, holdReplies, loginAs, mountApp, recordRequests, server } from '@/test/helpers'
+import { afterFrame, agree, eventually, holdReplies, loginAs, mountApp, recordRequests, repliesIn, repliesOnTheirWay, server } from '@/test/helpers'
+import { find } from '@/core/registry'
+import { CampsiteDetailsLogic } from './CampsiteDetailsLogic'
 import { nav } from '@/core/nav'
 import { dialogQueue } from '@/ext/string_ext'
 import { ShareUtils } from '@/utils/ShareUtils'
@@ -33,28 +35,16 @@ function reply(path: string, data: unknown) {
   server.use(http.get(api(path), () => HttpResponse.json({ code: 200, data })))
 }
 
-async function open(code = 'YD0001') {
-  let pending = 0
-  const started = () => void pending++
-  const ended = () => void pending--
-  server.events.on('request:start', started)
-  server.events.on('request:end', ended)
-  try {
-    wrapper = await mountApp('/CampsiteDetailsPage', { code })
-    for (let i = 0; i < 40 && !wrapper.find('[data-testid="campsite-name"]').exists(); i++) await flush(1)
-    // the sections below the first screen are asked for once it has drawn, a frame or two on: their
-    // replies are in once no request is out after the next frames (a held reply keeps one out)
-    for (let frame = 0; frame < 3; frame++) {
-      await afterFrame()
-      for (let i = 0; i < 40 && pending > 0; i++) await flush(1)
-    }
-    await flush(6)
-    return wrapper
-  }
-  finally {
-    server.events.removeListener('request:start', started)
-    server.events.removeListener('request:end', ended)
-  }
+/**
+ * Opens the page and waits until its first screen is drawn and, unless a reply is `held` back, the
+ * sections below it are in too; with one held, until every other reply is in.
+ */
+async function open(code = 'YD0001', held = false) {
+  wrapper = await mountApp('/CampsiteDetailsPage', { code })
+  await eventually(() => expect(wrapper!.find('[data-testid="campsite-name"]').exists()).toBe(true))
+  if (held) await eventually(() => expect(repliesOnTheirWay()).toBe(1))
+  else await eventually(() => expect(find(CampsiteDetailsLogic).belowFoldShown.value).toBe(true))
+  return wrapper
 }
 
 describe('campsite figures', () => {
@@ -120,16 +110,14 @@ describe('the campsite details page', () => {
   ])('%s asks a logged-out user to log in first, and opens the questions once logged in', async (_, testid) => {
     let w = await open()
     await w.find(`[data-testid="${testid}"]`).trigger('click')
-    await flush()
-    expect(dialogQueue).toHaveLength(1)
+    await eventually(() => expect(dialogQueue).toHaveLength(1))
     expect(nav.current).toBe('/CampsiteDetailsPage')
     w.unmount()
     dialogQueue.splice(0)
     await loginAs(101)
     w = await open()
     await w.find(`[data-testid="${testid}"]`).trigger('click')
-    await flush()
-    expect(nav.current).toBe('/CampsiteQuestionsPage')
+    await eventually(() => expect(nav.current).toBe('/CampsiteQuestionsPage'))
   })
 
   it('without questions: no preview and no count, but an ask button behind the login gate', async () => {
@@ -139,15 +127,14 @@ describe('the campsite details page', () => {
     expect(w.find('[data-testid="preview-question"]').exists()).toBe(false)
     expect(w.find('[data-testid="qa-count"]').exists()).toBe(false)
     await w.find('[data-testid="ask-now"]').trigger('click')
-    await flush()
-    expect(dialogQueue).toHaveLength(1)
+    await eventually(() => expect(dialogQueue).toHaveLength(1))
     expect(nav.current).toBe('/CampsiteDetailsPage')
   })
 
   it('the discounts sheet gives each coupon its kind and how long it stays valid', async () => {
     const w = await open()
     await w.find('[data-testid="campsite-discounts"]').trigger('click')
-    await flush()
+    await eventually(() => expect(document.querySelector('[data-testid="claim-coupon"]')).not.toBeNull())
     const coupon = document.querySelector('[data-testid="claim-coupon"]')!
     expect(coupon.textContent).toContain('通用券')
     expect(coupon.querySelector('[data-testid="coupon-valid"]')!.textContent).toMatch(/^领取后\d+天内有效$/)
@@ -159,12 +146,12 @@ describe('the campsite details page', () => {
     ['the score under the name is in', '/front/evaluate/queryEvaluateListByUser'],
   ])('draws the sections below the first screen only once %s', async (_, held) => {
     const release = holdReplies(held, 'get')
-    const w = await open()
+    const w = await open('YD0001', true)
     expect(w.find('[data-testid="stay-dates"]').exists()).toBe(true)
     expect(w.find('[data-testid="review-cards"]').exists()).toBe(false)
     expect(w.find('[data-testid="all-reviews"]').exists()).toBe(false)
     release()
-    for (let i = 0; i < 40 && !w.find('[data-testid="review-cards"]').exists(); i++) await flush(1)
+    await eventually(() => expect(w.find('[data-testid="review-cards"]').exists()).toBe(true))
     expect(w.findAll('[data-testid="review-card"]').length).toBeGreaterThan(0)
     expect(w.find('[data-testid="all-reviews"]').exists()).toBe(true)
   })
@@ -174,7 +161,9 @@ describe('the campsite details page', () => {
   /** Paths of the requests sent from now on, without their base. */
   function sentPaths(): string[] {
     const seen: string[] = []
-    server.events.on('request:start', ({ request }) => void seen.push(new URL(request.url).pathname.replace(/^.*?\/(front|admin|yzg)\//, '/$1/')))
+    const onStart = ({ request }: { request: Request }) => void seen.push(new URL(request.url).pathname.replace(/^.*?\/(front|admin|yzg)\//, '/$1/'))
+    server.events.on('request:start', onStart)
+    onTestFinished(() => void server.events.removeListener('request:start', onStart))
     return seen
   }
 
@@ -186,43 +175,33 @@ describe('the campsite details page', () => {
   ])('asks for the sections below the first screen, in order, only after the reply for %s', async (_, heldPath) => {
     const seen = sentPaths()
     const release = holdReplies(heldPath, 'get')
-    try {
-      wrapper = await mountApp('/CampsiteDetailsPage', { code: 'YD0001' })
-      for (let i = 0; i < 40 && !seen.includes(heldPath); i++) await flush(1)
-      await flush(6)
-      expect(seen).toEqual(expect.arrayContaining(['/front/yd/campsite/getCampsiteInfo', '/front/yd/campsite/getCampsiteByCode', '/front/evaluate/queryEvaluateListByUser', heldPath]))
-      expect(seen.filter(p => belowFold.includes(p))).toEqual([])
-      release()
-      for (let i = 0; i < 40 && !wrapper.find('[data-testid="review-cards"]').exists(); i++) await flush(1)
-      expect(seen.filter(p => belowFold.includes(p))).toEqual(belowFold)
-      expect(wrapper.findAll('[data-testid="review-card"]').length).toBeGreaterThan(0)
-    }
-    finally {
-      server.events.removeAllListeners()
-    }
+    wrapper = await mountApp('/CampsiteDetailsPage', { code: 'YD0001' })
+    await eventually(() => expect(seen).toContain(heldPath))
+    await eventually(() => expect(repliesOnTheirWay()).toBe(1))
+    expect(seen).toEqual(expect.arrayContaining(['/front/yd/campsite/getCampsiteInfo', '/front/yd/campsite/getCampsiteByCode', '/front/evaluate/queryEvaluateListByUser', heldPath]))
+    expect(seen.filter(p => belowFold.includes(p))).toEqual([])
+    release()
+    await eventually(() => expect(wrapper!.find('[data-testid="review-cards"]').exists()).toBe(true))
+    expect(seen.filter(p => belowFold.includes(p))).toEqual(belowFold)
+    expect(wrapper.findAll('[data-testid="review-card"]').length).toBeGreaterThan(0)
   })
 
   it('asks for the hotel\'s day prices, which only the stay-date dialog shows, after the first screen and first of the later requests', async () => {
     const seen = sentPaths()
     const release = holdReplies('/yzg/getHotelRoomListStatus', 'get')
-    try {
-      wrapper = await mountApp('/CampsiteDetailsPage', { code: 'YD0001' })
-      for (let i = 0; i < 40 && !seen.includes('/yzg/getHotelDetail'); i++) await flush(1)
-      await flush(6)
-      expect(seen).not.toContain('/yzg/getPriceList')
-      release()
-      for (let i = 0; i < 40 && !wrapper.find('[data-testid="review-cards"]').exists(); i++) await flush(1)
-      expect(seen.filter(p => p === '/yzg/getPriceList' || belowFold.includes(p))).toEqual(['/yzg/getPriceList', ...belowFold])
-    }
-    finally {
-      server.events.removeAllListeners()
-    }
+    wrapper = await mountApp('/CampsiteDetailsPage', { code: 'YD0001' })
+    await eventually(() => expect(seen).toContain('/yzg/getHotelDetail'))
+    await eventually(() => expect(repliesOnTheirWay()).toBe(1))
+    expect(seen).not.toContain('/yzg/getPriceList')
+    release()
+    await eventually(() => expect(wrapper!.find('[data-testid="review-cards"]').exists()).toBe(true))
+    expect(seen.filter(p => p === '/yzg/getPriceList' || belowFold.includes(p))).toEqual(['/yzg/getPriceList', ...belowFold])
   })
 
   it('draws the sections below the first screen when one of their replies fails, each without its data', async () => {
     server.use(http.get(api('/front/evaluate/list'), () => HttpResponse.json({ code: 500, msg: '服务繁忙' })))
     const w = await open()
-    for (let i = 0; i < 40 && !w.find('[data-testid="all-reviews"]').exists(); i++) await flush(1)
+    await eventually(() => expect(w.find('[data-testid="all-reviews"]').exists()).toBe(true))
     expect(w.find('[data-testid="all-reviews"]').exists()).toBe(true)
     expect(w.find('[data-testid="review-cards"]').exists()).toBe(false)
     expect(w.findAll('[data-testid="preview-question"]').length).toBeGreaterThan(0)
@@ -235,7 +214,7 @@ describe('the campsite details page', () => {
     const seen = recordRequests()
     const release = holdReplies('/yzg/getHotelDetail', 'get')
     wrapper = await mountApp('/CampsiteDetailsPage', { code: 'YD0001' })
-    for (let i = 0; i < 40 && !seen.some(r => r.url.includes('/yzg/getHotelDetail')); i++) await flush(1)
+    await eventually(() => expect(seen.some(r => r.url.includes('/yzg/getHotelDetail'))).toBe(true))
     const logs = async () => Promise.all(seen.filter(r => r.url.includes('/system/useroperatelog/add')).map(async r => (await r.clone().json() as { event: string, page: string }).event))
     // nothing the first screen waits for: not logged while its hotel is out
     expect(await logs()).toEqual([])
@@ -244,9 +223,9 @@ describe('the campsite details page', () => {
       nav.offAllNamed('/Opener')
     }
     release()
-    for (let i = 0; i < 40 && !wrapper.find('[data-testid="review-cards"]').exists() && !leaves; i++) await flush(1)
-    await afterFrame()
-    await flush(6)
+    if (!leaves) await eventually(() => expect(wrapper!.find('[data-testid="review-cards"]').exists()).toBe(true))
+    await eventually(async () => expect(await logs()).toEqual(leaves ? ['page_view', 'page_leave'] : ['page_view']))
+    await repliesIn()
     expect(await logs()).toEqual(leaves ? ['page_view', 'page_leave'] : ['page_view'])
     if (!leaves) {
       const order = seen.map(r => new URL(r.url).pathname).filter(p => p.endsWith('/system/useroperatelog/add') || belowFold.some(b => p.endsWith(b)))
@@ -257,21 +236,16 @@ describe('the campsite details page', () => {
   it('leaving before the first screen is in asks for none of the sections below it', async () => {
     const seen = sentPaths()
     const release = holdReplies('/yzg/getHotelDetail', 'get')
-    try {
-      wrapper = await mountApp('/CampsiteDetailsPage', { code: 'YD0001' })
-      for (let i = 0; i < 40 && !seen.includes('/yzg/getHotelDetail'); i++) await flush(1)
-      expect(seen).toContain('/yzg/getHotelDetail')
-      // leaving takes the page off the stack, which closes its controller
-      nav.register([{ name: '/Opener', page: { render: () => null } }])
-      nav.offAllNamed('/Opener')
-      release()
-      await flush(6)
-      await afterFrame()
-      await flush(6)
-      expect(seen.filter(p => p === '/yzg/getPriceList' || belowFold.includes(p))).toEqual([])
-    }
-    finally {
-      server.events.removeAllListeners()
-    }
+    wrapper = await mountApp('/CampsiteDetailsPage', { code: 'YD0001' })
+    await eventually(() => expect(seen).toContain('/yzg/getHotelDetail'))
+    expect(seen).toContain('/yzg/getHotelDetail')
+    // leaving takes the page off the stack, which closes its controller
+    nav.register([{ name: '/Opener', page: { render: () => null } }])
+    nav.offAllNamed('/Opener')
+    release()
+    await repliesIn()
+    await afterFrame()
+    await repliesIn()
+    expect(seen.filter(p => p === '/yzg/getPriceList' || belowFold.includes(p))).toEqual([])
   })
 })
