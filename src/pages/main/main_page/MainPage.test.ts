@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { afterFrame, agree, flush, holdIdle, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
+import { afterFrame, agree, eventually, flush, holdIdle, loginAs, mountApp, recordRequests, repliesIn, server, snackbarText } from '@/test/helpers'
 import { api, ok } from '~mock/envelope'
 import { homeMenu } from '~mock/seed/home'
 import { warmHomeRequests } from '@/pages/main/home/homeRequests'
@@ -20,18 +20,14 @@ import { badgeText, MainTabs } from './mainTabs'
 
 async function openMain(args?: unknown) {
   const w = await mountApp('/MainPage', args)
-  for (let i = 0; i < 100 && !document.querySelector('.main-bar'); i++) await new Promise(r => setTimeout(r, 20))
-  await flush()
+  await eventually(() => expect(document.querySelector('.main-bar')).not.toBeNull())
   return w
 }
 
-/** Waits until no request has started for a while: a cold first load of a tab sends its requests late. */
-async function quiet(ms = 250) {
-  for (let i = 0; i < 40; i++) {
-    const seen = recordRequests()
-    await new Promise(r => setTimeout(r, ms))
-    if (seen.length === 0) return
-  }
+/** Waits until the page view of the first screen is logged and the requests sent so far are answered. */
+async function quiet() {
+  await eventually(() => expect(operationLog.value.events.some(e => e.event === 'page_view')).toBe(true))
+  await repliesIn()
 }
 
 const tracked = () => operationLog.value.events.map(e => `${e.event} ${e.page}${e.from ? ` from ${e.from}` : ''}${e.to ? ` to ${e.to}` : ''}`)
@@ -65,9 +61,9 @@ describe('badgeText', () => {
 describe('MainPage', () => {
   it('opens on the tab of its index and reports that tab\'s page view', async () => {
     const w = await openMain({ index: 3 })
+    await eventually(() => expect(tracked()).toEqual(['page_view /MessagePageNew']))
     expect(tab(3).getAttribute('aria-selected')).toBe('true')
     expect(find(MainLogic).inMessageView.value).toBe(true)
-    expect(tracked()).toEqual(['page_view /MessagePageNew'])
     w.unmount()
   })
 
@@ -81,7 +77,7 @@ describe('MainPage', () => {
     let w: Awaited<ReturnType<typeof mountApp>> | undefined
     try {
       w = await mountApp('/MainPage')
-      for (let i = 0; i < 100 && !document.querySelector('.main-bar'); i++) await new Promise(r => setTimeout(r, 20))
+      await eventually(() => expect(document.querySelector('.main-bar')).not.toBeNull())
       await flush()
       expect(document.querySelector('.main-bar')).not.toBeNull()
       expect(view).not.toHaveBeenCalled()
@@ -91,8 +87,7 @@ describe('MainPage', () => {
       raf.mockRestore()
       for (const cb of frames.splice(0)) cb(performance.now())
     }
-    await new Promise(r => setTimeout(r, 0))
-    expect(view.mock.calls.map(c => c[0])).toEqual(['/HomePage'])
+    await eventually(() => expect(view.mock.calls.map(c => c[0])).toEqual(['/HomePage']))
     w.unmount()
   })
 
@@ -109,8 +104,7 @@ describe('MainPage', () => {
     expect(events()).toEqual([])
     if (goes) nav.offAllNamed('/LoginPage')
     else idle()
-    await flush()
-    expect(events()).toEqual(logged)
+    await eventually(() => expect(events()).toEqual(logged))
     idle()
     w.unmount()
   })
@@ -122,30 +116,30 @@ describe('MainPage', () => {
     server.use(http.get(api('/system/notice/getNoticeCountByUser'), () => HttpResponse.json({ code: 200, data: { noticeCountByUser: 2, interactiveCountByUser: 1, auditCountByUser: 5 } })))
     await main.getNoticeCount()
     main.imUnreadCount.value = 3
-    await flush()
-    expect(document.querySelector('[data-testid="message-badge"]')?.textContent).toBe('6')
+    await eventually(() => expect(document.querySelector('[data-testid="message-badge"]')?.textContent).toBe('6'))
     main.imUnreadCount.value = 0
     server.use(http.get(api('/system/notice/getNoticeCountByUser'), () => HttpResponse.json({ code: 200, data: {} })))
     await main.getNoticeCount()
-    await flush()
-    expect(document.querySelector('[data-testid="message-badge"]')).toBeNull()
+    await eventually(() => expect(document.querySelector('[data-testid="message-badge"]')).toBeNull())
     w.unmount()
   })
 
   it('switching tabs logs leave then view; tapping the current tab logs nothing but reloads counts and level', async () => {
     await loginAs(101)
     const w = await openMain()
+    await quiet()
     const main = find(MainLogic)
     const vip = find(VipCenterNewLogic)
     const counts = vi.spyOn(main, 'getNoticeCount')
     const level = vi.spyOn(vip, 'loadUserLevelInfo')
     operationLog.value.events.length = 0
     tab(4).click()
-    await flush()
-    expect(tracked()).toEqual(['page_leave /HomePage to /MinePage', 'page_view /MinePage from /HomePage'])
+    await eventually(() => expect(tracked()).toEqual(['page_leave /HomePage to /MinePage', 'page_view /MinePage from /HomePage']))
+    await eventually(() => expect(counts).toHaveBeenCalledTimes(1))
     operationLog.value.events.length = 0
     tab(4).click()
-    await flush()
+    await eventually(() => expect(counts).toHaveBeenCalledTimes(2))
+    await repliesIn()
     expect(tracked()).toEqual([])
     expect(counts).toHaveBeenCalledTimes(2)
     expect(level).toHaveBeenCalledTimes(2)
@@ -154,10 +148,10 @@ describe('MainPage', () => {
 
   it('the centre button asks a logged-out user to log in and keeps the tab, reporting nothing', async () => {
     const w = await openMain({ index: 1 })
+    await quiet()
     operationLog.value.events.length = 0
     tab('publish').click()
-    await flush()
-    expect(dialogQueue[0]?.message).toBe('该操作需要登录，是否立即登录？')
+    await eventually(() => expect(dialogQueue[0]?.message).toBe('该操作需要登录，是否立即登录？'))
     expect(tab(1).getAttribute('aria-selected')).toBe('true')
     expect(document.querySelector('.publish-choices')).toBeNull()
     expect(tracked()).toEqual([])
@@ -185,10 +179,10 @@ describe('MainPage', () => {
   it('reports leaving the shown tab when the page goes away', async () => {
     nav.register([{ name: '/LoginPage', page: { render: () => null } }])
     const w = await openMain({ index: 4 })
+    await quiet()
     operationLog.value.events.length = 0
     nav.offAllNamed('/LoginPage')
-    await flush()
-    expect(operationLog.value.events.map(e => `${e.event} ${e.page}`)).toEqual(['page_leave /MinePage'])
+    await eventually(() => expect(operationLog.value.events.map(e => `${e.event} ${e.page}`)).toEqual(['page_leave /MinePage']))
     w.unmount()
   })
 })
@@ -206,28 +200,26 @@ describe('hidden tabs', () => {
     }))
     const w = await openMain({ index: 4 })
     const balance = () => body(4).querySelector('.figure__value')?.textContent
-    for (let i = 0; i < 50 && balance() !== '¥1288.50'; i++) await flush()
-    expect(balance()).toBe('¥1288.50')
+    await eventually(() => expect(balance()).toBe('¥1288.50'))
     tab(0).click()
-    await flush(6)
+    await eventually(() => expect(tracked()).toContain('page_view /HomePage from /MinePage'))
     tab(1).click()
-    await flush(6)
-    await quiet()
+    await eventually(() => expect(tracked()).toContain('page_view /GroupsPage from /HomePage'))
+    await repliesIn()
     expect([0, 1, 4].map(i => [body(i).classList.contains('is-hidden'), body(i).getAttribute('aria-hidden')])).toEqual([[true, 'true'], [false, 'false'], [true, 'true']])
     // switches between other tabs leave the hidden mine tab alone
     const reads = userReads
     money = 1788.5
     tab(0).click()
-    await flush(6)
-    await quiet()
+    await eventually(() => expect(tracked()).toContain('page_view /HomePage from /GroupsPage'))
+    await repliesIn()
     expect(userReads).toBe(reads)
     const reload = vi.spyOn(find(VipCenterNewLogic), 'reloadAllData')
     tab(4).click()
     // the tap only shows the tab; the reload follows the frame that shows it
     await nextTick()
     expect(reload).not.toHaveBeenCalled()
-    for (let i = 0; i < 50 && balance() !== '¥1788.50'; i++) await flush()
-    expect(balance()).toBe('¥1788.50')
+    await eventually(() => expect(balance()).toBe('¥1788.50'))
     expect(reload).toHaveBeenCalledTimes(1)
     expect(body(0).classList.contains('is-hidden')).toBe(true)
     w.unmount()
@@ -236,14 +228,12 @@ describe('hidden tabs', () => {
   it('the home banners stop turning while the home tab is hidden and turn again when it shows', async () => {
     const w = await openMain()
     const swipe = () => w.findComponent({ name: 'van-swipe' })
-    for (let i = 0; i < 50 && !swipe().exists(); i++) await flush()
+    await eventually(() => expect(swipe().exists()).toBe(true))
     expect(swipe().props('autoplay')).toBe(4000)
     tab(1).click()
-    await flush(6)
-    expect(swipe().props('autoplay')).toBe(0)
+    await eventually(() => expect(swipe().props('autoplay')).toBe(0))
     tab(0).click()
-    await flush(6)
-    expect(swipe().props('autoplay')).toBe(4000)
+    await eventually(() => expect(swipe().props('autoplay')).toBe(4000))
     w.unmount()
   })
 })
@@ -254,11 +244,12 @@ describe('a tab tap: the tab first, then one round of requests', () => {
   it('shows a tab shown before at once, then sends each distinct request once', async () => {
     await loginAs(101)
     const w = await openMain({ index: 4 })
-    tab(0).click()
-    await flush(6)
-    tab(4).click()
-    await flush(6)
     await quiet()
+    tab(0).click()
+    await eventually(() => expect(tracked()).toContain('page_view /HomePage from /MinePage'))
+    tab(4).click()
+    await eventually(() => expect(tracked()).toContain('page_view /MinePage from /HomePage'))
+    await repliesIn()
     const seen = recordRequests()
     operationLog.value.events.length = 0
     tab(0).click()
@@ -266,8 +257,9 @@ describe('a tab tap: the tab first, then one round of requests', () => {
     await nextTick()
     expect(tab(0).getAttribute('aria-selected')).toBe('true')
     expect(seen).toEqual([])
-    await flush()
-    expect(tracked()).toEqual(['page_leave /MinePage to /HomePage', 'page_view /HomePage from /MinePage'])
+    await eventually(() => expect(tracked()).toEqual(['page_leave /MinePage to /HomePage', 'page_view /HomePage from /MinePage']))
+    await eventually(() => expect(paths(seen)).toContain('/admin/system/user/level/nowUser'))
+    await repliesIn()
     // the home state and the badge both want the notice counts: one request serves them
     const sent = paths(seen).filter(p => p !== '/system/useroperatelog/add')
     expect(sent.sort()).toEqual(['/admin/system/user/level/nowUser', '/system/notice/getNoticeCountByUser'])
@@ -300,10 +292,13 @@ describe('a tab tap: the tab first, then one round of requests', () => {
       ? ok(homeMenu.map(m => ({ ...m, pic: `${m.pic}?${tag}` })))
       : undefined))
     // as the splash does: the home tab's first replies are in when the page is built
+    const warming = recordRequests()
     warmHomeRequests()
+    await eventually(() => expect(warming).toHaveLength(3))
+    await repliesIn()
     await flush()
     const w = await openMain()
-    for (let i = 0; i < 30 && document.querySelectorAll('.default-image__img--waiting').length < 5; i++) await flush(1)
+    await eventually(() => expect(document.querySelectorAll('.default-image__img--waiting').length).toBeGreaterThanOrEqual(5))
     const looks = () => [...document.querySelectorAll<HTMLImageElement>('.main-bar img')].filter(img => img.getAttribute('src')).length
     expect(looks()).toBe(4)
     // the looks not showing are not built before they load
@@ -326,8 +321,7 @@ describe('a tab tap: the tab first, then one round of requests', () => {
       raf.mockRestore()
       for (const cb of frames.splice(0)) cb(performance.now())
     }
-    await flush()
-    expect(looks()).toBe(8)
+    await eventually(() => expect(looks()).toBe(8))
     w.unmount()
   })
 
@@ -336,14 +330,15 @@ describe('a tab tap: the tab first, then one round of requests', () => {
     const w = await openMain()
     const main = find(MainLogic)
     const vip = find(VipCenterNewLogic)
-    await flush(6)
+    await quiet()
     const counts = vi.spyOn(main, 'getNoticeCount')
     const level = vi.spyOn(vip, 'loadUserLevelInfo')
     operationLog.value.events.length = 0
     tab(1).click()
     tab(3).click()
     tab(4).click()
-    await flush()
+    await eventually(() => expect(level).toHaveBeenCalled())
+    await repliesIn()
     expect(tracked()).toEqual([
       'page_leave /HomePage to /GroupsPage',
       'page_view /GroupsPage from /HomePage',
@@ -363,8 +358,7 @@ describe('a tab tap: the tab first, then one round of requests', () => {
     operationLog.value.events.length = 0
     tab(1).click()
     nav.offAllNamed('/LoginPage')
-    await flush()
-    expect(tracked()).toEqual(['page_leave /HomePage to /GroupsPage', 'page_view /GroupsPage from /HomePage', 'page_leave /GroupsPage'])
+    await eventually(() => expect(tracked()).toEqual(['page_leave /HomePage to /GroupsPage', 'page_view /GroupsPage from /HomePage', 'page_leave /GroupsPage']))
     w.unmount()
   })
 })
@@ -403,10 +397,9 @@ describe('double back', () => {
     const w = await openMain()
     await quiet()
     tab('publish').click()
-    await flush()
-    expect(document.querySelector('.publish-choices')).not.toBeNull()
+    await eventually(() => expect(document.querySelector('.publish-choices')).not.toBeNull())
     nav.systemBack()
-    await flush()
+    await eventually(() => expect(document.querySelector<HTMLElement>('.publish-sheet')?.style.display).toBe('none'))
     // (the home tab's location notice may show meanwhile; what matters is no exit hint)
     expect(snackbarText()).not.toBe('再按一次退出漫途谷')
     expect(document.querySelector<HTMLElement>('.publish-sheet')?.style.display).toBe('none')
