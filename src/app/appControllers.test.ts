@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { agree, flush, mountApp, recordRequests } from '@/test/helpers'
+import { agree, eventually, flush, mountApp, recordRequests } from '@/test/helpers'
 import { Logic } from '@/core/Logic'
 import { find, isRegistered, put } from '@/core/registry'
 import { usePageLogic } from '@/core/page'
@@ -13,7 +13,7 @@ describe('app-wide controllers', () => {
     await agree()
     registerAppControllers()
     const w = await mountApp('/SelectDatePage', { startOnly: false })
-    for (let i = 0; i < 100 && !document.querySelector('[data-route="/SelectDatePage"] *'); i++) await new Promise(r => setTimeout(r, 20))
+    await eventually(() => expect(document.querySelector('[data-route="/SelectDatePage"] *')).not.toBeNull())
     expect(nav.current).toBe('/SelectDatePage')
     expect(document.querySelector('[data-route="/SelectDatePage"]')?.textContent?.trim()).not.toBe('')
     // the home state it registered outlives the pages: leaving everything keeps it

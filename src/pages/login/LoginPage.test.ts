@@ -1,4 +1,4 @@
-import { agree, flush, mountApp, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, mountApp, server, snackbarText } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { find } from '@/core/registry'
 import { tr } from '@/i18n'
@@ -10,7 +10,7 @@ beforeEach(agree)
 /** Opens a route and waits until its lazily loaded page shows. */
 async function openPage(route: string, testId = 'login-page') {
   const w = await mountApp(route)
-  for (let i = 0; i < 400 && !document.querySelector(`[data-testid="${testId}"]`); i++) await new Promise(r => setTimeout(r, 20))
+  await eventually(() => expect(document.querySelector(`[data-testid="${testId}"]`)).not.toBeNull())
   await flush()
   return w
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { afterFrame, agree, flush, holdIdle, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
+import { afterFrame, agree, eventually, flush, holdIdle, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
 import { holdTextsUntil } from '@/i18n/translator'
 import { tr } from '@/i18n'
 import { loadingState } from '@/ext/string_ext'
@@ -41,7 +41,8 @@ afterEach(() => {
 /** Opens the splash and waits until its page has loaded and started. */
 async function openSplash() {
   const w = await mountApp('/splash')
-  for (let i = 0; i < 100 && !document.querySelector('[data-testid="splash"]'); i++) await new Promise(r => setTimeout(r, 20))
+  // a start with consent stored may have moved on already
+  await eventually(() => expect(document.querySelector('[data-testid="splash"]') !== null || nav.current !== '/splash').toBe(true))
   await flush()
   return w
 }
@@ -175,7 +176,7 @@ describe('later starts', () => {
     const init = vi.spyOn(StartupAfterConsent, 'init').mockImplementation(() => new Promise<void>(r => (release = r)))
     const w = await openSplash()
     try {
-      for (let i = 0; i < 30 && asked.filter(p => p === '/admin/gen/data/list').length < 3; i++) await flush(1)
+      await eventually(() => expect(asked.filter(p => p === '/admin/gen/data/list').length).toBeGreaterThanOrEqual(3))
       // the menus and the banners; the ranks wait for the home tab's first frame, the dictionary for the main page's
       expect(asked.filter(p => p === '/admin/gen/data/list')).toHaveLength(3)
       expect(asked).not.toContain('/front/car/type/hot/list')
@@ -193,7 +194,7 @@ describe('later starts', () => {
     expect(init).toHaveBeenCalledTimes(1)
     expect(asked).toContain('/app/version/info')
     expect(nav.current).toBe('/MainPage')
-    for (let i = 0; i < 30 && !asked.includes('/system/dict/data/list'); i++) await flush(1)
+    await eventually(() => expect(asked).toContain('/system/dict/data/list'))
     expect(asked.indexOf('/system/dict/data/list')).toBeGreaterThan(asked.indexOf('/app/version/info'))
     w.unmount()
   })
@@ -202,12 +203,12 @@ describe('later starts', () => {
     vi.spyOn(StartupAfterConsent, 'init').mockResolvedValue()
     const idle = holdIdle()
     const w = await openSplash()
-    for (let i = 0; i < 30 && nav.current !== '/MainPage'; i++) await flush(1)
+    await eventually(() => expect(nav.current).toBe('/MainPage'))
     expect(nav.current).toBe('/MainPage')
     await afterFrame()
     expect(asked).not.toContain('/system/dict/data/list')
     idle()
-    for (let i = 0; i < 30 && !asked.includes('/system/dict/data/list'); i++) await flush(1)
+    await eventually(() => expect(asked).toContain('/system/dict/data/list'))
     expect(asked).toContain('/system/dict/data/list')
     w.unmount()
   })

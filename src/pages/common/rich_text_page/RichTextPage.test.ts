@@ -1,9 +1,9 @@
-import { flush, mountApp } from '@/test/helpers'
+import { eventually, flush, mountApp } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { RichTextPage } from './RichTextPage'
 
 async function waitFor(testId: string): Promise<HTMLElement> {
-  for (let i = 0; i < 400 && !document.querySelector(`[data-testid="${testId}"]`); i++) await new Promise(r => setTimeout(r, 20))
+  await eventually(() => expect(document.querySelector(`[data-testid="${testId}"]`)).not.toBeNull())
   await flush()
   return document.querySelector(`[data-testid="${testId}"]`) as HTMLElement
 }

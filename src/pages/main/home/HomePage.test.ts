@@ -6,7 +6,7 @@ import { find } from '@/core/registry'
 import { PermissionUtils } from '@/utils/PermissionUtils'
 import { api, ok } from '~mock/envelope'
 import { homeMenu } from '~mock/seed/home'
-import { afterFrame, agree, flush, holdIdle, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
+import { afterFrame, agree, eventually, flush, holdIdle, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
 import { ForceUpdateGuard } from '@/utils/ForceUpdateGuard'
 import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
@@ -78,7 +78,7 @@ describe('HomePage', () => {
       ? ok(homeMenu.map(m => ({ ...m, pic: `${m.pic}?${tag}` })))
       : undefined))
     wrapper = await mountApp('/HomeHost')
-    for (let i = 0; i < 30 && wrapper.findAll('[data-testid="menu-item"]').length < 9; i++) await flush(1)
+    await eventually(() => expect(wrapper!.findAll('[data-testid="menu-item"]').length).toBeGreaterThanOrEqual(9))
     const w = wrapper
     const icons = () => w.findAll('[data-testid="menu-item"]').map(c => c.find('img').exists() ? c.find('img').attributes('src') : undefined)
     const more = () => w.find('[data-testid="menu-more"] img').attributes('src')
@@ -102,7 +102,7 @@ describe('HomePage', () => {
     })
     try {
       wrapper = await mountApp('/HomeHost')
-      for (let i = 0; i < 30 && !wrapper.find('[data-testid="menu-item"]').exists(); i++) await flush(1)
+      await eventually(() => expect(wrapper!.find('[data-testid="menu-item"]').exists()).toBe(true))
       const w = wrapper
       const labels = () => w.findAll('.menu__label').map(l => l.text())
       const height = () => (w.find('.menu').element as HTMLElement).style.height
@@ -204,7 +204,7 @@ describe('HomePage first frame', () => {
     expect(wrapper.find('[data-testid="banner-empty"]').exists()).toBe(true)
     expect(wrapper.find('.banner .van-swipe').exists()).toBe(false)
     release()
-    for (let i = 0; i < 30 && !wrapper.find('.banner .van-swipe').exists(); i++) await flush(1)
+    await eventually(() => expect(wrapper!.find('.banner .van-swipe').exists()).toBe(true))
     expect(wrapper.findAll('.banner .van-swipe [data-testid="banner"]')).toHaveLength(2)
     expect(wrapper.find('[data-testid="banner-empty"]').exists()).toBe(false)
   })
@@ -229,7 +229,7 @@ describe('HomePage first frame', () => {
     }))
     wrapper = await mountApp('/HomeHost')
     const start = Date.now()
-    for (let i = 0; i < 60 && !wrapper.find('[data-testid="rank-teaser"]').exists(); i++) await new Promise(r => setTimeout(r, 50))
+    await eventually(() => expect(wrapper!.find('[data-testid="rank-teaser"]').exists()).toBe(true))
     expect(wrapper.find('[data-testid="rank-teaser"]').exists()).toBe(true)
     expect(menuDone).toBe(menuFirst)
     if (!menuFirst) expect(Date.now() - start).toBeLessThan(2500)

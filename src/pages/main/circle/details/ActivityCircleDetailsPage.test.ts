@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nav } from '@/core/nav'
 import { dialogQueue } from '@/ext/string_ext'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
 import './ActivityCircleDetailsPage.vue'
 
 let wrapper: VueWrapper | null = null
@@ -18,7 +18,7 @@ afterEach(() => {
 
 async function open(args: unknown, until = '[data-testid="activity-carousel"]') {
   wrapper = await mountApp('/ActivityCircleDetailsRoute', args)
-  for (let i = 0; i < 40 && !wrapper.find(until).exists(); i++) await flush(1)
+  await eventually(() => expect(wrapper!.find(until).exists()).toBe(true))
   return wrapper
 }
 
@@ -36,7 +36,7 @@ async function fill(name: string, phone: string) {
 describe('ActivityCircleDetailsPage', () => {
   it('shows the pictures, the summary and the sign-up count of the activity', async () => {
     const w = await open({ id: 801 })
-    for (let i = 0; i < 40 && !w.find('[data-testid="activity-count-text"]').exists(); i++) await flush(1)
+    await eventually(() => expect(w.find('[data-testid="activity-count-text"]').exists()).toBe(true))
     expect(w.find('[data-testid="activity-counter"]').text()).toBe('1/3')
     expect(w.find('[data-testid="post-text"]').text()).toContain('千岛湖房车露营节')
     expect(w.find('[data-testid="activity-place"]').text()).toContain('千岛湖镇鼓山大道')
@@ -76,7 +76,7 @@ describe('ActivityCircleDetailsPage', () => {
     await flush()
     await fill('林小满', '13800138000')
     $('sign-submit')!.click()
-    for (let i = 0; i < 40 && !w.find('[data-testid="activity-applied"]').exists(); i++) await flush(1)
+    await eventually(() => expect(w.find('[data-testid="activity-applied"]').exists()).toBe(true))
     expect(document.querySelector('[data-testid="sign-success"]')?.textContent).toContain('报名提交成功！')
     expect(w.find('[data-testid="activity-count-text"]').text()).toBe('4/80')
   })
@@ -112,7 +112,7 @@ describe('ActivityCircleDetailsPage', () => {
     expect(snackbarText()).toBe('活动不存在')
     fail = false
     await w.find('[data-testid="refresh-retry"]').trigger('click')
-    for (let i = 0; i < 40 && !w.find('[data-testid="activity-carousel"]').exists(); i++) await flush(1)
+    await eventually(() => expect(w.find('[data-testid="activity-carousel"]').exists()).toBe(true))
     expect(w.find('[data-testid="post-text"]').text()).toContain('湖边露营')
     expect(w.find('.act__apply-row').exists()).toBe(false)
   })

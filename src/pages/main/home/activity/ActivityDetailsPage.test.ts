@@ -1,7 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { dialogQueue } from '@/ext/string_ext'
-import { agree, flush, loginAs, mountApp } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, mountApp } from '@/test/helpers'
 import './ActivityDetailsPage.vue'
 
 let wrapper: VueWrapper | null = null
@@ -15,7 +15,7 @@ afterEach(() => {
 
 async function open(id: number) {
   wrapper = await mountApp('/ActivityDetailsPage', { id })
-  for (let i = 0; i < 30 && !wrapper.find('.ad__title').exists(); i++) await flush(1)
+  await eventually(() => expect(wrapper!.find('.ad__title').exists()).toBe(true))
   return wrapper
 }
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openWith } from './testing'
 import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
-import { agree, flush, LEAVINGS, loginAs, mountApp, replyAfterLeaving, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, LEAVINGS, loginAs, mountApp, replyAfterLeaving, server, snackbarText } from '@/test/helpers'
 import { OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
 import { ModelSelectionLogic } from './model/ModelSelectionLogic'
 import { OrderPageLogic } from './order/OrderPageLogic'
@@ -76,7 +76,7 @@ describe('model selection', () => {
 
   it('a tap on a header picture opens the photo viewer there', async () => {
     const w = await mountApp('/CarReservationModelSelectionPage', { carSeriesId: '111' })
-    for (let i = 0; i < 30 && w.findAll('[data-testid="ms-image"]').length < 2; i++) await flush(1)
+    await eventually(() => expect(w.findAll('[data-testid="ms-image"]').length).toBeGreaterThanOrEqual(2))
     const images = w.findAll('[data-testid="ms-image"]')
     await images[1]!.trigger('click')
     expect(nav.current).toBe('/PhotoPage')
@@ -88,10 +88,10 @@ describe('model selection', () => {
     server.use(http.get(api('/fcmm/car/type/list'), () => new HttpResponse(null, { status: 503 }), { once: true }))
     const w = await mountApp('/CarReservationModelSelectionPage', { carSeriesId: '111' })
     expect(w.text()).not.toContain('暂无车型数据')
-    for (let i = 0; i < 30 && !w.find('[data-testid="refresh-retry"]').exists(); i++) await flush(1)
+    await eventually(() => expect(w.find('[data-testid="refresh-retry"]').exists()).toBe(true))
     expect(w.text()).not.toContain('暂无车型数据')
     await w.get('[data-testid="refresh-retry"]').trigger('click')
-    for (let i = 0; i < 30 && !w.find('[data-testid="ms-type"]').exists(); i++) await flush(1)
+    await eventually(() => expect(w.find('[data-testid="ms-type"]').exists()).toBe(true))
     expect(w.findAll('[data-testid="ms-type"]').length).toBeGreaterThan(0)
     w.unmount()
   })

@@ -1,7 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nav } from '@/core/nav'
-import { agree, flush, mountApp, recordRequests } from '@/test/helpers'
+import { agree, eventually, flush, mountApp, recordRequests } from '@/test/helpers'
 import './GoodStorePage.vue'
 
 let wrapper: VueWrapper | null = null
@@ -16,7 +16,7 @@ describe('GoodStorePage', () => {
   it('shows 99 identical sample rows, loads nothing and ignores taps', async () => {
     const seen = recordRequests()
     wrapper = await mountApp('/GoodStorePage')
-    for (let i = 0; i < 30 && !wrapper.find('[data-testid="good-store"]').exists(); i++) await flush(1)
+    await eventually(() => expect(wrapper!.find('[data-testid="good-store"]').exists()).toBe(true))
     const rows = wrapper.findAll('[data-testid="good-store"]')
     expect(rows).toHaveLength(99)
     expect(new Set(rows.map(r => r.text())).size).toBe(1)

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { nav } from '@/core/nav'
-import { agree, flush, mountApp } from '@/test/helpers'
+import { agree, eventually, flush, mountApp } from '@/test/helpers'
 import { SelectCityLogic } from './SelectCityLogic'
 import './SelectCityPage.vue'
 
@@ -25,7 +25,7 @@ afterEach(() => {
 async function open() {
   wrapper = await mountApp('/Host')
   const result = nav.toNamed<string>('/SelectCityPage')!
-  for (let i = 0; i < 50 && !wrapper.find('[data-testid="city-row"]').exists(); i++) await flush(1)
+  await eventually(() => expect(wrapper!.find('[data-testid="city-row"]').exists()).toBe(true))
   const page = () => wrapper!.find('[data-route="/SelectCityPage"]')
   return { result, page }
 }

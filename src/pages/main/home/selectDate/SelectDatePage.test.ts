@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { put } from '@/core/registry'
 import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
-import { agree, flush, mountApp, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, mountApp, server, snackbarText } from '@/test/helpers'
 import { HomeLogic } from '../HomeLogic'
 // loaded up front so the route's lazy import resolves at once
 import './SelectDatePage.vue'
@@ -41,7 +41,7 @@ async function openPicker(args?: unknown, period: [string, string, string, strin
   wrapper = await mountApp('/Host')
   const result = nav.toNamed('/SelectDatePage', args)!
   const page = () => wrapper!.find('[data-route="/SelectDatePage"]')
-  for (let i = 0; i < 50 && !wrapper.find('[data-route="/SelectDatePage"] .van-calendar__day').exists(); i++) await flush(1)
+  await eventually(() => expect(wrapper!.find('[data-route="/SelectDatePage"] .van-calendar__day').exists()).toBe(true))
   const day = (n: number) => page().findAll('.van-calendar__day').find(d => d.text().replace(/¥[\d.]+/, '').trim() === String(n))!
   return { home, result, page, day }
 }

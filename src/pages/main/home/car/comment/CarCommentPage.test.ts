@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, mountApp, server } from '@/test/helpers'
+import { agree, eventually, loginAs, mountApp, server } from '@/test/helpers'
 import './CarCommentPage.vue'
 
 let wrapper: VueWrapper | null = null
@@ -17,7 +17,7 @@ afterEach(() => {
 
 async function open() {
   wrapper = await mountApp('/CarCommentPage', 201)
-  for (let i = 0; i < 30 && wrapper.find('.van-loading').exists(); i++) await flush(1)
+  await eventually(() => expect(wrapper!.find('.van-loading').exists()).toBe(false))
   return wrapper
 }
 
@@ -33,7 +33,7 @@ describe('CarCommentPage', () => {
     const w = await open()
     expect(w.text()).toContain('数据加载失败')
     await w.get('[data-testid="refresh-retry"]').trigger('click')
-    for (let i = 0; i < 30 && !w.find('.reviews__line').exists(); i++) await flush(1)
+    await eventually(() => expect(w.find('.reviews__line').exists()).toBe(true))
     expect(w.text()).not.toContain('数据加载失败')
     expect(w.findAll('.reviews__line').length).toBeGreaterThan(0)
   })

@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { agree, flush, loginAs, mountApp, recordRequests } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, mountApp, recordRequests } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { find, put } from '@/core/registry'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
@@ -27,7 +27,7 @@ afterEach(() => {
 
 async function open() {
   wrapper = await mountApp('/SelectCarPage')
-  for (let i = 0; i < 30 && !wrapper.find('[data-testid="older-car-row"]').exists(); i++) await flush(1)
+  await eventually(() => expect(wrapper!.find('[data-testid="older-car-row"]').exists()).toBe(true))
   return wrapper
 }
 

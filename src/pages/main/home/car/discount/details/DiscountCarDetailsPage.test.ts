@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { find, put } from '@/core/registry'
-import { agree, flush, loginAs, mountApp, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, mountApp, snackbarText } from '@/test/helpers'
 import { HomeLogic } from '@/pages/main/home/HomeLogic'
 import { DiscountCarDetailsLogic } from './DiscountCarDetailsLogic'
 import './DiscountCarDetailsPage.vue'
@@ -22,7 +22,7 @@ afterEach(() => {
 
 async function open(id: number) {
   wrapper = await mountApp('/DiscountCarDetailsPage', { id, specialName: '特惠' })
-  for (let i = 0; i < 30 && !wrapper.find('[data-testid="discount-details"]').exists(); i++) await flush(1)
+  await eventually(() => expect(wrapper!.find('[data-testid="discount-details"]').exists()).toBe(true))
   return wrapper
 }
 

@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { api, ok } from '~mock/envelope'
-import { agree, flush, loginAs, mountApp, server } from '@/test/helpers'
+import { agree, eventually, loginAs, mountApp, server } from '@/test/helpers'
 
 let wrapper: VueWrapper | null = null
 
@@ -21,7 +21,7 @@ describe('the rental order bar', () => {
     [3008, '还车验收中', ['place', 'place', 'bar-rescue']],
   ])('order %i (%s) lays its buttons out as %j', async (id, _, places) => {
     wrapper = await mountApp('/RentalCarOrderDetailsPage', { id })
-    for (let i = 0; i < 30 && !wrapper.find('[data-testid="detail-bar"]').exists(); i++) await flush(1)
+    await eventually(() => expect(wrapper!.find('[data-testid="detail-bar"]').exists()).toBe(true))
     const bar = wrapper.find('[data-testid="detail-bar"]')
     expect(Array.from(bar.element.children, e => (e as HTMLElement).dataset.testid ?? 'place')).toEqual(places)
   })
@@ -40,7 +40,7 @@ describe('the rental order amounts', () => {
       id: 3003, status: 1, rentPrice: value, vipDiscount: value, payPrice: value,
     })))
     wrapper = await mountApp('/RentalCarOrderDetailsPage', { id: 3003 })
-    for (let i = 0; i < 30 && !wrapper.find('[data-testid="detail-bar"]').exists(); i++) await flush(1)
+    await eventually(() => expect(wrapper!.find('[data-testid="detail-bar"]').exists()).toBe(true))
     const row = (label: string) => wrapper!.findAll('.kv').find(r => r.text().startsWith(label))!.findAll('span')[1].text()
     expect([row('车辆出租'), row('会员折扣')]).toEqual([shown, deducted])
     // the bar keeps the text as received, made safe
