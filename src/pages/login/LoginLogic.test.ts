@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { agree, flush, server, snackbarText, recordRequests } from '@/test/helpers'
+import { agree, eventually, flush, recordRequests, server, snackbarText } from '@/test/helpers'
 import { api } from '~mock/envelope'
 import { put } from '@/core/registry'
 import { nav } from '@/core/nav'
@@ -175,11 +175,12 @@ describe('WeChat login', () => {
     expect(sendAuth).toHaveBeenCalledWith({ scope: 'snsapi_userinfo', state: 'state', nonAutomatic: false })
     expect([loadingState.visible, loadingState.text]).toEqual([true, tr('loading')])
     emitWechatResponse({ kind: 'auth', errCode: 0, code: 'wxa_1' } as never)
-    await flush(6)
-    expect(log()).toEqual(['GET wx:/sns/oauth2/access_token', 'POST /api/front/wechat/authorize/app/login', 'GET /login/token', 'GET /getInfo'])
-    expect(loginKeys()[0]).toBe('demo-token-101')
-    expect(stack()).toEqual(['/MainPage'])
-    expect(loadingState.visible).toBe(false)
+    await eventually(() => {
+      expect(log()).toEqual(['GET wx:/sns/oauth2/access_token', 'POST /api/front/wechat/authorize/app/login', 'GET /login/token', 'GET /getInfo'])
+      expect(loginKeys()[0]).toBe('demo-token-101')
+      expect(stack()).toEqual(['/MainPage'])
+      expect(loadingState.visible).toBe(false)
+    })
   })
 
   it('exchanges the code without app headers and posts the identifiers with type androidWx', async () => {
@@ -227,9 +228,10 @@ describe('WeChat login', () => {
     vi.spyOn(wechatAuth, 'sendAuth').mockResolvedValue(true)
     logic.weChatLogin()
     emitWechatResponse({ kind: 'auth', errCode: 0, code: 'wxa_1' } as never)
-    await flush(6)
-    expect(loadingState.visible).toBe(false)
-    expect(snackbarText()).toBe(tr('wechat_auth_failed'))
+    await eventually(() => {
+      expect(loadingState.visible).toBe(false)
+      expect(snackbarText()).toBe(tr('wechat_auth_failed'))
+    })
   })
 
   it('stops listening when the login page closes', async () => {

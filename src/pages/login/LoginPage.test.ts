@@ -87,9 +87,10 @@ describe('login page', () => {
     await wrapper.get('[data-testid="wechat-login"]').trigger('click')
     await flush()
     press('拒绝')
-    await flush(8)
-    expect(snackbarText()).toBe('微信授权失败，请重试')
-    expect(nav.current).toBe('/LoginPage')
+    await eventually(() => {
+      expect(snackbarText()).toBe('微信授权失败，请重试')
+      expect(nav.current).toBe('/LoginPage')
+    })
     seen.splice(0)
     await wrapper.get('[data-testid="wechat-login"]').trigger('click')
     await flush()

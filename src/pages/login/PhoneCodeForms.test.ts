@@ -1,5 +1,5 @@
 import { http } from 'msw'
-import { agree, flush, server, snackbarText, recordRequests } from '@/test/helpers'
+import { agree, eventually, recordRequests, server, snackbarText } from '@/test/helpers'
 import { api, fail } from '~mock/envelope'
 import { emitWechatResponse } from '@/platform/wechat/pay'
 import { put } from '@/core/registry'
@@ -152,8 +152,7 @@ describe('phone binding', () => {
     const login = openLoginBelow()
     // a WeChat account the backend does not know yet
     emitWechatResponse({ kind: 'auth', errCode: 0, code: 'wxb_z9' } as never)
-    await flush(6)
-    expect(stack()).toEqual(['/LoginPage', '/BindPhonePage'])
+    await eventually(() => expect(stack()).toEqual(['/LoginPage', '/BindPhonePage']))
     const key = (nav.top!.args as { key: string }).key
     const logic = put(Object.assign(new BindPhoneLogic(), { args: nav.top!.args }), { owner: nav.top!.key })
     expect(logic.key).toBe(key)

@@ -90,10 +90,11 @@ describe('first start: the consent dialog', () => {
     expect(init).toHaveBeenCalledTimes(1)
     expect(PrivacyGate.isAgreed).toBe(false)
     release()
-    await flush(6)
-    expect(PrivacyGate.isAgreed).toBe(true)
-    expect(nav.stack.value.map(e => e.name)).toEqual(['/MainPage'])
-    expect(asked).toContain('/system/dict/data/list')
+    await eventually(() => {
+      expect(PrivacyGate.isAgreed).toBe(true)
+      expect(nav.stack.value.map(e => e.name)).toEqual(['/MainPage'])
+      expect(asked).toContain('/system/dict/data/list')
+    })
     w.unmount()
   })
 
@@ -131,11 +132,12 @@ describe('later starts', () => {
   it('goes straight to the main page, loading the dictionary and checking the version', async () => {
     const init = vi.spyOn(StartupAfterConsent, 'init').mockResolvedValue()
     const w = await openSplash()
-    await flush(6)
-    expect(card()).toBeNull()
-    expect(init).toHaveBeenCalled()
-    expect(nav.stack.value.map(e => e.name)).toEqual(['/MainPage'])
-    expect(asked).toEqual(expect.arrayContaining(['/system/dict/data/list', '/app/version/info']))
+    await eventually(() => {
+      expect(card()).toBeNull()
+      expect(init).toHaveBeenCalled()
+      expect(nav.stack.value.map(e => e.name)).toEqual(['/MainPage'])
+      expect(asked).toEqual(expect.arrayContaining(['/system/dict/data/list', '/app/version/info']))
+    })
     w.unmount()
   })
 
@@ -143,8 +145,7 @@ describe('later starts', () => {
     vi.spyOn(StartupAfterConsent, 'init').mockResolvedValue()
     vi.spyOn(network, 'connectivity').mockResolvedValue(['none'])
     const w = await openSplash()
-    await flush(6)
-    expect(nav.current).toBe('/MainPage')
+    await eventually(() => expect(nav.current).toBe('/MainPage'))
     w.unmount()
   })
 
@@ -163,9 +164,10 @@ describe('later starts', () => {
   it('stays on the splash with the snackbar when the start-up fails', async () => {
     vi.spyOn(StartupAfterConsent, 'init').mockRejectedValue(new Error('map failed'))
     const w = await openSplash()
-    await flush(6)
-    expect(nav.current).toBe('/splash')
-    expect(snackbarText()).toBe('初始化失败，请重试')
+    await eventually(() => {
+      expect(nav.current).toBe('/splash')
+      expect(snackbarText()).toBe('初始化失败，请重试')
+    })
     // the splash that stays still loads the dictionary
     expect(asked).toContain('/system/dict/data/list')
     w.unmount()
@@ -190,10 +192,11 @@ describe('later starts', () => {
     finally {
       release()
     }
-    await flush(6)
-    expect(init).toHaveBeenCalledTimes(1)
-    expect(asked).toContain('/app/version/info')
-    expect(nav.current).toBe('/MainPage')
+    await eventually(() => {
+      expect(init).toHaveBeenCalledTimes(1)
+      expect(asked).toContain('/app/version/info')
+      expect(nav.current).toBe('/MainPage')
+    })
     await eventually(() => expect(asked).toContain('/system/dict/data/list'))
     expect(asked.indexOf('/system/dict/data/list')).toBeGreaterThan(asked.indexOf('/app/version/info'))
     w.unmount()
@@ -217,9 +220,10 @@ describe('later starts', () => {
     vi.spyOn(StartupAfterConsent, 'init').mockResolvedValue()
     server.use(http.get(api('/app/version/info'), () => HttpResponse.json({ code: 200, data: { minVersion: '9.0.0', forceUpdate: true } })))
     const w = await openSplash()
-    await flush(6)
-    expect(nav.current).toBe('/splash')
-    expect(updateDialog.visible).toBe(true)
+    await eventually(() => {
+      expect(nav.current).toBe('/splash')
+      expect(updateDialog.visible).toBe(true)
+    })
     w.unmount()
   })
 
@@ -228,8 +232,7 @@ describe('later starts', () => {
     await Storage.write(StorageKeys.dict, '[{"dictType":"coupon_type","dictValue":"1","dictLabel":"满减券"}]')
     server.use(http.get(api('/system/dict/data/list'), () => HttpResponse.json({ code: 200, msg: 'ok' })))
     const w = await openSplash()
-    await flush(6)
-    expect(Storage.read(StorageKeys.dict)).toContain('满减券')
+    await eventually(() => expect(Storage.read(StorageKeys.dict)).toContain('满减券'))
     w.unmount()
   })
 })
@@ -255,9 +258,10 @@ describe('the app-wide controllers, loaded beside the first screen', () => {
     await flush()
     expect(steps).toEqual([])
     release()
-    await flush(6)
-    expect(steps).toEqual(['start-up', 'controllers on /splash'])
-    expect(nav.current).toBe('/MainPage')
+    await eventually(() => {
+      expect(steps).toEqual(['start-up', 'controllers on /splash'])
+      expect(nav.current).toBe('/MainPage')
+    })
     w.unmount()
   })
 
@@ -270,9 +274,10 @@ describe('the app-wide controllers, loaded beside the first screen', () => {
     expect(card()).not.toBeNull()
     expect(load).not.toHaveBeenCalled()
     byText('同意').click()
-    await flush(6)
-    expect(load).toHaveBeenCalledOnce()
-    expect(nav.current).toBe('/MainPage')
+    await eventually(() => {
+      expect(load).toHaveBeenCalledOnce()
+      expect(nav.current).toBe('/MainPage')
+    })
     w.unmount()
   })
 
@@ -282,7 +287,8 @@ describe('the app-wide controllers, loaded beside the first screen', () => {
     const register = vi.fn()
     setAppControllers(() => Promise.resolve({ registerAppControllers: register }))
     const w = await openSplash()
-    await flush(6)
+    // the failed start-up's notice: it has given up by then
+    await eventually(() => expect(snackbarText()).toBe('初始化失败，请重试'))
     expect(register).not.toHaveBeenCalled()
     expect(nav.current).toBe('/splash')
     w.unmount()
@@ -294,8 +300,7 @@ describe('the app-wide controllers, loaded beside the first screen', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     setAppControllers(() => Promise.reject(new Error('chunk failed')))
     const w = await openSplash()
-    await flush(6)
-    expect(nav.current).toBe('/MainPage')
+    await eventually(() => expect(nav.current).toBe('/MainPage'))
     w.unmount()
   })
 })

@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue'
-import { agree, flush, mountApp } from '@/test/helpers'
+import { agree, eventually, mountApp } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { devicePosition } from '@/platform/amap/devicePosition'
 import { MarkerUtils } from '@/utils/MarkerUtils'
@@ -31,8 +31,7 @@ describe('LocationPage.go', () => {
     vi.spyOn(PermissionUtils, 'requestPermission').mockResolvedValue(true)
     const wrapper = await mountApp('/NavigationPage', { address: '大理古城', latitude: '25.6931', longitude: '100.1629' })
     const picked = LocationPage.go()
-    await flush(6)
-    expect(nav.current).toBe('/LocationPage')
+    await eventually(() => expect(nav.current).toBe('/LocationPage'))
     // the route's page module loads lazily
     await vi.waitFor(() => expect(wrapper.findAll('.location-page__row').length).toBeGreaterThan(1), { timeout: 20000 })
     const rows = wrapper.findAll('.location-page__row')

@@ -166,9 +166,10 @@ describe('HomePage', () => {
     await flush()
     expect(find(HomeLogic).guideStep.value).toBe(2)
     overlay('[data-testid="guide-skip"]')!.click()
-    await flush(5)
-    expect(overlay('[data-testid="guide"]')).toBeNull()
-    expect(guideMarks).toBe(1)
+    await eventually(() => {
+      expect(overlay('[data-testid="guide"]')).toBeNull()
+      expect(guideMarks).toBe(1)
+    })
     const gift = overlay('[data-testid="new-gift"]')!
     expect(gift.textContent).toContain('新人有礼')
     expect(gift.textContent).toContain('¥50')

@@ -10,7 +10,7 @@ import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import MinePageNew from './MinePageNew.vue'
-import { agree, flush, loginAs, server } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, server } from '@/test/helpers'
 import { api } from '~mock/envelope'
 
 type Wrapper = VueWrapper
@@ -50,8 +50,7 @@ describe('Mine tab', () => {
   it('a stored phone stands in for an empty nickname', async () => {
     await Storage.write(StorageKeys.phone, '13800138000')
     const w = await open()
-    await flush(6)
-    expect(w.find('[data-testid="mine-name"]').text()).toBe('13800138000')
+    await eventually(() => expect(w.find('[data-testid="mine-name"]').text()).toBe('13800138000'))
     w.unmount()
   })
 
@@ -59,10 +58,11 @@ describe('Mine tab', () => {
     await loginAs(101)
     server.use(http.get(api('/api/front/user'), () => HttpResponse.json({ code: 200, data: { nickName: '房车旅行家小林', nowMoney: 1288.5, couponCount: 4 } })))
     const w = await open()
-    await flush(8)
-    expect(w.find('[data-testid="mine-name"]').text()).toBe('房车旅行家小林')
-    expect(w.findAll('.figure__value').map(x => x.text())).toEqual(['¥1288.50', '4', '-', '3', '2', '5', '3'])
-    expect(findOrNull(MinePageNewLogic)?.footprintCount.value).toBe(3)
+    await eventually(() => {
+      expect(w.find('[data-testid="mine-name"]').text()).toBe('房车旅行家小林')
+      expect(w.findAll('.figure__value').map(x => x.text())).toEqual(['¥1288.50', '4', '-', '3', '2', '5', '3'])
+      expect(findOrNull(MinePageNewLogic)?.footprintCount.value).toBe(3)
+    })
     w.unmount()
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { agree, flush, firstOf, holdReplies, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, firstOf, flush, holdReplies, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { find } from '@/core/registry'
 import { api } from '~mock/envelope'
@@ -21,16 +21,19 @@ describe('distribution', () => {
     await agree()
     await loginAs(101)
     const w = await mountApp('/DistributionPage')
-    await flush(4)
-    expect(w.find('[data-testid="dist-commission"]').text()).toBe('￥12.5')
-    expect(w.find('[data-testid="dist-count"]').text()).toBe('26人')
+    await eventually(() => {
+      expect(w.find('[data-testid="dist-commission"]').text()).toBe('￥12.5')
+      expect(w.find('[data-testid="dist-count"]').text()).toBe('26人')
+    })
     const seen = recordRequests()
     await nav.preload('/DistributionEarningsBillPage')
     await w.find('[data-testid="dist-earnings"]').trigger('click')
-    await flush(8)
-    expect(nav.current).toBe('/DistributionEarningsBillPage')
-    expect(seen.map(r => new URL(r.url).pathname)).toEqual(['/api/front/spread/commission/list'])
-    expect(w.find('[data-route="/DistributionEarningsBillPage"] .figure b').text()).toBe('￥12.5')
+    await eventually(() => {
+      expect(nav.current).toBe('/DistributionEarningsBillPage')
+      expect(seen.map(r => new URL(r.url).pathname)).toEqual(['/api/front/spread/commission/list'])
+      expect(w.find('[data-route="/DistributionEarningsBillPage"] .figure b').text()).toBe('￥12.5')
+    })
+    await eventually(() => expect(w.findAll('[data-testid="earning-row"]')).toHaveLength(20))
     const rows = w.findAll('[data-testid="earning-row"]')
     expect(rows).toHaveLength(20)
     expect(rows[3].find('.row__time').text()).toBe('未知时间')
@@ -46,8 +49,7 @@ describe('distribution', () => {
     await flush(4)
     expect(w.find('[data-testid="dist-commission"]').exists()).toBe(false)
     await w.get('[data-testid="refresh-retry"]').trigger('click')
-    await flush(4)
-    expect(w.find('[data-testid="dist-commission"]').text()).toBe('￥12.5')
+    await eventually(() => expect(w.find('[data-testid="dist-commission"]').text()).toBe('￥12.5'))
     w.unmount()
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { agree, flush, firstOf, holdReplies, loginAs, mountApp, recordRequests, server } from '@/test/helpers'
+import { agree, eventually, firstOf, flush, holdReplies, loginAs, mountApp, recordRequests, server } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
 import { browseTaskData, dayDone, IntegralLogic, taskTitle } from './IntegralLogic'
@@ -25,8 +25,7 @@ describe('points page', () => {
     await flush(4)
     expect(w.find('[data-testid="points-balance"]').exists()).toBe(false)
     await w.get('[data-testid="refresh-retry"]').trigger('click')
-    await flush(4)
-    expect(w.find('[data-testid="points-balance"]').text()).toMatch(/\d/)
+    await eventually(() => expect(w.find('[data-testid="points-balance"]').text()).toMatch(/\d/))
     w.unmount()
   })
 
@@ -100,8 +99,7 @@ describe('points page', () => {
     expect(nav.current).toBe('/StrategyMainPage')
     expect(nav.top?.args).toEqual({ time: 30, exp: 20, integral: 10 })
     nav.back()
-    await flush(4)
-    expect(count(seen, '/admin/task/list')).toBe(1)
+    await eventually(() => expect(count(seen, '/admin/task/list')).toBe(1))
     // an unknown path does nothing
     const logic = new IntegralLogic()
     logic.openTask({ remark: '/pages/unknown' })

@@ -7,7 +7,7 @@ import { nav } from '@/core/nav'
 import { MarkerUtils } from '@/utils/MarkerUtils'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
 import { HttpRequest } from '@/http/HttpRequest'
 import { MineTrackLogic } from './mine/MineTrackLogic'
 import { AllTrackLogic } from './all/AllTrackLogic'
@@ -44,11 +44,12 @@ describe('footprint map', () => {
     server.use(http.get(api('/zj/footprint/queryMyFootprint'), () => HttpResponse.json({ code: 200, data: summary })))
     const card = vi.spyOn(MarkerUtils, 'drawTrackMarker').mockResolvedValue({ bytes: new Uint8Array([1]) })
     const l = open(MineTrackLogic)
-    await flush(6)
-    expect([l.cityCount.value, l.footprints.value.length]).toEqual([3, 5])
-    expect(Object.keys(l.markers.value)).toHaveLength(3)
-    expect(card.mock.calls[0]).toEqual(['成都市', '2026-01-02', 2, 'a.svg'])
-    expect(Object.values(l.markers.value)[0].anchor).toEqual([0.08, 0.5])
+    await eventually(() => {
+      expect([l.cityCount.value, l.footprints.value.length]).toEqual([3, 5])
+      expect(Object.keys(l.markers.value)).toHaveLength(3)
+      expect(card.mock.calls[0]).toEqual(['成都市', '2026-01-02', 2, 'a.svg'])
+      expect(Object.values(l.markers.value)[0].anchor).toEqual([0.08, 0.5])
+    })
   })
 
   it('a reload rebuilds the markers instead of adding to them, under the same ids, set as one list', async () => {
@@ -60,9 +61,10 @@ describe('footprint map', () => {
     watch(l.markers, m => sets.push(Object.keys(m).length), { flush: 'sync' })
     await l.getList()
     await l.getList()
-    await flush(8)
-    expect(Object.keys(l.markers.value)).toEqual(ids)
-    expect(ids).toHaveLength(3)
+    await eventually(() => {
+      expect(Object.keys(l.markers.value)).toEqual(ids)
+      expect(ids).toHaveLength(3)
+    })
     // cleared, then all three at once, for each reload (not one more marker per step)
     expect(sets).toEqual([0, 3, 0, 3])
   })

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, mountApp, recordRequests, server } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, mountApp, recordRequests, server } from '@/test/helpers'
 import { levelNameOffset, levelStatuses, progressToNext, VipCenterLogic } from './VipCenterLogic'
 
 const LEVELS = [{ id: 1, experience: 0 }, { id: 2, experience: 1000 }, { id: 3, experience: 3000 }]
@@ -48,9 +48,10 @@ describe('old membership centre', () => {
     const seen = recordRequests()
     const logic = new VipCenterLogic()
     logic.onInit()
-    await flush(6)
-    expect([logic.experience.value, logic.userName.value, logic.levelIndex.value, logic.status.value]).toEqual([4260, '13800138000', 2, 'success'])
-    expect(logic.levels.value.map(l => l.status)).toEqual([-1, -1, 1, 0, 0])
+    await eventually(() => {
+      expect([logic.experience.value, logic.userName.value, logic.levelIndex.value, logic.status.value]).toEqual([4260, '13800138000', 2, 'success'])
+      expect(logic.levels.value.map(l => l.status)).toEqual([-1, -1, 1, 0, 0])
+    })
     const rental = logic.rentalRights.value
     expect(rental.filter(r => !r.disable).map(r => r.name)).toEqual(['上门送车', '租车88折'])
     expect(rental.filter(r => r.disable).length).toBe(6)
@@ -70,12 +71,10 @@ describe('old membership centre', () => {
     server.use(http.get(api('/admin/system/user/level/list'), () => (fail ? HttpResponse.json({ code: 500, msg: '服务繁忙' }) : undefined)))
     const logic = new VipCenterLogic()
     logic.onInit()
-    await flush(6)
-    expect(logic.status.value).toBe('fail')
+    await eventually(() => expect(logic.status.value).toBe('fail'))
     fail = false
     logic.retry()
     expect(logic.status.value).toBe('loading')
-    await flush(6)
-    expect([logic.status.value, logic.levels.value.length]).toEqual(['success', 5])
+    await eventually(() => expect([logic.status.value, logic.levels.value.length]).toEqual(['success', 5]))
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { agree, flush, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
 import { planPrice, VipLogic } from './VipLogic'
@@ -31,10 +31,11 @@ describe('paid VIP card', () => {
     expect(w.findAll('[data-testid="vip-plan"]')[1].classes()).toContain('plan--on')
     await w.find('[data-testid="vip-pay"] [role="button"]').trigger('click')
     await w.find('[data-testid="vip-pay"] [role="button"]').trigger('click')
-    await flush(6)
-    expect(purchases(seen)).toHaveLength(1)
+    await eventually(() => {
+      expect(purchases(seen)).toHaveLength(1)
+      expect(nav.current).toBe('/OrderPayPage')
+    })
     expect(await purchases(seen)[0].json()).toEqual({ vipId: 2 })
-    expect(nav.current).toBe('/OrderPayPage')
     const args = nav.top?.args as Record<string, unknown>
     expect(args).toMatchObject({ type: 'vip', id: 2 })
     expect(String(args.orderNo)).toMatch(/^VIP\d+/)
@@ -60,12 +61,12 @@ describe('paid VIP card', () => {
     await loginAs(101)
     server.use(http.get(api('/front/vip/list'), () => new HttpResponse(null, { status: 503 }), { once: true }))
     const w = await mountApp('/VipPage')
-    await flush(4)
-    expect(w.text()).toContain('数据加载失败')
-    expect(w.find('[data-testid="vip-pay"]').exists()).toBe(false)
+    await eventually(() => {
+      expect(w.text()).toContain('数据加载失败')
+      expect(w.find('[data-testid="vip-pay"]').exists()).toBe(false)
+    })
     await w.get('[data-testid="refresh-retry"]').trigger('click')
-    await flush(4)
-    expect(w.findAll('[data-testid="vip-plan"]')).toHaveLength(3)
+    await eventually(() => expect(w.findAll('[data-testid="vip-plan"]')).toHaveLength(3))
     w.unmount()
   })
 

@@ -4,7 +4,7 @@ import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
 import { hostingStore } from '~mock/handlers/hosting'
 import { operationLog } from '~mock/handlers/core'
-import { agree, flush, loginAs, mountApp, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, mountApp, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
 import { HostedLogic, clientNameOf, hostListUrl } from './HostedLogic'
 
 const device = vi.hoisted(() => ({ brand: 'Xiaomi', model: '23013RK75C' }))
@@ -272,8 +272,7 @@ describe('the page', () => {
     const rows = () => [...document.querySelectorAll('[data-testid="series-sheet"] button')] as HTMLElement[]
     expect(rows().map(r => r.textContent?.trim())).toEqual(['上汽大通', '览众', '宇通', '江铃旅居', '中天', '其他品牌'])
     rows()[4]!.click()
-    await flush(6)
-    expect(wrapper.find('[data-testid="host-series"]').text()).toContain('中天')
+    await eventually(() => expect(wrapper.find('[data-testid="host-series"]').text()).toContain('中天'))
     // the first sheet has left (its closing slide takes a while on a busy machine)
     await vi.waitFor(() => expect(document.querySelectorAll('[data-testid="series-sheet"]')).toHaveLength(0), { timeout: 3000 })
     await wrapper.find('[data-testid="host-series"]').trigger('click')

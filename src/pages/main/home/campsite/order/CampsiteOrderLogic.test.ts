@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { put } from '@/core/registry'
 import { nav } from '@/core/nav'
 import { api, bodyOf } from '~mock/envelope'
-import { agree, flush, LEAVINGS, loginAs, recordRequests, replyAfterLeaving, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, LEAVINGS, loginAs, recordRequests, replyAfterLeaving, server, snackbarText } from '@/test/helpers'
 import { OrderMainPageType, OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { CampsiteOrderLogic, fewestRooms, isMobile } from './CampsiteOrderLogic'
@@ -45,9 +45,10 @@ describe('campsite order confirmation', () => {
     await l.genOrder()
     expect(seen.filter(r => r.method === 'POST')).toEqual([])
     l.reload()
-    await flush(6)
-    expect(l.status.value).toBe(DefaultRefreshStatus.success)
-    expect(l.preOrder.value.roomTypeName).toBe('湖景房车大床房')
+    await eventually(() => {
+      expect(l.status.value).toBe(DefaultRefreshStatus.success)
+      expect(l.preOrder.value.roomTypeName).toBe('湖景房车大床房')
+    })
   })
 
   it('loads the pre-order, the rooms left, the level figure and the nights', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { put } from '@/core/registry'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
-import { agree, flush, recordRequests, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, recordRequests, snackbarText } from '@/test/helpers'
 import { SearchCampsiteLogic, searchQuery } from './SearchCampsiteLogic'
 import { ReserveCampsiteLogic, safeCity } from '../reserve/ReserveCampsiteLogic'
 
@@ -57,8 +57,7 @@ describe('merchant campsite search', () => {
     await flush()
     expect([lists(seen).length, l.priceIndex.value, l.pendingPriceIndex.value, l.screenIndex.value]).toEqual([1, -1, 4, 0])
     l.applyPrice()
-    await flush(4)
-    expect(query(lists(seen)[1])).toMatchObject({ startPrice: '600', endPrice: '750', hp: '' })
+    await eventually(() => expect(query(lists(seen)[1])).toMatchObject({ startPrice: '600', endPrice: '750', hp: '' }))
   })
 
   it('marked attributes are sent and stay marked after the reply, so the next filter sends them again', async () => {
@@ -70,9 +69,10 @@ describe('merchant campsite search', () => {
     l.applyFilter()
     await flush(6)
     l.chooseSort(1)
-    await flush(6)
-    expect(lists(seen).slice(1).map(r => query(r).types)).toEqual([ids, ids])
-    expect(l.conditions.value[0][0].check).toBe(true)
+    await eventually(() => {
+      expect(lists(seen).slice(1).map(r => query(r).types)).toEqual([ids, ids])
+      expect(l.conditions.value[0][0].check).toBe(true)
+    })
     // the groups are asked for once
     expect(seen.filter(r => r.url.includes('/admin/category/list/tree'))).toHaveLength(7)
   })
@@ -80,17 +80,19 @@ describe('merchant campsite search', () => {
   it('a keyword after a sort goes back to the merchant search with the stay, keeping the sort shown', async () => {
     const { l, seen } = await open()
     l.chooseSort(0)
-    await flush(4)
-    expect(l.setDates([new Date(2030, 5, 10)])).toBe(false)
-    expect(snackbarText()).toBe('请选择入住和离店日期')
-    expect(l.setDates([new Date(2030, 5, 10), new Date(2030, 5, 12)])).toBe(true)
+    await eventually(() => {
+      expect(l.setDates([new Date(2030, 5, 10)])).toBe(false)
+      expect(snackbarText()).toBe('请选择入住和离店日期')
+      expect(l.setDates([new Date(2030, 5, 10), new Date(2030, 5, 12)])).toBe(true)
+    })
     await flush()
     // new dates reload nothing
     expect(lists(seen)).toHaveLength(2)
     l.search('湖')
-    await flush(4)
-    expect(query(lists(seen)[2])).toEqual({ location: '30.6,104.06', checkinDate: '2030-06-10', checkoutDate: '2030-06-12', name: '湖' })
-    expect(l.sortIndex.value).toBe(0)
+    await eventually(() => {
+      expect(query(lists(seen)[2])).toEqual({ location: '30.6,104.06', checkinDate: '2030-06-10', checkoutDate: '2030-06-12', name: '湖' })
+      expect(l.sortIndex.value).toBe(0)
+    })
   })
 
   it('an empty reply shows the empty view', async () => {
@@ -106,9 +108,10 @@ describe('reservation entry', () => {
 
   it('starts today for three nights with one adult, steps guests down to 0 and confirms a same-day stay as 0 nights', async () => {
     const l = put(new ReserveCampsiteLogic())
-    await flush(4)
-    expect([l.days.value, l.adultCount.value, l.kidsCount.value]).toEqual([3, 1, 0])
-    expect(l.status.value).toBe(DefaultRefreshStatus.success)
+    await eventually(() => {
+      expect([l.days.value, l.adultCount.value, l.kidsCount.value]).toEqual([3, 1, 0])
+      expect(l.status.value).toBe(DefaultRefreshStatus.success)
+    })
     l.step('adult', -1)
     l.step('adult', -1)
     l.step('kids', -1)

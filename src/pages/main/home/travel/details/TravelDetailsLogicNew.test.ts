@@ -5,7 +5,7 @@ import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { MarkerUtils } from '@/utils/MarkerUtils'
 import { api } from '~mock/envelope'
 import { amapHandlers } from '~mock/handlers/amap'
-import { agree, flush, loginAs, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { SnackBarManager } from '@/utils/SnackBarManager'
 import { TravelDetailsLogicNew } from './TravelDetailsLogicNew'
@@ -51,13 +51,14 @@ describe('TravelDetailsLogicNew loading', () => {
   it('reads an id given as text, sorts stops into day plans and starts on the overview', async () => {
     routeReply([stop('2', '1', 30.1, 104.1), stop('1', '2', 30.2, 104.2), stop('1', '1', 30.3, 104.3, { belongCity: ' 成都市 ' })])
     const l = open({ id: '7' })
-    await flush(6)
-    expect(l.id).toBe(7)
-    expect(l.status.value).toBe(DefaultRefreshStatus.success)
-    expect(l.dayPlans.value.map(p => [p.day, p.targets.map(t => t.travelTitle)])).toEqual([[1, ['D1-1', 'D1-2']], [2, ['D2-1']]])
-    expect(l.selectedTab.value).toBe(-1)
-    expect(l.currentTargets.value.map(t => t.travelTitle)).toEqual(['D1-1', 'D1-2', 'D2-1'])
-    expect(l.routeCity).toBe('成都市')
+    await eventually(() => {
+      expect(l.id).toBe(7)
+      expect(l.status.value).toBe(DefaultRefreshStatus.success)
+      expect(l.dayPlans.value.map(p => [p.day, p.targets.map(t => t.travelTitle)])).toEqual([[1, ['D1-1', 'D1-2']], [2, ['D2-1']]])
+      expect(l.selectedTab.value).toBe(-1)
+      expect(l.currentTargets.value.map(t => t.travelTitle)).toEqual(['D1-1', 'D1-2', 'D2-1'])
+      expect(l.routeCity).toBe('成都市')
+    })
     // overview distances include the step across days
     expect(l.legDistances.value[0]).toBe(0)
     expect(l.legDistances.value).toHaveLength(3)
@@ -119,10 +120,11 @@ describe('TravelDetailsLogicNew road lines', () => {
     const l = open({ id: 1 })
     await flush(12)
     l.changeTab(2)
-    await flush(4)
-    expect(l.currentTargets.value.map(t => t.travelTitle)).toEqual(['D2-1', 'D2-2'])
-    expect(Object.values(l.polylines.value).every(p => p.color === DAY_PALETTE[1] || p.texture)).toBe(true)
-    expect(Object.keys(l.markers.value)).toHaveLength(2)
+    await eventually(() => {
+      expect(l.currentTargets.value.map(t => t.travelTitle)).toEqual(['D2-1', 'D2-2'])
+      expect(Object.values(l.polylines.value).every(p => p.color === DAY_PALETTE[1] || p.texture)).toBe(true)
+      expect(Object.keys(l.markers.value)).toHaveLength(2)
+    })
     l.changeTab(5)
     await flush()
     expect([l.currentTargets.value.length, Object.keys(l.markers.value).length, Object.keys(l.polylines.value).length]).toEqual([0, 0, 0])

@@ -5,7 +5,7 @@ import { nav } from '@/core/nav'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { api } from '~mock/envelope'
 import { SnackBarManager } from '@/utils/SnackBarManager'
-import { agree, flush, mountApp, recordRequests, server } from '@/test/helpers'
+import { agree, eventually, flush, mountApp, recordRequests, server } from '@/test/helpers'
 import { TravelHotLogic } from './TravelHotLogic'
 import { TravelSearchLogic } from '../search/TravelSearchLogic'
 import { TravelResultLogic } from '../result/TravelResultLogic'
@@ -60,11 +60,9 @@ describe('hot routes page', () => {
   it('a failed list shows the failure view with a retry rather than a blank sheet; the retry brings the routes', async () => {
     server.use(http.get(api('/lx/route/queryRouteList'), () => new HttpResponse(null, { status: 503 }), { once: true }))
     const w = await mountApp('/TravelHotPage')
-    await flush(6)
-    expect(w.text()).toContain('数据加载失败')
+    await eventually(() => expect(w.text()).toContain('数据加载失败'))
     await w.get('[data-testid="refresh-retry"]').trigger('click')
-    await flush(6)
-    expect(w.findAll('[data-testid="hot-route"]').length).toBeGreaterThan(0)
+    await eventually(() => expect(w.findAll('[data-testid="hot-route"]').length).toBeGreaterThan(0))
     w.unmount()
   })
 })
@@ -106,8 +104,9 @@ describe('destination search and routes', () => {
     await nav.preload('/TravelResultPage')
     await mountApp('/TravelSearchPage')
     void nav.toNamed('/TravelResultPage')
-    await flush(6)
-    expect(SnackBarManager.instance.lastText).toBe('页面参数有误，请返回重试')
-    expect(nav.current).toBe('/TravelSearchPage')
+    await eventually(() => {
+      expect(SnackBarManager.instance.lastText).toBe('页面参数有误，请返回重试')
+      expect(nav.current).toBe('/TravelSearchPage')
+    })
   })
 })
