@@ -33,7 +33,8 @@ describe('Mine tab', () => {
     let requests = 0
     server.events.on('request:start', () => requests++)
     const w = await open()
-    await flush(6)
+    await eventually(() => expect(w.find('[data-testid="mine-name"]').text()).toBe('未登录'))
+    await flush()
     server.events.removeAllListeners()
     const tab = w.find('[data-testid="mine-tab"]')
     expect(tab.find('[data-testid="mine-name"]').text()).toBe('未登录')
@@ -69,7 +70,7 @@ describe('Mine tab', () => {
   it('"待支付" opens the order centre at main index 0 and sub-index 1', async () => {
     await loginAs(101)
     const w = await open()
-    await flush(6)
+    await eventually(() => expect(w.findAll('.order').length).toBeGreaterThan(1))
     await w.findAll('.order')[1].trigger('click')
     expect([nav.current, nav.top?.args]).toEqual(['/OrderMainPage', { mainIndex: 0, subIndex: 1 }])
     w.unmount()
@@ -89,7 +90,7 @@ describe('Mine tab', () => {
     await flush()
     expect(counts).toBe(0)
     nav.back()
-    await flush(4)
+    await eventually(() => expect(counts).toBe(1))
     server.events.removeAllListeners()
     expect(counts).toBe(1)
     w.unmount()
@@ -144,15 +145,14 @@ describe('Mine tab shown again', () => {
     let money = 1288.5
     server.use(http.get(api('/api/front/user'), () => HttpResponse.json({ code: 200, data: { nickName: '房车旅行家小林', nowMoney: money } })))
     const w = await open()
-    const show = async () => {
+    const show = () => {
       for (const cb of callbacks) cb([{ isIntersecting: true }])
-      await flush(8)
     }
-    await show()
-    expect(w.findAll('.figure__value')[0].text()).toBe('¥1288.50')
+    show()
+    await eventually(() => expect(w.findAll('.figure__value')[0].text()).toBe('¥1288.50'))
     money = 1788.5
-    await show()
-    expect(w.findAll('.figure__value')[0].text()).toBe('¥1788.50')
+    show()
+    await eventually(() => expect(w.findAll('.figure__value')[0].text()).toBe('¥1788.50'))
     w.unmount()
   })
 })

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nav } from '@/core/nav'
 import { dialogQueue } from '@/ext/string_ext'
 import { api } from '~mock/envelope'
-import { agree, eventually, flush, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, mountApp, repliesIn, server, snackbarText } from '@/test/helpers'
 import './ActivityCircleDetailsPage.vue'
 
 let wrapper: VueWrapper | null = null
@@ -50,7 +50,8 @@ describe('ActivityCircleDetailsPage', () => {
     ['one picture, sign-up closed', 803, null, null, 0, false],
   ])('%s', async (_label, id, counter, label, marks, offered) => {
     const w = await open({ id })
-    await flush(5)
+    await eventually(() => expect(w.findAll('.act__mark')).toHaveLength(marks))
+    await repliesIn()
     const textOf = (testid: string) => {
       const el = w.find(`[data-testid="${testid}"]`)
       return el.exists() ? el.text() : null

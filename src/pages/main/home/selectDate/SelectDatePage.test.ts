@@ -153,9 +153,8 @@ describe('SelectDatePage', () => {
     await flush()
     const next = page().findAll('.van-calendar__header-action').at(-1)!
     await next.trigger('click')
-    await flush(2)
     const month = () => page().find('.van-calendar__header-subtitle-text, .van-calendar__header-subtitle').text()
-    expect(month()).toContain('4')
+    await eventually(() => expect(month()).toContain('4'))
     await day(10).trigger('click')
     await eventually(() => {
       expect(month()).toContain('4')

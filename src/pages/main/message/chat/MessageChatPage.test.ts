@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { config } from '@vue/test-utils'
 import { imSdk } from '@/platform/im/ImSdk'
-import { agree, afterFrame, flush, loginAs, mountApp } from '@/test/helpers'
+import { afterFrame, agree, eventually, flush, loginAs, mountApp } from '@/test/helpers'
 
 // jsdom lays nothing out and scrolls nothing: the list gets a phone's height, every row a
 // text row's, and the list scrolls as far as its rows reach
@@ -79,7 +79,7 @@ describe('one-to-one chat with a long history', () => {
     config.global.mixins.push(countRowUpdates)
     onTestFinished(() => void config.global.mixins.splice(config.global.mixins.indexOf(countRowUpdates), 1))
     const w = await mountApp('/MessageChatPage', { id: 103 })
-    await flush(4)
+    await eventually(() => expect(w.findAll('[data-testid="chat-message"]').length).toBeGreaterThan(5))
     await afterFrame()
     const rows = () => w.findAll('[data-testid="chat-message"]')
     const texts = () => w.findAll('[data-testid="chat-text"]').map(t => t.text())
@@ -112,7 +112,7 @@ describe('one-to-one chat with a long history', () => {
       RowObserver.all.clear()
     })
     const w = await mountApp('/MessageChatPage', { id: 103 })
-    await flush(4)
+    await eventually(() => expect(w.findAll('[data-testid="chat-message"]').length).toBeGreaterThan(5))
     await afterFrame()
     const list = w.find('[data-testid="chat-list"]').element as HTMLElement
     // the user reads a little above the newest messages

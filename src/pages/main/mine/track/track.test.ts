@@ -55,7 +55,7 @@ describe('footprint map', () => {
   it('a reload rebuilds the markers instead of adding to them, under the same ids, set as one list', async () => {
     server.use(http.get(api('/zj/footprint/queryMyFootprint'), () => HttpResponse.json({ code: 200, data: summary })))
     const l = open(MineTrackLogic)
-    await flush(6)
+    await eventually(() => expect(Object.keys(l.markers.value).length).toBeGreaterThan(0))
     const ids = Object.keys(l.markers.value)
     const sets: number[] = []
     watch(l.markers, m => sets.push(Object.keys(m).length), { flush: 'sync' })

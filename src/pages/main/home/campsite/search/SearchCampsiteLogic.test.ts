@@ -12,7 +12,8 @@ const ARGS = { location: '30.6,104.06', name: '', beginDate: '2030-05-01', endDa
 async function open(args: Record<string, unknown> = ARGS) {
   const seen = recordRequests()
   const l = put(Object.assign(new SearchCampsiteLogic(), { args }))
-  await flush(6)
+  // a page opened with bad arguments says so; otherwise its list comes in, and with it the filter groups
+  await eventually(() => expect(snackbarText() === '页面参数有误' || (l.status.value !== DefaultRefreshStatus.loading && l.conditions.value.every(g => g.length > 0))).toBe(true))
   return { l, seen }
 }
 
@@ -67,7 +68,8 @@ describe('merchant campsite search', () => {
     l.toggle(2, 1)
     const ids = [l.conditions.value[0][0].id, l.conditions.value[0][2].id, l.conditions.value[2][1].id].join(',')
     l.applyFilter()
-    await flush(6)
+    await eventually(() => expect(lists(seen)).toHaveLength(2))
+    await eventually(() => expect(l.status.value).not.toBe(DefaultRefreshStatus.loading))
     l.chooseSort(1)
     await eventually(() => {
       expect(lists(seen).slice(1).map(r => query(r).types)).toEqual([ids, ids])
@@ -80,11 +82,11 @@ describe('merchant campsite search', () => {
   it('a keyword after a sort goes back to the merchant search with the stay, keeping the sort shown', async () => {
     const { l, seen } = await open()
     l.chooseSort(0)
-    await eventually(() => {
-      expect(l.setDates([new Date(2030, 5, 10)])).toBe(false)
-      expect(snackbarText()).toBe('请选择入住和离店日期')
-      expect(l.setDates([new Date(2030, 5, 10), new Date(2030, 5, 12)])).toBe(true)
-    })
+    await eventually(() => expect(lists(seen)).toHaveLength(2))
+    await eventually(() => expect(l.status.value).not.toBe(DefaultRefreshStatus.loading))
+    expect(l.setDates([new Date(2030, 5, 10)])).toBe(false)
+    expect(snackbarText()).toBe('请选择入住和离店日期')
+    expect(l.setDates([new Date(2030, 5, 10), new Date(2030, 5, 12)])).toBe(true)
     await flush()
     // new dates reload nothing
     expect(lists(seen)).toHaveLength(2)

@@ -5,7 +5,7 @@ import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { MarkerUtils } from '@/utils/MarkerUtils'
 import { api } from '~mock/envelope'
 import { amapHandlers } from '~mock/handlers/amap'
-import { agree, eventually, flush, loginAs, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, openLogic, recordRequests, repliesIn, repliesOnTheirWay, server, snackbarText } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { SnackBarManager } from '@/utils/SnackBarManager'
 import { TravelDetailsLogicNew } from './TravelDetailsLogicNew'
@@ -81,7 +81,10 @@ describe('TravelDetailsLogicNew road lines', () => {
     routeReply([stop('1', '1', 30.66, 104.05), stop('1', '2', 30.64, 104.04), stop('2', '1', 31.0, 103.6), stop('17', '1', 31.1, 103.5), stop('17', '2', 31.2, 103.4)])
     const seen = recordRequests()
     const l = open({ id: 1 })
-    await flush(12)
+    await eventually(() => {
+      expect(seen.filter(r => r.url.includes('/v3/direction/driving'))).toHaveLength(2)
+      expect(Object.values(l.polylines.value).filter(p => !p.texture).map(p => p.color)).toEqual([DAY_PALETTE[0], DAY_PALETTE[0]])
+    })
     const driving = seen.filter(r => r.url.includes('/v3/direction/driving'))
     expect(driving).toHaveLength(2)
     const colours = Object.values(l.polylines.value).filter(p => !p.texture).map(p => p.color)
@@ -107,7 +110,8 @@ describe('TravelDetailsLogicNew road lines', () => {
     expect(Object.keys(l.polylines.value)).toHaveLength(0)
     // the second leg's reply comes back first
     asked[1]()
-    await flush(4)
+    await eventually(() => expect(repliesOnTheirWay()).toBe(1))
+    await flush()
     asked[0]()
     await vi.waitFor(() => expect(Object.keys(l.polylines.value).length).toBeGreaterThan(0))
     const starts = Object.values(l.polylines.value).filter(p => !p.texture).map(p => p.points[0])
@@ -118,7 +122,7 @@ describe('TravelDetailsLogicNew road lines', () => {
   it('a day tab shows only its stops, numbered from 1, and only its lines', async () => {
     routeReply([stop('1', '1', 30.66, 104.05), stop('1', '2', 30.64, 104.04), stop('2', '1', 31.0, 103.6), stop('2', '2', 31.1, 103.5)])
     const l = open({ id: 1 })
-    await flush(12)
+    await eventually(() => expect(Object.values(l.polylines.value).filter(p => !p.texture)).toHaveLength(2))
     l.changeTab(2)
     await eventually(() => {
       expect(l.currentTargets.value.map(t => t.travelTitle)).toEqual(['D2-1', 'D2-2'])
@@ -134,7 +138,7 @@ describe('TravelDetailsLogicNew road lines', () => {
     server.use(http.get(`${AMAP}/v3/direction/driving`, () => HttpResponse.json({ status: '0', info: 'DAILY_QUERY_OVER_LIMIT', infocode: '10044' })))
     routeReply([stop('1', '1', 30.66, 104.05), stop('1', '2', 30.64, 104.04), stop('1', '3', 0, 0)])
     const l = open({ id: 1 })
-    await flush(12)
+    await eventually(() => expect(l.allTargets[0]?.legDistanceKm).toBeDefined())
     const lines = Object.values(l.polylines.value).filter(p => !p.texture)
     expect(lines).toHaveLength(1)
     expect(lines[0].points).toHaveLength(2)
@@ -145,7 +149,7 @@ describe('TravelDetailsLogicNew road lines', () => {
   it('one stop: no lines, camera centred at zoom 12', async () => {
     routeReply([stop('1', '1', 30.66, 104.05)])
     const l = open({ id: 1 })
-    await flush(6)
+    await eventually(() => expect(l.currentTargets.value).toHaveLength(1))
     const moveCamera = vi.fn()
     l.mapController = { moveCamera, fitPoints: vi.fn(), getCameraPosition: vi.fn(), showInfoWindow: vi.fn() }
     l.moveCameraToFitBounds()
@@ -158,7 +162,8 @@ describe('TravelDetailsLogicNew transport modes', () => {
   it('plans the four modes in order, falls back to 三亚市 for transit, and a chosen mode takes its figures', async () => {
     routeReply([stop('1', '1', 18.26, 109.47), stop('1', '2', 18.23, 109.64)])
     const l = open({ id: 1 })
-    await flush(10)
+    await eventually(() => expect(l.currentTargets.value).toHaveLength(2))
+    await repliesIn()
     const seen = recordRequests()
     const [from, to] = l.currentTargets.value
     await l.loadTransportModes(from, to)
@@ -175,7 +180,8 @@ describe('TravelDetailsLogicNew transport modes', () => {
   it('a mode without a plan keeps the leg\'s figures; a newer leg\'s plans are not overwritten by an older one', async () => {
     routeReply([stop('1', '1', 30.66, 104.05, { belongCity: '成都市' }), stop('1', '2', 30.64, 104.04), stop('1', '3', 30.56, 104.27)])
     const l = open({ id: 1 })
-    await flush(12)
+    await eventually(() => expect(l.allTargets.slice(0, 2).every(t => t.legDistanceKm !== undefined)).toBe(true))
+    await repliesIn()
     const [a, b, c] = l.currentTargets.value
     const before = a.legDistanceKm
     l.transportResults.value = new Map()
