@@ -95,7 +95,7 @@ describe('login page', () => {
     await wrapper.get('[data-testid="wechat-login"]').trigger('click')
     await flush()
     press('允许')
-    await flush(8)
+    await eventually(() => expect(nav.current).toBe('/MainPage'))
     expect(sheet()).toBeNull()
     // the login's own requests come first, once each; the main page then sends its own, as many as the time allows
     expect(seen.slice(0, 4)).toEqual(['/sns/oauth2/access_token', '/api/front/wechat/authorize/app/login', '/login/token', '/getInfo'])

@@ -46,7 +46,7 @@ describe('distribution', () => {
     await loginAs(101)
     server.use(http.get(api('/api/front/commission'), () => new HttpResponse(null, { status: 503 }), { once: true }))
     const w = await mountApp('/DistributionPage')
-    await flush(4)
+    await eventually(() => expect(w.find('[data-testid="refresh-retry"]').exists()).toBe(true))
     expect(w.find('[data-testid="dist-commission"]').exists()).toBe(false)
     await w.get('[data-testid="refresh-retry"]').trigger('click')
     await eventually(() => expect(w.find('[data-testid="dist-commission"]').text()).toBe('￥12.5'))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { agree, eventually, firstOf, flush, holdReplies, loginAs, mountApp, recordRequests, server } from '@/test/helpers'
+import { agree, eventually, firstOf, flush, holdReplies, loginAs, mountApp, recordRequests, repliesIn, server } from '@/test/helpers'
+import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { nav } from '@/core/nav'
 import { api } from '~mock/envelope'
 import { browseTaskData, dayDone, IntegralLogic, taskTitle } from './IntegralLogic'
@@ -12,7 +13,8 @@ const count = (seen: Request[], p: string) => paths(seen).filter(x => x === p).l
 async function opened() {
   const logic = new IntegralLogic()
   logic.onInit()
-  await flush(6)
+  await eventually(() => expect(logic.status.value).not.toBe(DefaultRefreshStatus.loading))
+  await repliesIn()
   return logic
 }
 
@@ -22,7 +24,7 @@ describe('points page', () => {
     await loginAs(101)
     server.use(http.post(api('/api/front/user/sign/user'), () => new HttpResponse(null, { status: 503 }), { once: true }))
     const w = await mountApp('/IntegralPage')
-    await flush(4)
+    await eventually(() => expect(w.find('[data-testid="refresh-retry"]').exists()).toBe(true))
     expect(w.find('[data-testid="points-balance"]').exists()).toBe(false)
     await w.get('[data-testid="refresh-retry"]').trigger('click')
     await eventually(() => expect(w.find('[data-testid="points-balance"]').text()).toMatch(/\d/))

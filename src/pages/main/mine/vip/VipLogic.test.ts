@@ -16,7 +16,7 @@ describe('paid VIP card', () => {
     await agree()
     await loginAs(101)
     const w = await mountApp('/VipPage')
-    await flush(4)
+    await eventually(() => expect(w.findAll('[data-testid="vip-plan"]')).toHaveLength(3))
     const plans = w.findAll('[data-testid="vip-plan"]')
     expect(plans.map(p => p.find('.plan__price').text())).toEqual(['¥199', '¥68.5', '¥25'])
     await plans[1].trigger('click')

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { put } from '@/core/registry'
 import { nav } from '@/core/nav'
 import { api, bodyOf } from '~mock/envelope'
-import { agree, eventually, flush, LEAVINGS, loginAs, recordRequests, replyAfterLeaving, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, LEAVINGS, loginAs, recordRequests, repliesIn, replyAfterLeaving, server, snackbarText } from '@/test/helpers'
 import { OrderMainPageType, OrderPayType } from '@/pages/main/mine/order/pay/OrderPayType'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { CampsiteOrderLogic, fewestRooms, isMobile } from './CampsiteOrderLogic'
@@ -25,7 +25,8 @@ async function confirmation(): Promise<CampsiteOrderLogic> {
   l.args = nav.top!.args
   l.routeName = '/CampsiteOrderPage'
   put(l, { owner: nav.top!.key })
-  await flush(6)
+  await eventually(() => expect(l.status.value).not.toBe(DefaultRefreshStatus.loading))
+  await repliesIn()
   return l
 }
 
