@@ -1,6 +1,6 @@
 import { inspect } from 'node:util'
 import { http, HttpResponse } from 'msw'
-import { agree, flush, server } from '@/test/helpers'
+import { agree, eventually, recordRequests, repliesIn, server } from '@/test/helpers'
 import { api } from '~mock/envelope'
 import { Http } from './Http'
 import { HttpRequest } from './HttpRequest'
@@ -43,14 +43,18 @@ it('no console output carries the login token or the WeChat AppSecret, even with
   await logic.accountLogin()
   nav.offAllNamed('/LoginPage')
   put(new LoginLogic(), { owner: nav.top!.key })
+  const seen = recordRequests()
   emitWechatResponse({ kind: 'auth', errCode: 0, code: 'wxa_1' } as never)
-  await flush(6)
+  await eventually(() => expect(seen.length).toBeGreaterThan(0))
+  await repliesIn()
   // a failing exchange and an expired login
   server.use(http.get(`${import.meta.env.VITE_WECHAT_OAUTH_BASE}/sns/oauth2/access_token`, () => new HttpResponse('bad gateway', { status: 502 })))
   nav.offAllNamed('/LoginPage')
   put(new LoginLogic(), { owner: nav.top!.key })
+  const failing = recordRequests()
   emitWechatResponse({ kind: 'auth', errCode: 0, code: 'wxa_2' } as never)
-  await flush(6)
+  await eventually(() => expect(failing.length).toBeGreaterThan(0))
+  await repliesIn()
   server.use(http.get(api('/front/expired'), () => new HttpResponse(null, { status: 401 })))
   await Http.get('/front/expired').catch(() => {})
 

@@ -67,7 +67,6 @@ describe('FileUtils', () => {
     const rows = [...document.querySelectorAll('.file-source__row')] as HTMLElement[]
     expect(rows.map(r => r.textContent)).toEqual(['拍照', '从相册选择', '取消'])
     rows[2].click()
-    await flush(6)
     await closed
     expect(run).not.toHaveBeenCalled()
     expect(callback).not.toHaveBeenCalled()

@@ -246,7 +246,6 @@ describe('sheets and drop-down', () => {
     await flush()
     expect(document.querySelector('.bottom-sheet__title-row')).not.toBeNull()
     ;(document.querySelector('.sheet-btn--confirm') as HTMLElement).click()
-    await flush(8)
     await sheet.closed
     expect(order).toEqual(['confirm', 'closed'])
 

@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, mountApp, server } from '@/test/helpers'
+import { afterFrame, agree, eventually, loginAs, mountApp, recordRequests, repliesIn, server } from '@/test/helpers'
 
 // A backend that sends numbers where the pages expect text: every text of the demo reply becomes a number.
 const REAL = 'x-demo-reply'
@@ -46,8 +46,14 @@ describe('numbers where the pages read text', () => {
     const errors: unknown[] = []
     vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void errors.push(a))
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const seen = recordRequests()
     wrapper = await mountApp(route, args)
-    await flush(30)
+    // the page's first reply with numbers and every one after it is in, and the frame after them (the
+    // picture cache's turn) is out
+    await eventually(() => expect(seen.some(r => new RegExp(`${paths[0].replace(/:id/, '[^/]+')}$`).test(new URL(r.url).pathname))).toBe(true))
+    await repliesIn()
+    await afterFrame()
+    await repliesIn()
     // a number handed to a text prop (a picture address) throws once the picture cache runs
     const unhandled = warn.mock.calls.filter(c => /Unhandled error|Invalid prop/.test(String(c[0]))).map(c => String(c[0]))
     expect([errors, unhandled]).toEqual([[], []])

@@ -10,7 +10,7 @@ import { Storage } from '@/utils/Storage'
 import { StorageKeys } from '@/constants/StorageKeys'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import MinePageNew from './MinePageNew.vue'
-import { agree, eventually, flush, loginAs, server } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, repliesIn, server } from '@/test/helpers'
 import { api } from '~mock/envelope'
 
 type Wrapper = VueWrapper
@@ -18,7 +18,7 @@ type Wrapper = VueWrapper
 async function open() {
   nav.offAllNamed('/MainPage')
   const w = mount(MinePageNew, { attachTo: document.body })
-  await flush(4)
+  await eventually(() => expect(w.find('[data-testid="mine-tab"]').exists()).toBe(true))
   return w
 }
 
@@ -80,7 +80,8 @@ describe('Mine tab', () => {
     await loginAs(101)
     if (!nav.hasRoute('/FollowPage')) nav.register([{ name: '/FollowPage', page: { render: () => null } }])
     const w = await open()
-    await flush(6)
+    await eventually(() => expect(w.findAll('.figure').length).toBeGreaterThan(4))
+    await repliesIn()
     let counts = 0
     server.events.on('request:start', ({ request }) => {
       if (new URL(request.url).pathname.endsWith('/mtgu/mthome/queryMyCount')) counts++
