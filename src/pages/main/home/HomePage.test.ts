@@ -47,12 +47,13 @@ async function picturesIn(w: VueWrapper) {
 }
 
 async function openHome() {
-  wrapper = await mountApp('/HomeHost')
-  for (let i = 0; i < 30 && !wrapper.find('[data-testid="rank-teaser"]').exists(); i++) {
-    await picturesIn(wrapper)
-    await flush(1)
-  }
-  return wrapper
+  const w = wrapper = await mountApp('/HomeHost')
+  // the first screen's pictures come in as they are built; the teasers follow them
+  await eventually(async () => {
+    await picturesIn(w)
+    expect(w.find('[data-testid="rank-teaser"]').exists()).toBe(true)
+  })
+  return w
 }
 
 const overlay = (sel: string) => document.querySelector(`.app-overlay ${sel}`) as HTMLElement | null
@@ -259,7 +260,7 @@ describe('HomePage first frame', () => {
       }),
     )
     wrapper = await mountApp('/HomeHost')
-    for (let i = 0; i < 10 && wrapper.findAll('.default-image__img--waiting').length < 6; i++) await afterFrame()
+    await eventually(() => expect(wrapper!.findAll('.default-image__img--waiting').length).toBeGreaterThanOrEqual(6))
     // the menu and banner pictures are set at once and wait for their load
     expect(wrapper.findAll('.default-image__img--waiting')).toHaveLength(6)
     await afterFrame()
@@ -267,7 +268,7 @@ describe('HomePage first frame', () => {
     expect(asked).toEqual([])
     const start = Date.now()
     if (load) await picturesIn(wrapper)
-    for (let i = 0; i < 60 && asked.length === 0; i++) await new Promise(r => setTimeout(r, 20))
+    await eventually(() => expect(asked.length).toBeGreaterThan(0))
     expect(asked).toEqual(['ranks'])
     if (load) expect(Date.now() - start).toBeLessThan(400)
   })
