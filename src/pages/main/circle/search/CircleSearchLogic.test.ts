@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/core/nav'
 import { put } from '@/core/registry'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, server } from '@/test/helpers'
+import { agree, flush, loginAs, repliesIn, server } from '@/test/helpers'
 import { CircleSearchLogic } from './CircleSearchLogic'
 
 beforeEach(async () => {
@@ -45,7 +45,8 @@ describe('circle search', () => {
     void l.onRefresh()
     l.keyword.value = 'new'
     await l.onRefresh()
-    await new Promise(r => setTimeout(r, 90))
+    // the older, slower reply is in too
+    await repliesIn()
     await flush()
     expect(l.list.value.map(g => g.groupName)).toEqual(['new'])
   })

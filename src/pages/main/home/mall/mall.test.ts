@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api, ok } from '~mock/envelope'
-import { agree, flush, LEAVINGS, loginAs, openLogic as open, recordRequests, replyAfterLeaving, server, snackbarText } from '@/test/helpers'
+import { agree, flush, LEAVINGS, loginAs, openLogic as open, recordRequests, repliesIn, replyAfterLeaving, server, snackbarText } from '@/test/helpers'
 import { Http } from '@/http/Http'
 import { nav } from '@/core/nav'
 import { closeDialog, dialogQueue } from '@/ext/string_ext'
@@ -379,7 +379,8 @@ describe('MallConfirmLogic', () => {
     l.setRemark('second')
     const b = l.updateOrder()
     await Promise.all([a, b])
-    await new Promise(r => setTimeout(r, 40))
+    await repliesIn()
+    await flush()
     expect(l.orderInfo.value.payFee).toBe('new')
   })
 

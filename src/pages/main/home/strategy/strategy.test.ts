@@ -5,7 +5,7 @@ import { nav } from '@/core/nav'
 import { dialogQueue, closeDialog } from '@/ext/string_ext'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, recordRequests, repliesIn, server, snackbarText } from '@/test/helpers'
 import { StrategyMainLogic } from './StrategyMainLogic'
 import { StrategyDetailsLogic } from './details/StrategyDetailsLogic'
 import { StrategyPublishLogic } from './publish/StrategyPublishLogic'
@@ -55,8 +55,9 @@ describe('guide list', () => {
     }))
     l.onChange(1)
     l.onChange(2)
-    await flush()
-    await new Promise(r => setTimeout(r, 120))
+    await eventually(() => expect(l.list.value.map(r => r.id)).toEqual([772]))
+    // the slower reply of the tag before is in too
+    await repliesIn()
     await flush()
     expect(l.list.value.map(r => r.id)).toEqual([772])
     expect(l.status.value).toBe(DefaultRefreshStatus.success)

@@ -2,7 +2,7 @@ import { http, HttpResponse, delay } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { put } from '@/core/registry'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, recordRequests, server } from '@/test/helpers'
+import { agree, flush, loginAs, recordRequests, repliesIn, server } from '@/test/helpers'
 import { MineCollectLogic, MinePublishLogic, UserHomeListType } from './userHomeList'
 
 beforeEach(async () => {
@@ -39,7 +39,8 @@ describe('my posts and collections', () => {
     l.locationListener({ latitude: 30.66, longitude: 104.06 } as never)
     await vi.waitFor(() => expect(l.list.value.map(r => r.name)).toEqual(['30.66']), { timeout: 20000 })
     // the older, slower reply arrives later and changes nothing
-    await new Promise(r => setTimeout(r, 100))
+    await repliesIn()
+    await flush()
     expect(l.list.value.map(r => r.name)).toEqual(['30.66'])
   })
 

@@ -6,7 +6,7 @@ import { dialogQueue } from '@/ext/string_ext'
 import * as platformApp from '@/platform/app'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, openLogic, recordRequests, repliesIn, server, snackbarText } from '@/test/helpers'
 import { NewCamperLogic } from './NewCamperLogic'
 import { NewCamperSearchLogic } from './search/NewCamperSearchLogic'
 import { NewCamperBrandLogic } from './brand/NewCamperBrandLogic'
@@ -151,7 +151,9 @@ describe('type list filters', () => {
     }))
     logic.choose(3, logic.typeOptions[1])
     logic.choose(3, logic.typeOptions[2])
-    await delay(120)
+    await eventually(() => expect(logic.list.value.map(r => r.id)).toEqual([2]))
+    // the earlier choice's reply is in too
+    await repliesIn()
     await flush()
     expect(logic.list.value.map(r => r.id)).toEqual([2])
   })
@@ -269,26 +271,29 @@ describe('brand page', () => {
   it('asks for the types only once the brand has arrived, always with the brand id as a number', async () => {
     await agree()
     const seen = recordRequests()
+    let brandOut!: () => void
+    const brandHeld = new Promise<void>(r => (brandOut = r))
     server.use(http.get(api('/fcmm/car/brand/info/:id'), async () => {
-      await delay(30)
+      await brandHeld
       return HttpResponse.json({ code: 200, data: { id: 12, brandName: '览众', content: '<p>介绍</p>', code: '400-611-8899' } })
     }))
     const logic = await openLogic(NewCamperBrandDetailsLogic, '/NewCamperBrandDetailsPage', { id: 12 })
+    await eventually(() => expect(seen.some(r => r.url.includes('/fcmm/car/brand/info/'))).toBe(true))
     expect(queries(seen, TYPE_LIST)).toEqual([])
-    await delay(60)
-    await flush()
-    expect(logic.details.value.brandName).toBe('览众')
-    expect(lastQuery(seen)).toEqual({ pageNum: '1', pageSize: '20', carBrandId: '12' })
+    brandOut()
+    await eventually(() => {
+      expect(logic.details.value.brandName).toBe('览众')
+      expect(lastQuery(seen)).toEqual({ pageNum: '1', pageSize: '20', carBrandId: '12' })
+      expect(logic.list.value.length).toBeGreaterThan(0)
+    })
     expect(logic.list.value.every(r => (r.carBrand as { brandName: string }).brandName === '览众')).toBe(true)
     logic.choose(2, logic.priceOptions[5])
     logic.choose(3, logic.typeOptions[1])
-    await flush()
-    expect(lastQuery(seen)).toEqual({ 'pageNum': '1', 'pageSize': '20', 'carBrandId': '12', 'priceRange': '40-50', 'params[priceRange]': '40-50', 'typeTitle': '自行式' })
+    await eventually(() => expect(lastQuery(seen)).toEqual({ 'pageNum': '1', 'pageSize': '20', 'carBrandId': '12', 'priceRange': '40-50', 'params[priceRange]': '40-50', 'typeTitle': '自行式' }))
     // a choice keeps the shown cards until the reply
     expect(logic.status.value).toBe(DefaultRefreshStatus.success)
     logic.choose(3, logic.typeOptions[0])
-    await flush()
-    expect(lastQuery(seen)).not.toHaveProperty('typeTitle')
+    await eventually(() => expect(lastQuery(seen)).not.toHaveProperty('typeTitle'))
   })
 
   it('names its options through the translation tables', async () => {

@@ -115,7 +115,9 @@ describe('campsite order confirmation', () => {
     l.changeCount(1)
     await flush(1)
     l.changeCount(1)
-    await new Promise(r => setTimeout(r, 100))
+    await eventually(() => expect(l.preOrder.value.payPrice).toBe('1334.00'))
+    // the first, slower reply is in too
+    await repliesIn()
     await flush()
     expect([l.preOrder.value.roomNum, l.preOrder.value.payPrice]).toEqual([3, '1334.00'])
   })
