@@ -55,7 +55,7 @@ export function knownImageUrl(url: string): string | null {
 }
 
 /** Resolves once the first screen has loaded and the main thread is idle. */
-function afterFirstScreen(): Promise<void> {
+function pageLoadedAndIdle(): Promise<void> {
   return new Promise(resolve => void whenIdle(resolve, 3000, { from: 'load', fallbackMs: 1000 }))
 }
 
@@ -84,6 +84,6 @@ export function fillImageCache(url: string): void {
   const cache = imageCache()
   if (!cache || !url.startsWith('http')) return
   pendingFills.add(url)
-  fillStart ??= afterFirstScreen()
+  fillStart ??= pageLoadedAndIdle()
   void fillStart.then(() => drainFills(cache))
 }
