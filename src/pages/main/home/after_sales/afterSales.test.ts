@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api, ok } from '~mock/envelope'
-import { agree, flush, loginAs, mountApp, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, mountApp, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { closeDialog, dialogQueue } from '@/ext/string_ext'
 import { FileUtils } from '@/utils/FileUtils'
@@ -154,8 +154,7 @@ describe('WorkOrderListLogic', () => {
     expect(l.status.value).toBe(DefaultRefreshStatus.success)
     expect(l.list.value.map(w => w.id)).toEqual([21, 22, 23, 24, 25, 26])
     const run = l.cancelOrder(21)
-    await flush(1)
-    expect(dialogQueue.at(-1)?.message).toBe('确定要取消工单吗')
+    await eventually(() => expect(dialogQueue.at(-1)?.message).toBe('确定要取消工单吗'))
     closeDialog(dialogQueue.at(-1)!.id, 'left')
     await run
     expect(seen.some(r => r.url.endsWith('/sh/serive/order/cancel/21'))).toBe(true)

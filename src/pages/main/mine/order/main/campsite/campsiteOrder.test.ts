@@ -6,7 +6,7 @@ import { nav } from '@/core/nav'
 import { closeDialog, dialogQueue } from '@/ext/string_ext'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, mountApp, recordRequests, server, snackbarText } from '@/test/helpers'
 import { badgeTone, cardButtons, cardLabel } from './campsiteOrder'
 import { CampsiteOrderLogic } from './CampsiteOrderLogic'
 import * as campsiteOrders from './CampsiteOrderLogic'
@@ -44,13 +44,12 @@ describe('campsite order cards', () => {
     expect(l.list.value.map(o => o.orderNo)).toEqual(['YD202506200001'])
     const seen = recordRequests()
     const declined = l.cancelOrder('YD202506200001')
-    await flush(1)
-    expect(dialogQueue[0].message).toBe('确定要取消订单吗')
+    await eventually(() => expect(dialogQueue[0]?.message).toBe('确定要取消订单吗'))
     closeDialog(dialogQueue[0].id, 'right')
     await declined
     expect(cancels(seen)).toEqual([])
     const confirmed = l.cancelOrder('YD202506200001')
-    await flush(1)
+    await eventually(() => expect(dialogQueue[0]?.message).toBe('确定要取消订单吗'))
     closeDialog(dialogQueue[0].id, 'left')
     await confirmed
     await flush()

@@ -6,7 +6,7 @@ import { closeDialog, dialogQueue } from '@/ext/string_ext'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { alipaySdk } from '@/platform/alipay/AlipaySdk'
 import { api } from '~mock/envelope'
-import { agree, flush, loginAs, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, openLogic, recordRequests, server, snackbarText } from '@/test/helpers'
 import {
   bottomBar, cardButtons, carSpecLine, contractStateOf, detailSections, detailTitle, getOrderStatus, getResidueTime, getStatusColor, payButtonLabel, payTypeLabel, RENTAL_ORDER_TABS, rentalMoney,
 } from './rentalOrder'
@@ -103,8 +103,7 @@ describe('rental order list', () => {
     const l = new RentalCarOrderLogic('')
     const seen = recordRequests()
     const c = l.cancelOrder(3003)
-    await flush(1)
-    expect(dialogQueue[0].message).toBe('确定要取消订单吗')
+    await eventually(() => expect(dialogQueue[0]?.message).toBe('确定要取消订单吗'))
     closeDialog(dialogQueue[0].id, 'right')
     await c
     expect(seen.filter(r => path(r) === '/front/car/order/cancel')).toEqual([])
