@@ -29,7 +29,7 @@ describe('order centre', () => {
     expect(on.map(c => c.text())).toEqual([label])
     await w.findAll('.chip')[2].trigger('click')
     expect(w.findAll('.chip--on').map(c => c.text())).toEqual(['商城'])
-    expect(w.find('[data-kind="2"]').isVisible()).toBe(true)
+    await vi.waitFor(() => expect(w.find('[data-kind="2"]').isVisible()).toBe(true))
     // the kind's list page loads its code the first time its chip shows
     await vi.waitFor(() => expect(w.find('[data-kind="2"] .mo__tabs').exists()).toBe(true), { timeout: 20000 })
     w.unmount()
