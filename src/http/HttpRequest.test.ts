@@ -5,7 +5,7 @@ import { File as NodeFile } from 'node:buffer'
 import { agree, server, snackbarText, recordRequests } from '@/test/helpers'
 import { api } from '~mock/envelope'
 import { Http, cancelToken } from './Http'
-import { HttpRequest } from './HttpRequest'
+import { CONNECT_TIMEOUT_MS, HttpRequest } from './HttpRequest'
 import { HttpError, isCancel } from './HttpError'
 import { Storage } from '@/utils/Storage'
 import { LOGIN_KEYS, StorageKeys } from '@/constants/StorageKeys'
@@ -367,7 +367,7 @@ describe('uploads', () => {
     await expect(Http.uploadImages([new NodeFile([new Uint8Array(head), 'x'], 'photo.txt') as unknown as File])).resolves.toEqual(['u1'])
   })
 
-  it('an upload is sent with a time limit of a minute, and running out of it says so', async () => {
+  it('an upload that shows no sign of life within the connect timeout fails, and says so', async () => {
     let asked!: () => void
     const reached = new Promise<void>(r => (asked = r))
     server.use(http.post(UPLOAD, async () => {
@@ -382,7 +382,7 @@ describe('uploads', () => {
     let settled = false
     const pending = Http.uploadImage(image(1)).catch(e => e).finally(() => (settled = true))
     await reached
-    await vi.advanceTimersByTimeAsync(59_999)
+    await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 1)
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(await pending).toMatchObject({ kind: 'timeout', message: tr('upload_timeout') })

@@ -69,8 +69,6 @@ function formText(body: Json): string {
 
 const PRE_CONSENT_KEYS = new Set(['config_yhxy', 'config_yszc'])
 const UPLOAD_PATH = '/admin/upload/image?model=maintain&pid=0'
-// a picture on a slow line may take a while, but not for ever
-const UPLOAD_TIMEOUT_MS = 60000
 
 /** The one REST client of the app. */
 export class HttpRequest {
@@ -136,10 +134,10 @@ export class HttpRequest {
 
   /**
    * One exchange over the app's connection to the backend: its base address, a text body as JSON
-   * unless the headers say otherwise, the logger, the connect timeout (or, with `timeoutMs`, a limit
-   * on the whole exchange). The reply comes back as received.
+   * unless the headers say otherwise, the logger, the connect timeout (the reply has it to begin; a
+   * body still going out gets it again each time more of it has gone). The reply comes back as received.
    */
-  private exchange(method: string, path: string, body: string | FormData | undefined, own: Record<string, string>, { cancel, timeoutMs }: { cancel?: AbortSignal, timeoutMs?: number } = {}): Promise<Reply> {
+  private exchange(method: string, path: string, body: string | FormData | undefined, own: Record<string, string>, { cancel }: { cancel?: AbortSignal } = {}): Promise<Reply> {
     const url = fullUrl(import.meta.env.VITE_API_BASE ?? '', path)
     const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...(typeof body === 'string' ? { 'Content-Type': 'application/json' } : {}) }
     for (const [k, v] of Object.entries(own)) {
@@ -148,13 +146,14 @@ export class HttpRequest {
       headers[k] = v
     }
     if (this.logger.enabled) this.printRequest(method, path, headers)
-    return withTimeLimit(timeoutMs ?? CONNECT_TIMEOUT_MS, cancel, (signal, stopClock) => send({
+    return withTimeLimit(CONNECT_TIMEOUT_MS, cancel, (signal, stopClock, restartClock) => send({
       method: method.toUpperCase(),
       url,
       headers,
       body,
       signal,
-      onHeaders: timeoutMs === undefined ? stopClock : undefined,
+      onHeaders: stopClock,
+      onSending: restartClock,
     }))
   }
 
@@ -220,7 +219,7 @@ export class HttpRequest {
     const form = new FormData()
     form.append('multipart', await readImageFile(source, accept))
     // no app headers with an upload; the form brings its own content type
-    return this.exchange('post', UPLOAD_PATH, form, {}, { timeoutMs: UPLOAD_TIMEOUT_MS })
+    return this.exchange('post', UPLOAD_PATH, form, {})
   }
 
   /** A refused pick or a timed-out upload says so; a file that cannot be read fails as `file`. */

@@ -1,11 +1,12 @@
+import { File as NodeFile } from 'node:buffer'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { agree } from '@/test/helpers'
 import { Http } from './Http'
 import { CONNECT_TIMEOUT_MS } from './HttpRequest'
 import { transport } from './transport'
 
-/** One request the test answers by hand: first the status and headers, later the body. */
-interface Line { headers: (status?: number) => void, body: (text: string) => void }
+/** One request the test answers by hand: more of its body gone out, then the status and headers, later the body. */
+interface Line { sending: () => void, headers: (status?: number) => void, body: (text: string) => void }
 
 /** Requests go over a stand-in XHR that the test drives. */
 function overXhr(lines: Line[]): void {
@@ -21,6 +22,7 @@ function overXhr(lines: Line[]): void {
     ontimeout: (() => void) | null = null
     /** A browser's XHR limit over the whole request, as the platform enforces it. */
     timeout = 0
+    upload: { onprogress: (() => void) | null } = { onprogress: null }
     open() {}
     setRequestHeader() {}
     abort() {
@@ -34,6 +36,7 @@ function overXhr(lines: Line[]): void {
         }, this.timeout)
       }
       lines.push({
+        sending: () => this.upload.onprogress?.(),
         headers: (status = 200) => {
           this.status = status
           this.readyState = 2
@@ -68,7 +71,7 @@ function overFetch(lines: Line[]): void {
       reject(err)
       cut(err)
     })
-    lines.push({ headers: (status = 200) => resolve({ status, text: () => text } as Response), body })
+    lines.push({ sending: () => {}, headers: (status = 200) => resolve({ status, text: () => text } as Response), body })
   })
   transport.settings = { fetch: fetch as never }
   onTestEnd.push(() => (transport.settings = before))
@@ -111,5 +114,32 @@ describe.each([
     await vi.advanceTimersByTimeAsync(1)
     await reply
     expect(failed).toMatchObject({ kind: 'timeout' })
+  })
+})
+
+describe('an upload over XHR', () => {
+  it('is not cut off while its picture keeps going out, only when it stops', async () => {
+    const lines: Line[] = []
+    overXhr(lines)
+    const picture = new NodeFile([new Uint8Array([0xFF, 0xD8, 0xFF, 0xE0, 0, 0x10])], 'camp.jpg', { type: 'image/jpeg' }) as unknown as File
+    let outcome: unknown = null
+    const upload = Http.uploadImage(picture).then(r => (outcome = r), (err: unknown) => (outcome = err))
+    await vi.waitFor(() => expect(lines).toHaveLength(1))
+    // a slow line: more of the picture every 20 s, for a minute and a half
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(20_000)
+      lines[0].sending()
+    }
+    expect(outcome).toBeNull()
+    lines[0].headers()
+    lines[0].body('{"code":200,"data":{"url":"/demo/uploads/camp.jpg"}}')
+    await upload
+    expect(outcome).toMatchObject({ data: { url: '/demo/uploads/camp.jpg' } })
+
+    const stalled = Http.uploadImage(picture).catch((err: unknown) => err)
+    await vi.waitFor(() => expect(lines).toHaveLength(2))
+    lines[1].sending()
+    await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS)
+    expect(await stalled).toMatchObject({ kind: 'timeout' })
   })
 })

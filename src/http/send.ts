@@ -12,6 +12,8 @@ export interface Outgoing {
   signal?: AbortSignal
   /** Called once the reply's status and headers are in, before its body. */
   onHeaders?: () => void
+  /** Called each time more of the body has gone out (where the platform tells). */
+  onSending?: () => void
 }
 
 export interface Reply {
@@ -79,6 +81,7 @@ function sendByXhr(out: Outgoing): Promise<Reply> {
       done()
       reject(signal?.aborted ? stopped(signal) : new HttpError('network', 'aborted'))
     }
+    if (out.onSending && xhr.upload) xhr.upload.onprogress = () => out.onSending?.()
     signal?.addEventListener('abort', onAbort)
     xhr.send(out.body ?? null)
   })
@@ -86,17 +89,27 @@ function sendByXhr(out: Outgoing): Promise<Reply> {
 
 /**
  * Runs one request under a time limit: `run` gets the signal to send with (the caller's cancel, and
- * the limit, which aborts it with a `timeout` error) and `stopClock`, which lifts the limit.
+ * the limit, which aborts it with a `timeout` error), `stopClock`, which lifts the limit, and
+ * `restartClock`, which gives the request the whole limit again (a sign of life).
  */
-export async function withTimeLimit<T>(ms: number, cancel: AbortSignal | undefined, run: (signal: AbortSignal, stopClock: () => void) => Promise<T>): Promise<T> {
+export async function withTimeLimit<T>(ms: number, cancel: AbortSignal | undefined, run: (signal: AbortSignal, stopClock: () => void, restartClock: () => void) => Promise<T>): Promise<T> {
   const stop = new AbortController()
   const onCancel = () => stop.abort(cancel?.reason)
   if (cancel?.aborted) onCancel()
   else cancel?.addEventListener('abort', onCancel)
-  const timer = setTimeout(() => stop.abort(new HttpError('timeout', `no reply within ${ms} ms`)), ms)
-  const stopClock = () => clearTimeout(timer)
+  const expire = () => stop.abort(new HttpError('timeout', `no reply within ${ms} ms`))
+  let timer: ReturnType<typeof setTimeout> | null = setTimeout(expire, ms)
+  const stopClock = () => {
+    if (timer !== null) clearTimeout(timer)
+    timer = null
+  }
+  const restartClock = () => {
+    if (timer === null) return
+    clearTimeout(timer)
+    timer = setTimeout(expire, ms)
+  }
   try {
-    return await run(stop.signal, stopClock)
+    return await run(stop.signal, stopClock, restartClock)
   }
   finally {
     stopClock()
