@@ -309,8 +309,11 @@ describe('a tab tap: the tab first, then one round of requests', () => {
       return frames.length
     })
     try {
-      for (const img of document.querySelectorAll('.default-image__img--waiting')) img.dispatchEvent(new Event('load'))
-      await flushPromises()
+      // every picture of the first screen loads, also one a late reply drew meanwhile
+      for (let round = 0; round < 5 && document.querySelector('.default-image__img--waiting'); round++) {
+        for (const img of document.querySelectorAll('.default-image__img--waiting')) img.dispatchEvent(new Event('load'))
+        await flushPromises()
+      }
       for (const cb of frames.splice(0)) cb(performance.now())
       // microtasks only: a task queued by that frame must not run yet
       for (let i = 0; i < 5; i++) await nextTick()
