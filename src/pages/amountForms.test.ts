@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { api, ok } from '~mock/envelope'
-import { agree, loginAs, mountApp, server } from '@/test/helpers'
+import { agree, eventually, loginAs, mountApp, server } from '@/test/helpers'
 import { routeSamples } from '~mock/routeSamples'
 import { registerAppControllers } from '@/app/appControllers'
 import { nav } from '@/core/nav'
@@ -20,6 +20,9 @@ function patchReply(path: string, patch: (reply: Reply) => void) {
   }))
 }
 
+// a room is opened from its campsite's page, whose state it reads
+const OPENED_FROM: Record<string, string> = { '/RoomDetailsPage': '/CampsiteDetailsPage' }
+
 const first = (list: unknown) => (Array.isArray(list) ? list[0] : undefined) as Record<string, unknown>
 const sample = (route: string) => (routeSamples as Record<string, { args?: unknown }>)[route]?.args
 
@@ -28,7 +31,7 @@ describe('amounts on the screens that write them in a form of their own', () => 
   beforeEach(async () => {
     await agree()
     await loginAs(101)
-    // the rental and campsite pages read the home state's dates and place
+    // as start-up does
     registerAppControllers()
   })
 
@@ -41,10 +44,10 @@ describe('amounts on the screens that write them in a form of their own', () => 
     ['a car type card shows its day price as sent', '/SelectCarPageNew', sample('/SelectCarPageNew'), null, '.car__price', /^¥\d+(\.\d+)?起\/天$/],
   ] as const)('%s', async (_name, route, args, patch, selector, text) => {
     if (patch) patchReply(patch[0], patch[1])
-    // a room is opened from its campsite's page, whose state it reads
-    const wrapper = await mountApp(route === '/RoomDetailsPage' ? '/CampsiteDetailsPage' : route, route === '/RoomDetailsPage' ? sample('/CampsiteDetailsPage') : args)
-    if (route === '/RoomDetailsPage') void nav.toNamed(route, args)
-    await vi.waitFor(() => expect(wrapper.find(selector).exists()).toBe(true))
+    const parent = OPENED_FROM[route]
+    const wrapper = await mountApp(parent ?? route, parent ? sample(parent) : args)
+    if (parent) void nav.toNamed(route, args)
+    await eventually(() => expect(wrapper.find(selector).exists()).toBe(true))
     const shown = wrapper.find(selector).text()
     if (typeof text === 'string') expect(shown).toBe(text)
     else expect(shown).toMatch(text)

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { api } from '~mock/envelope'
 import { agree, eventually, flush, loginAs, mountApp, recordRequests, server } from '@/test/helpers'
 import { levelNameOffset, levelStatuses, progressToNext, VipCenterLogic } from './VipCenterLogic'
@@ -35,7 +35,7 @@ describe('old membership centre', () => {
     await agree()
     await loginAs(101)
     const wrapper = await mountApp('/VipCenterPage')
-    await vi.waitFor(() => expect(wrapper.find('[data-testid="old-level-name"]').exists()).toBe(true))
+    await eventually(() => expect(wrapper.find('[data-testid="old-level-name"]').exists()).toBe(true))
     const card = wrapper.find('[data-testid="old-current"]')
     expect(card.find('[data-testid="old-level-name"]').text()).toBe(card.find('.card__tag').text())
     expect(card.find('[data-testid="old-level-name"]').text()).not.toBe('')

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api, ok } from '~mock/envelope'
-import { agree, flush, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
+import { agree, eventually, flush, loginAs, mountApp, server, snackbarText } from '@/test/helpers'
 import { nav } from '@/core/nav'
 import { DefaultRefreshStatus } from '@/widget/default/DefaultRefreshStatus'
 import { captureBodies, createPreOrder, openLogic } from '../rentTesting'
@@ -128,7 +128,7 @@ describe('the older confirmation draws each amount in its own form', () => {
   ])('%s', async (_name, extra, [head, member, coupon, total]) => {
     const orderId = await preOrder(extra)
     const wrapper = await mountApp('/CarOrderAffirmPage', { orderId })
-    await vi.waitFor(() => expect(wrapper.find('[data-testid="older-total"]').exists()).toBe(true))
+    await eventually(() => expect(wrapper.find('[data-testid="older-total"]').exists()).toBe(true))
     expect(wrapper.find('.older__card em').text()).toBe(head)
     const discounts = wrapper.find('[data-testid="older-discounts"]')
     expect(discounts.findAll('.older__kv b')[0]!.text()).toBe(member)
