@@ -25,6 +25,13 @@ function reply(body: BodyInit | null, status = 200, contentType = 'application/j
   server.use(http.all(api(PATH), () => new HttpResponse(body, { status, headers: { 'content-type': contentType } })))
 }
 
+/** No snackbar, no toast and no loading overlay: what a failure without a reply shows. */
+function expectNothingShown(): void {
+  expect(snackbarText()).toBeNull()
+  expect(toastTexts()).toEqual([])
+  expect(loadingState.visible).toBe(false)
+}
+
 const blank = () => nav.register([{ name: '/Home', page: { render: () => null } }, { name: '/Detail', page: { render: () => null } }])
 
 // the kit's toast loads after the app's first frame; here it is in before the first toast
@@ -90,9 +97,7 @@ describe('reply check', () => {
     const err = await Http.get(PATH).catch(e => e)
     expect(err).toBeInstanceOf(HttpError)
     expect([err.kind, isCancel(err)]).toEqual(['network', false])
-    expect(snackbarText()).toBeNull()
-    expect(toastTexts()).toEqual([])
-    expect(loadingState.visible).toBe(false)
+    expectNothingShown()
   })
 
   it('a cancelled request fails as a cancel and shows nothing', async () => {
@@ -109,9 +114,7 @@ describe('reply check', () => {
     const err = await pending
     expect(err).toMatchObject({ kind: 'cancelled' })
     expect(isCancel(err)).toBe(true)
-    expect(snackbarText()).toBeNull()
-    expect(toastTexts()).toEqual([])
-    expect(loadingState.visible).toBe(false)
+    expectNothingShown()
   })
 
   it('a token cancelled before the request is sent fails as a cancel without sending', async () => {
@@ -146,9 +149,7 @@ describe('reply check', () => {
     const err = await pending
     expect(err).toMatchObject({ kind: 'timeout' })
     expect(isCancel(err)).toBe(false)
-    expect(snackbarText()).toBeNull()
-    expect(toastTexts()).toEqual([])
-    expect(loadingState.visible).toBe(false)
+    expectNothingShown()
   })
 
   it('posts JSON by default and a form body when asked', async () => {
